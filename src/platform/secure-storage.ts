@@ -1,0 +1,6 @@
+/** Storage for secrets (the access token). Survives reloads and restarts. */
+export abstract class SecureStorage {
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
