@@ -1,0 +1,36 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+const root = resolve(__dirname, '..');
+
+/**
+ * Builds the app once for the run into a folder of its own (so parallel runs don't
+ * overwrite each other's build). E2E_APP_DIR reuses an existing build instead.
+ */
+export default function setup(project: TestProject): () => void {
+  let appDir = process.env['E2E_APP_DIR'];
+  let owned = false;
+  if (!appDir) {
+    const out = join(root, 'dist', `e2e-${process.pid}`);
+    execFileSync(
+      process.execPath,
+      [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'development', '--output-path', out],
+      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    appDir = join(out, 'browser');
+    owned = true;
+  }
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}`);
+  project.provide('appDir', appDir);
+  return () => {
+    if (owned) rmSync(resolve(appDir!, '..'), { recursive: true, force: true });
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appDir: string;
+  }
+}
