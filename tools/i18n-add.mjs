@@ -24,7 +24,13 @@ if (missing.length) {
 
 function merge(into, from, path) {
   for (const [k, v] of Object.entries(from)) {
-    if (v && typeof v === 'object') {
+    if (Array.isArray(v)) {
+      // A list of lines (shown one per line): replaced whole.
+      if (!v.length || v.some((line) => typeof line !== 'string' || line.trim() === '')) {
+        throw new Error(`${path}${k}: a list must hold non-empty texts`);
+      }
+      into[k] = v;
+    } else if (v && typeof v === 'object') {
       if (typeof into[k] === 'string') throw new Error(`${path}${k} is a text, not a group`);
       into[k] = merge(into[k] ?? {}, v, `${path}${k}.`);
     } else {
@@ -36,7 +42,7 @@ function merge(into, from, path) {
   return into;
 }
 function sorted(obj) {
-  if (!obj || typeof obj !== 'object') return obj;
+  if (!obj || typeof obj !== 'object' || Array.isArray(obj)) return obj;
   return Object.fromEntries(Object.keys(obj).sort().map((k) => [k, sorted(obj[k])]));
 }
 
