@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'happy-dom',
     globals: true,
     testTimeout: 20000,
+    // The stand-in back-end on loopback, for the integration tests of the back-end clients.
+    globalSetup: ['src/testing/backend.global-setup.ts'],
   },
 });

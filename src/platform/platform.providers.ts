@@ -1,5 +1,53 @@
+import './sim/sensor-files.register';
+import { AudioPlayback } from './audio-playback';
+import { HtmlAudioPlayback } from './browser/html-audio-playback';
+import { NavigatorVibration } from './browser/navigator-vibration';
+import { UnconnectedSocketClient } from './browser/unconnected-socket-client';
+import { WakeLockKeepAwake } from './browser/wake-lock-keep-awake';
+import { KeepAwake } from './keep-awake';
+import { SocketClient } from './socket-client';
+import { Vibration } from './vibration';
+import { BrowserFileTransfer } from './browser/browser-file-transfer';
+import { BrowserWebLocalStorage } from './browser/browser-web-local-storage';
+import { SimulatedAppleSignIn, SimulatedFacebookSignIn, SimulatedGoogleSignIn } from './browser/simulated-sign-in';
+import { FileTransfer } from './file-transfer';
+import { AppleSignIn, FacebookSignIn, GoogleSignIn } from './social-sign-in';
+import { WebLocalStorage } from './web-local-storage';
+import { BrowserDatePicker } from './browser/browser-date-picker';
+import { BrowserImageCrop } from './browser/browser-image-crop';
+import { BrowserImagePicker } from './browser/browser-image-picker';
+import { BrowserLocalFileReader } from './browser/browser-local-file-reader';
+import { BrowserScreenKeyboard } from './browser/browser-screen-keyboard';
+import { DatePicker } from './date-picker';
+import { ImageCrop } from './image-crop';
+import { ImagePicker } from './image-picker';
+import { LocalFileReader } from './local-file-reader';
+import { ScreenKeyboard } from './screen-keyboard';
+import { AnalyticsTracker } from './analytics-tracker';
+import { BackButton } from './back-button';
+import { BackgroundExecution } from './background-execution';
+import { BrowserBackButton } from './browser/browser-back-button';
+import { BrowserDeepLinks } from './browser/browser-deep-links';
+import { BrowserPushNotifications } from './browser/browser-push-notifications';
+import { BrowserScreenOrientation } from './browser/browser-screen-orientation';
+import { BrowserShareSheet } from './browser/browser-share-sheet';
+import { MemoryFileSystem } from './browser/memory-file-system';
+import { RecordingAnalyticsTracker } from './browser/recording-analytics-tracker';
+import { RememberedRuntimePermissions } from './browser/remembered-runtime-permissions';
+import { SimulatedBackgroundExecution } from './browser/simulated-background-execution';
+import { SimulatedPhoneCall } from './browser/simulated-phone-call';
+import { WindowExternalBrowser } from './browser/window-external-browser';
+import { DeepLinks } from './deep-links';
+import { ExternalBrowser } from './external-browser';
+import { FileSystem } from './file-system';
+import { PhoneCall } from './phone-call';
+import { PushNotifications } from './push-notifications';
+import { RuntimePermissions } from './runtime-permissions';
+import { ScreenOrientation } from './screen-orientation';
+import { ShareSheet } from './share-sheet';
 import { Provider } from '@angular/core';
 import { AppVersion } from './app-version';
+import { BleCentral } from './ble-central';
 import { BrowserDevicePlatform } from './browser/browser-device-platform';
 import { BrowserNetworkInformation } from './browser/browser-network-information';
 import { IndexedDbKeyValueStore } from './browser/indexed-db-key-value-store';
@@ -9,6 +57,7 @@ import { DevicePlatform } from './device-platform';
 import { KEY_VALUE_STORE_NAME, KeyValueStore } from './key-value-store';
 import { NetworkInformation } from './network-information';
 import { SecureStorage } from './secure-storage';
+import { createSimBleCentral } from './sim/sim-sensor-controls';
 
 /** Name of the application's key-value database. */
 export const APP_STORE_NAME = '_Ostrel_';
@@ -24,4 +73,30 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: NetworkInformation, useClass: BrowserNetworkInformation },
   { provide: AppVersion, useClass: SettingsAppVersion },
   { provide: DevicePlatform, useClass: BrowserDevicePlatform },
+  { provide: BleCentral, useFactory: createSimBleCentral },
+  { provide: DatePicker, useClass: BrowserDatePicker },
+  { provide: ImagePicker, useClass: BrowserImagePicker },
+  { provide: ImageCrop, useClass: BrowserImageCrop },
+  { provide: LocalFileReader, useClass: BrowserLocalFileReader },
+  { provide: ScreenKeyboard, useClass: BrowserScreenKeyboard },
+  { provide: ScreenOrientation, useClass: BrowserScreenOrientation },
+  { provide: DeepLinks, useClass: BrowserDeepLinks },
+  { provide: PushNotifications, useClass: BrowserPushNotifications },
+  { provide: AnalyticsTracker, useClass: RecordingAnalyticsTracker },
+  { provide: RuntimePermissions, useClass: RememberedRuntimePermissions },
+  { provide: BackgroundExecution, useClass: SimulatedBackgroundExecution },
+  { provide: ExternalBrowser, useClass: WindowExternalBrowser },
+  { provide: PhoneCall, useClass: SimulatedPhoneCall },
+  { provide: FileSystem, useClass: MemoryFileSystem },
+  { provide: ShareSheet, useClass: BrowserShareSheet },
+  { provide: BackButton, useClass: BrowserBackButton },
+  { provide: FileTransfer, useClass: BrowserFileTransfer },
+  { provide: WebLocalStorage, useClass: BrowserWebLocalStorage },
+  { provide: FacebookSignIn, useClass: SimulatedFacebookSignIn },
+  { provide: GoogleSignIn, useClass: SimulatedGoogleSignIn },
+  { provide: AppleSignIn, useClass: SimulatedAppleSignIn },
+  { provide: AudioPlayback, useClass: HtmlAudioPlayback },
+  { provide: KeepAwake, useClass: WakeLockKeepAwake },
+  { provide: Vibration, useClass: NavigatorVibration },
+  { provide: SocketClient, useClass: UnconnectedSocketClient },
 ];

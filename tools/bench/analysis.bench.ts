@@ -46,6 +46,7 @@ for (const minutes of [10, 60, 180]) {
   const full: number[] = [];
   let peak = 0;
   for (let run = 0; run < RUNS; run++) {
+    gc?.();
     let t0 = performance.now();
     bareDecode(scenario);
     bare.push(performance.now() - t0);

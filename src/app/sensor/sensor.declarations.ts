@@ -1,4 +1,15 @@
 import { Type } from '@angular/core';
+import { DeviceCardComponent } from '../components/sensor-cards/device-card/device-card.component';
+import { GirthCardComponent } from '../components/sensor-cards/girth-card/girth-card.component';
+import { GirthSmallCardComponent } from '../components/sensor-cards/girth-small-card/girth-small-card.component';
+import { ChooseDevicePage } from '../pages/choose-device/choose-device.page';
+import { UpdatePage } from '../pages/update/update.page';
 
 /** Screens and widgets of sensor choice, update and recovery screens and the sensor cards, declared by the root module. */
-export const SENSOR_DECLARATIONS: Type<unknown>[] = [];
+export const SENSOR_DECLARATIONS: Type<unknown>[] = [
+  ChooseDevicePage,
+  UpdatePage,
+  DeviceCardComponent,
+  GirthCardComponent,
+  GirthSmallCardComponent,
+];

@@ -1,8 +1,116 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnInit, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { BackgroundExecution } from '../../../platform/background-execution';
+import { DevicePlatform } from '../../../platform/device-platform';
+import { TokenService } from '../../data/token.service';
+import { UsersService } from '../../data/users.service';
+import { CompleteProfilePage } from '../../pages/accounts/complete-profile/complete-profile.page';
+import { LoginPage } from '../../pages/accounts/login/login.page';
+import { RegisterPage } from '../../pages/accounts/register/register.page';
+import { BackupService } from '../../ride/backup.service';
+import { HelpModalComponent, HelpModalParams } from '../help-modal/help-modal.component';
+import { MainPage } from '../main/main.page';
+import { MenuService } from '../menu.service';
+import { PermissionService } from '../permission.service';
+import { navStackOf, RootNavService } from '../root-nav.service';
 
+const LOCATION_PERMISSION_ALERT: HelpModalParams = {
+  title: 'LOCATION_PERMISSION',
+  okButton: true,
+  okButtonLabel: 'ACCEPT',
+  cancelButton: false,
+  noCloseIcon: true,
+};
+
+/** The landing screen: straight on for a stored sign-in, else the sign-in choices. */
 @Component({
   selector: 'page-auth',
   templateUrl: './auth.page.html',
+  styleUrl: './auth.page.scss',
   standalone: false,
 })
-export class AuthPage {}
+export class AuthPage implements OnInit {
+  readonly pageLoaded = signal(false);
+  videoElement: HTMLVideoElement | null = null;
+
+  constructor(
+    private menu: MenuService,
+    private platform: DevicePlatform,
+    private tokenService: TokenService,
+    private usersService: UsersService,
+    private backup: BackupService,
+    private permissionService: PermissionService,
+    private backgroundMode: BackgroundExecution,
+    private modalCtrl: ModalController,
+    private rootNav: RootNavService,
+    private host: ElementRef<HTMLElement>,
+  ) {}
+
+  ngOnInit(): void {
+    this.menu.hide();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.platform.ready();
+    try {
+      await this.redirectIfLogged();
+    } catch (e) {
+      console.error('Error while choosing the first screen', e);
+    }
+    this.pageLoaded.set(true);
+    this.loadVideo();
+    await this.requestInitialPermissions().catch(() => undefined);
+  }
+
+  async redirectIfLogged(): Promise<void> {
+    const token = await this.tokenService.getTokenForStorage();
+    const user = await this.usersService.getCurrentUser().catch(() => null);
+    if (token && user && !user.isCompleted) {
+      await this.stack().then((nav) => nav.push(CompleteProfilePage));
+      return;
+    }
+    if (token && user) {
+      this.menu.show();
+      await this.rootNav.setRoot(MainPage);
+      return;
+    }
+    this.backup.clearAllBackupStorage().catch((e: unknown) => console.error('Error while clearing the backup', e));
+  }
+
+  loadVideo(): void {
+    this.videoElement = this.host.nativeElement.querySelector<HTMLVideoElement>('#video');
+    if (this.videoElement) this.setVideoProperties(this.videoElement);
+  }
+
+  private setVideoProperties(video: HTMLVideoElement): void {
+    video.muted = true;
+    video.preload = 'auto';
+    video.autoplay = true;
+    video.loop = true;
+    video.play()?.catch(() => undefined);
+  }
+
+  async requestInitialPermissions(): Promise<void> {
+    if (await this.permissionService.checkLocationPermission()) return;
+    const alert = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...LOCATION_PERMISSION_ALERT } });
+    await alert.present();
+    await alert.onDidDismiss();
+    this.permissionService.requestLocationsAndBatteryPermissions().catch(() => undefined);
+    this.backgroundMode.requestForegroundPermission().catch(() => undefined);
+    this.backgroundMode.disableBatteryOptimizations().catch(() => undefined);
+  }
+
+  async onClickLogin(): Promise<void> {
+    await (await this.stack()).push(LoginPage);
+  }
+
+  async onClickRegister(): Promise<void> {
+    await (await this.stack()).push(RegisterPage);
+  }
+
+  /** The landing screen's own navigation stack. */
+  private async stack() {
+    return navStackOf(this.host.nativeElement) ?? (await this.rootNav.stack());
+  }
+}

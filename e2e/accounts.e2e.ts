@@ -1,0 +1,315 @@
+import { join } from 'node:path';
+import { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppSession, startApp } from './harness';
+
+const PICTURE = join(__dirname, '..', 'src', 'assets', 'img', 'flag-fr.png');
+const EMAIL = 'new.rider@example.com';
+const PASSWORD = 'first-secret';
+
+interface OutboxMessage {
+  to: string;
+  subject: string;
+  text: string;
+  code?: string;
+}
+
+/** Closes the landing screen's location question when it shows. */
+async function acceptLocationQuestion(page: Page): Promise<void> {
+  const ok = page.locator('ion-modal .help-modal__ok');
+  await ok.waitFor({ state: 'visible', timeout: 5000 }).then(
+    () => ok.click(),
+    () => undefined,
+  );
+  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+}
+
+async function openLanding(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.locator('page-auth .auth-page__login').waitFor();
+  await acceptLocationQuestion(page);
+}
+
+/** The text of the toast on screen. */
+async function toastText(page: Page): Promise<string> {
+  const message = page.locator('ion-toast .toast-message').last();
+  await message.waitFor();
+  return (await message.innerText()).trim();
+}
+
+async function fill(page: Page, selector: string, text: string): Promise<void> {
+  await page.locator(selector).last().fill(text);
+}
+
+async function activeBox(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-box') ?? null);
+}
+
+describe('a new rider signs up, completes and edits the profile, and signs in again', () => {
+  let app: AppSession;
+  let page: Page;
+
+  async function outbox(to: string): Promise<OutboxMessage[]> {
+    const res = await app.api(`/dev/outbox?to=${encodeURIComponent(to)}`);
+    return res.body.data.messages as OutboxMessage[];
+  }
+
+  beforeAll(async () => {
+    app = await startApp();
+    page = app.page;
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('registers by e-mail and confirms the address with the code typed box by box', async () => {
+    await openLanding(page, app.baseUrl);
+    await page.locator('page-auth .auth-page__register').click();
+    await page.locator('page-register').waitFor();
+
+    // Passwords that differ are refused on the screen itself.
+    await fill(page, 'page-register app-input.email input', EMAIL);
+    await fill(page, 'page-register app-input.password input', PASSWORD);
+    await fill(page, 'page-register app-input.confirm-password input', 'Other-secret');
+    await page.locator('page-register ion-button.submit').click();
+    expect(await toastText(page)).toBe('Passwords do not match');
+
+    await fill(page, 'page-register app-input.confirm-password input', PASSWORD);
+    await page.locator('page-register ion-button.submit').click();
+    await page.locator('page-validation-email').waitFor();
+    await expect.poll(() => page.locator('page-validation-email .countdown').innerText()).toMatch(/^Resend code in 5\d seconds$/);
+    expect(await page.locator('page-validation-email ion-button.resend').getAttribute('disabled')).not.toBeNull();
+
+    const code = (await outbox(EMAIL)).pop()?.code ?? '';
+    expect(code).toMatch(/^\d{4}$/);
+
+    const boxes = page.locator('page-validation-email input.code-box');
+    await boxes.nth(0).focus();
+    await page.keyboard.press(code[0]);
+    expect(await activeBox(page)).toBe('1');
+    // A letter never stays in a box.
+    await page.keyboard.press('x');
+    expect(await boxes.nth(1).inputValue()).toBe('');
+    await page.keyboard.press(code[1]);
+    expect(await activeBox(page)).toBe('2');
+    // Backspace in the empty third box only moves back; in the second it clears and moves back.
+    await page.keyboard.press('Backspace');
+    expect(await activeBox(page)).toBe('1');
+    expect(await boxes.nth(1).inputValue()).toBe(code[1]);
+    await page.keyboard.press('Backspace');
+    expect(await activeBox(page)).toBe('0');
+    expect(await boxes.nth(1).inputValue()).toBe('');
+
+    await boxes.nth(1).focus();
+    for (const digit of code.slice(1)) await page.keyboard.press(digit);
+    await page.locator('page-complete-profile').waitFor();
+  });
+
+  it('completes the profile with a picture and reaches the main screen', async () => {
+    const form = page.locator('page-complete-profile app-user-form');
+    await expect.poll(() => form.locator('app-input.email input').inputValue()).toBe(EMAIL);
+
+    // A save with mandatory fields missing is refused.
+    await form.locator('ion-button.save').click();
+    expect(await toastText(page)).toBe('Some mandatory fields are missing');
+    await expect.poll(() => form.locator('app-input.first-name .app-input.error').count()).toBe(1);
+
+    await form.locator('app-input.first-name input').fill('Nina');
+    await expect.poll(() => form.locator('.app-input.error').count()).toBe(0);
+    await form.locator('app-input.last-name input').fill('Rider');
+    await form.locator('app-input.weight input').fill('80');
+
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('app-image-upload img.picture').click();
+    await (await chooser).setFiles(PICTURE);
+    await expect.poll(() => form.locator('app-image-upload img.picture').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/users/picture') && r.request().method() === 'POST');
+    await form.locator('ion-button.save').click();
+    expect((await uploaded).ok()).toBe(true);
+
+    // An e-mail sign-up has no new-feature markers yet: the main screen shows what is new first.
+    await page.locator('page-what-is-new .what-is-new__start').click();
+    await page.locator('page-main').waitFor();
+  });
+
+  it('shows the saved profile with the uploaded picture on the account screen', async () => {
+    await page.locator('page-main .main-page__tab--menu').click();
+    await page.locator('app-menu .app-menu__name').click();
+    const profile = page.locator('page-profile');
+    await profile.locator('app-user .name').waitFor();
+    expect(await profile.locator('app-user .name').innerText()).toBe('Nina Rider');
+    expect(await profile.locator('app-user .weight').innerText()).toMatch(/80\s*kg/);
+    await expect.poll(() => profile.locator('app-user img.picture').getAttribute('src')).toContain('/uploads/');
+    const src = (await profile.locator('app-user img.picture').getAttribute('src')) ?? '';
+    const picture = await fetch(src);
+    expect(picture.ok).toBe(true);
+    expect(picture.headers.get('content-type')).toContain('image/');
+    expect(await profile.locator('.distance-unit .value').innerText()).toBe('Kilometers');
+    expect(await profile.locator('.weight-unit .value').innerText()).toBe('Kilograms');
+  });
+
+  it('edits the profile: a birth date from the picker, pounds, and French for the whole app', async () => {
+    await page.locator('page-profile button.gear').click();
+    const form = page.locator('page-edit-profile app-user-form');
+    await form.locator('app-input.first-name input').waitFor();
+    await expect.poll(() => form.locator('app-input.first-name input').inputValue()).toBe('Nina');
+
+    await form.locator('app-datetime .field').click();
+    await page.locator('dialog.ostrel-date-picker input').fill('1990-05-03');
+    await page.locator('dialog.ostrel-date-picker .ostrel-date-picker-done').click();
+    await expect.poll(() => form.locator('app-datetime .field').innerText()).toBe('03 May 1990');
+
+    await form.locator('ion-segment.weight-unit ion-segment-button[value="Pounds"]').click();
+    await form.locator('app-input.weight input').fill('176');
+
+    await form.locator('app-language-select .arrow').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'French' }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    await expect.poll(() => page.locator('page-edit-profile app-header-summary').innerText()).toContain('Modifier les paramètres');
+    await expect.poll(() => form.locator('app-language-select img.flag').getAttribute('src')).toBe('assets/img/flag-fr.png');
+
+    await form.locator('ion-button.save').click();
+    const profile = page.locator('page-profile');
+    await expect.poll(() => profile.locator('app-header-summary').innerText()).toContain('Mon compte');
+    await page.locator('page-edit-profile').waitFor({ state: 'detached' });
+    await expect.poll(() => profile.locator('app-user .weight').innerText()).toMatch(/176\s*lbs/);
+    await expect.poll(() => profile.locator('app-user .age').innerText()).toMatch(/\d+\s*ans/);
+    expect(await profile.locator('.weight-unit .value').innerText()).toBe('Livres');
+    // Stored as typed, untranslated.
+    expect(await profile.locator('.distance-unit .value').innerText()).toBe('Kilometers');
+    expect(await profile.locator('.language app-language-select img.flag').getAttribute('src')).toBe('assets/img/flag-fr.png');
+
+    await profile.locator('app-header-summary .header-summary__back').click();
+    await page.locator('page-main .main-page__tab--menu').click();
+    await expect.poll(() => page.locator('app-menu .app-menu__see-profile').innerText()).not.toBe('');
+    expect(await page.locator('app-menu').innerText()).toContain('Déconnexion');
+    await page.locator('app-menu .app-menu__name').click();
+    await page.locator('page-profile app-user .name').waitFor();
+  });
+
+  it('signs out from the account screen and back in: wrong password, then the right one', async () => {
+    await page.locator('page-profile ion-button.logout').click();
+    await page.locator('page-auth .auth-page__login').waitFor();
+    await page.locator('page-auth .auth-page__login').click();
+    const login = page.locator('page-login');
+    await login.waitFor();
+
+    await fill(page, 'page-login app-input.email input', EMAIL);
+    await fill(page, 'page-login app-input.password input', 'wrong-secret');
+    await login.locator('ion-button.submit').click();
+    expect(await toastText(page)).toBe('Utilisateur ou mot de passe invalide');
+    await expect.poll(() => login.locator('.app-input.error').count()).toBe(2);
+    await fill(page, 'page-login app-input.password input', PASSWORD);
+    await expect.poll(() => login.locator('.app-input.error').count()).toBe(0);
+    await login.locator('ion-button.submit').click();
+
+    // A completed profile signs in to the what's-new screen.
+    await page.locator('page-what-is-new .what-is-new__start').click();
+    await page.locator('page-main').waitFor();
+  });
+
+  it('sends an unvalidated account to the code screen', async () => {
+    const other = 'waiting.rider@example.com';
+    const registered = await app.api('/auth/v2/register', { body: { email: other, password: 'waiting-secret' } });
+    expect(registered.status).toBe(200);
+    const { page: phone } = await app.newContext();
+    await openLanding(phone, app.baseUrl);
+    await phone.locator('page-auth .auth-page__login').click();
+    await fill(phone, 'page-login app-input.email input', other);
+    await fill(phone, 'page-login app-input.password input', 'waiting-secret');
+    await phone.locator('page-login ion-button.submit').click();
+    await phone.locator('page-validation-email').waitFor();
+    await phone.context().close();
+  });
+
+  it('renews a forgotten password and signs in with the one e-mailed', async () => {
+    const { page: phone } = await app.newContext();
+    await openLanding(phone, app.baseUrl);
+    await phone.locator('page-auth .auth-page__login').click();
+    await phone.locator('page-login .forgot-password').click();
+    const renew = phone.locator('page-password-renew');
+    await renew.waitFor();
+    await fill(phone, 'page-password-renew app-input.email input', EMAIL);
+    await renew.locator('ion-button.submit').click();
+    await expect.poll(() => phone.locator('ion-modal .help-modal__title').innerText()).toBe('An email has been sent');
+    const mail = (await outbox(EMAIL)).pop();
+    const temporary = /password: (\S+)/.exec(mail?.text ?? '')?.[1] ?? '';
+    expect(temporary).not.toBe('');
+    await phone.locator('ion-modal .help-modal__close').click().catch(() => phone.keyboard.press('Escape'));
+    await phone.locator('ion-modal').waitFor({ state: 'detached' });
+
+    await renew.locator('app-header-summary .header-summary__back').click();
+    await fill(phone, 'page-login app-input.email input', EMAIL);
+    await fill(phone, 'page-login app-input.password input', temporary);
+    await phone.locator('page-login ion-button.submit').click();
+    await phone.locator('page-what-is-new').waitFor();
+    await phone.context().close();
+  });
+});
+
+describe('signing in through the simulated providers', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  async function phoneAs(email: string, outcome: 'ok' | 'cancel' | 'error' = 'ok'): Promise<Page> {
+    const { page } = await app.newContext();
+    await openLanding(page, app.baseUrl);
+    // The simulated providers read their account from the settings on first use.
+    await page.evaluate(
+      ([e, o]) => {
+        const settings = (window.OSTREL_SETTINGS = window.OSTREL_SETTINGS ?? {});
+        settings.sim = { ...settings.sim, signIn: { email: e, firstName: 'Sam', lastName: 'Provider', outcome: o } };
+      },
+      [email, outcome] as const,
+    );
+    return page;
+  }
+
+  it.each([
+    ['Facebook', 'facebook'],
+    ['Google', 'google'],
+    ['Apple', 'apple'],
+  ])('signs a new rider in with %s and asks for the profile', async (_name, button) => {
+    const page = await phoneAs(`${button}.rider@example.com`);
+    await page.locator('page-auth .auth-page__login').click();
+    await page.locator(`page-login .social-button.${button}`).click();
+    await page.locator('page-complete-profile app-user-form').waitFor();
+    await page.context().close();
+  });
+
+  it('registers through a provider straight to the main screen once the profile is complete', async () => {
+    const email = 'google.rider@example.com';
+    const page = await phoneAs(email);
+    await page.locator('page-auth .auth-page__register').click();
+    await page.locator('page-register .social-button.google').click();
+    const form = page.locator('page-complete-profile app-user-form');
+    await form.waitFor();
+    await form.locator('app-input.first-name input').fill('Gil');
+    await form.locator('app-input.last-name input').fill('Google');
+    await form.locator('app-input.weight input').fill('70');
+    await form.locator('ion-button.save').click();
+    // The provider sign-up stored the new-feature markers: no what's-new screen.
+    await page.locator('page-main').waitFor();
+    expect(await page.locator('page-what-is-new').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('reports a refused Google sign-in, and shows nothing for a cancelled Facebook one', async () => {
+    const page = await phoneAs('nobody@example.com', 'cancel');
+    await page.locator('page-auth .auth-page__login').click();
+    await page.locator('page-login .social-button.facebook').click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await page.locator('page-login').count()).toBe(1);
+    await page.locator('page-login .social-button.google').click();
+    expect(await toastText(page)).toBe('Invalid user or password');
+    await page.context().close();
+  });
+});

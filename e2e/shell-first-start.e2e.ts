@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppSession, startApp } from './harness';
+
+/** A rider opens the app for the first time on a phone that has granted nothing yet. */
+describe('first start of the app', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the landing screen and explains the location permission before asking for it', async () => {
+    const page = app.page;
+    await page.goto(app.baseUrl);
+    await expect.poll(() => page.locator('page-auth').count()).toBe(1);
+    const alert = page.locator('app-help-modal');
+    await expect.poll(() => alert.innerText(), { timeout: 10_000 }).toContain('Ostrel will collect your location data');
+    await expect.poll(() => page.locator('page-auth .auth-page__login').innerText()).toBe('LOGIN');
+    expect(await alert.locator('.help-modal__close').count()).toBe(0);
+    expect(await page.evaluate(() => (window.ostrelSim as any).permissions.requests())).toEqual([]);
+
+    await alert.locator('.help-modal__ok').click();
+    await expect.poll(() => page.evaluate(() => (window.ostrelSim as any).permissions.requests())).toEqual([
+      [
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+        'android.permission.ACTION_MANAGE_OVERLAY_PERMISSION',
+      ],
+    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window.ostrelSim as any).backgroundExecution.calls()))
+      .toEqual(['requestForegroundPermission', 'disableBatteryOptimizations']);
+    await expect.poll(() => page.locator('app-help-modal').count()).toBe(0);
+  });
+
+  it('does not ask again once location is granted', async () => {
+    const page = app.page;
+    await page.reload();
+    await expect.poll(() => page.locator('page-auth .auth-page__login').count()).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await page.locator('app-help-modal').count()).toBe(0);
+  });
+});
+
+describe('first start on a German phone', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await startApp({ locale: 'de-DE' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('speaks German once the start-up has chosen the language', async () => {
+    await app.page.goto(app.baseUrl);
+    await expect.poll(() => app.page.locator('app-help-modal').innerText(), { timeout: 10_000 }).toContain('Ostrel erfasst');
+  });
+});

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppSession, startApp } from './harness';
+import { storeKeys, storePut } from './shell-store';
+
+const sim = (page: AppSession['page'], expr: string) => page.evaluate(`window.ostrelSim.${expr}`);
+/** Open, or still on screen while it slides. */
+const menuOpen = (page: AppSession['page']) =>
+  page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
+    return (await menu.isOpen()) || menu.classList.contains('show-menu');
+  });
+/** The selector of the screen on top of the root stack. */
+const topScreen = (page: AppSession['page']) =>
+  page.evaluate(() => {
+    const views = [...document.querySelectorAll('ion-nav#main-content > *')].filter((el) => !el.classList.contains('ion-page-hidden'));
+    return views.at(-1)?.tagName.toLowerCase();
+  });
+
+/** A rider signed in earlier, with a complete profile, opens the app again. */
+describe('a signed-in rider', () => {
+  let app: AppSession;
+  let token: string;
+
+  beforeAll(async () => {
+    app = await startApp();
+    const login = await app.api('/auth/token/facebook', {
+      method: 'POST',
+      body: { fbToken: 'sim-facebook:ada@example.test', user: { email: 'ada@example.test', firstname: 'Ada', lastname: 'Rider' } },
+    });
+    token = login.body.data.token;
+    await app.api('/users', { method: 'PATCH', token, body: { isCompleted: true, country: 'FR' } });
+    const page = app.page;
+    await page.goto(app.baseUrl);
+    await page.evaluate((t) => {
+      localStorage.setItem('ostrelApi', t);
+      localStorage.setItem('ostrel.sim.permissions', JSON.stringify(['android.permission.ACCESS_COARSE_LOCATION']));
+    }, token);
+    await page.reload();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('goes past the landing screen to the main screen and its three tabs', async () => {
+    const page = app.page;
+    // A fresh store holds no new-feature markers yet: the what's-new screen comes first.
+    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-what-is-new');
+    await page.locator('.what-is-new__start').click();
+    await expect.poll(() => topScreen(page)).toBe('page-main');
+    expect(await page.locator('page-main ion-tab-button').count()).toBe(3);
+    expect(await page.locator('page-main page-home').count()).toBe(1);
+    expect(await page.locator('app-help-modal').count()).toBe(0);
+  });
+
+  it('opens the side menu with the rider in its header, and the back button closes it', async () => {
+    const page = app.page;
+    await page.locator('.main-page__tab--menu').click();
+    await expect.poll(() => menuOpen(page)).toBe(true);
+    await expect.poll(() => page.locator('app-menu .app-menu__fullname').innerText()).toBe('Ada Rider');
+    expect(await page.locator('app-menu app-new-markers-modal').count()).toBe(2);
+    await sim(page, 'backButton.press()');
+    await expect.poll(() => menuOpen(page)).toBe(false);
+    expect(await topScreen(page)).toBe('page-main');
+  });
+
+  it('pushes a menu entry on the root stack; back pops it, and on the root does nothing', async () => {
+    const page = app.page;
+    await page.locator('.main-page__tab--menu').click();
+    await expect.poll(() => menuOpen(page)).toBe(true);
+    await page.locator('app-menu [data-entry="MEDICAL_PAGE"]').click();
+    await expect.poll(() => topScreen(page)).toBe('page-medical');
+    await expect.poll(() => menuOpen(page)).toBe(false);
+    await sim(page, 'backButton.press()');
+    await expect.poll(() => topScreen(page)).toBe('page-main');
+    await sim(page, 'backButton.press()');
+    await page.waitForTimeout(300);
+    expect(await topScreen(page)).toBe('page-main');
+    // The medical entry's badge is gone for good once opened.
+    await page.locator('.main-page__tab--menu').click();
+    await expect.poll(() => page.locator('app-menu app-new-markers-modal').count()).toBe(1);
+    // A tap on the dimmed page beside the menu closes it.
+    await page.mouse.click(370, 400);
+    await expect.poll(() => menuOpen(page)).toBe(false);
+  });
+
+  it('opens the start chooser with its choices and takes one', async () => {
+    const page = app.page;
+    await page.locator('.main-page__tab--start').click();
+    const options = page.locator('app-start-modal .start-modal__option');
+    await expect.poll(() => options.allInnerTexts()).toEqual(['Start a new training', 'Launch an Electrocardiogram']);
+    expect(await page.locator('app-start-modal .start-modal__option--disabled').count()).toBe(0);
+    await page.locator('app-start-modal [data-option="MODAL_MAIN_PAGE.LAUNCH_AN_ELECTROCARDIOGRAM"]').click();
+    await expect.poll(() => topScreen(page)).toBe('page-medical');
+    expect(await page.locator('app-start-modal').count()).toBe(0);
+    const events = (await sim(page, 'analytics.hits()')) as { action?: string }[];
+    expect(events.map((e) => e.action)).toContain('Go to Medical Page (launch electro)');
+    await sim(page, 'backButton.press()');
+    await expect.poll(() => topScreen(page)).toBe('page-main');
+  });
+
+  it('refetches the user when the app comes back to the foreground', async () => {
+    const page = app.page;
+    const refetch = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/users');
+    await sim(page, 'app.resume()');
+    await refetch;
+  });
+
+  it('asks before signing out over pending uploads; cancelling keeps the rider in', async () => {
+    const page = app.page;
+    await storePut(page, 'httpTrainingList', [{ id: 'p1', method: 'post', route: app.apiUrl + '/trainings', data: { training: {} } }]);
+    await page.locator('.main-page__tab--menu').click();
+    await expect.poll(() => menuOpen(page)).toBe(true);
+    await page.locator('app-menu [data-entry="LOGOUT"]').click();
+    const alert = page.locator('app-help-modal');
+    await expect.poll(() => alert.innerText()).toContain('have not been sent yet');
+    await alert.locator('.help-modal__cancel').click();
+    await expect.poll(() => alert.count()).toBe(0);
+    expect(await topScreen(page)).toBe('page-main');
+    expect(await storeKeys(page)).toContain('httpTrainingList');
+  });
+
+  it('signs out to the landing screen with the store emptied', async () => {
+    const page = app.page;
+    if (!(await menuOpen(page))) await page.locator('.main-page__tab--menu').click();
+    await page.locator('app-menu [data-entry="LOGOUT"]').click();
+    await page.locator('app-help-modal .help-modal__ok').click();
+    await expect.poll(() => topScreen(page)).toBe('page-auth');
+    await expect.poll(() => storeKeys(page)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('ostrelApi'))).toBeNull();
+    expect(await page.evaluate(() => (document.querySelector('ion-menu') as any).disabled)).toBe(true);
+  });
+});

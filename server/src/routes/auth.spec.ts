@@ -1,0 +1,192 @@
+import { lastCode, startTestServer, TestServer } from '../testing/test-server';
+import { verifyToken } from '../security/jwt';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(() => s.close());
+
+const register = (email: string, password = 'secret-pass', lang?: string) =>
+  s.call('POST', '/api/auth/v2/register', { body: { email, password }, headers: lang ? { 'accept-language': lang } : {} });
+const signIn = (email: string, password: string) => s.call('POST', '/api/auth/token', { body: { email, password } });
+
+describe('registration and e-mail code', () => {
+  it('registers, mails a four-digit code, validates it and then signs in with a token carrying the id', async () => {
+    const reg = await register('Rider@Example.com', 'secret-pass', 'fr-FR,fr;q=0.9');
+    expect(reg.status).toBe(200);
+    const userId = reg.body.data.userId as string;
+    const code = lastCode(s.app, 'rider@example.com');
+    expect(code).toMatch(/^\d{4}$/);
+
+    const cmp = await s.call('POST', '/api/auth/compare-code', { body: { email: 'rider@example.com', code } });
+    expect(cmp.body).toMatchObject({ ok: true, status: 200, data: { id: userId } });
+
+    const login = await signIn('rider@example.com', 'secret-pass');
+    expect(login.status).toBe(200);
+    expect(verifyToken(login.body.data.token, s.app.ctx.jwtSecret)?._id).toBe(userId);
+    const me = await s.call('GET', '/api/users', { token: login.body.data.token });
+    expect(me.body.data.user).toMatchObject({ _id: userId, email: 'rider@example.com', lang: 'fr', activation: { isActivated: true } });
+  });
+
+  it('keeps only a salted hash of the password', async () => {
+    await register('hash@example.com', 'secret-pass');
+    const row = s.app.ctx.users.byEmail('hash@example.com')!;
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(JSON.stringify(row)).not.toContain('secret-pass');
+  });
+
+  it.each([
+    [{ email: 'not-an-email', password: 'secret-pass' }, { email: true }],
+    [{ email: 'a@example.com', password: '123' }, { password: true }],
+    [{ email: '', password: '' }, { email: true, password: true }],
+  ])('refuses %j with err %j', async (body, err) => {
+    const res = await s.call('POST', '/api/auth/v2/register', { body });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ ok: false, status: 400, err });
+  });
+
+  it('refuses a second account on the same address', async () => {
+    await register('twice@example.com');
+    const again = await register('TWICE@example.com');
+    expect(again.status).toBe(409);
+    expect(again.body.err.email).toBe(true);
+  });
+
+  it('needs a new code after five wrong ones, even for the right code', async () => {
+    await register('limit@example.com');
+    const code = lastCode(s.app, 'limit@example.com');
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i++) {
+      const res = await s.call('POST', '/api/auth/compare-code', { body: { email: 'limit@example.com', code: wrong } });
+      expect(res.status).toBe(400);
+      expect(res.body.err.code).toBe(true);
+    }
+    const blocked = await s.call('POST', '/api/auth/compare-code', { body: { email: 'limit@example.com', code } });
+    expect(blocked.status).toBe(429);
+    expect(blocked.body.err.try).toBe(true);
+
+    expect((await s.call('POST', '/api/auth/create-code', { body: { email: 'limit@example.com' } })).status).toBe(200);
+    const fresh = lastCode(s.app, 'limit@example.com');
+    const ok = await s.call('POST', '/api/auth/compare-code', { body: { email: 'limit@example.com', code: fresh } });
+    expect(ok.status).toBe(200);
+  });
+
+  it('accepts a code only once', async () => {
+    await register('once@example.com');
+    const code = lastCode(s.app, 'once@example.com');
+    expect((await s.call('POST', '/api/auth/compare-code', { body: { email: 'once@example.com', code } })).status).toBe(200);
+    const again = await s.call('POST', '/api/auth/compare-code', { body: { email: 'once@example.com', code } });
+    expect(again.status).toBe(400);
+    expect(again.body.err.expired).toBe(true);
+  });
+
+  it.each([[{ email: 'x@example.com', code: '12a4' }], [{ email: 'x@example.com', code: '12345' }], [{ code: '1234' }]])(
+    'refuses a malformed code request %j with 400',
+    async (body) => {
+      expect((await s.call('POST', '/api/auth/compare-code', { body })).status).toBe(400);
+    },
+  );
+
+  it('answers 404 notFound when asking a code for an unknown address', async () => {
+    const res = await s.call('POST', '/api/auth/create-code', { body: { email: 'nobody@example.com' } });
+    expect(res.status).toBe(404);
+    expect(res.body.err.notFound).toBe(true);
+  });
+});
+
+describe('sign-in refusals', () => {
+  it('tells an unvalidated account apart, with its id, but only after the right password', async () => {
+    const reg = await register('new@example.com');
+    const wrong = await signIn('new@example.com', 'bad-password');
+    expect(wrong.body.err).toEqual({ email: true });
+    const res = await signIn('new@example.com', 'secret-pass');
+    expect(res.status).toBe(403);
+    expect(res.body.err).toEqual({ activation: true, userId: reg.body.data.userId });
+  });
+
+  it('answers notFound for an unknown address and email for a wrong password', async () => {
+    await s.rider('known@example.com');
+    expect((await signIn('nobody@example.com', 'whatever')).body).toMatchObject({ status: 404, err: { notFound: true } });
+    expect((await signIn('known@example.com', 'wrong-one')).body).toMatchObject({ status: 401, err: { email: true } });
+  });
+
+  it('blocks the account for 15 minutes after five wrong passwords', async () => {
+    await s.rider('blocked@example.com');
+    for (let i = 0; i < 4; i++) expect((await signIn('blocked@example.com', 'wrong')).status).toBe(401);
+    const fifth = await signIn('blocked@example.com', 'wrong');
+    expect(fifth.status).toBe(429);
+    expect(fifth.body.err.try).toBe(true);
+    expect((await signIn('blocked@example.com', 'secret-pass')).body.err).toEqual({ try: true });
+    const row = s.app.ctx.users.byEmail('blocked@example.com')!;
+    expect(row.locked_until - Date.now()).toBeGreaterThan(14 * 60 * 1000);
+  });
+
+  it.each([['not json', 'text/plain'], ['{"email":', 'application/json'], ['[1,2]', 'application/json']])(
+    'answers 400 to a malformed body %j',
+    async (payload, type) => {
+      const res = await s.call('POST', '/api/auth/token', { body: payload, headers: { 'content-type': type } });
+      expect([400, 415]).toContain(res.status);
+      expect(res.body.ok).toBe(false);
+    },
+  );
+});
+
+describe('password recovery', () => {
+  it('mails a temporary password that replaces the old one once used', async () => {
+    await s.rider('lost@example.com', 'old-password');
+    expect((await s.call('POST', '/api/auth/recovery', { body: { email: 'lost@example.com' } })).status).toBe(200);
+    const mail = s.app.ctx.outbox.list('lost@example.com').pop()!;
+    const temporary = /password: (\S+)/.exec(mail.text)![1];
+
+    expect((await signIn('lost@example.com', 'old-password')).status).toBe(200);
+    expect((await signIn('lost@example.com', temporary)).status).toBe(200);
+    expect((await signIn('lost@example.com', 'old-password')).status).toBe(401);
+    expect((await signIn('lost@example.com', temporary)).status).toBe(200);
+  });
+
+  it('answers the same for an unknown address and mails nothing', async () => {
+    const res = await s.call('POST', '/api/auth/recovery', { body: { email: 'ghost@example.com' } });
+    expect(res.status).toBe(200);
+    expect(s.app.ctx.outbox.list('ghost@example.com')).toEqual([]);
+  });
+});
+
+describe('provider sign-in', () => {
+  it.each([
+    ['facebook', { fbToken: 'sim-facebook:fb@example.com', user: { email: 'fb@example.com', firstname: 'Fanny', lastname: 'Book' } }],
+    ['google', { email: 'gg@example.com', googleToken: 'sim-google:gg@example.com' }],
+    [
+      'apple',
+      { appleSignInResponse: { identityToken: 'sim-apple:ap@example.com', fullName: { givenName: 'Al', familyName: 'Pple' } } },
+    ],
+  ])('exchanges a simulated %s token for an access token of a validated account', async (provider, body) => {
+    const res = await s.call('POST', `/api/auth/token/${provider}`, { body });
+    expect(res.status).toBe(200);
+    const me = await s.call('GET', '/api/users', { token: res.body.data.token });
+    expect(me.body.data.user.activation.isActivated).toBe(true);
+    const again = await s.call('POST', `/api/auth/token/${provider}`, { body });
+    expect(again.body.data.userId).toBe(res.body.data.userId);
+  });
+
+  it.each([
+    ['facebook', { fbToken: 'EAAB-real-looking-token' }],
+    ['google', { email: 'other@example.com', googleToken: 'sim-google:gg@example.com' }],
+    ['apple', { appleSignInResponse: { identityToken: 'eyJhbGciOi' } }],
+  ])('refuses a %s token that is not a matching simulated one', async (provider, body) => {
+    const res = await s.call('POST', `/api/auth/token/${provider}`, { body });
+    expect(res.status).toBe(401);
+  });
+
+  it('refuses simulated tokens in production mode', async () => {
+    const prod = await startTestServer({ mode: 'production', jwtSecret: 'x'.repeat(40) });
+    try {
+      const res = await prod.call('POST', '/api/auth/token/google', {
+        body: { email: 'gg@example.com', googleToken: 'sim-google:gg@example.com' },
+      });
+      expect(res.status).toBe(401);
+    } finally {
+      await prod.close();
+    }
+  });
+});

@@ -1,0 +1,231 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, forbidden, notFound, send } from '../answer';
+import type { ServerContext } from '../context';
+import type { TrainingRow } from '../store/trainings';
+import { completeProgramExercise } from './exercises';
+import { bodyObject, ID_PATTERN, isRecord, recordField, toEpochMs } from '../validate';
+import { newId } from '../security/ids';
+import { horseRecord } from '../records';
+import { RideFilter, RideReads } from '../store/ride-reads';
+import { csvColumnsOf, listRecord, progressionOf, PROGRESSION_RIDES } from './ride-summaries';
+
+/** A ride as the app reads it back (`data.training`). */
+export function trainingRecord(ctx: ServerContext, row: TrainingRow): Record<string, unknown> {
+  const doc = ctx.trainings.docOf(row);
+  delete doc['securityToken'];
+  return { ...doc, _id: row.id };
+}
+
+/** A horse id the rider may ride: theirs, shared with them, or the demo horse; else 403/404. */
+export function checkRideableHorse(ctx: ServerContext, userId: string, horseId: unknown): string | null {
+  if (horseId === undefined || horseId === null || horseId === '') return null;
+  if (typeof horseId !== 'string' || !ID_PATTERN.test(horseId)) throw badRequest('"horse_id" must be an id');
+  const horse = ctx.horses.byId(horseId);
+  if (!horse) throw notFound('unknown horse');
+  if (!horse.demo && !ctx.horses.members(horseId).includes(userId)) throw forbidden('this horse is not yours');
+  return horseId;
+}
+
+/** The result parts the app may fetch by their own id get one when the ride is stored. */
+const PARTS_WITH_IDS = ['symmetry', 'jumping', 'physical', 'speed'];
+function withPartIds(doc: Record<string, unknown>): void {
+  for (const part of PARTS_WITH_IDS) {
+    const record = doc[part];
+    if (isRecord(record) && typeof record['_id'] !== 'string') doc[part] = { ...record, _id: newId() };
+  }
+}
+
+/** Rides per page of the home screen's list. */
+export const RIDES_PER_PAGE = 10;
+const DAY_MS = 86_400_000;
+/** Filter segments meaning "no filter". */
+const ALL = 'all';
+
+/**
+ * The ride resource. Every ride belongs to the rider of the bearer token; riders a horse
+ * is shared with read the rides on that horse too, and only the ride's rider changes it.
+ */
+export default async function trainingsRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+
+  app.post('/trainings', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const training = recordField(body, 'training');
+    const dateStart = toEpochMs(training['dateStart']);
+    if (dateStart === null) throw badRequest('"training.dateStart" must be a date');
+    const dateEnd = toEpochMs(training['dateEnd']);
+    const horseId = checkRideableHorse(ctx, request.userId, body['horse_id']);
+    const doc: Record<string, unknown> = {
+      ...training,
+      user: request.userId,
+      horse: horseId ?? training['horse'] ?? null,
+      exerciseId: typeof body['exerciseId'] === 'string' ? body['exerciseId'] : null,
+      register: body['register'] ?? null,
+      securityToken: typeof body['securityToken'] === 'string' ? body['securityToken'] : null,
+    };
+    delete doc['_id'];
+    withPartIds(doc);
+    const row = ctx.trainings.add(request.userId, horseId, dateStart, dateEnd, doc);
+    completeProgramExercise(ctx, request.userId, body['register'], body['exerciseId']);
+    return send(reply, { training: trainingRecord(ctx, row) });
+  });
+
+  /** Existence check of the pending-upload queue: has this rider a ride that started then? */
+  app.get<{ Params: { date: string } }>('/trainings/date/:date', async (request, reply) => {
+    const dateStart = toEpochMs(decodeURIComponent(request.params.date));
+    if (dateStart === null) throw badRequest('the date must be ISO 8601 text or milliseconds');
+    const row = ctx.trainings.byStart(request.userId, dateStart);
+    if (!row) throw notFound('no ride started at this date');
+    return send(reply, { training: trainingRecord(ctx, row) });
+  });
+
+  rideReadRoutes(app, ctx);
+}
+
+function dateParam(text: string): number {
+  const ms = toEpochMs(decodeURIComponent(text));
+  if (ms === null) throw badRequest('the date must be ISO 8601 text or milliseconds');
+  return ms;
+}
+
+function horseFilter(text: string): string | null {
+  if (text === ALL) return null;
+  if (!ID_PATTERN.test(text)) throw badRequest('the horse filter must be "all" or a horse id');
+  return text;
+}
+
+function disciplineFilter(text: string): string | null {
+  if (text === ALL) return null;
+  if (!/^[A-Za-z_]{1,40}$/.test(text)) throw badRequest('the discipline filter must be "all" or a discipline key');
+  return text;
+}
+
+/** The start of the calendar month (UTC) holding the instant 12 h after `ms`, and the next one. */
+function monthAround(ms: number): { from: number; to: number } {
+  // The app sends the start of a local day; 12 h later is the same calendar day in any time zone.
+  const d = new Date(ms + 12 * 3600_000);
+  return { from: Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1), to: Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1) };
+}
+
+function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const rides = new RideReads(ctx.db);
+
+  const horseOf = (row: TrainingRow): Record<string, unknown> | null => {
+    const horse = row.horse_id ? ctx.horses.byId(row.horse_id) : undefined;
+    return horse ? horseRecord(ctx, horse) : null;
+  };
+  const readable = (row: TrainingRow | undefined, userId: string): TrainingRow => {
+    if (!row || row.kind !== 'ride') throw notFound('unknown ride');
+    if (!rides.canRead(row, userId)) throw forbidden('this ride is not yours');
+    return row;
+  };
+  const owned = (row: TrainingRow | undefined, userId: string): TrainingRow => {
+    const ride = readable(row, userId);
+    if (ride.user_id !== userId) throw forbidden('only the rider of this ride may change it');
+    return ride;
+  };
+  const list = (userId: string, filter: Partial<RideFilter>) =>
+    rides
+      .visible(userId, { horse: null, discipline: null, from: null, to: null, limit: -1, offset: 0, ...filter })
+      .map((row) => listRecord(rides.docOf(row), row.id, horseOf(row)));
+
+  /** The ride as far as the analysis filled it, kept apart from the rides: it never shows in a list. */
+  app.post('/trainings/log', async (request, reply) => {
+    const training = recordField(bodyObject(request.body), 'training');
+    const doc: Record<string, unknown> = { ...training, user: request.userId };
+    delete doc['_id'];
+    const row = ctx.trainings.add(request.userId, null, toEpochMs(training['dateStart']), toEpochMs(training['dateEnd']), doc, 'log');
+    return send(reply, { log: { _id: row.id } });
+  });
+
+  app.delete<{ Params: { id: string } }>('/trainings/id/:id', async (request, reply) => {
+    const row = owned(ctx.trainings.byId(request.params.id), request.userId);
+    rides.remove(row.id, request.userId);
+    return send(reply, { training: { _id: row.id } });
+  });
+
+  app.get<{ Params: { id: string } }>('/trainings/id/:id/full', async (request, reply) => {
+    const row = readable(ctx.trainings.byId(request.params.id), request.userId);
+    const training = trainingRecord(ctx, row);
+    const horse = horseOf(row);
+    return send(reply, { training: horse ? { ...training, horse } : training });
+  });
+
+  app.get<{ Params: { id: string } }>('/trainings/symmetry/:id', async (request, reply) => {
+    const row = readable(rides.bySymmetryId(request.params.id), request.userId);
+    return send(reply, { symmetry: rides.docOf(row)['symmetry'] });
+  });
+
+  app.get<{ Params: { id: string } }>('/trainings/jumping/:id', async (request, reply) => {
+    const row = readable(rides.byJumpingId(request.params.id), request.userId);
+    return send(reply, { jumping: rides.docOf(row)['jumping'] });
+  });
+
+  app.patch<{ Params: { id: string; index: string } }>('/trainings/switch/:id/false-positive/:index', async (request, reply) => {
+    const row = owned(rides.byJumpingId(request.params.id), request.userId);
+    if (!/^\d{1,6}$/.test(request.params.index)) throw badRequest('the jump index must be a whole number');
+    const doc = rides.docOf(row);
+    const jumping = doc['jumping'] as Record<string, unknown>;
+    const jumps = Array.isArray(jumping['jumps']) ? (jumping['jumps'] as unknown[]) : [];
+    const index = Number(request.params.index);
+    const jump = jumps[index];
+    if (!isRecord(jump)) throw notFound('no jump at this index');
+    jumps[index] = { ...jump, falsePositive: jump['falsePositive'] !== true };
+    rides.setDoc(row, { ...doc, jumping: { ...jumping, jumps } });
+    return send(reply, { jumping: { ...jumping, jumps } });
+  });
+
+  app.get<{ Params: { page: string; horse: string; discipline: string } }>(
+    '/trainings/all/last/grouped/:page/:horse/:discipline',
+    async (request, reply) => {
+      const { page, horse, discipline } = request.params;
+      if (!/^[1-9]\d{0,5}$/.test(page)) throw badRequest('the page must be a whole number from 1');
+      const trainings = list(request.userId, {
+        horse: horseFilter(horse),
+        discipline: disciplineFilter(discipline),
+        limit: RIDES_PER_PAGE,
+        offset: (Number(page) - 1) * RIDES_PER_PAGE,
+      });
+      return send(reply, { trainings });
+    },
+  );
+
+  app.get<{ Params: { date: string } }>('/trainings/v2/month/:date', async (request, reply) => {
+    return send(reply, { trainings: list(request.userId, monthAround(dateParam(request.params.date))) });
+  });
+
+  /** The day that starts at the given instant (the app sends the start of the rider's local day). */
+  app.get<{ Params: { date: string; horse: string; discipline: string } }>(
+    '/trainings/all/day/:date/:horse/:discipline',
+    async (request, reply) => {
+      const from = dateParam(request.params.date);
+      const trainings = list(request.userId, {
+        horse: horseFilter(request.params.horse),
+        discipline: disciplineFilter(request.params.discipline),
+        from,
+        to: from + DAY_MS,
+      });
+      return send(reply, { trainings });
+    },
+  );
+
+  /** The horse's last analysed rides, oldest first; the optional segment narrows nothing yet. */
+  const progression = async (request: { userId: string; params: { horseId: string } }, reply: Parameters<typeof send>[0]) => {
+    const horseId = horseFilter(request.params.horseId);
+    const horse = horseId ? ctx.horses.byId(horseId) : undefined;
+    if (!horse) throw notFound('unknown horse');
+    if (!horse.demo && !ctx.horses.members(horse.id).includes(request.userId)) throw forbidden('this horse is not yours');
+    const rows = rides.visible(request.userId, { horse: horse.id, discipline: null, from: null, to: null, limit: PROGRESSION_RIDES, offset: 0 });
+    return send(reply, { progression: progressionOf(rows.reverse().map((row) => rides.docOf(row))) });
+  };
+  app.get<{ Params: { horseId: string } }>('/trainings/last-progression-trainings/:horseId', (request, reply) => progression(request, reply));
+  app.get<{ Params: { horseId: string; segment: string } }>('/trainings/last-progression-trainings/:horseId/:segment', (request, reply) =>
+    progression(request, reply),
+  );
+
+  app.get<{ Params: { id: string } }>('/trainings/training-csv/:id', async (request, reply) => {
+    const row = readable(ctx.trainings.byId(request.params.id), request.userId);
+    const horse = horseOf(row);
+    return send(reply, { response: csvColumnsOf(rides.docOf(row), typeof horse?.['name'] === 'string' ? horse['name'] : '') });
+  });
+}

@@ -1,0 +1,146 @@
+import { signToken } from '../security/jwt';
+import { startTestServer, TestServer } from '../testing/test-server';
+
+let s: TestServer;
+let rider: { id: string; token: string };
+beforeEach(async () => {
+  s = await startTestServer();
+  rider = await s.rider('rider@example.com');
+});
+afterEach(() => s.close());
+
+describe('bearer token', () => {
+  it.each([
+    ['no header', undefined],
+    ['a bad token', 'Bearer not.a.token'],
+    ['a token signed with another secret', `Bearer ${signToken('5e0000000000000000000001', 'another-secret')}`],
+    ['a token of a deleted account', 'DELETED'],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+  ])('answers 401 with %s', async (_case, header) => {
+    const value = header === 'DELETED' ? `Bearer ${signToken('5e00000000000000000000ff', s.app.ctx.jwtSecret)}` : header;
+    const res = await s.call('GET', '/api/users', { headers: value ? { authorization: value } : {} });
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ ok: false, status: 401 });
+  });
+
+  it.each(['/api/horses/all/visible', '/api/exercises/popular', '/api/updates/version/1.0.0', '/api/trainings/date/2026-01-01T00:00:00.000Z'])(
+    'guards %s',
+    async (url) => {
+      expect((await s.call('GET', url)).status).toBe(401);
+    },
+  );
+});
+
+describe('the rider record', () => {
+  it('answers the token\'s rider without any password field', async () => {
+    const res = await s.call('GET', '/api/users', { token: rider.token });
+    expect(res.body.data.user._id).toBe(rider.id);
+    expect(JSON.stringify(res.body)).not.toMatch(/password|scrypt/i);
+  });
+
+  it('changes editable fields and never role, activation, id, e-mail or password', async () => {
+    const patch = await s.call('PATCH', '/api/users', {
+      token: rider.token,
+      body: {
+        _id: '5e00000000000000000000ff',
+        email: 'boss@example.com',
+        role: 'admin',
+        password: 'hijacked',
+        activation: { isActivated: false },
+        firstname: 'Léa',
+        lastname: 'Martin',
+        weight: '61.5',
+        weightPounds: 135.3,
+        weightUnit: 'Kg',
+        distanceUnit: 'Miles',
+        lang: 'de',
+        isCompleted: true,
+        birthdate: '1990-04-02T00:00:00.000Z',
+      },
+    });
+    expect(patch.status).toBe(200);
+    const user = (await s.call('GET', '/api/users', { token: rider.token })).body.data.user;
+    expect(user).toMatchObject({
+      _id: rider.id,
+      email: 'rider@example.com',
+      role: 'user',
+      activation: { isActivated: true },
+      firstname: 'Léa',
+      weight: 61.5,
+      distanceUnit: 'Miles',
+      lang: 'de',
+      isCompleted: true,
+    });
+    expect((await s.call('POST', '/api/auth/token', { body: { email: 'rider@example.com', password: 'secret-pass' } })).status).toBe(200);
+  });
+
+  it.each([
+    [{ weight: 'heavy' }, 'weight'],
+    [{ distanceUnit: 'Parsecs' }, 'distanceUnit'],
+    [{ lang: 'xx' }, 'lang'],
+    [{ isCompleted: 'yes' }, 'isCompleted'],
+    [{ birthdate: 'yesterday' }, 'birthdate'],
+    [{ securityContacts: 'none' }, 'securityContacts'],
+  ])('refuses %j with 400 naming the field', async (body, field) => {
+    const res = await s.call('PATCH', '/api/users', { token: rider.token, body });
+    expect(res.status).toBe(400);
+    expect(res.body.msg).toContain(field);
+  });
+
+  it('answers 400 to a body that is not an object', async () => {
+    const res = await s.call('PATCH', '/api/users', { token: rider.token, body: '[1]', headers: { 'content-type': 'application/json' } });
+    expect(res.status).toBe(400);
+  });
+
+  it('reads its own record by id, refuses another rider\'s (403) and an unknown id (404)', async () => {
+    const other = await s.rider('other@example.com');
+    expect((await s.call('GET', `/api/users/${rider.id}`, { token: rider.token })).status).toBe(200);
+    expect((await s.call('GET', `/api/users/${other.id}`, { token: rider.token })).status).toBe(403);
+    expect((await s.call('GET', '/api/users/5e00000000000000000000ff', { token: rider.token })).status).toBe(404);
+    expect((await s.call('GET', '/api/users/not-an-id', { token: rider.token })).status).toBe(404);
+  });
+
+  it('keeps a picture only when it names a stored upload or a bundled asset', async () => {
+    const set = (picture: string) => s.call('PATCH', '/api/users', { token: rider.token, body: { picture } });
+    await set('assets/img/Avatar_User.svg');
+    await set('../../etc/passwd');
+    await set('blob:http://127.0.0.1/123');
+    expect((await s.call('GET', '/api/users', { token: rider.token })).body.data.user.picture).toBe('assets/img/Avatar_User.svg');
+    await set('http://127.0.0.1:8420/api/uploads/seed-author.svg');
+    expect((await s.call('GET', '/api/users', { token: rider.token })).body.data.user.picture).toBe('seed-author.svg');
+  });
+
+  it('sets the country on the token\'s rider, whatever user the body names', async () => {
+    const other = await s.rider('other@example.com');
+    const res = await s.call('POST', '/api/users/country', { token: rider.token, body: { user: { _id: other.id }, country: 'de' } });
+    expect(res.body.data.user).toMatchObject({ _id: rider.id, country: 'DE' });
+    expect((await s.call('GET', '/api/users', { token: other.token })).body.data.user.country).toBeUndefined();
+    expect((await s.call('POST', '/api/users/country', { token: rider.token, body: { country: 'Germany' } })).status).toBe(400);
+  });
+
+  it('saves emergency contacts in their known shape', async () => {
+    await s.call('POST', '/api/users/contacts/save', {
+      token: rider.token,
+      body: {
+        role: 'admin',
+        securityContacts: {
+          firstContact: { name: 'Ann', phone: '+33600000000', photo: 'assets/img/Avatar_User.png', extra: 'dropped' },
+          thirdContact: { country: 'FR', code: '112' },
+        },
+      },
+    });
+    await s.call('POST', '/api/users/contact/save', {
+      token: rider.token,
+      body: { contactKey: 'secondContact', contact: { name: 'Ben', phone: '+33611111111' } },
+    });
+    const user = (await s.call('GET', '/api/users', { token: rider.token })).body.data.user;
+    expect(user.role).toBe('user');
+    expect(user.securityContacts).toEqual({
+      firstContact: { name: 'Ann', phone: '+33600000000', photo: 'assets/img/Avatar_User.png' },
+      secondContact: { name: 'Ben', phone: '+33611111111', photo: null },
+      thirdContact: { country: 'FR', code: '112' },
+    });
+    const bad = await s.call('POST', '/api/users/contact/save', { token: rider.token, body: { contactKey: 'role', contact: {} } });
+    expect(bad.status).toBe(400);
+  });
+});

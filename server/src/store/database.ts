@@ -1,0 +1,118 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+// Records the app reads whole (profiles, horses, rides, exercises) are kept as JSON next to
+// the columns the back-end itself filters on; access rules only ever read the columns.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT,
+  activated INTEGER NOT NULL DEFAULT 0,
+  role TEXT NOT NULL DEFAULT 'user',
+  profile TEXT NOT NULL DEFAULT '{}',
+  failed_logins INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  recovery_hash TEXT,
+  recovery_expires INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS email_codes (
+  email TEXT PRIMARY KEY,
+  code TEXT NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS horses (
+  id TEXT PRIMARY KEY,
+  profile TEXT NOT NULL DEFAULT '{}',
+  demo INTEGER NOT NULL DEFAULT 0,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS horse_users (
+  horse_id TEXT NOT NULL REFERENCES horses(id),
+  user_id TEXT NOT NULL REFERENCES users(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (horse_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS horse_users_by_user ON horse_users(user_id);
+CREATE TABLE IF NOT EXISTS share_links (
+  hash TEXT PRIMARY KEY,
+  horse_id TEXT NOT NULL REFERENCES horses(id),
+  created_by TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_by TEXT
+);
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  owner_id TEXT,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS exercises (
+  id TEXT PRIMARY KEY,
+  category TEXT NOT NULL,
+  popular INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS programs (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS favorites (
+  user_id TEXT NOT NULL,
+  exercise_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, exercise_id)
+);
+CREATE TABLE IF NOT EXISTS program_registers (
+  id TEXT PRIMARY KEY,
+  horse_id TEXT NOT NULL,
+  program_id TEXT NOT NULL,
+  doc TEXT NOT NULL,
+  UNIQUE (horse_id, program_id)
+);
+CREATE TABLE IF NOT EXISTS releases (
+  id TEXT PRIMARY KEY,
+  app_version TEXT NOT NULL,
+  generation TEXT NOT NULL DEFAULT '',
+  doc TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS trainings (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  horse_id TEXT,
+  date_start INTEGER,
+  date_end INTEGER,
+  kind TEXT NOT NULL DEFAULT 'ride',
+  doc TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS trainings_by_user_start ON trainings(user_id, date_start);
+`;
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Parses a JSON column written by this server; a damaged one reads as empty. */
+export function readDoc<T = Record<string, unknown>>(text: string | null | undefined): T {
+  if (!text) return {} as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return {} as T;
+  }
+}

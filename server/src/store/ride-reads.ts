@@ -1,0 +1,82 @@
+import { Db, readDoc } from './database';
+import type { TrainingRow } from './trainings';
+
+/** Filters of a ride list; null leaves a filter out. Dates are epoch ms, `to` excluded. */
+export interface RideFilter {
+  horse: string | null;
+  discipline: string | null;
+  from: number | null;
+  to: number | null;
+  limit: number;
+  offset: number;
+}
+
+/**
+ * The reads and writes of stored rides beyond upload and existence check. A rider reads
+ * their own rides and every ride on a horse shared with them; only a ride's own rider
+ * changes or deletes it. Every statement is prepared; request text only ever binds.
+ */
+export class RideReads {
+  private readonly visibleStmt;
+  private readonly bySymmetryStmt;
+  private readonly byJumpingStmt;
+  private readonly memberStmt;
+  private readonly deleteStmt;
+  private readonly setDocStmt;
+
+  constructor(db: Db) {
+    this.visibleStmt = db.prepare<Record<string, unknown>, TrainingRow>(
+      `SELECT * FROM trainings
+       WHERE kind = 'ride'
+         AND (user_id = @user OR horse_id IN (SELECT horse_id FROM horse_users WHERE user_id = @user))
+         AND (@horse IS NULL OR horse_id = @horse)
+         AND (@discipline IS NULL OR UPPER(json_extract(doc, '$.discipline')) = UPPER(@discipline))
+         AND (@from IS NULL OR date_start >= @from)
+         AND (@to IS NULL OR date_start < @to)
+       ORDER BY date_start DESC, created_at DESC
+       LIMIT @limit OFFSET @offset`,
+    );
+    this.bySymmetryStmt = db.prepare<[string], TrainingRow>(
+      "SELECT * FROM trainings WHERE kind = 'ride' AND json_extract(doc, '$.symmetry._id') = ? LIMIT 1",
+    );
+    this.byJumpingStmt = db.prepare<[string], TrainingRow>(
+      "SELECT * FROM trainings WHERE kind = 'ride' AND json_extract(doc, '$.jumping._id') = ? LIMIT 1",
+    );
+    this.memberStmt = db.prepare<[string, string], { one: number }>(
+      'SELECT 1 AS one FROM horse_users WHERE horse_id = ? AND user_id = ?',
+    );
+    this.deleteStmt = db.prepare('DELETE FROM trainings WHERE id = ? AND user_id = ?');
+    this.setDocStmt = db.prepare('UPDATE trainings SET doc = ? WHERE id = ? AND user_id = ?');
+  }
+
+  visible(userId: string, filter: RideFilter): TrainingRow[] {
+    return this.visibleStmt.all({ user: userId, ...filter });
+  }
+
+  /** Read access: the ride's rider, or a rider of its horse. */
+  canRead(row: TrainingRow, userId: string): boolean {
+    if (row.kind !== 'ride') return false;
+    if (row.user_id === userId) return true;
+    return row.horse_id !== null && this.memberStmt.get(row.horse_id, userId) !== undefined;
+  }
+
+  bySymmetryId(id: string): TrainingRow | undefined {
+    return this.bySymmetryStmt.get(id);
+  }
+
+  byJumpingId(id: string): TrainingRow | undefined {
+    return this.byJumpingStmt.get(id);
+  }
+
+  remove(id: string, userId: string): boolean {
+    return this.deleteStmt.run(id, userId).changes > 0;
+  }
+
+  setDoc(row: TrainingRow, doc: Record<string, unknown>): void {
+    this.setDocStmt.run(JSON.stringify(doc), row.id, row.user_id);
+  }
+
+  docOf(row: TrainingRow): Record<string, unknown> {
+    return readDoc(row.doc);
+  }
+}

@@ -1,0 +1,65 @@
+import { newId } from '../security/ids';
+import { Db, readDoc } from './database';
+
+export interface TrainingRow {
+  id: string;
+  user_id: string;
+  horse_id: string | null;
+  date_start: number | null;
+  date_end: number | null;
+  kind: string;
+  doc: string;
+  created_at: number;
+}
+
+/** Rides of each rider; the ride routes build their answers from `doc`. */
+export class TrainingsStore {
+  private readonly insert;
+  private readonly byStartStmt;
+  private readonly byIdStmt;
+  private readonly byUserStmt;
+
+  constructor(db: Db) {
+    this.insert = db.prepare(
+      `INSERT INTO trainings (id, user_id, horse_id, date_start, date_end, kind, doc, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.byStartStmt = db.prepare<[string, number, string], TrainingRow>(
+      'SELECT * FROM trainings WHERE user_id = ? AND date_start = ? AND kind = ? ORDER BY created_at LIMIT 1',
+    );
+    this.byIdStmt = db.prepare<[string], TrainingRow>('SELECT * FROM trainings WHERE id = ?');
+    this.byUserStmt = db.prepare<[string, string], TrainingRow>(
+      'SELECT * FROM trainings WHERE user_id = ? AND kind = ? ORDER BY date_start, created_at',
+    );
+  }
+
+  add(
+    userId: string,
+    horseId: string | null,
+    dateStart: number | null,
+    dateEnd: number | null,
+    doc: Record<string, unknown>,
+    kind = 'ride',
+  ): TrainingRow {
+    const id = newId();
+    const stored = { ...doc, _id: id };
+    this.insert.run(id, userId, horseId, dateStart, dateEnd, kind, JSON.stringify(stored), Date.now());
+    return this.byId(id)!;
+  }
+
+  byId(id: string): TrainingRow | undefined {
+    return this.byIdStmt.get(id);
+  }
+
+  byStart(userId: string, dateStart: number, kind = 'ride'): TrainingRow | undefined {
+    return this.byStartStmt.get(userId, dateStart, kind);
+  }
+
+  byUser(userId: string, kind = 'ride'): TrainingRow[] {
+    return this.byUserStmt.all(userId, kind);
+  }
+
+  docOf(row: TrainingRow): Record<string, unknown> {
+    return readDoc(row.doc);
+  }
+}

@@ -1,0 +1,88 @@
+import { newId } from '../security/ids';
+import { Db, readDoc } from './database';
+
+export interface UserRow {
+  id: string;
+  email: string;
+  password_hash: string | null;
+  activated: number;
+  role: string;
+  profile: string;
+  failed_logins: number;
+  locked_until: number;
+  recovery_hash: string | null;
+  recovery_expires: number;
+  created_at: number;
+}
+
+export type Profile = Record<string, unknown>;
+
+export class UsersStore {
+  private readonly insert;
+  private readonly byIdStmt;
+  private readonly byEmailStmt;
+  private readonly setProfileStmt;
+  private readonly activateStmt;
+  private readonly setPasswordStmt;
+  private readonly failedLoginStmt;
+  private readonly clearFailuresStmt;
+  private readonly setRecoveryStmt;
+
+  constructor(db: Db) {
+    this.insert = db.prepare(
+      'INSERT INTO users (id, email, password_hash, activated, role, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    this.byIdStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.byEmailStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    this.setProfileStmt = db.prepare('UPDATE users SET profile = ? WHERE id = ?');
+    this.activateStmt = db.prepare('UPDATE users SET activated = 1 WHERE id = ?');
+    this.setPasswordStmt = db.prepare(
+      'UPDATE users SET password_hash = ?, recovery_hash = NULL, recovery_expires = 0, failed_logins = 0, locked_until = 0 WHERE id = ?',
+    );
+    this.failedLoginStmt = db.prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?');
+    this.clearFailuresStmt = db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?');
+    this.setRecoveryStmt = db.prepare('UPDATE users SET recovery_hash = ?, recovery_expires = ? WHERE id = ?');
+  }
+
+  create(email: string, passwordHash: string | null, activated: boolean, profile: Profile = {}): UserRow {
+    const id = newId();
+    this.insert.run(id, email, passwordHash, activated ? 1 : 0, 'user', JSON.stringify(profile), Date.now());
+    return this.byId(id)!;
+  }
+
+  byId(id: string): UserRow | undefined {
+    return this.byIdStmt.get(id);
+  }
+
+  byEmail(email: string): UserRow | undefined {
+    return this.byEmailStmt.get(email);
+  }
+
+  profileOf(row: UserRow): Profile {
+    return readDoc<Profile>(row.profile);
+  }
+
+  setProfile(id: string, profile: Profile): void {
+    this.setProfileStmt.run(JSON.stringify(profile), id);
+  }
+
+  activate(id: string): void {
+    this.activateStmt.run(id);
+  }
+
+  setPassword(id: string, hash: string): void {
+    this.setPasswordStmt.run(hash, id);
+  }
+
+  setFailedLogins(id: string, count: number, lockedUntil: number): void {
+    this.failedLoginStmt.run(count, lockedUntil, id);
+  }
+
+  clearFailedLogins(id: string): void {
+    this.clearFailuresStmt.run(id);
+  }
+
+  setRecovery(id: string, hash: string | null, expires: number): void {
+    this.setRecoveryStmt.run(hash, expires, id);
+  }
+}

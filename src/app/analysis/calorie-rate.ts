@@ -1,0 +1,11 @@
+/** Sensor packets per minute of ride (one every 500 ms): a sum of per-packet rates / 120 is kcal. */
+export const PACKETS_PER_MINUTE = 120;
+
+/**
+ * Energy spent by horse and rider, in kcal per minute, at a heart rate (bpm) for a total
+ * weight (kg). The ride results round it per packet; the live screens add the unrounded
+ * rate / 120 at each packet.
+ */
+export function calorieRate(totalWeight: number, heartRate: number): number {
+  return 0.239005736 * totalWeight * (5.66e-5 * heartRate ** 1.9955 + 2.5e-7 * 10 ** (0.0073043 * heartRate));
+}

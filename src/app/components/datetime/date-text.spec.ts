@@ -1,0 +1,31 @@
+import { formatDateText, parseDateText } from './date-text';
+
+describe('parseDateText', () => {
+  it('reads a date without a time as local midnight', () => {
+    const d = parseDateText('1990-05-03');
+    expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([1990, 4, 3, 0, 0]);
+  });
+
+  it('reads a date-time with its zone as the instant it names', () => {
+    expect(parseDateText('1990-05-03T10:20:30.000Z')?.toISOString()).toBe('1990-05-03T10:20:30.000Z');
+  });
+
+  it.each([[''], [null], [undefined], ['not a date']])('gives nothing for %j', (text) => {
+    expect(parseDateText(text)).toBeUndefined();
+  });
+});
+
+describe('formatDateText', () => {
+  it.each([
+    ['1990-05-03', 'DD MMM YYYY', 'en', '03 May 1990'],
+    ['2015', 'YYYY', 'en', '2015'],
+    ['1990-12-24', 'DD/MM/YYYY', 'fr', '24/12/1990'],
+    ['', 'DD MMM YYYY', 'en', ''],
+  ])('shows %j in %j (%s) as %j', (text, format, locale, shown) => {
+    expect(formatDateText(text, format, locale)).toBe(shown);
+  });
+
+  it('names the month in the language asked', () => {
+    expect(formatDateText('1990-02-03', 'MMM', 'de')).toBe(new Intl.DateTimeFormat('de', { month: 'short' }).format(new Date(1990, 1, 3)));
+  });
+});

@@ -1,0 +1,30 @@
+import { Injectable } from '@angular/core';
+import { Horse } from '../models/horse';
+import { Fitness } from './fitness';
+
+/** The fitness test being prepared or run. */
+@Injectable({ providedIn: 'root' })
+export class FitnessService {
+  currentFitness: Fitness | null = null;
+  /** Set when a test interrupted by a lost sensor is to be resumed on the next connection. */
+  recover = false;
+
+  isCurrentFitnessRunning(): boolean {
+    return !!this.currentFitness && this.currentFitness.isRunning;
+  }
+
+  /** The test record must exist: the screens that open the horse picker create it first. */
+  setCurrentTrainingHorse(horse: Horse): void {
+    if (!this.currentFitness) throw new Error('No fitness test is being prepared');
+    this.currentFitness.horse = horse;
+  }
+
+  toRecover(): void {
+    this.recover = true;
+  }
+
+  /** Makes a backed-up test (plain data read from the store) the current one. */
+  restoreFromBackup(data: unknown): void {
+    this.currentFitness = new Fitness(data as Partial<Fitness>);
+  }
+}

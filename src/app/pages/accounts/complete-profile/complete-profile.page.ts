@@ -1,0 +1,67 @@
+import { Component, OnInit, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { formatUploaded, planPicture, USER_AVATARS } from '../../../components/image-upload/picture-path';
+import { isApiAnswer } from '../../../data/api-answer';
+import { HttpCacheService } from '../../../data/http-cache.service';
+import { UsersService } from '../../../data/users.service';
+import { User } from '../../../models/user';
+import { AppConfig } from '../../../shell/app-config';
+import { MainPage } from '../../../shell/main/main.page';
+import { MenuService } from '../../../shell/menu.service';
+import { RootNavService } from '../../../shell/root-nav.service';
+
+/** A new rider completes the profile before the first use; then the main screen opens. */
+@Component({
+  selector: 'page-complete-profile',
+  templateUrl: './complete-profile.page.html',
+  standalone: false,
+})
+export class CompleteProfilePage implements OnInit {
+  readonly user = signal(new User());
+
+  constructor(
+    private usersService: UsersService,
+    private http: HttpCacheService,
+    private menu: MenuService,
+    private nav: RootNavService,
+  ) {}
+
+  async ngOnInit(): Promise<void> {
+    const current = await this.usersService.getCurrentUser();
+    if (current) this.user.set(new User(current));
+  }
+
+  formatUploaded(address: string): string {
+    return formatUploaded(address);
+  }
+
+  /**
+   * Saves what the form completed, uploads a newly picked picture and opens the main screen.
+   * A refused or failed save keeps the screen (with the record as the rider left it) so the
+   * rider can save again.
+   */
+  async onSave(record: User): Promise<void> {
+    const picture = record.picture;
+    const plan = planPicture(picture, AppConfig.apiPath, USER_AVATARS);
+    record.picture = plan.send ?? record.picture;
+    try {
+      const answer = await firstValueFrom(this.usersService.edit(record));
+      if (!isApiAnswer(answer)) throw new Error('profile not sent');
+      if (!answer.ok) throw new Error(`profile refused with status ${answer.status}`);
+      await this.usersService.updateCurrentUser();
+      await this.menu.updateUser();
+      if (plan.upload) await this.usersService.editPicture(plan.upload);
+    } catch (err) {
+      console.error('profile completion failed', err instanceof Error ? err.message : err);
+      record.picture = picture;
+      this.http.sendErrorConnection();
+      return;
+    }
+    // The cached user keeps the picture's full address, not the bare name sent.
+    record.picture = picture;
+    this.usersService.setCurrentUser(record);
+    await this.menu.updateUser();
+    this.menu.show();
+    await this.nav.setRoot(MainPage);
+  }
+}

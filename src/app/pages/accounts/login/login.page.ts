@@ -1,0 +1,136 @@
+import { Component, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AuthService } from '../../../data/auth.service';
+import { ToastService } from '../../../data/toast.service';
+import { TokenService } from '../../../data/token.service';
+import { UsersService } from '../../../data/users.service';
+import { User } from '../../../models/user';
+import { BackupService } from '../../../ride/backup.service';
+import { LoadingService } from '../../../shell/loading.service';
+import { RootNavService } from '../../../shell/root-nav.service';
+import { WhatIsNewPage } from '../../home/what-is-new/what-is-new.page';
+import { authRefusalOf, tokenOf } from '../auth-error';
+import { CompleteProfilePage } from '../complete-profile/complete-profile.page';
+import { PasswordRenewPage } from '../password-renew/password-renew.page';
+import { ValidationEmailPage } from '../validation-email/validation-email.page';
+import { InputValue } from '../../../components/input/input.component';
+
+/** Sign-in by e-mail and password, or through Facebook, Google or Apple. */
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.page.html',
+  styleUrl: '../account-screens.scss',
+  standalone: false,
+})
+export class LoginPage {
+  /** What the e-mail sign-in sends. */
+  readonly user = new User();
+  readonly error = signal(false);
+
+  constructor(
+    private auth: AuthService,
+    private tokenService: TokenService,
+    private usersService: UsersService,
+    private loading: LoadingService,
+    private toast: ToastService,
+    private translate: TranslateService,
+    private backupService: BackupService,
+    private nav: RootNavService,
+  ) {}
+
+  onValueChange(field: 'email' | 'password', value: InputValue): void {
+    this.error.set(false);
+    this.user[field] = value === null || value === undefined ? undefined : String(value);
+  }
+
+  async onClickLogin(): Promise<void> {
+    void this.loading.present();
+    this.clearSecuritySettings();
+    try {
+      const answer = await firstValueFrom(this.auth.login(this.user));
+      void this.setTokenAndRedirect(answer);
+    } catch (err) {
+      this.catchLogin(err);
+    } finally {
+      void this.loading.dimiss();
+    }
+  }
+
+  catchLogin(failure: unknown): void {
+    const err = authRefusalOf(failure);
+    if (!err || err.email || err.notFound) {
+      this.error.set(true);
+      this.showError('INVALID_USER_OR_PWD');
+    } else if (err.try) {
+      this.showError('INVALID_TEMPRARILY');
+    } else if (err.activation) {
+      void this.nav.setRoot(ValidationEmailPage, {
+        userEmail: this.user.email,
+        userId: err.userId,
+        userPassword: this.user.password,
+      });
+    }
+  }
+
+  async onClickSignInWithFacebook(): Promise<void> {
+    void this.loading.present();
+    this.clearSecuritySettings();
+    const result = await this.auth.loginFacebook();
+    // A cancelled or refused login, or one without a token, shows nothing.
+    if (tokenOf(result)) void this.setTokenAndRedirect(result);
+    void this.loading.dimiss();
+  }
+
+  async onClickSignInWithGooglePlus(): Promise<void> {
+    void this.loading.present();
+    this.clearSecuritySettings();
+    const result = await this.auth.loginGoogle();
+    if (tokenOf(result)) {
+      void this.setTokenAndRedirect(result);
+    } else {
+      this.error.set(true);
+      this.showError('INVALID_USER_OR_PWD');
+    }
+    void this.loading.dimiss();
+  }
+
+  async onClickSignInWithAppleSignIn(): Promise<void> {
+    void this.loading.present();
+    try {
+      const result = await this.auth.loginApple();
+      if (tokenOf(result)) void this.setTokenAndRedirect(result);
+      else this.sendiOSError();
+    } catch {
+      this.sendiOSError();
+    } finally {
+      void this.loading.dimiss();
+    }
+  }
+
+  sendiOSError(): void {
+    this.showError('INVALID_IOS_VERSION');
+  }
+
+  /** Keeps the token, loads the user and opens the profile completion or the what's-new screen. */
+  async setTokenAndRedirect(answer: unknown): Promise<void> {
+    const token = tokenOf(answer);
+    if (!token) return;
+    await this.tokenService.setToken(token);
+    const user = await this.usersService.getCurrentUser();
+    if (user && !user.isCompleted) await this.nav.setRoot(CompleteProfilePage);
+    else await this.nav.setRoot(WhatIsNewPage);
+  }
+
+  onclickResetPassword(): void {
+    void this.nav.push(PasswordRenewPage);
+  }
+
+  private clearSecuritySettings(): void {
+    this.backupService.clearAllSecurityBackupStorage().catch((e: unknown) => console.error('could not clear the safe-ride settings', e));
+  }
+
+  private showError(key: string): void {
+    this.toast.errorToast(this.translate.instant(key));
+  }
+}

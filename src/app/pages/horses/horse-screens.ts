@@ -1,0 +1,60 @@
+import { ElementRef } from '@angular/core';
+import { firstValueFrom, Observable } from 'rxjs';
+import { isApiAnswer, WriteAnswer } from '../../data/api-answer';
+import { HttpCacheService } from '../../data/http-cache.service';
+import { NetworkService } from '../../data/network.service';
+import { DEFAULT_HORSE_PICTURE, Horse, horseUserId } from '../../models/horse';
+import { uploadPrefix } from '../../models/upload-path';
+import { NavStack, navStackOf, RootNavService } from '../../shell/root-nav.service';
+
+/** True when a write may be tried now; otherwise the connection toast shows. */
+export function validateConnection(network: NetworkService, http: HttpCacheService): boolean {
+  if (network.checkConnection()) return true;
+  http.sendErrorConnection();
+  return false;
+}
+
+/**
+ * Marks each horse the rider owns; `onlyTrue` leaves the others without the flag. Only the
+ * first rider counts: the back-end lists the riders a horse is shared with in `users` too,
+ * and a horse lent to the rider must keep its shared look and owner line.
+ */
+export function markMyHorses(horses: Horse[], userId: string | undefined, onlyTrue = false): Horse[] {
+  for (const horse of horses) {
+    const mine = !!userId && horseUserId(horse.users?.[0]) === userId;
+    if (mine || !onlyTrue) horse.isMyHorse = mine;
+  }
+  return horses;
+}
+
+/** What a horse's picture value asks of a saving screen. */
+export type PictureKind = 'default' | 'uploaded' | 'local';
+
+export function pictureKind(picture: string | undefined): PictureKind {
+  if (!picture || picture === DEFAULT_HORSE_PICTURE) return 'default';
+  return picture.startsWith(uploadPrefix()) ? 'uploaded' : 'local';
+}
+
+/** The back-end keeps an uploaded picture as its file name, the last segment of its address. */
+export function uploadedFileName(picture: string): string {
+  return picture.substring(picture.lastIndexOf('/') + 1);
+}
+
+/** The answer's data when the back-end accepted the write; throws otherwise. */
+export async function acceptedData<D>(request: Observable<WriteAnswer<D>>): Promise<D> {
+  const answer = await firstValueFrom(request);
+  if (!isApiAnswer(answer) || !answer.ok) throw new Error('request refused: ' + (isApiAnswer(answer) ? answer.status : answer));
+  return answer.data;
+}
+
+/** The horse record in an upload's answer text; throws when the back-end refused it. */
+export function uploadedHorse(response: string): Partial<Horse> {
+  const answer = JSON.parse(response) as { ok?: boolean; data?: { horse?: Partial<Horse> } };
+  if (!answer.ok || !answer.data?.horse) throw new Error('picture upload refused');
+  return answer.data.horse;
+}
+
+/** The stack that holds the screen: a tab's own stack, or the root one. */
+export async function ownStack(host: ElementRef<HTMLElement>, rootNav: RootNavService): Promise<NavStack> {
+  return navStackOf(host.nativeElement) ?? (await rootNav.stack());
+}

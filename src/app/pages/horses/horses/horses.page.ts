@@ -1,0 +1,93 @@
+import { Component, signal } from '@angular/core';
+import { HorsesService } from '../../../data/horses.service';
+import { HttpCacheService } from '../../../data/http-cache.service';
+import { NetworkService } from '../../../data/network.service';
+import { UsersService } from '../../../data/users.service';
+import { Horse } from '../../../models/horse';
+import { TrainingsService } from '../../../ride/trainings.service';
+import { AnalyticsService } from '../../../shell/analytics.service';
+import { LoadingService } from '../../../shell/loading.service';
+import { RootNavService } from '../../../shell/root-nav.service';
+import { AddHorsePage } from '../add-horse/add-horse.page';
+import { HorseProfilePage } from '../horse-profile/horse-profile.page';
+import { markMyHorses, validateConnection } from '../horse-screens';
+import '../horse-icons';
+
+/** Every horse the rider can see, own and shared, leading to each profile and to adding one. */
+@Component({
+  selector: 'page-horses',
+  templateUrl: './horses.page.html',
+  styleUrl: './horses.page.scss',
+  standalone: false,
+})
+export class HorsesPage {
+  /** Unset until the first load. */
+  readonly userHorses = signal<Horse[] | undefined>(undefined);
+  readonly refreshing = signal(false);
+
+  constructor(
+    private horsesService: HorsesService,
+    private usersService: UsersService,
+    private trainingsService: TrainingsService,
+    private loading: LoadingService,
+    private analytics: AnalyticsService,
+    private network: NetworkService,
+    private http: HttpCacheService,
+    private rootNav: RootNavService,
+  ) {}
+
+  ionViewWillEnter(): void {
+    this.analytics.trackView('Horses Page');
+    void this.refreshPage();
+  }
+
+  /** Cache first; also called by the add-horse screen after a save. */
+  async refreshPage(): Promise<void> {
+    void this.loading.present();
+    try {
+      const horses = await this.horsesService.getAll();
+      void this.loading.dimiss();
+      const user = await this.usersService.getCurrentUser();
+      this.userHorses.set(markMyHorses(horses, user?._id));
+    } catch (err) {
+      void this.loading.dimiss();
+      console.error('could not load the horses', err);
+    }
+  }
+
+  /** Fresh from the back-end; also called by the profile after a deletion or an unshare. */
+  refreshHorses(): void {
+    void this.reload();
+  }
+
+  private async reload(): Promise<void> {
+    this.refreshing.set(true);
+    void this.loading.present();
+    try {
+      const horses = await this.horsesService.refreshAll();
+      await this.trainingsService.removeTrainingListFromStorage();
+      await this.usersService.removeSharedUsersLocalStorage();
+      const user = await this.usersService.getCurrentUser();
+      this.userHorses.set(markMyHorses(horses, user?._id));
+    } catch (err) {
+      console.error('could not reload the horses', err);
+    } finally {
+      this.refreshing.set(false);
+      void this.loading.dimiss();
+    }
+  }
+
+  validateConnection(): boolean {
+    return validateConnection(this.network, this.http);
+  }
+
+  onClickAddHorse(): void {
+    this.analytics.trackEvent('Horses Page', 'Go to add horses page', 'Item Tapped is add horse Icon');
+    if (!this.validateConnection()) return;
+    void this.rootNav.push(AddHorsePage, { parentPage: this });
+  }
+
+  onClickHorse(horse: Horse): void {
+    void this.rootNav.push(HorseProfilePage, { horse, parentPage: this });
+  }
+}

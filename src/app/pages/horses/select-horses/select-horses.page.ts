@@ -1,0 +1,96 @@
+import { Component, ElementRef, input, signal } from '@angular/core';
+import { HorsesService } from '../../../data/horses.service';
+import { UsersService } from '../../../data/users.service';
+import { EcgService } from '../../../health/ecg.service';
+import { FitnessService } from '../../../health/fitness.service';
+import { Horse } from '../../../models/horse';
+import { TrainingsService } from '../../../ride/trainings.service';
+import { AnalyticsService } from '../../../shell/analytics.service';
+import { LoadingService } from '../../../shell/loading.service';
+import { navStackOf, RootNavService } from '../../../shell/root-nav.service';
+import { markMyHorses, ownStack } from '../horse-screens';
+import '../horse-icons';
+
+/**
+ * The horse picker of a ride, an ECG or a fitness test: the tapped horse goes to the service
+ * the opener named, then the picker takes itself off its stack.
+ */
+@Component({
+  selector: 'page-select-horses',
+  templateUrl: './select-horses.page.html',
+  styleUrl: '../horses/horses.page.scss',
+  standalone: false,
+})
+export class SelectHorsesPage {
+  readonly fromECGParam = input<boolean | undefined>(undefined, { alias: 'fromECG' });
+  readonly fromFitnessParam = input<boolean | undefined>(undefined, { alias: 'fromFitness' });
+  readonly hideBack = input<boolean | undefined>();
+
+  readonly userHorses = signal<Horse[] | undefined>(undefined);
+  readonly refreshing = signal(false);
+  readonly backHome = signal(false);
+  fromECG = false;
+  fromFitness = false;
+
+  constructor(
+    private horsesService: HorsesService,
+    private usersService: UsersService,
+    private trainingsService: TrainingsService,
+    private ecgService: EcgService,
+    private fitnessService: FitnessService,
+    private loading: LoadingService,
+    private analytics: AnalyticsService,
+    private rootNav: RootNavService,
+    private host: ElementRef<HTMLElement>,
+  ) {}
+
+  async ionViewWillEnter(): Promise<void> {
+    this.analytics.trackView('Select Horse Page');
+    const holder = navStackOf(this.host.nativeElement);
+    const onRoot = !holder || holder === (await this.rootNav.stack());
+    this.backHome.set(onRoot && this.hideBack() !== true);
+    this.fromECG = !!this.fromECGParam();
+    this.fromFitness = !!this.fromFitnessParam();
+    void this.loading.present();
+    try {
+      await this.mapHorses(await this.horsesService.getAll());
+    } catch (err) {
+      console.error('could not load the horses', err);
+    } finally {
+      void this.loading.dimiss();
+    }
+  }
+
+  /** Marks the rider's own horses and leaves out the back-end's demo horse. */
+  async mapHorses(list: Horse[]): Promise<void> {
+    const user = await this.usersService.getCurrentUser();
+    markMyHorses(list, user?._id, true);
+    const demo = await this.horsesService.getDemoHorse();
+    this.userHorses.set(demo?._id ? list.filter((h) => h._id !== demo._id) : list);
+  }
+
+  refreshHorses(): void {
+    void this.reload();
+  }
+
+  private async reload(): Promise<void> {
+    this.refreshing.set(true);
+    void this.loading.present();
+    try {
+      await this.mapHorses(await this.horsesService.refreshAll());
+    } catch (err) {
+      console.error('could not reload the horses', err);
+    } finally {
+      this.refreshing.set(false);
+      void this.loading.dimiss();
+    }
+  }
+
+  async onClickHorse(horse: Horse): Promise<void> {
+    this.analytics.trackEvent('Select Horse Page', 'Select a horse', 'Item Tapped is a target of a horse');
+    if (this.fromECG) this.ecgService.setCurrentHorse(horse);
+    else if (this.fromFitness) this.fitnessService.setCurrentTrainingHorse(horse);
+    else this.trainingsService.setCurrentTrainingHorse(horse);
+    await (await ownStack(this.host, this.rootNav)).pop();
+  }
+}

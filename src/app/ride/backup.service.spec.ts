@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
+import { TESTING_PLATFORM_PROVIDERS } from '../../platform/testing/testing.providers';
+import { FitnessService } from '../health/fitness.service';
+import { Training } from '../models/training';
+import { BackupService } from './backup.service';
+
+/** A store whose writes wait until the test lets them finish. */
+class SlowStore extends MemoryKeyValueStore {
+  readonly pending: (() => void)[] = [];
+  readonly written: unknown[] = [];
+  removes = 0;
+  override async set<T>(key: string, value: T): Promise<T> {
+    await new Promise<void>((resolve) => this.pending.push(resolve));
+    this.written.push(value);
+    return super.set(key, value);
+  }
+  override async remove(key: string): Promise<void> {
+    this.removes++;
+    return super.remove(key);
+  }
+}
+
+describe('BackupService', () => {
+  let backup: BackupService;
+  let store: MemoryKeyValueStore;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [...TESTING_PLATFORM_PROVIDERS] });
+    backup = TestBed.inject(BackupService);
+    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+  });
+
+  it('stores a ride in the slot as plain data, without a sensor flag given meaning false', async () => {
+    const training = new Training({});
+    await backup.saveCurrentTraining(training);
+    const record = await backup.restoreBackup();
+    expect(record?.key).toBe('BACKUP_TRAINING');
+    expect(record?.withoutDevice).toBe(false);
+    expect(typeof record?.date).toBe('string');
+    expect(await backup.restoreBackupTraining()).toEqual(record);
+    expect(await backup.restoreBackupFitnessState()).toBeNull();
+  });
+
+  it('hands a fitness backup to the fitness service and never reads it as a ride', async () => {
+    const fitness = TestBed.inject(FitnessService);
+    await backup.saveCurrentTraining({ isRunning: true, dateStart: '2024-01-01T10:00:00.000Z' }, true);
+    expect(await backup.restoreBackupTraining()).toBeNull();
+    await backup.restoreBackupFitnessState();
+    expect(fitness.currentFitness?.isRunning).toBe(true);
+    expect(fitness.currentFitness?.dateStart?.toISOString()).toBe('2024-01-01T10:00:00.000Z');
+  });
+
+  it('leaves the current fitness test alone when the slot holds a ride', async () => {
+    const fitness = TestBed.inject(FitnessService);
+    await backup.saveCurrentTraining(new Training({}));
+    await backup.restoreBackupFitnessState();
+    expect(fitness.currentFitness).toBeNull();
+  });
+
+  it('answers nothing on an empty store', async () => {
+    expect(await backup.restoreBackup()).toBeNull();
+    expect(await backup.restoreLogs()).toBeNull();
+    expect(await backup.getCurrentSecurityConfiguration()).toBeNull();
+  });
+
+  it('keeps the safe-ride settings and the log under their own keys', async () => {
+    await backup.saveCurrentSecurityConfiguration(true, false);
+    await backup.saveLogs(['a', 'b']);
+    expect(store.data.get('BACKUP_SECURITY')).toEqual({ securitySMS: true, demoVisited: false });
+    expect(await backup.restoreLogs()).toEqual(['a', 'b']);
+    await backup.clearAllSecurityBackupStorage();
+    await backup.clearAllLogs();
+    expect(store.data.has('BACKUP_SECURITY')).toBe(false);
+    expect(store.data.has('LOG_CONSOLE_APP')).toBe(false);
+  });
+
+  it('rejects when the store fails', async () => {
+    store.failNext = new Error('disk full');
+    await expect(backup.clearAllBackupStorage()).rejects.toThrow('disk full');
+  });
+
+  describe('with a slow store', () => {
+    let slow: SlowStore;
+    beforeEach(() => {
+      slow = new SlowStore();
+      backup = new BackupService(slow, TestBed.inject(FitnessService));
+    });
+
+    it('never empties the slot while writing a new backup', async () => {
+      slow.data.set('BACKUP_STORAGE_KEY', { key: 'BACKUP_TRAINING', data: 'old' });
+      const done = backup.saveCurrentTraining(new Training({}));
+      await vi.waitFor(() => expect(slow.pending).toHaveLength(1));
+      // A kill now would find the previous backup, not an empty slot.
+      expect(slow.data.get('BACKUP_STORAGE_KEY')).toEqual({ key: 'BACKUP_TRAINING', data: 'old' });
+      slow.pending.shift()?.();
+      await done;
+      expect(slow.removes).toBe(0);
+      expect((slow.data.get('BACKUP_STORAGE_KEY') as { data: unknown }).data).not.toBe('old');
+    });
+
+    it('does not start a save while the previous one writes, and writes only the newest waiting one', async () => {
+      const first = backup.saveCurrentTraining({ n: 1 });
+      await vi.waitFor(() => expect(slow.pending).toHaveLength(1));
+      const second = backup.saveCurrentTraining({ n: 2 });
+      const third = backup.saveCurrentTraining({ n: 3 });
+      await Promise.resolve();
+      expect(slow.pending).toHaveLength(1);
+      slow.pending.shift()?.();
+      await first;
+      await vi.waitFor(() => expect(slow.pending).toHaveLength(1));
+      slow.pending.shift()?.();
+      await Promise.all([second, third]);
+      expect(slow.written.map((r) => (r as { data: { n: number } }).data.n)).toEqual([1, 3]);
+      expect(((await backup.restoreBackup())?.data as { n: number }).n).toBe(3);
+    });
+  });
+});

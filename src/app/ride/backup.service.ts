@@ -1,0 +1,129 @@
+import { Injectable } from '@angular/core';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FitnessService } from '../health/fitness.service';
+import { STORAGE_KEYS } from '../models/storage-keys';
+import { Training } from '../models/training';
+import { BackupRecord, LogsRecord, SecurityConfiguration } from './backup-record';
+
+/**
+ * Three small records that must survive the app being killed: the backup slot of the
+ * running ride or fitness test, the safe-ride settings and the administrator's log.
+ * Each record is written in one step, so a kill can never leave its key empty.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackupService {
+  /** The slot save being written, and the newest one waiting for it. */
+  private slotWrite: Promise<void> | null = null;
+  private slotNext: { record: BackupRecord; waiters: { resolve: () => void; reject: (e: unknown) => void }[] } | null = null;
+
+  constructor(
+    private storage: KeyValueStore,
+    private fitnessService: FitnessService,
+  ) {}
+
+  /**
+   * Saves the ride (a `Training`) or the fitness test in the slot. A save asked while the
+   * previous one is still writing waits for it; of several waiting, only the newest is
+   * written and all of them settle with it.
+   */
+  saveCurrentTraining(
+    training: unknown,
+    withoutDevice = false,
+    device?: unknown,
+    exercise?: unknown,
+    program?: unknown,
+  ): Promise<void> {
+    const record: BackupRecord = {
+      key: training instanceof Training ? STORAGE_KEYS.BACKUP_TRAINING : STORAGE_KEYS.BACKUP_FITNESS,
+      data: training,
+      device,
+      date: new Date(),
+      exercise,
+      program,
+      withoutDevice,
+    };
+    return new Promise<void>((resolve, reject) => {
+      if (!this.slotNext) this.slotNext = { record, waiters: [] };
+      this.slotNext.record = record;
+      this.slotNext.waiters.push({ resolve, reject });
+      if (!this.slotWrite) this.writeSlot();
+    });
+  }
+
+  private writeSlot(): void {
+    const next = this.slotNext;
+    if (!next) {
+      this.slotWrite = null;
+      return;
+    }
+    this.slotNext = null;
+    this.slotWrite = this.write(STORAGE_KEYS.BACKUP_STORAGE_KEY, next.record).then(
+      () => next.waiters.forEach((w) => w.resolve()),
+      (e: unknown) => next.waiters.forEach((w) => w.reject(e)),
+    );
+    void this.slotWrite.then(() => this.writeSlot());
+  }
+
+  restoreBackup(): Promise<BackupRecord | null> {
+    return this.read<BackupRecord>(STORAGE_KEYS.BACKUP_STORAGE_KEY);
+  }
+
+  async restoreBackupTraining(): Promise<BackupRecord | null> {
+    const record = await this.restoreBackup();
+    return record?.key === STORAGE_KEYS.BACKUP_TRAINING ? record : null;
+  }
+
+  async restoreBackupFitnessState(): Promise<unknown> {
+    const record = await this.restoreBackup();
+    if (record?.key !== STORAGE_KEYS.BACKUP_FITNESS) return null;
+    this.fitnessService.restoreFromBackup(record.data);
+    return record.data;
+  }
+
+  clearAllBackupStorage(): Promise<void> {
+    return this.remove(STORAGE_KEYS.BACKUP_STORAGE_KEY);
+  }
+
+  saveCurrentSecurityConfiguration(securitySMS: boolean, demoVisited: boolean): Promise<void> {
+    const record: SecurityConfiguration = { securitySMS, demoVisited };
+    return this.write(STORAGE_KEYS.BACKUP_SECURITY, record);
+  }
+
+  getCurrentSecurityConfiguration(): Promise<SecurityConfiguration | null> {
+    return this.read<SecurityConfiguration>(STORAGE_KEYS.BACKUP_SECURITY);
+  }
+
+  clearAllSecurityBackupStorage(): Promise<void> {
+    return this.remove(STORAGE_KEYS.BACKUP_SECURITY);
+  }
+
+  saveLogs(logs: string[]): Promise<void> {
+    const record: LogsRecord = { key: STORAGE_KEYS.LOG_CONSOLE_APP, data: logs };
+    return this.write(STORAGE_KEYS.LOG_CONSOLE_APP, record);
+  }
+
+  async restoreLogs(): Promise<string[] | null> {
+    const record = await this.read<LogsRecord>(STORAGE_KEYS.LOG_CONSOLE_APP);
+    return record?.data ?? null;
+  }
+
+  clearAllLogs(): Promise<void> {
+    return this.remove(STORAGE_KEYS.LOG_CONSOLE_APP);
+  }
+
+  private async write(key: string, value: unknown): Promise<void> {
+    await this.storage.ready();
+    // The store keeps plain data: models lose their class here and readers rebuild them.
+    await this.storage.set(key, JSON.parse(JSON.stringify(value)));
+  }
+
+  private async read<T>(key: string): Promise<T | null> {
+    await this.storage.ready();
+    return (await this.storage.get<T>(key)) ?? null;
+  }
+
+  private async remove(key: string): Promise<void> {
+    await this.storage.ready();
+    await this.storage.remove(key);
+  }
+}

@@ -1,0 +1,160 @@
+import { Component, DestroyRef, ElementRef, input, OnInit, output, signal, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ScreenOrientation } from '../../../platform/screen-orientation';
+import { UsersService } from '../../data/users.service';
+import { CallModalComponent } from '../../pages/safety/call-modal/call-modal.component';
+import { DemoPage } from '../../pages/safety/demo/demo.page';
+import { ProfilePage } from '../../pages/accounts/profile/profile.page';
+import { BackupService } from '../../ride/backup.service';
+import { TrainingsService } from '../../ride/trainings.service';
+import { SecurityService } from '../../safety/security.service';
+import { AnalyticsService } from '../analytics.service';
+import { HelpModalComponent, HelpModalParams } from '../help-modal/help-modal.component';
+import { MainPage } from '../main/main.page';
+import { NavStack, navStackOf, RootNavService } from '../root-nav.service';
+
+/** Hosts pass flags as the text "true" (or "{true}"); any truthy value counts as set. */
+export type HeaderFlag = string | boolean | null | undefined;
+
+const DISCARD_TRAINING_ALERT: HelpModalParams = {
+  label: 'SURE_DISCARD_TRAINING',
+  okButton: true,
+  cancelButton: true,
+  okButtonLabel: 'YES',
+  cancelButtonLabel: 'NO',
+};
+
+@Component({
+  selector: 'app-header-summary',
+  templateUrl: './header-summary.component.html',
+  styleUrl: './header-summary.component.scss',
+  standalone: false,
+})
+export class HeaderSummaryComponent implements OnInit {
+  readonly title = input<string | null>();
+  readonly subtitle = input<string | null>();
+  readonly buttonLeft = input<HeaderFlag>();
+  readonly buttonTwoLeft = input<HeaderFlag>();
+  readonly forceHome = input<HeaderFlag>();
+  readonly buttonCross = input<HeaderFlag>();
+  readonly page = input<Type<unknown> | null>();
+  readonly icon = input<'cross' | 'left' | null>();
+  readonly buttonModalLeft = input<HeaderFlag>();
+  readonly afterButtonLeftClick = input<string | null>();
+  readonly buttonRight = input<string | null>();
+  readonly demoIcon = input<HeaderFlag>();
+  readonly sosIcon = input<HeaderFlag>();
+  readonly showProfile = input<HeaderFlag>();
+  readonly bkgcolor = input<'blue' | 'white' | null>();
+  readonly editHorse = input<HeaderFlag>();
+  readonly showBackButton = input<HeaderFlag>();
+
+  readonly clickButtonLeft = output<void>();
+  readonly clickButtonRight = output<void>();
+
+  readonly landscape = signal(false);
+  elementModal: HTMLIonModalElement | null = null;
+
+  constructor(
+    private rootNav: RootNavService,
+    private modalCtrl: ModalController,
+    private usersService: UsersService,
+    private backup: BackupService,
+    private securityService: SecurityService,
+    private trainingsService: TrainingsService,
+    private analyticsService: AnalyticsService,
+    private orientation: ScreenOrientation,
+    private host: ElementRef<HTMLElement>,
+    private destroyRef: DestroyRef,
+  ) {}
+
+  ngOnInit(): void {
+    const follow = (type: string) => this.landscape.set(type === 'landscape' || type === 'landscape-primary');
+    follow(this.orientation.type);
+    const sub = this.orientation.onChange().subscribe(follow);
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
+  /** The stack the host screen sits on: the home tab's own stack, or the root stack. */
+  private async hostStack(): Promise<NavStack> {
+    return navStackOf(this.host.nativeElement) ?? (await this.rootNav.stack());
+  }
+
+  async goToLeft(): Promise<void> {
+    if (this.afterButtonLeftClick() === 'discardTraining') return this.discardTraining();
+    this.onClickLeft();
+    await (await this.hostStack()).pop();
+  }
+
+  async goBackTwoPages(): Promise<void> {
+    this.onClickLeft();
+    const nav = await this.hostStack();
+    const length = await nav.getLength();
+    if (length > 2) await nav.removeIndex(length - 2, 2);
+    else await nav.pop();
+  }
+
+  async goToHome(): Promise<void> {
+    await this.rootNav.setRoot(MainPage);
+  }
+
+  async goToCustomPage(): Promise<void> {
+    this.onClickLeft();
+    const page = this.page();
+    await this.rootNav.setRoot(MainPage);
+    if (page) await this.rootNav.push(page);
+  }
+
+  async closeModal(): Promise<void> {
+    this.onClickLeft();
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal) await modal.dismiss();
+  }
+
+  async onClickDemo(): Promise<void> {
+    await this.rootNav.push(DemoPage);
+  }
+
+  onClickSOS(): Promise<void> {
+    return this.openCallModal();
+  }
+
+  async openCallModal(): Promise<void> {
+    const user = await this.usersService.getCurrentUser();
+    if (!user) return;
+    this.elementModal = await this.modalCtrl.create({
+      component: CallModalComponent,
+      componentProps: { contacts: user.securityContacts },
+    });
+    await this.elementModal.present();
+  }
+
+  async goToProfilePage(): Promise<void> {
+    this.analyticsService.trackEvent('Menu', 'Go to Profile Page', 'Item Tapped is Profile Icon');
+    await this.rootNav.push(ProfilePage);
+  }
+
+  onClickLeft(): void {
+    this.clickButtonLeft.emit();
+  }
+
+  onClickRight(): void {
+    this.clickButtonRight.emit();
+  }
+
+  /** Asks, then drops the ride just recorded: it is never sent. */
+  async discardTraining(): Promise<void> {
+    const alert = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...DISCARD_TRAINING_ALERT } });
+    await alert.present();
+    const { data } = await alert.onDidDismiss();
+    if (!data) return;
+    try {
+      await this.backup.clearAllBackupStorage();
+      await this.securityService.stopAllSecurityRunning();
+      this.trainingsService.resetCurrentTraining();
+      await this.goToHome();
+    } catch (e) {
+      console.error('Error while discarding the training', e);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { LoadingService } from './loading.service';
+
+class FakeOverlay {
+  shown = false;
+  constructor(readonly message: string | undefined) {}
+  async present() {
+    this.shown = true;
+  }
+  async dismiss() {
+    this.shown = false;
+    return true;
+  }
+}
+
+describe('LoadingService', () => {
+  let overlays: FakeOverlay[];
+  let loading: LoadingService;
+
+  beforeEach(() => {
+    overlays = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async (opts: { message?: string }) => {
+              const o = new FakeOverlay(opts.message);
+              overlays.push(o);
+              return o;
+            },
+          },
+        },
+      ],
+    });
+    loading = TestBed.inject(LoadingService);
+  });
+
+  it('shows one overlay with the first text for two presents in a row; one dimiss hides it', async () => {
+    await Promise.all([loading.present('first'), loading.present('second')]);
+    expect(overlays.map((o) => [o.message, o.shown])).toEqual([['first', true]]);
+    await loading.dimiss();
+    expect(overlays[0].shown).toBe(false);
+    expect(loading.isShowing).toBe(false);
+  });
+
+  it('does nothing on dimiss without an overlay', async () => {
+    await loading.dimiss();
+    expect(overlays).toEqual([]);
+  });
+
+  it('never leaves an overlay on screen when dimiss comes while it is being opened', async () => {
+    const shown = loading.present();
+    await loading.dimiss();
+    await shown;
+    expect(overlays.every((o) => !o.shown)).toBe(true);
+  });
+});

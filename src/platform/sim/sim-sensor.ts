@@ -1,0 +1,272 @@
+import { decodePacketRequest, encodeMac, encodeVersion, END_OF_RECORDING } from '../../app/sensor/sensor-command-codec';
+import { SENSOR_BYTES, SENSOR_GATT, SENSOR_STATUS, SNAPSHOT_LENGTH, SNAPSHOT_PERIOD_MS } from '../../app/sensor/sensor-protocol';
+import { HaltSensorContent, ScenarioSensorContent, SimSensorContent } from './sim-sensor-content';
+
+/** What a simulated sensor is: its identity, generation and fixed readings. */
+export interface SimSensorSpec {
+  /** Peripheral id the phone connects to. */
+  id: string;
+  generation: 1 | 2;
+  /** Advertised name; derived from the other fields when not given. */
+  name?: string;
+  /** Second generation: the device type inside the name ("Girth", "Belt", "Vik", ...). */
+  deviceType?: string;
+  /** Second generation: 4-character tag at the end of the name. */
+  tag?: string;
+  /** Twelve hexadecimal digits. First generation: the name ends with the last eight. */
+  mac: string;
+  /** The other edition's sensors advertise "Kest" instead of "Ostrel". */
+  edition?: 'ostrel' | 'kest';
+  /** Signal strength, dBm. */
+  rssi?: number;
+  fwVersion?: number;
+  bleVersion?: number;
+  /** Error bits reported in the status byte (the recording bit is added by the sensor). */
+  status?: number;
+  /** Seed of the rides it records. */
+  seed?: number;
+  /** "halt" streams a still horse, cheap for unit tests; "scenario" a seeded ride. */
+  content?: 'scenario' | 'halt';
+}
+
+/** What a sensor remembers across a page reload. */
+export interface SimSensorRuntime {
+  battery: number;
+  /** Wall-clock start of the ride being recorded, or null. */
+  recordingSince: number | null;
+  /** Packets recorded by the current or last ride, kept until the end-of-recording command. */
+  recordedPackets: number;
+  /** Wall-clock start of the last ride. */
+  rideStartedAt: number | null;
+}
+
+/** Access a command handler gets to the sensor it extends. */
+export interface SimSensorContext {
+  readonly spec: Readonly<SimSensorSpec>;
+  readonly runtime: Readonly<SimSensorRuntime>;
+  /** Sends a notification on the streaming characteristic. */
+  notify(bytes: number[]): void;
+  /** Packet `n` of the last recorded ride (the same bytes the ride streamed). */
+  recordedPacket(n: number): number[];
+  /** Changes a reading of the sensor (versions after a firmware upload). */
+  updateSpec(change: Partial<SimSensorSpec>): void;
+  /** Drops the link for a while (a sensor that resets). */
+  restart(downMs: number): void;
+}
+
+/**
+ * Extension point for the parts of the protocol beyond ride recording (file transfer,
+ * firmware upload). A handler sees every command before the sensor does; returning true
+ * means it took the command.
+ */
+export interface SimSensorCommandHandler {
+  onCommand(bytes: Uint8Array, sensor: SimSensorContext): boolean;
+  /** The link went down or came back. */
+  onLink?(connected: boolean, sensor: SimSensorContext): void;
+}
+
+/** What the sensor needs of the radio that carries it. */
+export interface SimSensorRadio {
+  notify(sensorId: string, characteristic: string, bytes: number[], kind: 'packet' | 'resend' | 'reply'): void;
+  restart(sensorId: string, downMs: number): void;
+  changed(): void;
+}
+
+export const SIM_BATTERY_NOTIFY_MS = 10000;
+/** One percent of battery per this much recording time. */
+const BATTERY_DRAIN_MS = 3 * 60 * 1000;
+
+/**
+ * One simulated sensor speaking the sensor protocol: status, versions, address, battery,
+ * "S"/"s", a ride packet every 500 ms numbered from 0, packet re-sends and the end commands.
+ * It records on the wall clock, so a ride started before a page reload goes on after it.
+ */
+export class SimulatedSensor {
+  readonly commands: { at: number; bytes: number[] }[] = [];
+  private readonly handlers: SimSensorCommandHandler[] = [];
+  private packetTimer: ReturnType<typeof setTimeout> | null = null;
+  private batteryTimer: ReturnType<typeof setInterval> | null = null;
+  private content: SimSensorContent;
+  private connected = false;
+
+  constructor(
+    public spec: SimSensorSpec,
+    public runtime: SimSensorRuntime,
+    private readonly radio: SimSensorRadio,
+  ) {
+    this.content = contentFor(spec);
+    if (runtime.recordingSince !== null) {
+      // Back from a reload: the sensor went on recording while no page listened.
+      const due = Math.floor((Date.now() - runtime.recordingSince) / SNAPSHOT_PERIOD_MS);
+      runtime.recordedPackets = Math.max(runtime.recordedPackets, due);
+      this.schedulePacket();
+    }
+  }
+
+  get name(): string {
+    return advertisedName(this.spec);
+  }
+
+  get isRecording(): boolean {
+    return this.runtime.recordingSince !== null;
+  }
+
+  use(handler: SimSensorCommandHandler): void {
+    this.handlers.push(handler);
+  }
+
+  statusByte(faultStatus255: boolean): number {
+    if (faultStatus255) return SENSOR_STATUS.ERROR_STATUS_MSK;
+    return ((this.spec.status ?? 0) | (this.isRecording ? SENSOR_STATUS.IN_TRAINING_STATUS_MSK : 0)) & 0xff;
+  }
+
+  /** Bytes of a read, or an error text when the characteristic is not there. */
+  read(characteristic: string, faultStatus255: boolean): number[] | string {
+    switch (characteristic) {
+      case SENSOR_GATT.BATTERY_CHAR_ID:
+        return [this.runtime.battery];
+      case SENSOR_GATT.STREAMING_CHAR_ID:
+        return this.runtime.recordedPackets > 0
+          ? this.content.packetAt(this.runtime.recordedPackets - 1)
+          : new Array<number>(SNAPSHOT_LENGTH).fill(0);
+      case SENSOR_GATT.MAC_CHAR_ID:
+        return this.spec.generation === 2 ? encodeMac(this.spec.mac) : `Characteristic ${characteristic} not found`;
+      case SENSOR_GATT.FW_VERSION_CHAR_ID:
+        return encodeVersion(this.spec.fwVersion ?? 0);
+      case SENSOR_GATT.BLE_VERSION_CHAR_ID:
+        return encodeVersion(this.spec.bleVersion ?? 0);
+      case SENSOR_GATT.BLE_STATUS:
+        return [this.statusByte(faultStatus255)];
+      default:
+        return `Characteristic ${characteristic} not found`;
+    }
+  }
+
+  write(bytes: Uint8Array): void {
+    this.commands.push({ at: Date.now(), bytes: [...bytes] });
+    const context = this.context();
+    if (this.handlers.some((h) => h.onCommand(bytes, context))) return;
+    if (bytes.length === 1 && bytes[0] === SENSOR_BYTES.START) return this.startRecording(Date.now());
+    if (bytes.length === 1 && bytes[0] === SENSOR_BYTES.STOP) return this.stopRecording();
+    if (sameBytes(bytes, END_OF_RECORDING)) {
+      this.runtime.recordedPackets = 0;
+      this.runtime.rideStartedAt = null;
+      return this.radio.changed();
+    }
+    const requested = decodePacketRequest(bytes);
+    if (requested !== null && requested < this.runtime.recordedPackets) {
+      this.radio.notify(this.spec.id, SENSOR_GATT.STREAMING_CHAR_ID, this.content.packetAt(requested), 'resend');
+    }
+    // Anything else (ECG, unknown bytes) is taken and ignored, as the sensor would.
+  }
+
+  /** Starts a ride as if "S" had come at `since` (wall clock); packets already due are counted as recorded. */
+  startRecording(since: number): void {
+    this.clearPacketTimer();
+    this.runtime.recordingSince = since;
+    this.runtime.rideStartedAt = since;
+    this.runtime.recordedPackets = Math.max(0, Math.floor((Date.now() - since) / SNAPSHOT_PERIOD_MS));
+    this.schedulePacket();
+    this.radio.changed();
+  }
+
+  stopRecording(): void {
+    this.clearPacketTimer();
+    this.runtime.recordingSince = null;
+    this.radio.changed();
+  }
+
+  /** The radio tells the sensor whether a phone is linked. */
+  setConnected(connected: boolean): void {
+    if (this.connected === connected) return;
+    this.connected = connected;
+    if (this.batteryTimer) clearInterval(this.batteryTimer);
+    this.batteryTimer = null;
+    if (connected) {
+      this.batteryTimer = setInterval(
+        () => this.radio.notify(this.spec.id, SENSOR_GATT.BATTERY_CHAR_ID, [this.runtime.battery], 'reply'),
+        SIM_BATTERY_NOTIFY_MS,
+      );
+    }
+    const context = this.context();
+    for (const h of this.handlers) h.onLink?.(connected, context);
+  }
+
+  setBattery(percent: number): void {
+    this.runtime.battery = Math.max(0, Math.min(100, Math.round(percent)));
+    if (this.connected) this.radio.notify(this.spec.id, SENSOR_GATT.BATTERY_CHAR_ID, [this.runtime.battery], 'reply');
+    this.radio.changed();
+  }
+
+  updateSpec(change: Partial<SimSensorSpec>): void {
+    this.spec = { ...this.spec, ...change, id: this.spec.id };
+    if (change.seed !== undefined || change.content !== undefined || change.generation !== undefined) {
+      this.content = contentFor(this.spec);
+    }
+    this.radio.changed();
+  }
+
+  dispose(): void {
+    this.clearPacketTimer();
+    if (this.batteryTimer) clearInterval(this.batteryTimer);
+    this.batteryTimer = null;
+  }
+
+  private context(): SimSensorContext {
+    return {
+      spec: this.spec,
+      runtime: this.runtime,
+      notify: (bytes) => this.radio.notify(this.spec.id, SENSOR_GATT.STREAMING_CHAR_ID, bytes, 'reply'),
+      recordedPacket: (n) => this.content.packetAt(n),
+      updateSpec: (change) => this.updateSpec(change),
+      restart: (downMs) => this.radio.restart(this.spec.id, downMs),
+    };
+  }
+
+  /** Packets follow the wall clock from the ride's start, so a late timer never shifts their numbers. */
+  private schedulePacket(): void {
+    const since = this.runtime.recordingSince;
+    if (since === null) return;
+    const next = this.runtime.recordedPackets;
+    const due = since + (next + 1) * SNAPSHOT_PERIOD_MS;
+    this.packetTimer = setTimeout(() => this.emitPacket(), Math.max(0, due - Date.now()));
+  }
+
+  private emitPacket(): void {
+    this.packetTimer = null;
+    if (this.runtime.recordingSince === null) return;
+    const n = this.runtime.recordedPackets;
+    this.runtime.recordedPackets = n + 1;
+    if (n > 0 && (n * SNAPSHOT_PERIOD_MS) % BATTERY_DRAIN_MS === 0 && this.runtime.battery > 0) this.runtime.battery--;
+    if (this.connected) this.radio.notify(this.spec.id, SENSOR_GATT.STREAMING_CHAR_ID, this.content.packetAt(n), 'packet');
+    // Saved now and then rather than every packet: a reload loses at most a few seconds of count,
+    // and the count is rebuilt from the wall clock anyway.
+    if (n % 20 === 0) this.radio.changed();
+    this.schedulePacket();
+  }
+
+  private clearPacketTimer(): void {
+    if (this.packetTimer) clearTimeout(this.packetTimer);
+    this.packetTimer = null;
+  }
+}
+
+export function advertisedName(spec: SimSensorSpec): string {
+  if (spec.name) return spec.name;
+  if (spec.generation === 2) return `Ost2${spec.deviceType ?? 'Girth'}${spec.tag ?? spec.mac.slice(-4)}`;
+  return `${spec.edition === 'kest' ? 'Kest' : 'Ostrel'}${spec.mac.slice(-8)}`;
+}
+
+export function freshRuntime(): SimSensorRuntime {
+  return { battery: 87, recordingSince: null, recordedPackets: 0, rideStartedAt: null };
+}
+
+function contentFor(spec: SimSensorSpec): SimSensorContent {
+  return spec.content === 'halt' ? new HaltSensorContent() : new ScenarioSensorContent(spec.seed ?? 1, spec.generation);
+}
+
+function sameBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
