@@ -202,7 +202,8 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     await expect.poll(() => login.locator('.app-input.error').count()).toBe(2);
     await fill(page, 'page-login app-input.password input', PASSWORD);
     await expect.poll(() => login.locator('.app-input.error').count()).toBe(0);
-    await login.locator('ion-button.submit').click();
+    // The keyboard's confirm key acts as the button.
+    await page.locator('page-login app-input.password input').press('Enter');
 
     // A completed profile signs in to the what's-new screen.
     await page.locator('page-what-is-new .what-is-new__start').click();

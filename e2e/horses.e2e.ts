@@ -43,7 +43,8 @@ async function openSignedIn(app: AppSession, page: Page, rider: Rider): Promise<
 }
 
 async function openHorseList(page: Page): Promise<void> {
-  await page.locator('.main-page__tab--menu').click();
+  // Accepting a shared horse pushes a second main screen: the menu button of the top one counts.
+  await page.locator('page-main:not(.ion-page-hidden) .main-page__tab--menu').last().click();
   await page.locator('app-menu [data-entry="MY_HORSES"]').click();
   await expect.poll(() => topScreen(page)).toBe('page-horses');
   await expect.poll(() => page.locator('page-horses .horses-card').count()).toBe(1);

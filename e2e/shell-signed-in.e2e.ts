@@ -3,12 +3,14 @@ import { AppSession, startApp } from './harness';
 import { storeKeys, storePut } from './shell-store';
 
 const sim = (page: AppSession['page'], expr: string) => page.evaluate(`window.ostrelSim.${expr}`);
-/** Open, or still on screen while it slides. */
+/** Open: it has finished sliding in. Closed: it has finished sliding out (nothing of it on screen). */
 const menuOpen = (page: AppSession['page']) =>
   page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
     return (await menu.isOpen()) || menu.classList.contains('show-menu');
   });
+const menuFullyOpen = (page: AppSession['page']) =>
+  page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
 /** The selector of the screen on top of the root stack. */
 const topScreen = (page: AppSession['page']) =>
   page.evaluate(() => {
@@ -55,7 +57,7 @@ describe('a signed-in rider', () => {
   it('opens the side menu with the rider in its header, and the back button closes it', async () => {
     const page = app.page;
     await page.locator('.main-page__tab--menu').click();
-    await expect.poll(() => menuOpen(page)).toBe(true);
+    await expect.poll(() => menuFullyOpen(page)).toBe(true);
     await expect.poll(() => page.locator('app-menu .app-menu__fullname').innerText()).toBe('Ada Rider');
     expect(await page.locator('app-menu app-new-markers-modal').count()).toBe(2);
     await sim(page, 'backButton.press()');
@@ -66,7 +68,7 @@ describe('a signed-in rider', () => {
   it('pushes a menu entry on the root stack; back pops it, and on the root does nothing', async () => {
     const page = app.page;
     await page.locator('.main-page__tab--menu').click();
-    await expect.poll(() => menuOpen(page)).toBe(true);
+    await expect.poll(() => menuFullyOpen(page)).toBe(true);
     await page.locator('app-menu [data-entry="MEDICAL_PAGE"]').click();
     await expect.poll(() => topScreen(page)).toBe('page-medical');
     await expect.poll(() => menuOpen(page)).toBe(false);
@@ -109,7 +111,7 @@ describe('a signed-in rider', () => {
     const page = app.page;
     await storePut(page, 'httpTrainingList', [{ id: 'p1', method: 'post', route: app.apiUrl + '/trainings', data: { training: {} } }]);
     await page.locator('.main-page__tab--menu').click();
-    await expect.poll(() => menuOpen(page)).toBe(true);
+    await expect.poll(() => menuFullyOpen(page)).toBe(true);
     await page.locator('app-menu [data-entry="LOGOUT"]').click();
     const alert = page.locator('app-help-modal');
     await expect.poll(() => alert.innerText()).toContain('have not been sent yet');

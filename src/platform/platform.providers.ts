@@ -2,7 +2,7 @@ import './sim/sensor-files.register';
 import { AudioPlayback } from './audio-playback';
 import { HtmlAudioPlayback } from './browser/html-audio-playback';
 import { NavigatorVibration } from './browser/navigator-vibration';
-import { UnconnectedSocketClient } from './browser/unconnected-socket-client';
+import { SocketIoClient } from './browser/socket-io-client';
 import { WakeLockKeepAwake } from './browser/wake-lock-keep-awake';
 import { KeepAwake } from './keep-awake';
 import { SocketClient } from './socket-client';
@@ -98,5 +98,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: AudioPlayback, useClass: HtmlAudioPlayback },
   { provide: KeepAwake, useClass: WakeLockKeepAwake },
   { provide: Vibration, useClass: NavigatorVibration },
-  { provide: SocketClient, useClass: UnconnectedSocketClient },
+  { provide: SocketClient, useClass: SocketIoClient },
 ];

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DevicePlatform } from '../../platform/device-platform';
 import { FakeDevicePlatform } from '../../platform/testing/fake-device-platform';
-import { BleDeviceService, WRITE_RETRY_MIN_MS } from './ble-device.service';
+import { BleDeviceService } from './ble-device.service';
+import { WRITE_RETRY_MIN_MS } from './command-write-queue';
 import { SENSOR_GATT } from './sensor-protocol';
 import { packetNumberOf } from './snapshot-codec';
 import { flush, SensorTestKit, setUpSensorTestBed } from './testing/sensor-test-kit';
@@ -276,6 +277,7 @@ describe('BleDeviceService', () => {
       expect(kit.modals.opened).toHaveLength(2);
       kit.central.setFaults({ refuseEnable: false });
       const scan = vi.spyOn(kit.central, 'startScan');
+      const stopScan = vi.spyOn(kit.central, 'stopScan');
       kit.modals.last?.close();
       await flush();
       expect(scan).toHaveBeenCalled();
@@ -285,6 +287,7 @@ describe('BleDeviceService', () => {
       expect(connections.length).toBeGreaterThanOrEqual(2);
       expect(kit.loadings.visible).toBe(0);
       expect(kit.modals.opened).toHaveLength(2);
+      expect(stopScan).toHaveBeenCalled();
     });
   });
 

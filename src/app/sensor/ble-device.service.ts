@@ -8,15 +8,11 @@ import { FitnessService } from '../health/fitness.service';
 import { TrainingsService } from '../ride/trainings.service';
 import { AnalyticsService } from '../shell/analytics.service';
 import { HelpModalComponent, HelpModalParams } from '../shell/help-modal/help-modal.component';
+import { CommandWriteQueue, errorText } from './command-write-queue';
 import { decodeMac, toPadStart } from './sensor-command-codec';
 import { emptySensorDevice, SensorConfigValues, SensorDevice } from './sensor-device';
 import { SENSOR_BYTES, SENSOR_GATT, SENSOR_STATUS } from './sensor-protocol';
 
-/** Retry delays of a failed command write, ms. */
-export const WRITE_RETRY_SERVICE_ERROR_MS = 1000;
-/** "At once" still leaves the radio a breath, so a failing link is not hammered. */
-export const WRITE_RETRY_MIN_MS = 100;
-export const WRITE_RETRY_NOT_CONNECTED_MS = 2500;
 /** Notifications start this long after each connection. */
 export const NOTIFICATION_START_DELAY_MS = 500;
 /** iOS: reconnection after Bluetooth came back. */
@@ -75,10 +71,15 @@ export class BleDeviceService {
   /** True at each connection, first or automatic; never false. */
   readonly connectionEvent = new Subject<boolean>();
 
-  private writeQueue: Promise<void> = Promise.resolve();
+  private readonly commands = new CommandWriteQueue({
+    write: (bytes) => this.platformWrite(bytes),
+    retryAllowed: () => this.connectionRequest,
+    isConnected: () => this.isConnected(),
+  });
   private notificationSubs: Subscription[] = [];
   private notificationTimer: ReturnType<typeof setTimeout> | null = null;
   private bleAlertOpen = false;
+  private reconnectScan: Subscription | null = null;
 
   constructor(
     private ble: BleCentral,
@@ -106,6 +107,7 @@ export class BleDeviceService {
   }
 
   private onConnection(chosen: SensorDevice, peripheral: BlePeripheral): void {
+    this.stopReconnectScan();
     this.setConnectedValues();
     const device: SensorDevice = { ...peripheral, MAC: chosen.MAC };
     if (chosen.isV2) {
@@ -233,15 +235,23 @@ export class BleDeviceService {
     if (!accepted) return this.alertRunningTraining();
     await this.presentConnectingOverlay();
     const kept = this.device;
-    const scan = this.ble.startScan().subscribe({
+    this.stopReconnectScan();
+    this.reconnectScan = this.ble.startScan().subscribe({
       next: (result) => {
         if (result.id !== kept.id) return;
-        scan.unsubscribe();
-        void this.ble.stopScan();
+        this.stopReconnectScan();
         this.connectDevice(kept);
       },
       error: (err: unknown) => console.error('BLEService : reconnection scan failed', errorText(err)),
     });
+  }
+
+  /** The automatic connection may win the race against the scan: whichever comes first ends the scan. */
+  private stopReconnectScan(): void {
+    if (!this.reconnectScan) return;
+    this.reconnectScan.unsubscribe();
+    this.reconnectScan = null;
+    void this.ble.stopScan().catch(() => undefined);
   }
 
   private async handleIOSReconnection(): Promise<void> {
@@ -285,64 +295,16 @@ export class BleDeviceService {
   // ---- commands ------------------------------------------------------------------------
 
   /**
-   * Writes a command with the retry rule. Commands keep their order: a command being
-   * retried keeps its place and later ones wait behind it, so a stop can never overtake
-   * the start it follows. Resolves with the platform's answer after the first attempt, or
-   * with nothing once that attempt failed and its retry is scheduled; never rejects.
+   * Writes a command with the retry rule, in order behind the commands written before it.
+   * Resolves after the first attempt (with nothing when it failed); never rejects.
    */
   write(command: ArrayLike<number>, noRetry = false): Promise<unknown> {
-    const bytes = Uint8Array.from(command);
-    return new Promise((settle) => {
-      this.enqueue(() => this.writeWithRetry(bytes, noRetry, settle));
-    });
+    return this.commands.write(command, noRetry);
   }
 
   /** Plain write, no retry; rejects on failure. It still waits for its turn in the queue. */
   writeCommand(command: ArrayLike<number>): Promise<string> {
-    const bytes = Uint8Array.from(command);
-    return new Promise((resolve, reject) => {
-      this.enqueue(() => this.platformWrite(bytes).then(resolve, reject));
-    });
-  }
-
-  private enqueue(task: () => Promise<unknown>): void {
-    this.writeQueue = this.writeQueue.then(task).then(
-      () => undefined,
-      () => undefined,
-    );
-  }
-
-  private async writeWithRetry(bytes: Uint8Array, noRetry: boolean, settle: (answer: unknown) => void): Promise<void> {
-    let first = true;
-    const settleOnce = (answer: unknown) => {
-      if (first) settle(answer);
-      first = false;
-    };
-    for (;;) {
-      try {
-        settleOnce(await this.platformWrite(bytes));
-        return;
-      } catch (err) {
-        if (!this.connectionRequest || noRetry) {
-          console.log('BLEService : write failed, not repeated', [...bytes], errorText(err));
-          settleOnce(undefined);
-          return;
-        }
-        const delay = await this.retryDelay(err);
-        console.log(`BLEService : write failed, repeated in ${delay} ms`, [...bytes], errorText(err));
-        settleOnce(undefined);
-        await sleep(delay);
-      }
-    }
-  }
-
-  private async retryDelay(err: unknown): Promise<number> {
-    try {
-      await this.isConnected();
-      return errorText(err).includes('Service') ? WRITE_RETRY_SERVICE_ERROR_MS : WRITE_RETRY_MIN_MS;
-    } catch {
-      return WRITE_RETRY_NOT_CONNECTED_MS;
-    }
+    return this.commands.writeOnce(command);
   }
 
   private platformWrite(bytes: Uint8Array): Promise<string> {
@@ -415,20 +377,6 @@ export class BleDeviceService {
   }
 }
 
-export function errorText(err: unknown): string {
-  if (typeof err === 'string') return err;
-  if (err instanceof Error) return err.message;
-  try {
-    return JSON.stringify(err) ?? String(err);
-  } catch {
-    return String(err);
-  }
-}
-
 function jsonOf(err: unknown): string {
   return JSON.stringify(err instanceof Error ? { message: err.message } : err) ?? String(err);
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

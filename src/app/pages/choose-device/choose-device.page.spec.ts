@@ -223,6 +223,15 @@ describe('ChooseDevicePage', () => {
     expect(page.devices()[0].connected).toBe(false);
   });
 
+  it('a refused disconnection is written to the console and the entry keeps its mark', async () => {
+    await open({ backMenu: true });
+    await tap(GIRTH);
+    vi.spyOn(kit.central, 'disconnect').mockRejectedValueOnce(new Error('busy'));
+    await page.connect(page.devices()[0]);
+    expect(console.error).toHaveBeenCalled();
+    expect(page.devices()[0].connected).toBe(true);
+  });
+
   it('tapping another sensor releases the connected one first', async () => {
     await open({ backMenu: true });
     await tap(GIRTH);

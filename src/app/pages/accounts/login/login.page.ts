@@ -49,7 +49,7 @@ export class LoginPage {
     this.clearSecuritySettings();
     try {
       const answer = await firstValueFrom(this.auth.login(this.user));
-      void this.setTokenAndRedirect(answer);
+      this.redirect(answer);
     } catch (err) {
       this.catchLogin(err);
     } finally {
@@ -78,7 +78,7 @@ export class LoginPage {
     this.clearSecuritySettings();
     const result = await this.auth.loginFacebook();
     // A cancelled or refused login, or one without a token, shows nothing.
-    if (tokenOf(result)) void this.setTokenAndRedirect(result);
+    if (tokenOf(result)) this.redirect(result);
     void this.loading.dimiss();
   }
 
@@ -87,7 +87,7 @@ export class LoginPage {
     this.clearSecuritySettings();
     const result = await this.auth.loginGoogle();
     if (tokenOf(result)) {
-      void this.setTokenAndRedirect(result);
+      this.redirect(result);
     } else {
       this.error.set(true);
       this.showError('INVALID_USER_OR_PWD');
@@ -99,7 +99,7 @@ export class LoginPage {
     void this.loading.present();
     try {
       const result = await this.auth.loginApple();
-      if (tokenOf(result)) void this.setTokenAndRedirect(result);
+      if (tokenOf(result)) this.redirect(result);
       else this.sendiOSError();
     } catch {
       this.sendiOSError();
@@ -120,6 +120,11 @@ export class LoginPage {
     const user = await this.usersService.getCurrentUser();
     if (user && !user.isCompleted) await this.nav.setRoot(CompleteProfilePage);
     else await this.nav.setRoot(WhatIsNewPage);
+  }
+
+  /** Runs the token step without holding up the overlay. */
+  private redirect(answer: unknown): void {
+    this.setTokenAndRedirect(answer).catch((err: unknown) => console.error('could not open the next screen after sign-in', err instanceof Error ? err.message : err));
   }
 
   onclickResetPassword(): void {

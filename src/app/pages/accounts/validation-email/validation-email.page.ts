@@ -74,7 +74,7 @@ export class ValidationEmailPage implements OnInit {
   }
 
   keyUp(): void {
-    void this.checkCode();
+    this.checkCode().catch((err: unknown) => console.error('code check failed', err instanceof Error ? err.message : err));
   }
 
   /** Moves between the boxes and keeps only digits; runs after the box's own `keyUp`. */

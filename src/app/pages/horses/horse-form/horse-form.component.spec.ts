@@ -39,7 +39,7 @@ describe('HorseFormComponent', () => {
       ['Pounds', '1320'],
     ] as const)('opens a new horse as a mare of horse type with the horse defaults (%s user sees %s)', async (unit, shown) => {
       const { form, fieldOf } = await open({ birth: THIS_YEAR }, unit);
-      const h = form.horse();
+      const h = form.horse;
       expect(h).toMatchObject({ gender: 'mare', pony: false, picture: 'assets/img/Avatar_Horse.png', birth: THIS_YEAR });
       expect(MEASURES.map((f) => h[f])).toEqual([160, 80, 45, 600, 1320, 64, 150, 220]);
       expect(fieldOf('horse-weight').value).toBe(shown);
@@ -49,18 +49,18 @@ describe('HorseFormComponent', () => {
 
     it('opens a new pony with the pony defaults', async () => {
       const { form } = await open({ birth: THIS_YEAR, pony: true });
-      expect(MEASURES.map((f) => form.horse()[f])).toEqual([140, 60, 45, 500, 1100, 64, 150, 220]);
+      expect(MEASURES.map((f) => form.horse[f])).toEqual([140, 60, 45, 500, 1100, 64, 150, 220]);
     });
 
     it('keeps a stored weight and thresholds when the shoulder length is missing, filling only the empty fields', async () => {
       const { form, fieldOf } = await open({ _id: 'h1', name: 'Old', birth: 2010, weight: 550, weightPounds: 1210, fcMax: 200 });
-      expect(MEASURES.map((f) => form.horse()[f])).toEqual([160, 80, 45, 550, 1210, 64, 150, 200]);
+      expect(MEASURES.map((f) => form.horse[f])).toEqual([160, 80, 45, 550, 1210, 64, 150, 200]);
       expect(fieldOf('horse-weight').value).toBe('550');
     });
 
     it('keeps every value of a record with a shoulder length, and shows "--" for a missing threshold', async () => {
       const { form, fieldOf, el } = await open({ _id: 'h1', name: 'Old', birth: 2010, shoulderGirthLength: 40, withersHeight: 150 });
-      expect(form.horse()).toMatchObject({ shoulderGirthLength: 40, withersHeight: 150, weight: undefined, lowestBPM: undefined });
+      expect(form.horse).toMatchObject({ shoulderGirthLength: 40, withersHeight: 150, weight: undefined, lowestBPM: undefined });
       expect(fieldOf('lowest-bpm').value).toBe('');
       expect(fieldOf('lowest-bpm').placeholder).toBe('--');
       expect(el.querySelector('.horse-weight input')).toBeTruthy();
@@ -84,7 +84,7 @@ describe('HorseFormComponent', () => {
     it('a tap on PONY applies the pony measures and thresholds but leaves the weight field; saving stores its weight', async () => {
       const { form, fieldOf, tap, saved } = await open({ birth: THIS_YEAR });
       tap('[data-type="pony"]');
-      expect(form.horse().pony).toBe(true);
+      expect(form.horse.pony).toBe(true);
       expect(fieldOf('withers-height').value).toBe('140');
       expect(fieldOf('girth-height').value).toBe('60');
       expect(fieldOf('horse-weight').value).toBe('600');
@@ -98,9 +98,9 @@ describe('HorseFormComponent', () => {
       const { form, type, tap, fieldOf } = await open({ birth: THIS_YEAR });
       type('withers-height', '171');
       type('lowest-bpm', '70');
-      expect(form.horse().withersHeight).toBe('171');
+      expect(form.horse.withersHeight).toBe('171');
       tap('[data-type="horse"]');
-      expect(form.horse()).toMatchObject({ withersHeight: 160, lowestBPM: 64, pony: false });
+      expect(form.horse).toMatchObject({ withersHeight: 160, lowestBPM: 64, pony: false });
       expect(fieldOf('withers-height').value).toBe('160');
     });
   });

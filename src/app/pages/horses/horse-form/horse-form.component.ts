@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, input, OnInit, output, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, input, Input, OnInit, output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { InputValue } from '../../../components/input/input.component';
@@ -37,12 +37,20 @@ export type HorseTypedField = 'withersHeight' | 'heightGirthFloor' | 'shoulderGi
   standalone: false,
 })
 export class HorseFormComponent implements OnInit {
-  readonly horseInput = input<Horse | null | undefined>(undefined, { alias: 'horse' });
   readonly disabled = input<boolean>(false);
   readonly save = output<Horse>();
 
   /** The record being edited; replaced by a new record when the type defaults apply. */
-  readonly horse = signal<Horse>(new Horse());
+  private readonly record = signal<Horse>(new Horse());
+
+  /** The screen's own object is never edited in place: it may be showing it elsewhere. */
+  @Input()
+  set horse(value: Horse | null | undefined) {
+    this.record.set(Object.assign(new Horse(), value ?? {}));
+  }
+  get horse(): Horse {
+    return this.record();
+  }
   /** The year picker's value, ISO 8601 text. */
   readonly birth = signal<string>(new Date().toISOString());
   /** The weight field, in the current user's unit. */
@@ -72,21 +80,18 @@ export class HorseFormComponent implements OnInit {
   ) {}
 
   ngOnInit(): void {
-    const given = this.horseInput();
-    // The screen's own object is never edited in place: it may be showing it elsewhere.
-    this.horse.set(Object.assign(new Horse(), given ?? {}));
     const userRead = this.usersService.getCurrentUser();
 
-    const birth = birthPickerValue(this.horse().birth);
+    const birth = birthPickerValue(this.horse.birth);
     if (birth) this.birth.set(birth);
 
-    if (isEmptyValue(this.horse().shoulderGirthLength)) {
+    if (isEmptyValue(this.horse.shoulderGirthLength)) {
       // A new horse starts from its type's defaults; a stored horse keeps what the rider entered.
-      if (this.horse()._id) this.horse.set(fillEmptyDefaults(this.horse(), defaultsOf(this.horse())));
+      if (this.horse._id) this.record.set(fillEmptyDefaults(this.horse, defaultsOf(this.horse)));
       else this.setDefaultHorse();
     }
 
-    const h = this.horse();
+    const h = this.horse;
     if (!h.gender) h.gender = 'mare';
     if (isEmptyValue(h.pony)) h.pony = false;
 
@@ -98,13 +103,13 @@ export class HorseFormComponent implements OnInit {
 
     void userRead.then((user) => {
       this.currentUser = user;
-      const record = this.horse();
+      const record = this.horse;
       this.weight.set(user?.weightUnit === 'Kg' ? record.weight : record.weightPounds);
     });
   }
 
   setDefaultHorse(): void {
-    this.horse.set(this.mergeHorseAndDefault(this.horse(), defaultsOf(this.horse())));
+    this.record.set(this.mergeHorseAndDefault(this.horse, defaultsOf(this.horse)));
   }
 
   /** Called by the type selector, after the tapped type is stored. */
@@ -117,22 +122,22 @@ export class HorseFormComponent implements OnInit {
   }
 
   selectGender(gender: string): void {
-    this.horse().gender = gender;
+    this.horse.gender = gender;
   }
 
   /** A tap on a type button; the tap on the selector around it then applies the defaults. */
   selectType(pony: boolean): void {
-    this.horse().pony = pony;
+    this.horse.pony = pony;
   }
 
   onNameChange(value: InputValue): void {
     this.resetError();
-    this.horse().name = value === null || value === undefined ? undefined : String(value);
+    this.horse.name = value === null || value === undefined ? undefined : String(value);
   }
 
   onBreedChange(value: InputValue): void {
     this.resetError();
-    this.horse().breed = value === null || value === undefined ? undefined : String(value);
+    this.horse.breed = value === null || value === undefined ? undefined : String(value);
   }
 
   onBirthChange(value: string | null | undefined): void {
@@ -141,7 +146,7 @@ export class HorseFormComponent implements OnInit {
   }
 
   onFieldChange(field: HorseTypedField, value: InputValue): void {
-    this.horse()[field] = value ?? undefined;
+    this.horse[field] = value ?? undefined;
   }
 
   onWeightChange(value: InputValue): void {
@@ -149,7 +154,7 @@ export class HorseFormComponent implements OnInit {
   }
 
   onPictureChange(path: string): void {
-    this.horse().picture = path;
+    this.horse.picture = path;
   }
 
   resetError(): void {
@@ -157,7 +162,7 @@ export class HorseFormComponent implements OnInit {
   }
 
   minimumValues(): boolean {
-    const h = this.horse();
+    const h = this.horse;
     return !isEmptyValue(h.name) && !isEmptyValue(h.birth) && !isEmptyValue(h.gender);
   }
 
@@ -166,7 +171,7 @@ export class HorseFormComponent implements OnInit {
   }
 
   async saveHorse(): Promise<void> {
-    const h = this.horse();
+    const h = this.horse;
     h.birth = leadingYear(this.birth());
     if (!this.minimumValues()) {
       this.error.set(true);
@@ -187,7 +192,7 @@ export class HorseFormComponent implements OnInit {
     if (!this.currentUser) this.currentUser = await this.usersService.getCurrentUser();
     const field = weightFieldValue(this.weight());
     if (field === undefined) return;
-    Object.assign(this.horse(), storedWeights(field, this.currentUser?.weightUnit));
+    Object.assign(this.horse, storedWeights(field, this.currentUser?.weightUnit));
   }
 
   horseIncompleteModal(): void {
@@ -201,7 +206,7 @@ export class HorseFormComponent implements OnInit {
 
   /** The popup promised default values: a typed weight wins, else the type's default weights. */
   private async saveIncomplete(): Promise<void> {
-    const h = this.horse();
+    const h = this.horse;
     if (weightFieldValue(this.weight()) !== undefined) {
       await this.formatHorseWeight();
     } else if (isEmptyValue(h.weight)) {
