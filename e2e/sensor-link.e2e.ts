@@ -14,6 +14,7 @@ const card = (page: Page, id: string) => page.locator(`page-choose-device app-de
 
 const GIRTH = 'D0:5A:00:00:A1:B2';
 const BELT = 'D0:5A:00:00:C3:D4';
+const VIK = 'D0:5A:00:00:E5:F6';
 
 const menuOpen = (page: Page) => page.evaluate(() => (document.querySelector('ion-menu') as any).isOpen());
 
@@ -118,5 +119,16 @@ describe('the sensor link', () => {
     await alert.locator('.help-modal__ok').click();
     await expect.poll(() => card(page, GIRTH).count(), { timeout: 10_000 }).toBe(1);
     expect(await sim(page, 'central.isBluetoothOn')).toBe(true);
+  });
+
+  it('any other fault shows the general message with the status as its code', async () => {
+    const page = app.page;
+    await sim(page, `setStatus(34, '${VIK}')`);
+    await card(page, VIK).click();
+    const alert = page.locator('app-help-modal');
+    await expect.poll(() => alert.innerText(), { timeout: 15_000 }).toContain('Error code: 34');
+    expect(await alert.innerText()).toContain('A problem has been detected with your girth.');
+    await alert.locator('.help-modal__cancel').click();
+    await expect.poll(() => topScreen(page)).toBe('page-main');
   });
 });

@@ -79,6 +79,7 @@ describe('a signed-in rider', () => {
     expect(await topScreen(page)).toBe('page-main');
     // The medical entry's badge is gone for good once opened.
     await page.locator('.main-page__tab--menu').click();
+    await expect.poll(() => menuFullyOpen(page)).toBe(true);
     await expect.poll(() => page.locator('app-menu app-new-markers-modal').count()).toBe(1);
     // A tap on the dimmed page beside the menu closes it.
     await page.mouse.click(370, 400);
@@ -98,6 +99,39 @@ describe('a signed-in rider', () => {
     expect(events.map((e) => e.action)).toContain('Go to Medical Page (launch electro)');
     await sim(page, 'backButton.press()');
     await expect.poll(() => topScreen(page)).toBe('page-main');
+  });
+
+  it('offers an interrupted fitness test back through the input modal, whose answer resumes it', async () => {
+    const page = app.page;
+    await storePut(page, 'BACKUP_STORAGE_KEY', {
+      key: 'BACKUP_FITNESS',
+      data: { isRunning: true, dateStart: new Date().toISOString() },
+      date: new Date().toISOString(),
+      withoutDevice: false,
+    });
+    // Coming back to the main screen runs its start-up recovery again.
+    await page.locator('.main-page__tab--menu').click();
+    await expect.poll(() => menuFullyOpen(page)).toBe(true);
+    await page.locator('app-menu [data-entry="HELP"]').click();
+    await expect.poll(() => topScreen(page)).toBe('page-help');
+    await sim(page, 'backButton.press()');
+    const modal = page.locator('app-launch-modal');
+    await expect.poll(() => modal.innerText(), { timeout: 10_000 }).toContain('Unfinished fitness shape');
+    await modal.locator('.launch-modal__ok').click();
+    await expect.poll(() => topScreen(page)).toBe('page-new-fitness');
+    await sim(page, 'backButton.press()');
+    await expect.poll(() => topScreen(page)).toBe('page-main');
+
+    // With the test running, the chooser blocks a new ride and the ECG.
+    await page.locator('.main-page__tab--start').click();
+    const disabled = page.locator('app-start-modal .start-modal__option--disabled');
+    await expect.poll(() => disabled.allInnerTexts()).toEqual(['Start a new training', 'Launch an Electrocardiogram']);
+    await disabled.first().click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('app-start-modal').count()).toBe(1);
+    await page.mouse.click(195, 100);
+    await expect.poll(() => page.locator('app-start-modal').count()).toBe(0);
+    expect(await page.locator('app-launch-modal').count()).toBe(0);
   });
 
   it('refetches the user when the app comes back to the foreground', async () => {

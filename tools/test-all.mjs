@@ -68,6 +68,7 @@ await check('type-check: unit tests', bin('tsc'), ['-p', 'tsconfig.spec.json', '
 await check('type-check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 await check('type-check: browser tests', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']);
 await check('lint', bin('eslint'), ['src', 'server', 'e2e', 'tools']);
+await check('translations: every key asked for has a text', process.execPath, ['tools/check-translations.mjs']);
 await suite('unit tests', bin('ng'), ['test', '--watch=false']);
 await suite('server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
 if (chromium) {

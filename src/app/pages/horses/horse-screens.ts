@@ -1,6 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { isApiAnswer, WriteAnswer } from '../../data/api-answer';
+import { HorsesService } from '../../data/horses.service';
 import { HttpCacheService } from '../../data/http-cache.service';
 import { NetworkService } from '../../data/network.service';
 import { DEFAULT_HORSE_PICTURE, Horse, horseUserId } from '../../models/horse';
@@ -52,6 +53,15 @@ export function uploadedHorse(response: string): Partial<Horse> {
   const answer = JSON.parse(response) as { ok?: boolean; data?: { horse?: Partial<Horse> } };
   if (!answer.ok || !answer.data?.horse) throw new Error('picture upload refused');
   return answer.data.horse;
+}
+
+/**
+ * Drops the cached answer of one horse after it was edited, deleted or got a new picture, so
+ * screens that read it cache-first show the change. Failing to drop it loses nothing.
+ */
+export async function dropCachedHorse(horses: HorsesService, horseId: string | undefined): Promise<void> {
+  if (!horseId) return;
+  await horses.http.removeItemsByExpression([horses.apiPath + '/' + horseId]).catch((err: unknown) => console.warn('cached horse not dropped', err));
 }
 
 /** The stack that holds the screen: a tab's own stack, or the root one. */

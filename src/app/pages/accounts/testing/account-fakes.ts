@@ -77,81 +77,85 @@ export class AccountWorld {
   };
 
   providers(): Provider[] {
-    const w = this;
+    const providers = this.buildProviders();
+    const users = providers.find((p) => (p as { provide?: unknown }).provide === UsersService) as { useValue: object };
+    Object.defineProperty(users.useValue, 'currentUser', { get: () => this.currentUser });
+    return providers;
+  }
+
+  private buildProviders(): Provider[] {
     return [
       { provide: AuthService, useValue: this.auth },
       {
         provide: TokenService,
         useValue: {
-          setToken: async (t: string) => void w.tokens.push(t),
-          getTokenForStorage: async () => w.storedToken,
+          setToken: async (t: string) => void this.tokens.push(t),
+          getTokenForStorage: async () => this.storedToken,
         },
       },
       {
         provide: UsersService,
         useValue: {
-          get currentUser() {
-            return w.currentUser;
-          },
-          getCurrentUser: async () => w.currentUser,
+          currentUser: null as User | null,
+          getCurrentUser: async () => this.currentUser,
           getUserById: async () => {
-            w.calls.push('getUserById');
-            return w.freshUser;
+            this.calls.push('getUserById');
+            return this.freshUser;
           },
           updateCurrentUser: async () => {
-            w.calls.push('updateCurrentUser');
-            return w.freshUser;
+            this.calls.push('updateCurrentUser');
+            return this.freshUser;
           },
           setCurrentUser: (u: User) => {
-            w.calls.push('setCurrentUser');
-            w.currentUser = u;
+            this.calls.push('setCurrentUser');
+            this.currentUser = u;
           },
-          removeCurrentUser: async () => void w.calls.push('removeCurrentUser'),
+          removeCurrentUser: async () => void this.calls.push('removeCurrentUser'),
           edit: (u: User) => {
-            w.calls.push('edit');
-            w.edits.push({ ...u } as User);
-            return w.editAnswer();
+            this.calls.push('edit');
+            this.edits.push({ ...u } as User);
+            return this.editAnswer();
           },
           editPicture: async (path: string) => {
-            w.calls.push('editPicture');
-            if (w.uploadFails) throw new Error('upload failed');
-            w.uploads.push(path);
+            this.calls.push('editPicture');
+            if (this.uploadFails) throw new Error('upload failed');
+            this.uploads.push(path);
             return { responseCode: 200, response: '{}' };
           },
         },
       },
-      { provide: LoadingService, useValue: { present: async () => void w.loading.presented++, dimiss: async () => void w.loading.dismissed++ } },
-      { provide: ToastService, useValue: { errorToast: (m: string) => w.toasts.push(m), successToast: () => undefined, infoToast: () => undefined } },
-      { provide: BackupService, useValue: { clearAllSecurityBackupStorage: async () => void w.securityCleared.count++ } },
+      { provide: LoadingService, useValue: { present: async () => void this.loading.presented++, dimiss: async () => void this.loading.dismissed++ } },
+      { provide: ToastService, useValue: { errorToast: (m: string) => this.toasts.push(m), successToast: () => undefined, infoToast: () => undefined } },
+      { provide: BackupService, useValue: { clearAllSecurityBackupStorage: async () => void this.securityCleared.count++ } },
       {
         provide: RootNavService,
         useValue: {
-          setRoot: async (page: Type<unknown>, params?: object) => !!w.nav.push({ op: 'setRoot', page, params }),
-          push: async (page: Type<unknown>, params?: object) => !!w.nav.push({ op: 'push', page, params }),
-          pop: async () => !!w.nav.push({ op: 'pop' }),
+          setRoot: async (page: Type<unknown>, params?: object) => !!this.nav.push({ op: 'setRoot', page, params }),
+          push: async (page: Type<unknown>, params?: object) => !!this.nav.push({ op: 'push', page, params }),
+          pop: async () => !!this.nav.push({ op: 'pop' }),
         },
       },
       {
         provide: MenuService,
         useValue: {
           updateUser: async () => {
-            w.calls.push('menu.updateUser');
-            w.menu.updates++;
+            this.calls.push('menu.updateUser');
+            this.menu.updates++;
           },
-          show: () => void w.menu.shown++,
-          hide: () => void w.menu.hidden++,
+          show: () => void this.menu.shown++,
+          hide: () => void this.menu.hidden++,
         },
       },
-      { provide: NewMarkService, useValue: { saveCurrentNewMarkersConfiguration: async (m: NewMarkers) => void w.markers.push(m) } },
-      { provide: ModalService, useValue: { presentHelpModal: (p: object) => void w.helpModals.push(p) } },
-      { provide: HttpCacheService, useValue: { sendErrorConnection: () => (w.connectionErrors.count++, of('connection error')) } },
-      { provide: NetworkService, useValue: { checkConnection: () => w.online } },
-      { provide: ExercisesService, useValue: { removeExercisesFromStorage: async () => void w.exercisesDropped++ } },
+      { provide: NewMarkService, useValue: { saveCurrentNewMarkersConfiguration: async (m: NewMarkers) => void this.markers.push(m) } },
+      { provide: ModalService, useValue: { presentHelpModal: (p: object) => void this.helpModals.push(p) } },
+      { provide: HttpCacheService, useValue: { sendErrorConnection: () => (this.connectionErrors.count++, of('connection error')) } },
+      { provide: NetworkService, useValue: { checkConnection: () => this.online } },
+      { provide: ExercisesService, useValue: { removeExercisesFromStorage: async () => void this.exercisesDropped++ } },
       {
         provide: AnalyticsService,
         useValue: {
-          trackView: (n: string) => void w.analytics.push(['view', n]),
-          trackEvent: (c: string, a: string, l: string) => void w.analytics.push([c, a, l]),
+          trackView: (n: string) => void this.analytics.push(['view', n]),
+          trackEvent: (c: string, a: string, l: string) => void this.analytics.push([c, a, l]),
         },
       },
     ];

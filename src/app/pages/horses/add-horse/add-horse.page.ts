@@ -6,7 +6,7 @@ import { Horse } from '../../../models/horse';
 import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { HorseListHost } from '../horse-screen-hosts';
-import { acceptedData, ownStack, pictureKind, validateConnection } from '../horse-screens';
+import { acceptedData, dropCachedHorse, ownStack, pictureKind, validateConnection } from '../horse-screens';
 
 /** Creates a horse from the horse form: the record, then its picture, then fresh lists. */
 @Component({
@@ -51,6 +51,7 @@ export class AddHorsePage {
       if (pictureKind(record.picture) !== 'default' && !this.pictureUploaded) {
         await this.horsesService.editPicture(this.createdId, record.picture);
         this.pictureUploaded = true;
+        await dropCachedHorse(this.horsesService, this.createdId);
       }
       await this.loading.dimiss();
       this.disable.set(false);

@@ -40,6 +40,12 @@ describe('EditHorsePage', () => {
     expect(bed.stack.pops).toBe(1);
   });
 
+  it('drops the cached answer of the edited horse so other screens read the change', async () => {
+    const { page, bed } = setUp();
+    await page.onSaveHorse(record('blob:local/new'));
+    expect(bed.horses.http.dropped).toEqual(['http://api.test/horses/h1']);
+  });
+
   it('uploads a newly picked picture and shows the horse of the upload answer with the riders it had', async () => {
     const { page, bed, parent } = setUp();
     bed.horses.uploadHorse = { _id: 'h1', name: 'Tornado', picture: 'new.jpg', users: [] };

@@ -6,7 +6,7 @@ import { Horse } from '../../../models/horse';
 import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { HorseProfileHost } from '../horse-screen-hosts';
-import { acceptedData, ownStack, pictureKind, uploadedFileName, uploadedHorse, validateConnection } from '../horse-screens';
+import { acceptedData, dropCachedHorse, ownStack, pictureKind, uploadedFileName, uploadedHorse, validateConnection } from '../horse-screens';
 
 /** Saves changes to a horse from the horse form, uploads a newly picked picture and refreshes its profile. */
 @Component({
@@ -51,6 +51,7 @@ export class EditHorsePage {
         const upload = await this.horsesService.editPicture(record._id as string, record.picture);
         saved = uploadedHorse(upload.response);
       }
+      await dropCachedHorse(this.horsesService, record._id);
       saved.users = users;
       this.parentPage()?.replaceHorseParam(new Horse(saved));
       await this.horsesService.refreshAll();

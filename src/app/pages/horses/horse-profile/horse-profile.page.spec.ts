@@ -4,6 +4,7 @@ import { FakeShareSheet } from '../../../../platform/testing/fake-share-sheet';
 import { Horse } from '../../../models/horse';
 import { User } from '../../../models/user';
 import { ProgressionPage } from '../../dashboard/progression/progression.page';
+import { HelpModalComponent } from '../../../shell/help-modal/help-modal.component';
 import { EditHorsePage } from '../edit-horse/edit-horse.page';
 import { flush, ok, setUpHorseTestBed } from '../testing/horses-testing';
 import { HorseProfilePage, SHARE_SUBJECT } from './horse-profile.page';
@@ -12,7 +13,10 @@ const me = { _id: 'me', firstname: 'Ann', lastname: 'Rider' } as User;
 const olga = { _id: 'o', firstname: 'Olga', lastname: 'Owner' } as User;
 
 async function enter(horse: Partial<Horse>, opts: { parent?: boolean; progression?: object; shared?: User[] } = {}) {
-  const bed = setUpHorseTestBed({ SHARE_TRAINING_MSG: '{{ userName }} shares {{ horseName}}: {{ linkShare}}' });
+  const bed = setUpHorseTestBed({
+    SHARE_TRAINING_MSG: '{{ userName }} shares {{ horseName}}: {{ linkShare}}',
+    UNSHARE_HORSE: 'Stop sharing <b>{{ horseName }}</b> with <b>{{ userName }}</b> ?',
+  });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   bed.users.current = new User(me);
   bed.users.shared = opts.shared ?? [new User({ _id: 'b', firstname: 'Bob', lastname: '<Builder>' })];
@@ -81,18 +85,18 @@ describe('HorseProfilePage', () => {
     const { page, bed } = await enter(mine, { progression: { stress: [1] } });
     await page.clickOnProgression();
     expect(bed.stack.pushed[0][0]).toBe(ProgressionPage);
-    expect(bed.stack.pushed[0][1]).toEqual({ progression: { stress: [1] }, horse: page.horse() });
+    expect(bed.stack.pushed[0][1]).toEqual({ progression: { stress: [1] }, horse: page.horse });
   });
 
   it('opens the editor only online and for the owner; the next tap tries again', async () => {
     const { page, bed } = await enter(mine);
     bed.online.value = false;
-    await page.goToEditHorse(page.horse()!);
+    await page.goToEditHorse(page.horse!);
     expect(bed.http.sendErrorConnection).toHaveBeenCalledOnce();
     expect(bed.stack.pushed).toEqual([]);
     bed.online.value = true;
-    await page.goToEditHorse(page.horse()!);
-    expect(bed.stack.pushed).toEqual([[EditHorsePage, { horse: page.horse(), parentPage: page }]]);
+    await page.goToEditHorse(page.horse!);
+    expect(bed.stack.pushed).toEqual([[EditHorsePage, { horse: page.horse, parentPage: page }]]);
     expect(bed.loading.shown).toBe(false);
   });
 
@@ -100,7 +104,7 @@ describe('HorseProfilePage', () => {
     const { page } = await enter(mine);
     page.replaceHorseParam(new Horse({ ...mine, name: 'Renamed' }));
     await page.ionViewWillEnter();
-    expect(page.horse()?.name).toBe('Renamed');
+    expect(page.horse?.name).toBe('Renamed');
   });
 
   it('shares a link with the translated message and the fixed subject', async () => {
@@ -132,6 +136,20 @@ describe('HorseProfilePage', () => {
     });
     expect(bed.horses.calls).toContain('unshare h1 b');
     expect(bed.users.refreshUserShared).toHaveBeenCalledWith('h1');
+  });
+
+  it('puts rider names into the stop-sharing popup as text, never as markup', async () => {
+    const { page, bed } = await enter(mine);
+    await page.onUnshareUser(page.usersSharedWith()[0]);
+    const alert = TestBed.createComponent(HelpModalComponent);
+    for (const [key, value] of Object.entries(bed.modalCtrl.created[0])) alert.componentRef.setInput(key, value);
+    alert.detectChanges();
+    await flush();
+    alert.detectChanges();
+    const label = (alert.nativeElement as HTMLElement).querySelector('.help-modal__label') as HTMLElement;
+    expect(label.querySelector('builder')).toBeNull();
+    expect(label.textContent).toContain('Bob <Builder>');
+    expect(label.querySelectorAll('b')).toHaveLength(2);
   });
 
   it('does nothing when the owner cancels the stop-sharing popup', async () => {
@@ -168,6 +186,7 @@ describe('HorseProfilePage', () => {
     await page.onDeleteHorse();
     expect(bed.modalCtrl.created[0]).toEqual({ label: 'DELETE_HORSE', okButton: true, okButtonLabel: 'DELETE' });
     expect(bed.horses.calls).toEqual(expect.arrayContaining(['delete h1', 'refreshAllMyHorses']));
+    expect(bed.horses.http.dropped).toEqual(['http://api.test/horses/h1']);
     expect(bed.stack.pops).toBe(1);
   });
 

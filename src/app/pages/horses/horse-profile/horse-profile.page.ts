@@ -1,4 +1,4 @@
-import { Component, input, signal } from '@angular/core';
+import { Component, Input, signal } from '@angular/core';
 import { MenuController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -20,7 +20,7 @@ import { RootNavService } from '../../../shell/root-nav.service';
 import { ProgressionPage } from '../../dashboard/progression/progression.page';
 import { EditHorsePage } from '../edit-horse/edit-horse.page';
 import { HorseListHost, HorseProfileHost } from '../horse-screen-hosts';
-import { validateConnection } from '../horse-screens';
+import { dropCachedHorse, validateConnection } from '../horse-screens';
 import '../horse-icons';
 
 /** Fixed subject of the share message; mail apps show it untranslated. */
@@ -34,10 +34,21 @@ export const SHARE_SUBJECT = 'Ostrel - Somebody want to share a horse with you!'
   standalone: false,
 })
 export class HorseProfilePage implements HorseProfileHost {
-  readonly horseParam = input<Source<Horse>>(undefined, { alias: 'horse' });
-  readonly parentPageParam = input<HorseListHost | undefined>(undefined, { alias: 'parentPage' });
+  /** The list that opened the screen; none when a notification opened it. */
+  @Input() parentPage: HorseListHost | undefined;
+  /** The `horse` navigation parameter as given: a `Horse` or a plain horse record. */
+  private horseParam: Source<Horse>;
+  private readonly shown = signal<Horse | undefined>(undefined);
 
-  readonly horse = signal<Horse | undefined>(undefined);
+  /** Sets the navigation parameter; reading gives the horse built from it at the last entry. */
+  @Input()
+  set horse(value: Source<Horse>) {
+    this.horseParam = value;
+  }
+  get horse(): Horse | undefined {
+    return this.shown();
+  }
+
   readonly owner = signal<User | string | undefined>(undefined);
   readonly currentUser = signal<User | null>(null);
   readonly myHorse = signal(false);
@@ -49,7 +60,6 @@ export class HorseProfilePage implements HorseProfileHost {
   readonly showProgression = signal(false);
   isLoading = false;
   elementModal: HTMLIonModalElement | null = null;
-  parentPage: HorseListHost | undefined;
   /** The horse written back by the edit screen; it replaces the navigation parameter. */
   private replacedHorse: Horse | undefined;
 
@@ -69,7 +79,6 @@ export class HorseProfilePage implements HorseProfileHost {
   ) {}
 
   ionViewWillEnter(): Promise<void> {
-    this.parentPage = this.parentPageParam();
     return this.getHorseInfo();
   }
 
@@ -86,8 +95,8 @@ export class HorseProfilePage implements HorseProfileHost {
   async getHorseInfo(): Promise<void> {
     void this.loading.present();
     try {
-      const horse = new Horse(this.replacedHorse ?? this.horseParam());
-      this.horse.set(horse);
+      const horse = new Horse(this.replacedHorse ?? this.horseParam);
+      this.shown.set(horse);
       this.lowestBPM.set(shownValue(horse.lowestBPM));
       this.highestBPM.set(shownValue(horse.highestBPM));
       this.fcMax.set(shownValue(horse.fcMax));
@@ -106,7 +115,7 @@ export class HorseProfilePage implements HorseProfileHost {
     this.currentUser.set(user);
     const ownerId = horseUserId(this.owner());
     this.myHorse.set(!!ownerId && ownerId === user?._id);
-    const id = this.horse()?._id;
+    const id = this.horse?._id;
     if (id) await this.getUsersShared(id);
   }
 
@@ -133,7 +142,7 @@ export class HorseProfilePage implements HorseProfileHost {
   }
 
   async getProgression(): Promise<void> {
-    const horse = this.horse();
+    const horse = this.horse;
     if (!horse?._id) return;
     try {
       this.progression = (await this.trainings.getLastProgressionTrainingsByHorse(horse)) ?? {};
@@ -164,11 +173,11 @@ export class HorseProfilePage implements HorseProfileHost {
 
   async clickOnProgression(): Promise<void> {
     await this.menu.close();
-    await this.rootNav.push(ProgressionPage, { progression: this.progression, horse: this.horse() });
+    await this.rootNav.push(ProgressionPage, { progression: this.progression, horse: this.horse });
   }
 
   async shareHorse(): Promise<void> {
-    const horse = this.horse();
+    const horse = this.horse;
     if (!horse || !this.validateConnection() || !this.myHorse() || !this.platform.isDevice()) return;
     let url: string | undefined;
     try {
@@ -194,7 +203,7 @@ export class HorseProfilePage implements HorseProfileHost {
   }
 
   async onUnshareUser(rider: User): Promise<void> {
-    const horse = this.horse();
+    const horse = this.horse;
     if (!horse || !this.validateConnection()) return;
     const ok = await this.openModal({
       inputParams: { horseName: horse.name, userName: rider.firstname + ' ' + rider.lastname },
@@ -216,7 +225,7 @@ export class HorseProfilePage implements HorseProfileHost {
   }
 
   async onUnshareHorse(): Promise<void> {
-    const horse = this.horse();
+    const horse = this.horse;
     const user = this.currentUser();
     if (!horse || !user || !this.validateConnection()) return;
     const ok = await this.openModal({
@@ -242,18 +251,19 @@ export class HorseProfilePage implements HorseProfileHost {
   }
 
   async onDeleteHorse(): Promise<void> {
-    if (!this.horse() || !this.validateConnection()) return;
+    if (!this.horse || !this.validateConnection()) return;
     const ok = await this.openModal({ label: 'DELETE_HORSE', okButton: true, okButtonLabel: 'DELETE' });
     if (ok) await this.deleteHorse();
   }
 
   async deleteHorse(): Promise<void> {
-    const horse = this.horse() as Horse;
+    const horse = this.horse as Horse;
     try {
       await firstValueFrom(this.horses.delete(horse));
     } catch (err) {
       console.error('could not delete the horse', err);
     }
+    await dropCachedHorse(this.horses, horse._id);
     this.parentPage?.refreshHorses();
     await this.horses.refreshAllMyHorses().catch((err: unknown) => console.error('could not reload the horses', err));
     await this.rootNav.pop();

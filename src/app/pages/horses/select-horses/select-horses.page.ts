@@ -1,4 +1,4 @@
-import { Component, ElementRef, input, signal } from '@angular/core';
+import { Component, ElementRef, Input, signal } from '@angular/core';
 import { HorsesService } from '../../../data/horses.service';
 import { UsersService } from '../../../data/users.service';
 import { EcgService } from '../../../health/ecg.service';
@@ -22,15 +22,16 @@ import '../horse-icons';
   standalone: false,
 })
 export class SelectHorsesPage {
-  readonly fromECGParam = input<boolean | undefined>(undefined, { alias: 'fromECG' });
-  readonly fromFitnessParam = input<boolean | undefined>(undefined, { alias: 'fromFitness' });
-  readonly hideBack = input<boolean | undefined>();
+  /** The chosen horse is for the next ECG. */
+  @Input() fromECG = false;
+  /** The chosen horse is for the fitness test. */
+  @Input() fromFitness = false;
+  /** No two-step back button in the header. */
+  @Input() hideBack = false;
 
   readonly userHorses = signal<Horse[] | undefined>(undefined);
   readonly refreshing = signal(false);
   readonly backHome = signal(false);
-  fromECG = false;
-  fromFitness = false;
 
   constructor(
     private horsesService: HorsesService,
@@ -48,9 +49,7 @@ export class SelectHorsesPage {
     this.analytics.trackView('Select Horse Page');
     const holder = navStackOf(this.host.nativeElement);
     const onRoot = !holder || holder === (await this.rootNav.stack());
-    this.backHome.set(onRoot && this.hideBack() !== true);
-    this.fromECG = !!this.fromECGParam();
-    this.fromFitness = !!this.fromFitnessParam();
+    this.backHome.set(onRoot && this.hideBack !== true);
     void this.loading.present();
     try {
       await this.mapHorses(await this.horsesService.getAll());

@@ -30,6 +30,9 @@ export function refused(status = 500): ApiAnswer<Record<string, unknown>> {
 
 /** Answers each horse route from fields the test sets, and records the writes. */
 export class FakeHorses {
+  readonly apiPath = 'http://api.test/horses';
+  /** The cache the client writes to: the tests read which entries were dropped. */
+  readonly http = { dropped: [] as string[], removeItemsByExpression: vi.fn(async (texts: string[]) => void this.http.dropped.push(...texts)) };
   visible: Horse[] = [];
   mine: Horse[] = [];
   demo: Horse | null = null;
