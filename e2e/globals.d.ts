@@ -6,8 +6,7 @@ import type { Components } from '@ionic/core';
 declare global {
   interface Window {
     OSTREL_SETTINGS?: RuntimeSettings;
-    // Each simulator registers its own section; stories call into them freely.
-    ostrelSim?: SimControls & Record<string, any>;
+    ostrelSim?: SimControls;
   }
   interface HTMLIonToastElement extends Components.IonToast, HTMLElement {}
   interface HTMLIonAlertElement extends Components.IonAlert, HTMLElement {}

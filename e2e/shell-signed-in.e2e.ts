@@ -11,11 +11,12 @@ const menuOpen = (page: AppSession['page']) =>
   });
 const menuFullyOpen = (page: AppSession['page']) =>
   page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
-/** The selector of the screen on top of the root stack. */
+/** The selector of the active screen of the root stack, once its transition has committed. */
 const topScreen = (page: AppSession['page']) =>
-  page.evaluate(() => {
-    const views = [...document.querySelectorAll('ion-nav#main-content > *')].filter((el) => !el.classList.contains('ion-page-hidden'));
-    return views.at(-1)?.tagName.toLowerCase();
+  page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
+    const active = await nav.getActive();
+    return (active?.element as HTMLElement | undefined)?.tagName.toLowerCase();
   });
 
 /** A rider signed in earlier, with a complete profile, opens the app again. */

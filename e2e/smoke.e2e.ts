@@ -19,7 +19,7 @@ describe('a first visit', () => {
   });
 
   it('shows a toast at the top when the phone goes offline, and closes it with its button', async () => {
-    await app.page.evaluate(() => window.ostrelSim!['network'].setType('none'));
+    await app.page.evaluate(() => (window.ostrelSim!['network'] as { setType(t: string | null): void }).setType('none'));
     const toast = app.page.locator('ion-toast.toast-danger');
     await expect.poll(() => toast.count()).toBe(1);
     expect(await toast.evaluate((t) => (t as HTMLIonToastElement).position)).toBe('top');
@@ -30,7 +30,7 @@ describe('a first visit', () => {
     await expect.poll(() => app.page.locator('ion-toast').count()).toBe(0);
 
     // Back online: the success toast replaces nothing and says so.
-    await app.page.evaluate(() => window.ostrelSim!['network'].setType(null));
+    await app.page.evaluate(() => (window.ostrelSim!['network'] as { setType(t: string | null): void }).setType(null));
     await expect.poll(() => app.page.locator('ion-toast.toast-success').count()).toBe(1);
   });
 });

@@ -133,6 +133,27 @@ describe('ValidationEmailPage code check', () => {
     expect(page.keyIntroduced()).toEqual(['1', '2', '3', '4']);
   });
 
+  it('never writes the password to the console, whatever fails', async () => {
+    const lines: unknown[][] = [];
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args)),
+    );
+    try {
+      const { world, press, comparison } = setUp();
+      comparison.answer = () => failWith(refusal({ code: true }));
+      for (const [i, d] of ['1', '2', '3', '4'].entries()) await press(i, d);
+      comparison.answer = () => replyWith(answer({ id: 'u-1' }));
+      world.auth.login = () => failWith(refusal({ email: true }));
+      await press(3, 'Shift');
+      world.auth.login = () => replyWith(answer({ token: 't' }));
+      world.freshUser = null;
+      await press(3, 'Shift');
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+    expect(JSON.stringify(lines.map((args) => args.map(String)))).not.toContain('Secret-1');
+  });
+
   it('gets "INVALID_CODE" without a connection', async () => {
     const { world, press, comparison } = setUp();
     comparison.answer = () => failWith(noConnection());
