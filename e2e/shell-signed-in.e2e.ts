@@ -115,6 +115,7 @@ describe('a signed-in rider', () => {
     await expect.poll(() => menuFullyOpen(page)).toBe(true);
     await page.locator('app-menu [data-entry="HELP"]').click();
     await expect.poll(() => topScreen(page)).toBe('page-help');
+    await expect.poll(() => menuOpen(page)).toBe(false);
     await sim(page, 'backButton.press()');
     const modal = page.locator('app-launch-modal');
     await expect.poll(() => modal.innerText(), { timeout: 10_000 }).toContain('Unfinished fitness shape');
@@ -127,7 +128,7 @@ describe('a signed-in rider', () => {
     await page.locator('.main-page__tab--start').click();
     const disabled = page.locator('app-start-modal .start-modal__option--disabled');
     await expect.poll(() => disabled.allInnerTexts()).toEqual(['Start a new training', 'Launch an Electrocardiogram']);
-    await disabled.first().click();
+    await disabled.first().click({ force: true });
     await page.waitForTimeout(300);
     expect(await page.locator('app-start-modal').count()).toBe(1);
     await page.mouse.click(195, 100);

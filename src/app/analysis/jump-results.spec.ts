@@ -86,6 +86,12 @@ describe('jump measures', () => {
     expect(jumpingOf(rising).jumps[0]).toMatchObject({ cadence: 120, cadenceVariation: 'up' });
     expect(jumpingOf(falling).jumps[0]).toMatchObject({ cadence: 80, cadenceVariation: 'down' });
   });
+
+  it('compares with the third-last ordinary packet, skipping event markers', () => {
+    // Step rates before the jump: 100, 120, (event), 120: the one two before the last is 100.
+    const packets = [...canter(4), { code: 3, stridePeriod: 50 }, { code: 4 }, { code: 3, stridePeriod: 50 }, jump(), ...canter(2)];
+    expect(jumpingOf(packets).jumps[0]).toMatchObject({ cadence: 120, cadenceVariation: 'up' });
+  });
 });
 
 describe('jump detection', () => {

@@ -98,6 +98,14 @@ describe('OutputGeneratorService', () => {
     expect(ride.jumping.jumps).toHaveLength(1);
   });
 
+  it.each([
+    [{ fcMax: 0, highestBPM: '', lowestBPM: undefined }, [220, 150, 64]],
+    [{ fcMax: '190', highestBPM: 160, lowestBPM: '70' }, [190, 160, 70]],
+  ])('takes the heart-rate limits of the horse only when they are set: %j', async (horse, [maxHR, effort, rest]) => {
+    await service.generateOutput(RIDER, rideOf(repeat(3, { code: 1 }), horse), true);
+    expect(service.generator.physicalResults).toMatchObject({ maxHR, seuilEffort: effort, seuilRepos: rest, totalWeight: 600 });
+  });
+
   it('starts each ride from a clean working state', async () => {
     await service.generateOutput(RIDER, rideOf(repeat(41, { code: 1, heartRate: 200 }), { highestBPM: 180 }), true);
     expect(service.generator.physicalResults.seuilEffort).toBe(180);

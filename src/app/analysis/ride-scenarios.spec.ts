@@ -59,6 +59,11 @@ describe('analysis of generated rides', () => {
     expect(meanBarRatio(symmetry)).toBeCloseTo(scenario.expected.meanSymmetryRatio, 6);
     expect(Math.abs(meanBarRatio(symmetry) - 90)).toBeLessThan(1.5);
     expect(symmetry.trotSymmetry.durationLeft / symmetry.trotSymmetry.durationRight).toBeCloseTo(0.9, 1);
+    // The shorter left step gives the left diagonal under half of the trot: 0.9 / 1.9.
+    const shares = symmetry.trotSymmetry.leftVal.slice(1).map((p) => p[1] as number);
+    expect(shares).toHaveLength(scenario.expected.symmetryRecords);
+    expect(shares.reduce((a, b) => a + b, 0) / shares.length).toBeCloseTo(scenario.expected.meanLeftShare, 6);
+    expect(Math.abs(scenario.expected.meanLeftShare - 47.37)).toBeLessThan(0.5);
   });
 
   it('reports the turns of the plan, overall and per gait', () => {
@@ -70,6 +75,7 @@ describe('analysis of generated rides', () => {
     };
     const a = symmetry.angle;
     expect([a.left, a.right, a.straight]).toEqual(share(scenario.expected.turns));
+    expect([a.walkLeft, a.walkRight, a.walkStraight]).toEqual(share(scenario.expected.turnsByGait.walk));
     expect([a.trotLeft, a.trotRight, a.trotStraight]).toEqual(share(scenario.expected.turnsByGait.trot));
     expect([a.canterLeft, a.canterRight, a.canterStraight]).toEqual(share(scenario.expected.turnsByGait.canter));
     expect(a.left).toBeGreaterThan(a.right);
@@ -81,6 +87,16 @@ describe('analysis of generated rides', () => {
     expect(jumps.map((j) => Date.parse(j.date) / 500)).toEqual(positions);
     expect(ride.jumping.stats.jumps).toBe(17);
     expect(courses.map((c) => c.lastJumpNumber - c.firstJumpNumber + 1).sort()).toEqual([5, 8]);
+  });
+
+  it('reads each jump\'s take-off angle and deviation as placed, and counts the deviations by side', () => {
+    const placed = [...scenario.jumps].sort((x, y) => x.position - y.position);
+    expect(jumps.map((j) => [j.angle, j.deviation])).toEqual(placed.map((j) => [j.takeOffAngle, j.deviation]));
+    const stats = ride.jumping.stats;
+    expect(stats.leftDeviation).toBe(placed.filter((j) => j.deviation > 1).length);
+    expect(stats.rightDeviation).toBe(placed.filter((j) => j.deviation < -1).length);
+    expect(stats.noDeviation).toBe(placed.filter((j) => Math.abs(j.deviation) <= 1).length);
+    expect((stats.leftDeviation ?? 0) * (stats.rightDeviation ?? 0)).toBeGreaterThan(0);
   });
 
   it('fills the heart-rate blocks, calories, zones, stress and gait heart rates of a second-generation ride', () => {

@@ -163,6 +163,13 @@ describe('turning direction', () => {
     });
   });
 
+  it('takes the plain difference of the two heading bytes, not the shorter way round', () => {
+    // d = 100 (right), -100 (left), 240 (right), -247 (left), 247 (right).
+    const s = symmetryOf([10, 110, 10, 250, 3, 250].map((heading) => ({ code: 2, heading })));
+    expect([s.angle.left, s.angle.right, s.angle.straight]).toEqual([40, 60, 0]);
+    expect([s.angle.trotLeft, s.angle.trotRight, s.angle.trotStraight]).toEqual([40, 60, 0]);
+  });
+
   it('rounds the shares to 2 decimals and makes straight the remainder', () => {
     const s = symmetryOf([{ code: 1, heading: 0 }, { code: 1, heading: 10 }, { code: 1, heading: 0 }, { code: 1, heading: 0 }]);
     expect([s.angle.left, s.angle.right, s.angle.straight]).toEqual([33.33, 33.33, 33.34]);

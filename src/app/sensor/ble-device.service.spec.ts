@@ -291,6 +291,23 @@ describe('BleDeviceService', () => {
     });
   });
 
+  it('a refused disconnection keeps the record, the retry and the packets of the link that stayed up', async () => {
+    await connect();
+    await vi.advanceTimersByTimeAsync(500);
+    service.setBatteryLevel(50);
+    const packets: number[] = [];
+    service.snapshot.subscribe((d) => packets.push(packetNumberOf(d) ?? -1));
+    vi.spyOn(kit.central, 'disconnect').mockRejectedValueOnce(new Error('busy'));
+    await service.disconnectDevice(true);
+    expect(console.error).toHaveBeenCalledWith('BLEService : disconnection refused', 'busy');
+    expect(service.getBatteryLevel()).toBe(0);
+    expect(service.getDevice().id).toBe(V2.id);
+    expect(service.connectionRequest).toBe(true);
+    kit.central.sensor(V2.id).startRecording(Date.now());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(packets).toEqual([0, 1]);
+  });
+
   it('disconnectDevice without reset keeps the record so the sensor can be connected again', async () => {
     await connect();
     await service.disconnectDevice(false);

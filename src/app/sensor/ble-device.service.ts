@@ -143,16 +143,18 @@ export class BleDeviceService {
 
   async disconnectDevice(reset = true): Promise<void> {
     if (reset) this.girthBatteryLevel = 0;
-    this.stopNotifications();
     const id = this.device.id;
     try {
       if (id) await this.ble.disconnect(id);
-      if (reset) {
-        this.connectionRequest = false;
-        this.device = emptySensorDevice();
-      }
     } catch (err) {
+      // The link is still up: its notifications must keep flowing.
       console.error('BLEService : disconnection refused', errorText(err));
+      return;
+    }
+    this.stopNotifications();
+    if (reset) {
+      this.connectionRequest = false;
+      this.device = emptySensorDevice();
     }
   }
 

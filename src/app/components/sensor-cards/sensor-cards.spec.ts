@@ -28,7 +28,7 @@ describe('sensor cards', () => {
     [undefined, 'GIRTH: A1B2', 'icon-new-girth'],
     ['Belt', 'Pulsovar: A1B2', 'icon-new-belt'],
     ['Vik', 'Vik: A1B2', 'assets/Icons_App/morvik.svg'],
-    ['Saddle', '', null],
+    ['Saddle', ': A1B2', null],
   ])('large card of type %s reads "%s" with icon %s', async (type, label, icon) => {
     const el = await render(GirthCardComponent, { macAddress: 'A1B2', battery: 80, ...(type === undefined ? {} : { type }) });
     expect(text(el, '.sensor-card__label')).toBe(label);

@@ -162,6 +162,40 @@ describe('ChooseDevicePage', () => {
     await open();
     await tap(GIRTH);
     expect(kit.ride.recover).toBe(1);
+    expect(kit.fitness.recover).toBe(1);
+    expect(nav.pops).toBe(1);
+  });
+
+  const OPENERS: [string, Record<string, boolean>][] = [
+    ['the live ride screen', {}],
+    ['the side menu', { backMenu: true, hideWithoutDevice: true }],
+    ['a medical screen', { hideWithoutDevice: true, fromMedicalPage: true }],
+    ['the rides-on-the-sensor screen', { hideWithoutDevice: true, v2Only: true }],
+  ];
+
+  it.each(OPENERS.flatMap(([opener, params]) => [configType.OK, configType.IN_TRAINING].map((type) => [opener, params, type] as const)))(
+    'opened by %s, a good check (%i) goes back unless opened from the menu; leaving releases the sensor only from the menu',
+    async (_opener, params, type) => {
+      checkResult = async () => ({ type });
+      await open(params);
+      await tap(GIRTH);
+      expect(nav.pops).toBe(params['backMenu'] ? 0 : 1);
+      expect(kit.modals.opened).toHaveLength(0);
+      page.ionViewDidLeave();
+      await flush();
+      expect(bleDevice.getDevice().id).toBe(params['backMenu'] ? null : GIRTH);
+    },
+  );
+
+  it.each(OPENERS)('opened by %s, a faulty sensor is reported, released and the screen closes', async (_opener, params) => {
+    checkResult = async () => ({ type: configType.ERROR, status: 4 });
+    await open(params);
+    await tap(GIRTH);
+    expect(kit.modals.last?.props).toMatchObject({ label: 'GIRTH_ERROR_TEXT', inputParams: { code: 4 } });
+    expect(nav.pops).toBe(0);
+    kit.modals.last?.close();
+    await flush();
+    expect(bleDevice.getDevice().id).toBeNull();
     expect(nav.pops).toBe(1);
   });
 

@@ -142,10 +142,10 @@ export class ChooseDevicePage {
     if (entry.connected) return this.askForDisconnect(entry);
     this.stopScan();
     await this.loading.present(this.strings.LOADING);
-    this.bleDevice
-      .isConnected()
-      .then(() => this.releaseCurrentSensor())
-      .catch(() => undefined);
+    this.bleDevice.isConnected().then(
+      () => this.releaseCurrentSensor().catch((err: unknown) => console.error('ChooseDevice : disconnection failed', err)),
+      () => undefined, // nothing connected: nothing to release
+    );
     setTimeout(() => {
       this.connectionSub?.unsubscribe();
       this.connectionSub = this.bleDevice.connectionEvent.subscribe(() => this.connectionCallback(entry));

@@ -1,0 +1,24 @@
+/** Every answer of the back-end, and every answer the REST client makes up itself. */
+export interface ApiAnswer<D = Record<string, unknown>> {
+  ok: boolean;
+  status: number;
+  msg: string;
+  data: D;
+}
+
+/** What a write yields when it could not be sent at all. */
+export const CONNECTION_ERROR = 'connection error';
+export type ConnectionErrorText = typeof CONNECTION_ERROR;
+
+/** The answer of a write: the back-end's record, a made-up record, or "connection error". */
+export type WriteAnswer<D = Record<string, unknown>> = ApiAnswer<D> | ConnectionErrorText;
+
+export function isApiAnswer<D>(value: WriteAnswer<D> | null | undefined): value is ApiAnswer<D> {
+  return typeof value === 'object' && value !== null && 'ok' in value;
+}
+
+/** The address without its query and fragment: outside services carry their access keys there. */
+export function withoutQuery(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}

@@ -1,0 +1,62 @@
+import { HttpClient, HttpRequest } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { TESTING_PLATFORM_PROVIDERS } from '../../platform/testing/testing.providers';
+import { AppModule } from '../app.module';
+import { AuthTokenInterceptor } from './auth-token.interceptor';
+import { TokenService } from './token.service';
+import { API, settle } from './testing/data-test-bed';
+
+/** The HTTP set-up of the root module itself, with only the network and the platform replaced. */
+describe('HTTP interceptor chain of the root module', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let seenByBearer: HttpRequest<unknown>[];
+
+  beforeEach(() => {
+    document.cookie = 'XSRF-TOKEN=xsrf-1; path=/';
+    seenByBearer = [];
+    const intercept = AuthTokenInterceptor.prototype.intercept;
+    vi.spyOn(AuthTokenInterceptor.prototype, 'intercept').mockImplementation(function (this: AuthTokenInterceptor, req, next) {
+      seenByBearer.push(req);
+      return intercept.call(this, req, next);
+    });
+    TestBed.configureTestingModule({
+      imports: [AppModule],
+      providers: [...TESTING_PLATFORM_PROVIDERS, provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+  });
+
+  function send(url: string): HttpRequest<unknown> {
+    void firstValueFrom(http.post(url, {})).catch(() => undefined);
+    const req = backend.expectOne(url);
+    req.flush({});
+    return req.request;
+  }
+
+  it('runs the XSRF interceptor first, then the bearer one; before any token no Authorization leaves', () => {
+    const sent = send('/own/form');
+    expect(sent.headers.get('X-XSRF-TOKEN')).toBe('xsrf-1');
+    expect(sent.headers.has('Authorization')).toBe(false);
+    // The bearer interceptor already saw the XSRF header: it comes second.
+    expect(seenByBearer.at(-1)?.headers.get('X-XSRF-TOKEN')).toBe('xsrf-1');
+  });
+
+  it('adds the bearer token to back-end requests only, once a token is stored', async () => {
+    void firstValueFrom(http.post(API + '/users', {})).catch((e) => console.log('ERR', e));
+    await settle();
+    console.log('MATCH', backend.match(() => true).map((r) => r.request.url));
+    await TestBed.inject(TokenService).setToken('tok-9');
+    await settle();
+    expect(send(API + '/users').headers.get('Authorization')).toBe('Bearer tok-9');
+    expect(send('/own/form').headers.has('Authorization')).toBe(false);
+  });
+});

@@ -1,0 +1,263 @@
+import { from, Observable, Subject, firstValueFrom } from 'rxjs';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PendingBody, PendingRequest } from '../models/pending-request';
+import { ApiAnswer, ConnectionErrorText, isApiAnswer, WriteAnswer } from './api-answer';
+import { NetworkService } from './network.service';
+import {
+  addUniqueToList,
+  dateText,
+  ECG_LIST,
+  FITNESS_LIST,
+  getIndexById,
+  ListLocks,
+  pendingListOf,
+  PendingListKind,
+  removeItemFromList,
+  TRAINING_LIST,
+} from './pending-lists';
+
+/** Statuses of a re-send after which the item leaves its list (400: the back-end will never take it). */
+const ACCEPTED_OK = [200, 201, 202];
+const DROPPED_REFUSED = 400;
+
+/**
+ * The pending-upload half of the REST gateway: rides, fitness tests and ECGs whose POST
+ * could not reach the back-end wait in three stored lists until the user sends them again.
+ * Changes of one list run one at a time and re-read the list first, so that two uploads
+ * failing together, or a deletion during a re-send, never lose an item.
+ */
+export abstract class PendingQueue {
+  abstract apiPath: string;
+  abstract storage: KeyValueStore;
+  abstract networkService: NetworkService;
+  abstract readonly onSubject: Subject<boolean>;
+  abstract createSuccessResponse<D>(data: D): ApiAnswer<D>;
+  abstract createBadResponse<D>(status: number, data: D): ApiAnswer<D>;
+  abstract sendErrorConnection(): Observable<ConnectionErrorText>;
+  abstract post<D>(url: string, body: unknown): Observable<WriteAnswer<D>>;
+  /** GET through the plain client (no cache) with the existence-check time limit. */
+  protected abstract existenceCheck<B>(url: string): Promise<B>;
+  /** Sends a queued item through the full write path again. */
+  protected abstract sendAgain(item: PendingRequest): Observable<WriteAnswer>;
+
+  private readonly locks = new ListLocks();
+
+  // ---- entry from the write path -------------------------------------------------------
+
+  /** Routes a write that could not be completed: uploads to their list, anything else to the connection error. */
+  manageRequest<D = Record<string, unknown>>(method: string) {
+    return (url: string, body: unknown, code?: number): Observable<WriteAnswer<D>> => {
+      const kind = pendingListOf(method, url);
+      if (kind === TRAINING_LIST) return this.manageTraining<D>(method, url, body, code);
+      if (kind === FITNESS_LIST) return this.manageFitness<D>(method, url, body, code);
+      if (kind === ECG_LIST) return this.manageECG<D>(method, url, body, code);
+      return this.sendErrorConnection();
+    };
+  }
+
+  manageTraining<D>(method: string, url: string, body: unknown, code?: number): Observable<WriteAnswer<D>> {
+    return this.manageList<D>(TRAINING_LIST, method, url, body, code);
+  }
+
+  manageFitness<D>(method: string, url: string, body: unknown, code?: number): Observable<WriteAnswer<D>> {
+    return this.manageList<D>(FITNESS_LIST, method, url, body, code);
+  }
+
+  manageECG<D>(method: string, url: string, body: unknown, code?: number): Observable<WriteAnswer<D>> {
+    return this.manageList<D>(ECG_LIST, method, url, body, code);
+  }
+
+  private manageList<D>(kind: PendingListKind, method: string, url: string, body: unknown, code?: number): Observable<WriteAnswer<D>> {
+    const answer =
+      code === 503 ? this.checkAndAddToPendings<D>(kind, method, url, body) : this.addToList<D>(kind, method, url, body, code);
+    return from(answer);
+  }
+
+  // ---- existence check ---------------------------------------------------------------
+
+  checkTrainingAndAddToPendings<D>(method: string, url: string, body: unknown): Promise<ApiAnswer<D>> {
+    return this.checkAndAddToPendings<D>(TRAINING_LIST, method, url, body);
+  }
+
+  checkFitnessAndAddToPendings<D>(method: string, url: string, body: unknown): Promise<ApiAnswer<D>> {
+    return this.checkAndAddToPendings<D>(FITNESS_LIST, method, url, body);
+  }
+
+  checkECGAndAddToPendings<D>(method: string, url: string, body: unknown): Promise<ApiAnswer<D>> {
+    return this.checkAndAddToPendings<D>(ECG_LIST, method, url, body);
+  }
+
+  /**
+   * An upload whose answer never came may still have reached the back-end: ask for it by
+   * its date before queuing it, so that a re-send does not store it twice.
+   */
+  private async checkAndAddToPendings<D>(kind: PendingListKind, method: string, url: string, body: unknown): Promise<ApiAnswer<D>> {
+    const record = (body as PendingBody | null)?.[kind.record] as Record<string, unknown> | undefined;
+    const date = record?.[kind.checkDate];
+    if (date !== undefined && date !== null && date !== '') {
+      try {
+        const found = await this.existenceCheck<ApiAnswer | null>(this.apiPath + kind.dateRoute + encodeURIComponent(dateText(date)));
+        if (hasData(found)) {
+          await this.removeObjFromList(kind, new PendingRequest({ route: url, type: method, data: body as PendingBody }));
+          return this.createSuccessResponse(body as D);
+        }
+      } catch {
+        // Unknown outcome: keep the upload, a later re-send settles it.
+      }
+    }
+    return this.addToList<D>(kind, method, url, body, 503);
+  }
+
+  /** Removes the queued item that matches the request, if any (notification true). */
+  async removeObjFromList(kind: PendingListKind, request: PendingRequest): Promise<void> {
+    await this.locks.run(kind.key, async () => {
+      const list = await this.getStorageList(kind.key);
+      const queued = list.find((item) => kind.matches(item, request));
+      if (queued) await this.removeFromStoredList(kind, list, queued.id, true);
+    });
+  }
+
+  // ---- adding ------------------------------------------------------------------------
+
+  addToTrainingList<D>(method: string, url: string, body: unknown, code?: number): Promise<ApiAnswer<D>> {
+    return this.addToList<D>(TRAINING_LIST, method, url, body, code);
+  }
+
+  addToFitnessList<D>(method: string, url: string, body: unknown, code?: number): Promise<ApiAnswer<D>> {
+    return this.addToList<D>(FITNESS_LIST, method, url, body, code);
+  }
+
+  addToECGList<D>(method: string, url: string, body: unknown, code?: number): Promise<ApiAnswer<D>> {
+    return this.addToList<D>(ECG_LIST, method, url, body, code);
+  }
+
+  /**
+   * Queues the upload (once) and answers: the failure record with the code after a
+   * failure, the success record when it was queued offline without trying.
+   */
+  private async addToList<D>(kind: PendingListKind, method: string, url: string, body: unknown, code?: number): Promise<ApiAnswer<D>> {
+    try {
+      await this.locks.run(kind.key, async () => {
+        const list = await this.getStorageList(kind.key);
+        const item = new PendingRequest({ route: url, type: method, data: body as PendingBody });
+        await this.storage.set(kind.key, this.addUniqueToList(list, item));
+      });
+    } catch (err) {
+      // Not queued: say so rather than answer as if it were kept.
+      console.error('could not queue the upload', err);
+      return this.createBadResponse(code ?? 0, body as D);
+    }
+    return code === undefined ? this.createSuccessResponse(body as D) : this.createBadResponse(code, body as D);
+  }
+
+  addUniqueToList(list: PendingRequest[], item: PendingRequest): PendingRequest[] {
+    return addUniqueToList(list, item);
+  }
+
+  /** The stored list as `PendingRequest` records; [] when none was stored. */
+  async getStorageList(key: string): Promise<PendingRequest[]> {
+    const stored = await this.storage.get<Partial<PendingRequest>[]>(key);
+    return Array.isArray(stored) ? stored.map((item) => new PendingRequest(item)) : [];
+  }
+
+  // ---- reading and removing ----------------------------------------------------------
+
+  /** The ride list exactly as stored, or null when no ride was ever queued. */
+  getTrainingList(): Promise<Partial<PendingRequest>[] | null> {
+    return this.storage.get<Partial<PendingRequest>[]>(TRAINING_LIST.key);
+  }
+
+  getFitnessList(): Promise<PendingRequest[]> {
+    return this.getStorageList(FITNESS_LIST.key);
+  }
+
+  getECGList(): Promise<PendingRequest[]> {
+    return this.getStorageList(ECG_LIST.key);
+  }
+
+  removeTrainingItem(id: string): Observable<void> {
+    return from(this.removeItemById(TRAINING_LIST, id, true));
+  }
+
+  removeFitnessItem(id: string): Observable<void> {
+    return from(this.removeItemById(FITNESS_LIST, id, true));
+  }
+
+  removeECGItem(id: string): Observable<void> {
+    return from(this.removeItemById(ECG_LIST, id, true));
+  }
+
+  /** Takes the item with this id out of its list and emits `notify`; nothing when it is not there. */
+  removeItemById(kind: PendingListKind, id: string, notify: boolean): Promise<void> {
+    return this.locks.run(kind.key, async () => {
+      const list = await this.getStorageList(kind.key);
+      await this.removeFromStoredList(kind, list, id, notify);
+    });
+  }
+
+  getIndexById(list: PendingRequest[], id: string): number {
+    return getIndexById(list, id);
+  }
+
+  removeItemFromList(list: PendingRequest[], index: number): PendingRequest[] {
+    return removeItemFromList(list, index);
+  }
+
+  private async removeFromStoredList(kind: PendingListKind, list: PendingRequest[], id: string, notify: boolean): Promise<void> {
+    const index = this.getIndexById(list, id);
+    if (index < 0) return;
+    await this.storage.set(kind.key, this.removeItemFromList(list, index));
+    this.onSubject.next(notify);
+  }
+
+  // ---- sending again -----------------------------------------------------------------
+
+  sendTrainingItem(id: string): Promise<void> {
+    return this.sendItem(TRAINING_LIST, id, false);
+  }
+
+  sendFitnessItem(id: string): Promise<void> {
+    return this.sendItem(FITNESS_LIST, id, true);
+  }
+
+  sendECGItem(id: string): Promise<void> {
+    return this.sendItem(ECG_LIST, id, true);
+  }
+
+  /** Re-sends one item; an accepted (or 400-refused) item leaves its list. */
+  async sendItem(kind: PendingListKind, id: string, rejectWhenRefused: boolean): Promise<void> {
+    const list = await this.getStorageList(kind.key);
+    const item = list.find((queued) => queued.id === id);
+    if (!item) {
+      console.error('no items to push');
+      return;
+    }
+    let answer: WriteAnswer | undefined;
+    if (this.networkService.checkConnection()) {
+      try {
+        answer = await firstValueFrom(this.sendAgain(item));
+        if (this.checkHttpStatusAllowed(answer)) {
+          await this.removeItemById(kind, id, false);
+          console.log('pushed');
+          return;
+        }
+      } catch (err) {
+        console.log('pushed catch', err);
+        return;
+      }
+    }
+    if (rejectWhenRefused) throw new Error(`upload not accepted (status ${isApiAnswer(answer) ? answer.status : 'none'})`);
+    console.error('no items to push');
+  }
+
+  checkHttpStatusAllowed(answer: WriteAnswer | null | undefined): boolean {
+    if (!isApiAnswer(answer)) return false;
+    return answer.ok ? ACCEPTED_OK.includes(answer.status) : answer.status === DROPPED_REFUSED;
+  }
+}
+
+function hasData(answer: ApiAnswer | null | undefined): boolean {
+  const data = answer?.data as unknown;
+  if (data === null || data === undefined) return false;
+  return typeof data !== 'object' || Object.keys(data).length > 0;
+}
