@@ -56,4 +56,25 @@ describe('LoadingService', () => {
     await shown;
     expect(overlays.every((o) => !o.shown)).toBe(true);
   });
+
+  it('leaves only the newest overlay on screen when present, dimiss and present follow each other at once', async () => {
+    const first = loading.present('first');
+    const hidden = loading.dimiss();
+    const second = loading.present('second');
+    await Promise.all([first, hidden, second]);
+    expect(overlays.filter((o) => o.shown).map((o) => o.message)).toEqual(['second']);
+    await loading.dimiss();
+    expect(overlays.some((o) => o.shown)).toBe(false);
+  });
+
+  it('hides an overlay that is already on screen before a new one opens', async () => {
+    await loading.present('first');
+    const hidden = loading.dimiss();
+    const second = loading.present('second');
+    await Promise.all([hidden, second]);
+    expect(overlays.map((o) => [o.message, o.shown])).toEqual([
+      ['first', false],
+      ['second', true],
+    ]);
+  });
 });

@@ -6,7 +6,10 @@ import { LoadingController } from '@ionic/angular';
 export class LoadingService {
   isShowing = false;
   element: HTMLIonLoadingElement | null = null;
-  private opening: Promise<void> | null = null;
+  /** Counts presentations; an overlay still being built for an older one is never shown. */
+  private generation = 0;
+  /** The overlay of the current presentation once it is on screen (null when it was cancelled). */
+  private opening: Promise<HTMLIonLoadingElement | null> | null = null;
 
   constructor(private loadingCtrl: LoadingController) {}
 
@@ -14,24 +17,29 @@ export class LoadingService {
   async present(text?: string): Promise<void> {
     if (this.isShowing) return;
     this.isShowing = true;
-    this.opening = (async () => {
+    const generation = ++this.generation;
+    const opening = (async () => {
       const element = await this.loadingCtrl.create(text ? { message: text } : {});
+      // A dimiss came while the overlay was being built: it must not appear at all.
+      if (generation !== this.generation) return null;
       this.element = element;
-      // A dimiss that came while the overlay was being built: it must not appear at all.
-      if (this.isShowing) await element.present();
+      await element.present();
+      return element;
     })();
-    try {
-      await this.opening;
-    } finally {
-      this.opening = null;
-    }
+    this.opening = opening;
+    await opening;
   }
 
   /** Hides the overlay when it is shown; otherwise does nothing. */
   async dimiss(): Promise<void> {
     if (!this.isShowing) return;
     this.isShowing = false;
-    if (this.opening) await this.opening.catch(() => undefined);
-    await this.element?.dismiss();
+    this.generation++;
+    const opening = this.opening;
+    this.opening = null;
+    // Dismiss exactly the overlay this presentation opened, even if a new one starts meanwhile.
+    const element = opening ? await opening.catch(() => null) : null;
+    if (this.element === element) this.element = null;
+    await element?.dismiss();
   }
 }
