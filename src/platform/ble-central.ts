@@ -50,7 +50,7 @@ export abstract class BleCentral {
     onConnect: (peripheral: BlePeripheral) => void,
     onDisconnect: (event: BleDisconnection) => void,
   ): void;
-  /** Drops the link and ends the automatic connection. */
+  /** Drops the link and ends the automatic connection; resolves also when no link is up. */
   abstract disconnect(id: string): Promise<void>;
   abstract isConnected(id: string): Promise<boolean>;
   abstract read(id: string, service: string, characteristic: string): Promise<Uint8Array>;

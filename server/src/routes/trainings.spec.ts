@@ -49,6 +49,14 @@ describe('ride upload and existence check', () => {
     expect(res.body.data).toEqual({});
   });
 
+  it.each(['/date/', '/v2/month/', '/all/day/'])('answers 400, not a server error, to a malformed date at %s', async (route) => {
+    const tail = route === '/all/day/' ? '/all/all' : '';
+    for (const date of ['%25zz', 'soon']) {
+      const res = await s.call('GET', `/api/trainings${route}${date}${tail}`, { token: rider.token });
+      expect(res.status).toBe(400);
+    }
+  });
+
   it.each([
     [{ training: { dateEnd: '2026-01-01T00:00:00Z' } }, 400],
     [{ training: { dateStart: 'soon' } }, 400],
@@ -220,6 +228,21 @@ describe('ride reads, changes and access', () => {
     expect(symmetry.body.data.symmetry.trotSymmetry).toEqual({ durationLeft: 310, durationRight: 330 });
     const jumping = await get(`/jumping/${full.jumping._id}`);
     expect(jumping.body.data.jumping.jumps).toHaveLength(2);
+  });
+
+  it('gives result parts ids of its own, so a part id sent in a post cannot take over another ride\'s part', async () => {
+    const stored = await post(rider.token, analysed('2026-03-01T10:00:00.000Z'));
+    const full = (await get(`/id/${stored._id}/full`)).body.data.training;
+    const copied = analysed('2026-03-02T10:00:00.000Z', {
+      symmetry: { _id: full.symmetry._id, trotSymmetry: { durationLeft: 1, durationRight: 2 } },
+      jumping: { _id: full.jumping._id, jumps: [] },
+    });
+    const other = await post(friend.token, copied);
+    expect(other.symmetry._id).not.toBe(full.symmetry._id);
+    expect(other.jumping._id).not.toBe(full.jumping._id);
+    expect((await get(`/symmetry/${full.symmetry._id}`)).body.data.symmetry.trotSymmetry).toEqual({ durationLeft: 310, durationRight: 330 });
+    expect((await get(`/symmetry/${other.symmetry._id}`, friend.token)).body.data.symmetry.trotSymmetry).toEqual({ durationLeft: 1, durationRight: 2 });
+    expect((await get(`/jumping/${other.jumping._id}`, friend.token)).body.data.jumping.jumps).toEqual([]);
   });
 
   it('lets riders of a shared horse read its rides but not change them; others get 403, unknown ids 404', async () => {

@@ -26,12 +26,16 @@ export function checkRideableHorse(ctx: ServerContext, userId: string, horseId: 
   return horseId;
 }
 
-/** The result parts the app may fetch by their own id get one when the ride is stored. */
+/**
+ * The result parts the app may fetch by their own id get one when the ride is stored.
+ * Always a new one: an id sent in the body could repeat another ride's, and the part
+ * routes find their ride by it.
+ */
 const PARTS_WITH_IDS = ['symmetry', 'jumping', 'physical', 'speed'];
 function withPartIds(doc: Record<string, unknown>): void {
   for (const part of PARTS_WITH_IDS) {
     const record = doc[part];
-    if (isRecord(record) && typeof record['_id'] !== 'string') doc[part] = { ...record, _id: newId() };
+    if (isRecord(record)) doc[part] = { ...record, _id: newId() };
   }
 }
 
@@ -72,8 +76,7 @@ export default async function trainingsRoutes(app: FastifyInstance): Promise<voi
 
   /** Existence check of the pending-upload queue: has this rider a ride that started then? */
   app.get<{ Params: { date: string } }>('/trainings/date/:date', async (request, reply) => {
-    const dateStart = toEpochMs(decodeURIComponent(request.params.date));
-    if (dateStart === null) throw badRequest('the date must be ISO 8601 text or milliseconds');
+    const dateStart = dateParam(request.params.date);
     const row = ctx.trainings.byStart(request.userId, dateStart);
     if (!row) throw notFound('no ride started at this date');
     return send(reply, { training: trainingRecord(ctx, row) });
@@ -82,8 +85,15 @@ export default async function trainingsRoutes(app: FastifyInstance): Promise<voi
   rideReadRoutes(app, ctx);
 }
 
+/** A date segment: ISO 8601 text or epoch ms, possibly encoded once more by the sender; else 400. */
 function dateParam(text: string): number {
-  const ms = toEpochMs(decodeURIComponent(text));
+  let plain = text;
+  try {
+    plain = decodeURIComponent(text);
+  } catch {
+    // A stray "%" is not an encoding: the text is judged as it stands.
+  }
+  const ms = toEpochMs(plain);
   if (ms === null) throw badRequest('the date must be ISO 8601 text or milliseconds');
   return ms;
 }

@@ -75,6 +75,13 @@ describe('jump measures', () => {
     expect(jumpingOf([...canter(6), jump(30, 30, -56), ...canter(3)]).jumps[0].deviation).toBe(-1);
   });
 
+  it('caps the propulsion at 2', () => {
+    // 0.39 s at 60°: 1 + 0.746 / 0.5 would be 2.49.
+    const m = jumpMeasures(39, 60, 0, 0.6, 0.7, 600);
+    expect(m.valid).toBe(true);
+    expect(m.propulsion).toBe(2);
+  });
+
   it('gives a take-off at 0° a length of 100, no speed and a propulsion of 1 + rise', () => {
     const m = jumpMeasures(30, 0, 0, 0.6, 0.7, 600);
     expect([m.length, m.startSpeed, m.propulsion]).toEqual([100, 0, 1 + m.rise]);
@@ -112,6 +119,13 @@ describe('jump detection', () => {
       [4500, 100],
       [4500, null],
     ]);
+  });
+
+  it('keeps the gait seen before a whole run of event markers, not the marker before the jump', () => {
+    const { symmetry } = jumpingOf([...canter(6), { code: 4 }, { code: 4 }, jump(), ...canter(3)]);
+    // The jump at position 8 (t = 4000) breaks the canter series, not the halt series.
+    expect(symmetry.cadence.cadenceCanter).toContainEqual([3000, null]);
+    expect(symmetry.cadence.cadenceHalt).toEqual([[]]);
   });
 
   it('charges an invalid jump without an earlier event marker to the halt series, at 0', () => {
@@ -178,6 +192,19 @@ describe('jump courses', () => {
         strides: [[], [0, 0], [1, 4], [2, 5], [3, 6]],
       },
     ]);
+  });
+
+  it.each([
+    [12, 0], // first jump at position 22, t = 11 s: 3 s earlier is block 0
+    [16, 1], // position 26, t = 13 s: block 1
+    [-8, 0], // position 2 (packet number not above 3): block of t = 1 s itself
+  ])('starts the course in the 10-s block 3 s before its first jump (%i packets of lead-in)', (extra, startIndex) => {
+    const lead = extra >= 0 ? canter(extra) : [];
+    const jumps = jumpsInCanter(five());
+    const packets = extra >= 0 ? [...lead, ...jumps] : jumps.slice(-extra);
+    const { courses, jumps: found } = jumpingOf([...packets, { code: 0 }]);
+    expect(found).toHaveLength(5);
+    expect(courses[0].startIndex).toBe(startIndex);
   });
 
   it('keeps the averages unrounded when a walk window closes the course', () => {

@@ -86,6 +86,17 @@ describe('physical results of a ride', () => {
     expect(ride.physical.calories.perMin).toBe(63);
   });
 
+  it('keeps the calorie block mean of the rounded packet rates unrounded', () => {
+    const packets = [{ code: 1, heartRate: 0 }, { code: 1, heartRate: 100 }, ...repeat(99, { code: 1, heartRate: 0 })];
+    expect(analyse(rideOf(packets, { weight: 500 })).physical.calories.data).toEqual([0, 0.76]);
+  });
+
+  it('caps the stress of a 10-s block at 100', () => {
+    // 80 -> ~200 bpm smoothed at halt: 4/3 × ~120.
+    const ride = analyse(rideOf(repeat(121, { code: 0, heartRate: 200 })));
+    expect(ride.physical.stress.values).toEqual([100]);
+  });
+
   it('stores no calorie figures, rather than NaN, when a weight is missing', () => {
     const ride = analyse(rideOf(repeat(101, { code: 1, heartRate: 100 }), { weight: undefined }));
     expect(ride.physical.calories).toEqual({ data: [0, 0], total: 0, perMin: 0 });
@@ -142,8 +153,12 @@ describe('recovery phases', () => {
     expect(physical.recuperation).toEqual({ phases: [[], [20, 20, 1]], average: 20, nb: 1 });
   });
 
-  it('never tests the last two blocks', () => {
-    expect(summarize([160, 160, 160, 100, 60], () => 1).recuperation.nb).toBe(0);
+  it.each([
+    ['the last two blocks are never tested', [160, 160, 160, 100, 60]],
+    ['the rest threshold is strict', [160, 160, 160, 100, 64, 100, 100]],
+    ['the effort threshold is strict', [160, 150, 160, 100, 60, 100, 100]],
+  ])('finds no phase when %s', (_, blocks) => {
+    expect(summarize(blocks, () => 1).recuperation.nb).toBe(0);
   });
 
   it.each([
@@ -154,7 +169,8 @@ describe('recovery phases', () => {
   ])('gives the phase the gait found most often: %s', (_, counts, gait) => {
     // The phase covers blocks 3 and 4: positions 61 to 100.
     const codes: number[] = counts.flatMap((n, code) => Array<number>(n).fill(code));
-    const physical = summarize([160, 160, 160, 100, 60, 100, 100], (p) => (p > 60 && p <= 100 ? codes[p - 61] : 4));
+    // Packets outside the phase are at halt: they must not be counted.
+    const physical = summarize([160, 160, 160, 100, 60, 100, 100], (p) => (p > 60 && p <= 100 ? codes[p - 61] : 0));
     expect(physical.recuperation.phases[1]).toEqual([20, 20, gait]);
   });
 });

@@ -79,6 +79,37 @@ describe('cadence and elevation series', () => {
     expect(s.gait.displayGaits).toEqual([[2500, 1]]);
   });
 
+  it('ends a walk at halt with the walk window\'s partial mean, not the last full window', () => {
+    // 20 packets at 60 strides/min fill a window; 3 more at 50 are still open when the horse halts.
+    const s = symmetryOf([{ code: 1 }, ...repeat(20, { code: 1, stridePeriod: 50 }), ...repeat(3, { code: 1, stridePeriod: 60 }), { code: 0 }]);
+    expect(s.cadence.cadenceWalk.slice(-2)).toEqual([
+      [11500, 50],
+      [12000, null],
+    ]);
+    expect(s.cadence.cadenceHalt.slice(1, 3)).toEqual([
+      [11500, 50],
+      [12000, 0],
+    ]);
+  });
+
+  it('keeps the walk\'s cadence level until a walk window is full, as an invalid jump after an event marker shows', () => {
+    const packets = [{ code: 1 }, ...repeat(3, { code: 1, stridePeriod: 50 }), { code: 4 }, ...repeat(3, { code: 1, stridePeriod: 60 })];
+    const s = symmetryOf([...packets, { code: 5, leftStep: 45, rightStep: 30 }, { code: 1 }]);
+    // Level 60 was set when the walk met the marker; the 3 packets at 50 after it do not change it.
+    expect(s.cadence.cadenceWalk).toContainEqual([3000, 60]);
+    expect(s.cadence.cadenceWalk).toContainEqual([5000, 60]);
+  });
+
+  it.each([
+    [[{ code: 1 }, { code: 0 }, { code: 0 }], true],
+    [[{ code: 0 }, { code: 1 }, { code: 1 }], false],
+  ])('opens the halt series at 500 ms only when packet 1 is at halt (%j)', (packets, marked) => {
+    const s = symmetryOf(packets);
+    const opened = (series: (number | null)[][]) => series[1]?.[0] === 500 && series[1]?.[1] === 0;
+    expect(opened(s.cadence.cadenceHalt)).toBe(marked);
+    expect(opened(s.dorsoventralDisplacement.elevationHalt)).toBe(marked);
+  });
+
   it('closes the halt series when the horse moves off and when the ride ends at halt', () => {
     const s = symmetryOf([{ code: 1 }, { code: 1 }, ...repeat(2, { code: 0 }), { code: 1 }, { code: 0 }]);
     expect(s.cadence.cadenceHalt).toEqual([[], [500, 0], [1000, 0], [1500, 0], [2000, null], [2000, 0], [2500, 0], [2500, 0]]);
@@ -115,6 +146,7 @@ describe('trot symmetry', () => {
 
   it.each([
     [50, 50, 'trotGreen'],
+    [47, 53, 'trotOrange'],
     [40, 60, 'trotOrange'],
     [38, 62, 'trotRed'],
   ])('bands a %i / %i record as %s', (left, right, band) => {
@@ -164,10 +196,10 @@ describe('turning direction', () => {
   });
 
   it('takes the plain difference of the two heading bytes, not the shorter way round', () => {
-    // d = 100 (right), -100 (left), 240 (right), -247 (left), 247 (right).
-    const s = symmetryOf([10, 110, 10, 250, 3, 250].map((heading) => ({ code: 2, heading })));
-    expect([s.angle.left, s.angle.right, s.angle.straight]).toEqual([40, 60, 0]);
-    expect([s.angle.trotLeft, s.angle.trotRight, s.angle.trotStraight]).toEqual([40, 60, 0]);
+    // d = 100 (right), -100 (left), 240 (right), -247 (left), 247 (right), -150 (left).
+    const s = symmetryOf([10, 110, 10, 250, 3, 250, 100].map((heading) => ({ code: 2, heading })));
+    expect([s.angle.left, s.angle.right, s.angle.straight]).toEqual([50, 50, 0]);
+    expect([s.angle.trotLeft, s.angle.trotRight, s.angle.trotStraight]).toEqual([50, 50, 0]);
   });
 
   it('rounds the shares to 2 decimals and makes straight the remainder', () => {

@@ -190,6 +190,35 @@ describe('HttpCacheService', () => {
       expect([...bed.store.data.keys()]).toEqual([]);
     });
 
+    it.each([
+      ['POST', 60_000, () => service.post(API + '/horses', { horse: {} })],
+      ['PATCH', 15_000, () => service.patch(API + '/horses', { horse: {} })],
+      ['DELETE', 15_000, () => service.delete(API + '/exercises/favorites/e1')],
+    ])('gives a %s %i ms, then answers the failure record without status', async (method, limit, write) => {
+      vi.useFakeTimers();
+      const answer = firstValueFrom(write());
+      const req = bed.http.expectOne({ method });
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(req.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(req.cancelled).toBe(true);
+      expect(await answer).toEqual({ ok: false, status: undefined, msg: '', data: null });
+    });
+
+    it('gives the existence check after a lost upload 30 s', async () => {
+      vi.useFakeTimers();
+      const body = { fitness: { dateStart: '2026-03-01T10:00:00.000Z', dateEnd: '2026-03-01T10:20:00.000Z' } };
+      const answer = firstValueFrom(service.post(API + '/fitnesses', body));
+      bed.http.expectOne({ method: 'POST' }).error(new ProgressEvent('error'), { status: 0 });
+      await vi.advanceTimersByTimeAsync(0);
+      const check = bed.http.expectOne(`${API}/fitnesses/date/${encodeURIComponent(body.fitness.dateStart)}`);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(check.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(check.cancelled).toBe(true);
+      expect(await answer).toEqual({ ok: false, status: 503, msg: '', data: body });
+    });
+
     it('never queues a PATCH or DELETE that timed out', async () => {
       vi.useFakeTimers();
       const answer = firstValueFrom(service.delete(API + '/trainings/t1'));

@@ -8,6 +8,8 @@ import { AuthTokenInterceptor } from './auth-token.interceptor';
 import { TokenService } from './token.service';
 import { API, settle } from './testing/data-test-bed';
 
+const originalIntercept = AuthTokenInterceptor.prototype.intercept;
+
 /** The HTTP set-up of the root module itself, with only the network and the platform replaced. */
 describe('HTTP interceptor chain of the root module', () => {
   let http: HttpClient;
@@ -17,10 +19,9 @@ describe('HTTP interceptor chain of the root module', () => {
   beforeEach(() => {
     document.cookie = 'XSRF-TOKEN=xsrf-1; path=/';
     seenByBearer = [];
-    const intercept = AuthTokenInterceptor.prototype.intercept;
     vi.spyOn(AuthTokenInterceptor.prototype, 'intercept').mockImplementation(function (this: AuthTokenInterceptor, req, next) {
       seenByBearer.push(req);
-      return intercept.call(this, req, next);
+      return originalIntercept.call(this, req, next);
     });
     TestBed.configureTestingModule({
       imports: [AppModule],
@@ -31,6 +32,7 @@ describe('HTTP interceptor chain of the root module', () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     backend.verify();
     document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
   });
@@ -51,9 +53,7 @@ describe('HTTP interceptor chain of the root module', () => {
   });
 
   it('adds the bearer token to back-end requests only, once a token is stored', async () => {
-    void firstValueFrom(http.post(API + '/users', {})).catch((e) => console.log('ERR', e));
-    await settle();
-    console.log('MATCH', backend.match(() => true).map((r) => r.request.url));
+    send(API + '/users');
     await TestBed.inject(TokenService).setToken('tok-9');
     await settle();
     expect(send(API + '/users').headers.get('Authorization')).toBe('Bearer tok-9');

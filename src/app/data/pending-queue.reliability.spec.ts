@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { NetworkInformation } from '../../platform/network-information';
+import { FakeNetworkInformation } from '../../platform/testing/fake-network-information';
 import { isApiAnswer } from './api-answer';
 import { HTTP_TIME_LIMITS, HttpCacheService, HttpTimeLimits } from './http-cache.service';
 import { TokenService } from './token.service';
@@ -11,8 +13,8 @@ const SHORT_LIMITS: HttpTimeLimits = { get: 10_000, post: 250, patch: 10_000, de
 const UPLOADS = 50;
 const HOUR = 3_600_000;
 
-function rideBody(i: number) {
-  const start = Date.UTC(2026, 0, 1, 8) + i * HOUR;
+function rideBody(i: number, firstDay = Date.UTC(2026, 0, 1, 8)) {
+  const start = firstDay + i * HOUR;
   return {
     training: { dateStart: new Date(start).toISOString(), dateEnd: new Date(start + HOUR / 2).toISOString(), note: `ride ${i}` },
     horse_id: null,
@@ -35,6 +37,11 @@ describe('pending-upload queue against a back-end that fails at random', () => {
     const res = await fetch(origin + '/api/dev/trainings', { headers: { Authorization: 'Bearer ' + token } });
     const body = (await res.json()) as { data: { trainings: { dateStart: string | number }[] } };
     return body.data.trainings.map((t) => new Date(t.dateStart).toISOString());
+  }
+
+  async function injectedFaults(): Promise<Record<string, number>> {
+    const faults = (await (await fetch(origin + '/api/dev/faults')).json()) as { data: { injected: Record<string, number> } };
+    return faults.data.injected;
   }
 
   it(
@@ -80,6 +87,49 @@ describe('pending-upload queue against a back-end that fails at random', () => {
         `queue reliability: first answers by status ${JSON.stringify(statuses)}, ${queuedAtFirst} queued, ` +
           `${rounds} re-send rounds, faults injected ${JSON.stringify(faults.data.injected)}`,
       );
+    },
+    120_000,
+  );
+  it(
+    'queues 50 rides offline, then re-sends them all through the faults: each is stored once, none lost across a restart',
+    async () => {
+      origin = providedBackend('faultyBackendUrl');
+      phone = newPhone();
+      let http = await restartApp();
+      const rider = await signUp(origin, 'offline-queue');
+      const firstDay = Date.UTC(2026, 5, 1, 8);
+      const faultsBefore = await injectedFaults();
+
+      (TestBed.inject(NetworkInformation) as FakeNetworkInformation).current = 'none';
+      for (let i = 0; i < UPLOADS; i++) {
+        const answer = await firstValueFrom(http.post(API + '/trainings', rideBody(i, firstDay)));
+        expect(answer).toMatchObject({ ok: true, status: 200 });
+      }
+      expect((await http.getTrainingList())?.length).toBe(UPLOADS);
+      // Back online after a restart; the rider sends the pending rides one after the other.
+      http = await restartApp();
+
+      let rounds = 0;
+      let sent = 0;
+      let list = (await http.getTrainingList()) ?? [];
+      while (list.length && rounds < 40) {
+        rounds++;
+        for (const item of list) {
+          await http.sendTrainingItem(item.id as string);
+          // The app is closed and opened again in the middle of the first round.
+          if (++sent === UPLOADS / 2) http = await restartApp();
+        }
+        list = (await http.getTrainingList()) ?? [];
+      }
+
+      expect(list).toEqual([]);
+      const held = await storedRides(rider.token);
+      const expected = Array.from({ length: UPLOADS }, (_, i) => rideBody(i, firstDay).training.dateStart);
+      expect([...held].sort()).toEqual([...expected].sort());
+      const faultsAfter = await injectedFaults();
+      const during = Object.fromEntries(Object.entries(faultsAfter).map(([kind, n]) => [kind, n - (faultsBefore[kind] ?? 0)]));
+      expect(Object.values(during).every((n) => n > 0)).toBe(true);
+      console.log(`queue reliability (offline first): ${rounds} re-send rounds, faults injected ${JSON.stringify(during)}`);
     },
     120_000,
   );

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
 import { DevicePlatform } from '../../platform/device-platform';
 import { FakeDevicePlatform } from '../../platform/testing/fake-device-platform';
 import { BleDeviceService } from './ble-device.service';
@@ -306,6 +307,29 @@ describe('BleDeviceService', () => {
     kit.central.sensor(V2.id).startRecording(Date.now());
     await vi.advanceTimersByTimeAsync(1000);
     expect(packets).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['Android', true],
+    ['iOS', false],
+  ])('%s: a link back before the Bluetooth alert is closed leaves no connecting overlay behind', async (_os, android) => {
+    platform.android = android;
+    kit.ride.running = true;
+    await connect();
+    kit.central.setBluetooth(false);
+    await flush();
+    kit.central.setBluetooth(true);
+    await vi.advanceTimersByTimeAsync(kit.central.faults.connectDelayMs);
+    expect(connections).toEqual([true, true]);
+    // A connected sensor stops advertising: a scan would find nothing.
+    const scan = vi.spyOn(kit.central, 'startScan').mockReturnValue(NEVER);
+    const autoConnect = vi.spyOn(kit.central, 'autoConnect');
+    kit.modals.last?.close();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(kit.loadings.visible).toBe(0);
+    expect(scan).not.toHaveBeenCalled();
+    expect(autoConnect).not.toHaveBeenCalled();
+    expect(service.getDevice().id).toBe(V2.id);
   });
 
   it('disconnectDevice without reset keeps the record so the sensor can be connected again', async () => {

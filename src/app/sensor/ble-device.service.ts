@@ -235,7 +235,7 @@ export class BleDeviceService {
       console.log('BLEService : Bluetooth not enabled', errorText(err));
     }
     if (!accepted) return this.alertRunningTraining();
-    await this.presentConnectingOverlay();
+    if (!(await this.presentConnectingOverlay())) return;
     const kept = this.device;
     this.stopReconnectScan();
     this.reconnectScan = this.ble.startScan().subscribe({
@@ -258,7 +258,7 @@ export class BleDeviceService {
 
   private async handleIOSReconnection(): Promise<void> {
     if (!(await this.bluetoothOn())) return this.alertRunningTraining();
-    await this.presentConnectingOverlay();
+    if (!(await this.presentConnectingOverlay())) return;
     const kept = this.device;
     setTimeout(() => this.connectDevice(kept), IOS_RECONNECT_DELAY_MS);
   }
@@ -275,14 +275,35 @@ export class BleDeviceService {
     }
   }
 
-  private async presentConnectingOverlay(): Promise<void> {
+  /**
+   * Shows the connecting overlay until the next connection. The automatic connection may
+   * have brought the link back while the alert was open, and nothing would then close the
+   * overlay (a connected sensor no longer advertises, so the scan never finds it): in that
+   * case it goes at once and the answer is false, nothing is left to do.
+   */
+  private async presentConnectingOverlay(): Promise<boolean> {
+    let loader: HTMLIonLoadingElement | null = null;
     try {
       const text = await firstValueFrom(this.translate.get('CONNECTING_DEVICE'));
-      const loader = await this.loadingCtrl.create({ message: text as string });
+      loader = await this.loadingCtrl.create({ message: text as string });
       this.updateBLELoader = loader;
       await loader.present();
     } catch (err) {
       console.error('BLEService : overlay failed', errorText(err));
+    }
+    if (!(await this.linkUp())) return true;
+    if (this.updateBLELoader === loader) this.updateBLELoader = null;
+    await loader?.dismiss().catch(() => undefined);
+    return false;
+  }
+
+  private async linkUp(): Promise<boolean> {
+    const id = this.device.id;
+    if (!id) return false;
+    try {
+      return await this.ble.isConnected(id);
+    } catch {
+      return false;
     }
   }
 

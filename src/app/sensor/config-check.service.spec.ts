@@ -185,8 +185,14 @@ describe('ConfigCheckService', () => {
     expect(kit.loadings.visible).toBe(0);
   });
 
-  it.each([['2a19'], ['1527']])('rejects when the read of %s fails, with the overlay gone', async (characteristic) => {
+  it.each([
+    ['2a19', false],
+    ['1527', false],
+    ['1528', false],
+    ['1524', true],
+  ])('rejects when the read of %s fails, with the overlay gone', async (characteristic, status255) => {
     await connect();
+    kit.central.setFaults({ status255 });
     const original = kit.central.read.bind(kit.central);
     vi.spyOn(kit.central, 'read').mockImplementation((id, s, c) =>
       c === characteristic ? Promise.reject(new Error('read failed')) : original(id, s, c),

@@ -1,6 +1,6 @@
 import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { of, Subject } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { SimulatedFileServer } from '../../platform/sim/simulated-sensor-files';
 import { TrainingsService } from '../ride/trainings.service';
 import { BleDeviceService } from './ble-device.service';
@@ -45,7 +45,7 @@ function setUp(files: Map<string, Uint8Array>, controller?: string) {
     },
   };
   const translate = {
-    get: () => of({ DEVICE_RECOVERING: 'Recovering', KEEP_AWAKE: 'Stay close' }),
+    get: (): Observable<unknown> => of({ DEVICE_RECOVERING: 'Recovering', KEEP_AWAKE: 'Stay close' }),
     getCurrentLang: () => 'en',
   };
   const trainings = { getCurrentTraining: () => (controller ? { deviceController: controller } : undefined) };
@@ -55,7 +55,7 @@ function setUp(files: Map<string, Uint8Array>, controller?: string) {
     loading as unknown as LoadingController,
     trainings as unknown as TrainingsService,
   );
-  return { service, server, writes, messages, dismissed: () => dismissed };
+  return { service, server, translate, writes, messages, dismissed: () => dismissed };
 }
 
 const fileOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 13 + 1) & 0xff);
@@ -146,6 +146,47 @@ describe('TrainingRecoveryService', () => {
     void service.getFile(TYPE_FILE.GPS, 7).then((b) => (bytes = b));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(bytes).toEqual(file);
+  });
+
+  it('hands each transfer\'s end to its own caller: a replaced transfer fails with false, never with the next file', async () => {
+    const later = fileOf(35);
+    const { service, server } = setUp(new Map([['1/1', fileOf(2500)], ['2/2', later]]));
+    server.faults.noAnswer = true;
+    let first: unknown = 'pending';
+    service.getFile(TYPE_FILE.PACKETS, 1).then(
+      (bytes) => (first = bytes),
+      (failure) => (first = failure),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    server.faults.noAnswer = false;
+    let second: Uint8Array | undefined;
+    void service.getFile(TYPE_FILE.GPS, 2).then((bytes) => (second = bytes));
+    await vi.advanceTimersByTimeAsync(2100);
+    expect(second).toEqual(later);
+    expect(first).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(first).toBe(false);
+  });
+
+  it('closes the overlay of a replaced download as well as that of the download replacing it', async () => {
+    const { service, server, dismissed } = setUp(new Map([['1/1', fileOf(2500)], ['2/2', fileOf(35)]]));
+    server.faults.noAnswer = true;
+    service.getSnapshotsArray(1).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    server.faults.noAnswer = false;
+    let fixes: unknown[] | undefined;
+    void service.getGPSFile(2).then((f) => (fixes = f));
+    await vi.advanceTimersByTimeAsync(2100);
+    expect(fixes).toHaveLength(2);
+    expect(dismissed()).toBe(2);
+  });
+
+  it('fails with false, its one failure value, when the overlay texts cannot be had', async () => {
+    const { service, translate, writes } = setUp(new Map());
+    translate.get = () => throwError(() => new Error('no texts'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(service.getTrainingsList()).rejects.toBe(false);
+    expect(writes).toEqual([]);
   });
 
   it('writes the delete command and resolves without waiting for the sensor', async () => {

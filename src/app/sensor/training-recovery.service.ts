@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, Subject, Subscription, take } from 'rxjs';
+import { filter, firstValueFrom, Subject, Subscription, take } from 'rxjs';
 import { GpsPoint } from '../models/gps-point';
 import { Snapshot } from '../models/snapshot';
 import { TrainingsService } from '../ride/trainings.service';
@@ -46,6 +46,8 @@ export class TrainingRecoveryService {
   recoveringProgress = '0%';
   private texts: OverlayTexts = { DEVICE_RECOVERING: '', KEEP_AWAKE: '' };
   private transfer: SensorFileTransfer | undefined;
+  /** Fails the caller of the transfer in progress when a new one replaces it. */
+  private abandonTransfer: (() => void) | undefined;
   private overlay: HTMLIonLoadingElement | undefined;
 
   constructor(
@@ -62,6 +64,9 @@ export class TrainingRecoveryService {
 
   resetAllVariables(): void {
     this.transfer?.cancel();
+    const abandon = this.abandonTransfer;
+    this.abandonTransfer = undefined;
+    abandon?.();
     const transfer: SensorFileTransfer = new SensorFileTransfer(
       { writeRequest: (command) => this.bleDevice.write(command), send: (byte) => this.send(byte) },
       {
@@ -103,13 +108,21 @@ export class TrainingRecoveryService {
     this.resetAllVariables();
     const transfer = this.transfer!;
     return new Promise<Uint8Array>((resolve, reject) => {
-      let notifications: Subscription | undefined;
-      this.endOfTransfert.pipe(take(1)).subscribe((result) => {
-        notifications?.unsubscribe();
-        notifications = undefined;
+      let settled = false;
+      // Runs only once both subscriptions below exist: nothing can end the transfer before `start`.
+      const settle = (result: Uint8Array | false) => {
+        if (settled) return;
+        settled = true;
+        ends.unsubscribe();
+        notifications.unsubscribe();
+        if (this.abandonTransfer === abandon) this.abandonTransfer = undefined;
         setTimeout(() => (result === false ? reject(false) : resolve(result)), TRANSFER_SETTLE_DELAY_MS);
-      });
-      notifications = this.bleDevice.snapshot.subscribe((bytes) => transfer.receive(bytes));
+      };
+      const abandon = () => settle(false);
+      this.abandonTransfer = abandon;
+      // Each caller hears the end of its own transfer only, never that of a later one.
+      const ends: Subscription = this.endOfTransfert.pipe(filter(() => this.transfer === transfer), take(1)).subscribe(settle);
+      const notifications: Subscription = this.bleDevice.snapshot.subscribe((bytes) => transfer.receive(bytes));
       transfer.start(type, number);
     });
   }
@@ -139,15 +152,20 @@ export class TrainingRecoveryService {
 
   // ---- progress overlay --------------------------------------------------------------
 
+  /** The callers know one failure value only: whatever went wrong, they get false. */
   private async withOverlay<T>(label: string, labelAtOpen: boolean, run: () => Promise<T>): Promise<T> {
-    await this.translateAll();
-    this.currentFile = label;
-    this.recoveringProgress = '0%';
-    await this.openOverlay(labelAtOpen);
+    let overlay: HTMLIonLoadingElement | undefined;
     try {
+      await this.translateAll();
+      this.currentFile = label;
+      this.recoveringProgress = '0%';
+      overlay = await this.openOverlay(labelAtOpen);
       return await run();
+    } catch (err) {
+      if (err !== false) console.warn('sensor file download failed', err);
+      throw false;
     } finally {
-      await this.closeOverlay();
+      await this.closeOverlay(overlay);
     }
   }
 
@@ -156,14 +174,17 @@ export class TrainingRecoveryService {
     return withLabel ? `${text}\n${this.currentFile}` : text;
   }
 
-  private async openOverlay(withLabel: boolean): Promise<void> {
+  private async openOverlay(withLabel: boolean): Promise<HTMLIonLoadingElement | undefined> {
+    let overlay: HTMLIonLoadingElement | undefined;
     try {
-      this.overlay = await this.loadingController.create({ message: this.overlayText(withLabel), cssClass: 'sensor-transfer-overlay' });
-      await this.overlay.present();
+      overlay = await this.loadingController.create({ message: this.overlayText(withLabel), cssClass: 'sensor-transfer-overlay' });
+      this.overlay = overlay;
+      await overlay.present();
     } catch (err) {
       // The download does not depend on its progress display.
       console.warn('transfer overlay not shown', err);
     }
+    return overlay;
   }
 
   private showProgress(percent: number): void {
@@ -171,9 +192,9 @@ export class TrainingRecoveryService {
     if (this.overlay) this.overlay.message = this.overlayText(true);
   }
 
-  private async closeOverlay(): Promise<void> {
-    const overlay = this.overlay;
-    this.overlay = undefined;
+  /** Each download closes the overlay it opened, so none is left behind on the screen. */
+  private async closeOverlay(overlay: HTMLIonLoadingElement | undefined): Promise<void> {
+    if (this.overlay === overlay) this.overlay = undefined;
     await overlay?.dismiss().catch(() => undefined);
   }
 }

@@ -5,10 +5,11 @@ import { SecureStorage } from '../secure-storage';
 /**
  * The browser has no keystore; the token lives in its own IndexedDB database, apart
  * from the application's key-value store so that clearing that store keeps it.
+ * The database is the token's namespace "ostrel".
  */
 @Injectable()
 export class IndexedDbSecureStorage extends SecureStorage {
-  private readonly db = localforage.createInstance({ name: '_OstrelSecure_', driver: localforage.INDEXEDDB });
+  private readonly db = localforage.createInstance({ name: 'ostrel', driver: localforage.INDEXEDDB });
 
   async get(key: string): Promise<string | null> {
     return this.db.getItem<string>(key);

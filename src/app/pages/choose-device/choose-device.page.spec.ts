@@ -274,6 +274,15 @@ describe('ChooseDevicePage', () => {
     expect(await kit.central.isConnected(GIRTH)).toBe(false);
   });
 
+  it('tapping another sensor while the connected one refuses to let go logs it and still connects the new one', async () => {
+    await open({ backMenu: true });
+    await tap(GIRTH);
+    vi.spyOn(kit.central, 'disconnect').mockRejectedValueOnce(new Error('busy'));
+    await tap('D0:5A:00:00:C3:D4');
+    expect(console.error).toHaveBeenCalledWith('ChooseDevice : disconnection failed', expect.any(Error));
+    expect(bleDevice.getDevice().id).toBe('D0:5A:00:00:C3:D4');
+  });
+
   it('riding with the phone alone sets the flag and goes back; every check clears it', async () => {
     await open();
     await page.trainingWithoutGirth();

@@ -39,6 +39,7 @@ describe('AddHorsePage', () => {
     await page.onSaveHorse(record('blob:local/pic'));
     expect(bed.horses.added[0].picture).toBe('blob:local/pic');
     expect(bed.horses.uploads).toEqual([['h9', 'blob:local/pic']]);
+    expect(bed.horses.http.dropped).toEqual(['http://api.test/horses/h9']);
   });
 
   it('after a failed upload, a second save retries the upload only and never creates a second horse', async () => {

@@ -40,10 +40,22 @@ describe('EditHorsePage', () => {
     expect(bed.stack.pops).toBe(1);
   });
 
-  it('drops the cached answer of the edited horse so other screens read the change', async () => {
+  it.each([
+    ['an edit', PREFIX + 'p.jpg', 0, 1],
+    ['an edit and a picture upload', 'blob:local/new', 0, 2],
+    ['an accepted edit whose picture upload then failed', 'blob:local/new', 1, 1],
+  ])('drops the cached answer of the horse after %s so other screens read the change', async (_label, picture, uploadFailures, drops) => {
     const { page, bed } = setUp();
+    bed.horses.uploadFailures = uploadFailures;
+    await page.onSaveHorse(record(picture));
+    expect(bed.horses.http.dropped).toEqual(Array(drops).fill('http://api.test/horses/h1'));
+  });
+
+  it('drops nothing when the back-end refused the edit', async () => {
+    const { page, bed } = setUp();
+    bed.horses.editAnswer = refused(500);
     await page.onSaveHorse(record('blob:local/new'));
-    expect(bed.horses.http.dropped).toEqual(['http://api.test/horses/h1']);
+    expect(bed.horses.http.dropped).toEqual([]);
   });
 
   it('uploads a newly picked picture and shows the horse of the upload answer with the riders it had', async () => {

@@ -45,13 +45,15 @@ export class EditHorsePage {
       });
       const users = record.users;
       const data = await acceptedData(this.horsesService.edit(toSend));
+      // The edit is stored from here on, even when the upload below fails.
+      await dropCachedHorse(this.horsesService, record._id);
       // An accepted edit whose answer lacks the horse still saved what was sent.
       let saved: Partial<Horse> = data?.horse ?? Object.assign(new Horse(), record);
       if (kind === 'local') {
         const upload = await this.horsesService.editPicture(record._id as string, record.picture);
         saved = uploadedHorse(upload.response);
+        await dropCachedHorse(this.horsesService, record._id);
       }
-      await dropCachedHorse(this.horsesService, record._id);
       saved.users = users;
       this.parentPage()?.replaceHorseParam(new Horse(saved));
       await this.horsesService.refreshAll();

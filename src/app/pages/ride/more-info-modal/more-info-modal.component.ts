@@ -1,0 +1,16 @@
+import { Component } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+/** Not built yet: a popup that a tap closes without a value. */
+@Component({
+  selector: 'app-more-info-modal',
+  template: '<ion-content (click)="close()"></ion-content>',
+  standalone: false,
+})
+export class MoreInfoModalComponent {
+  constructor(private modalCtrl: ModalController) {}
+
+  close(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

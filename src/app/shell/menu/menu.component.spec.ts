@@ -1,0 +1,113 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController, ModalController } from '@ionic/angular';
+import { AppTestingModule } from '../../../testing/app-testing.module';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../../platform/testing/memory-key-value-store';
+import { AuthService } from '../../data/auth.service';
+import { HttpCacheService } from '../../data/http-cache.service';
+import { UsersService } from '../../data/users.service';
+import { User } from '../../models/user';
+import { MedicalPage } from '../../pages/medical/medical/medical.page';
+import { AuthPage } from '../auth/auth.page';
+import { MenuService } from '../menu.service';
+import { NewMarkService } from '../new-mark.service';
+import { NavStack, RootNavService } from '../root-nav.service';
+import { MenuComponent } from './menu.component';
+
+describe('MenuComponent', () => {
+  const menu = { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) };
+  const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
+  let pending: unknown[];
+  let confirm: unknown;
+  let store: MemoryKeyValueStore;
+  const users = { getCurrentUser: vi.fn(async () => new User({ firstname: 'Ada', lastname: 'Rider' })), removeCurrentUser: vi.fn(async () => undefined) };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    pending = [];
+    confirm = undefined;
+    TestBed.configureTestingModule({
+      imports: [AppTestingModule],
+      providers: [
+        { provide: MenuController, useValue: menu },
+        { provide: UsersService, useValue: users },
+        {
+          provide: ModalController,
+          useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: confirm }) }) },
+        },
+        {
+          provide: HttpCacheService,
+          useValue: { getTrainingList: async () => pending, getFitnessList: async () => [], getECGList: async () => [] },
+        },
+      ],
+    });
+    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    TestBed.inject(AuthService).signOut = async () => {
+      await store.clear();
+    };
+    TestBed.inject(RootNavService).attach(nav as unknown as NavStack);
+  });
+
+  function create() {
+    const fixture = TestBed.createComponent(MenuComponent);
+    fixture.detectChanges();
+    const opened: Type<unknown>[] = [];
+    fixture.componentInstance.pageChange.subscribe((p) => opened.push(p));
+    return { cmp: fixture.componentInstance, opened };
+  }
+
+  const badges = (cmp: MenuComponent) => cmp.mainPages().map((e) => e.newMarker);
+
+  it.each([
+    ['no marker record', undefined, [false, false, false]],
+    ['medical seen, safe ride new', { medicalPage: false, safeRide: true }, [false, true, false]],
+  ])('with %s shows the badges %j once shown, and the rider in the header', async (_what, record, expected) => {
+    if (record) await TestBed.inject(NewMarkService).saveCurrentNewMarkersConfiguration(record);
+    const { cmp } = create();
+    TestBed.inject(MenuService).show();
+    await vi.waitFor(() => expect(cmp.fullName).toBe('Ada Rider'));
+    await vi.waitFor(() => expect(badges(cmp)).toEqual(expected));
+    expect(menu.enable).toHaveBeenCalledWith(true, 'myMenu');
+  });
+
+  it('opens an entry without parameters and stores its marker as seen', async () => {
+    await TestBed.inject(NewMarkService).saveCurrentNewMarkersConfiguration();
+    const { cmp, opened } = create();
+    await cmp.openPage(cmp.mainPages()[0]);
+    expect(opened).toEqual([MedicalPage]);
+    expect((await TestBed.inject(NewMarkService).getCurrentNewMarkersConfiguration())?.medicalPage).toBe(false);
+    expect(menu.close).toHaveBeenCalledWith('myMenu');
+  });
+
+  it('opens the medical entry when no marker record is stored yet', async () => {
+    const { cmp, opened } = create();
+    await cmp.openPage(cmp.mainPages()[0]);
+    expect(opened).toEqual([MedicalPage]);
+  });
+
+  it('signs out straight away without pending uploads: store emptied, menu hidden, landing screen root', async () => {
+    await store.set('BACKUP_NEW_MARKERS', {});
+    const hidden: boolean[] = [];
+    TestBed.inject(MenuService).enable.subscribe((v) => hidden.push(v));
+    const { cmp } = create();
+    await cmp.signOut();
+    expect(store.data.size).toBe(0);
+    expect(users.removeCurrentUser).toHaveBeenCalled();
+    expect(hidden).toContain(false);
+    expect(nav.setRoot).toHaveBeenCalledWith(AuthPage, undefined);
+  });
+
+  it('keeps the rider signed in when the pending-uploads question is cancelled', async () => {
+    pending = [{ id: 'p1' }];
+    await store.set('httpTrainingList', pending);
+    const { cmp } = create();
+    await cmp.signOut();
+    expect(store.data.has('httpTrainingList')).toBe(true);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    confirm = true;
+    await cmp.signOut();
+    expect(store.data.size).toBe(0);
+    expect(nav.setRoot).toHaveBeenCalledWith(AuthPage, undefined);
+  });
+});
