@@ -1,4 +1,5 @@
 import { signToken } from '../security/jwt';
+import { isProfileComplete } from './users';
 import { startTestServer, TestServer } from '../testing/test-server';
 
 let s: TestServer;
@@ -85,6 +86,26 @@ describe('the rider record', () => {
     const res = await s.call('PATCH', '/api/users', { token: rider.token, body });
     expect(res.status).toBe(400);
     expect(res.body.msg).toContain(field);
+  });
+
+  it('marks the profile completed once names and a weight are stored, and keeps it so', async () => {
+    const completed = async () => (await s.call('GET', '/api/users', { token: rider.token })).body.data.user.isCompleted;
+    expect(await completed()).toBeFalsy();
+    await s.call('PATCH', '/api/users', { token: rider.token, body: { firstname: 'Léa', lastname: 'Martin' } });
+    expect(await completed()).toBeFalsy();
+    await s.call('PATCH', '/api/users', { token: rider.token, body: { firstname: 'Léa', lastname: 'Martin', weightPounds: 176, weightUnit: 'Pounds' } });
+    expect(await completed()).toBe(true);
+    await s.call('PATCH', '/api/users', { token: rider.token, body: { firstname: 'Léa', lastname: 'Martin', isCompleted: false } });
+    expect(await completed()).toBe(true);
+  });
+
+  it.each([
+    [{ firstname: 'Léa', lastname: 'Martin', weight: 61 }, true],
+    [{ firstname: 'Léa', lastname: '  ', weight: 61 }, false],
+    [{ firstname: 'Léa', lastname: 'Martin', weight: 0, weightPounds: 0 }, false],
+    [{ lastname: 'Martin', weightPounds: 135 }, false],
+  ])('reads %j as complete: %s', (profile, complete) => {
+    expect(isProfileComplete(profile)).toBe(complete);
   });
 
   it('answers 400 to a body that is not an object', async () => {

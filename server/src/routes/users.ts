@@ -42,6 +42,17 @@ function checkChoices(changes: Record_): void {
   if (typeof birthdate === 'string' && Number.isNaN(Date.parse(birthdate))) throw badRequest('"birthdate" must be a date');
 }
 
+/**
+ * A profile holds what riding needs once the names and a body weight are stored. The app
+ * never says so itself (its completion screen saves the whole record), so the back-end
+ * marks it here, and the sign-in stops asking for the profile from then on.
+ */
+export function isProfileComplete(profile: Record_): boolean {
+  const text = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+  const positive = (v: unknown) => typeof v === 'number' && v > 0;
+  return text(profile['firstname']) && text(profile['lastname']) && (positive(profile['weight']) || positive(profile['weightPounds']));
+}
+
 function contact(ctx: ServerContext, key: ContactKey, value: unknown, previous: Record_ | undefined): Record_ {
   if (!isRecord(value)) throw badRequest(`"${key}" must be an object`);
   const picked = pickFields(value, { name: 'text', phone: 'text' });
@@ -93,6 +104,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
       if (body['securityContacts'] !== undefined && body['securityContacts'] !== null) {
         profile['securityContacts'] = securityContacts(ctx, body['securityContacts'], profile['securityContacts']);
       }
+      if (isProfileComplete(profile)) profile['isCompleted'] = true;
     });
     return send(reply, answerMe(request.userId));
   });

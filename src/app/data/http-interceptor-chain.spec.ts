@@ -8,7 +8,13 @@ import { AuthTokenInterceptor } from './auth-token.interceptor';
 import { TokenService } from './token.service';
 import { API, settle } from './testing/data-test-bed';
 
-const originalIntercept = AuthTokenInterceptor.prototype.intercept;
+// The genuine method, kept on the prototype itself: should this file be evaluated again
+// while a spy is installed, the spy must not become the "original" and call itself.
+const GENUINE = Symbol.for('test:genuine-intercept');
+type Intercept = AuthTokenInterceptor['intercept'];
+const proto = AuthTokenInterceptor.prototype as AuthTokenInterceptor & { [GENUINE]?: Intercept };
+proto[GENUINE] ??= proto.intercept;
+const originalIntercept: Intercept = proto[GENUINE]!;
 
 /** The HTTP set-up of the root module itself, with only the network and the platform replaced. */
 describe('HTTP interceptor chain of the root module', () => {

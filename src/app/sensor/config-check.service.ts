@@ -52,7 +52,7 @@ export class ConfigCheckService {
   constructor(
     private bleDevice: BleDeviceService,
     private networkService: NetworkService,
-    private updatesService: UpdatesService,
+    private updates: UpdatesService,
     private loading: LoadingService,
     private translate: TranslateService,
     private appVersion: AppVersion,
@@ -120,7 +120,7 @@ export class ConfigCheckService {
     this.appVersionValue = await this.appVersion.getVersionNumber();
     const generation = this.bleDevice.getDevice().isV2 ? 'v2' : undefined;
     try {
-      const release = await this.updatesService.getLastUpdate(this.appVersionValue, generation);
+      const release = await this.updates.getLastUpdate(this.appVersionValue, generation);
       const controller = versionNumber(release.controller?.version);
       const ble = versionNumber(release.ble?.version);
       if (controller === undefined || ble === undefined) throw new Error('release without firmware versions');

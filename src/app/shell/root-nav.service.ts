@@ -47,11 +47,15 @@ export class RootNavService {
   }
   /** Removes the active screen and the one below it. */
   async popTwo(): Promise<boolean> {
-    const nav = await this.stack();
-    const length = await nav.getLength();
-    if (length <= 2) return nav.pop();
-    return nav.removeIndex(length - 2, 2);
+    return popTwo(await this.stack());
   }
+}
+
+/** Removes the active screen of a stack and the one below it (only the active one when it has no other). */
+export async function popTwo(nav: NavStack): Promise<boolean> {
+  const length = await nav.getLength();
+  if (length <= 2) return nav.pop();
+  return nav.removeIndex(length - 2, 2);
 }
 
 /** The stack that holds `element` (its nearest `ion-nav`), or null outside one. */

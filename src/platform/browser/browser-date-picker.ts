@@ -24,7 +24,8 @@ export class BrowserDatePicker extends DatePicker {
         field.min = '1900';
         field.max = '2100';
         field.step = '1';
-        field.value = start.slice(0, 4);
+        // The year as written: a UTC midnight of 1 January is that year in every time zone.
+        field.value = /^\d{4}/.exec(options.value ?? '')?.[0] ?? start.slice(0, 4);
       } else {
         field.type = 'date';
         field.value = start;

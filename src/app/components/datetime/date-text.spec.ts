@@ -25,6 +25,11 @@ describe('formatDateText', () => {
     expect(formatDateText(text, format, locale)).toBe(shown);
   });
 
+  it('shows a year alone as written at the start of the text, whatever the time zone', () => {
+    expect(formatDateText('2015-01-01T00:00:00.000Z', 'YYYY', 'en')).toBe('2015');
+    expect(formatDateText('2015-12-31T23:30:00.000-05:00', 'YYYY', 'en')).toBe('2015');
+  });
+
   it('names the month in the language asked', () => {
     expect(formatDateText('1990-02-03', 'MMM', 'de')).toBe(new Intl.DateTimeFormat('de', { month: 'short' }).format(new Date(1990, 1, 3)));
   });

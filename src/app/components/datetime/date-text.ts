@@ -24,9 +24,12 @@ export function parseDateText(text: string | null | undefined): Date | undefined
 /**
  * A date text shown in a display format made of day, month and year tokens: "DD" two-digit
  * day, "MM" two-digit month, "MMM" short month name of `locale`, "YYYY" four-digit year.
- * Shown in the phone's time zone; empty for an empty or unreadable text.
+ * Shown in the phone's time zone, except a year alone; empty for an empty or unreadable text.
  */
 export function formatDateText(text: string | null | undefined, format: string, locale: string): string {
+  // A year on its own is shown as written: "2015-01-01T00:00:00.000Z" is 2015 in every time zone.
+  const writtenYear = /^\d{4}/.exec(text ?? '');
+  if (format === 'YYYY' && writtenYear) return writtenYear[0];
   const d = parseDateText(text);
   if (!d) return '';
   const pad = (n: number) => String(n).padStart(2, '0');

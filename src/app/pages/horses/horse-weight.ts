@@ -2,13 +2,16 @@ import { Horse } from '../../models/horse';
 import { WEIGHT_CONVERSIONS } from '../../models/unit-conversions';
 import { User } from '../../models/user';
 
-/** A typed weight as a number; undefined when the field is empty or not a number. */
+/**
+ * A typed weight as a number; undefined when the field is empty, not a number, or not above
+ * zero (a zero or negative weight is no weight: the rider is asked, as for an empty field).
+ */
 export function weightFieldValue(field: string | number | null | undefined): number | undefined {
   if (field === null || field === undefined) return undefined;
   const text = String(field).trim().replace(',', '.');
   if (text === '') return undefined;
   const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
+  return Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
 /**

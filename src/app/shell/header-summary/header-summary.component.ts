@@ -11,7 +11,7 @@ import { SecurityService } from '../../safety/security.service';
 import { AnalyticsService } from '../analytics.service';
 import { HelpModalComponent, HelpModalParams } from '../help-modal/help-modal.component';
 import { MainPage } from '../main/main.page';
-import { NavStack, navStackOf, RootNavService } from '../root-nav.service';
+import { NavStack, navStackOf, popTwo, RootNavService } from '../root-nav.service';
 
 /** Hosts pass flags as the text "true" (or "{true}"); any truthy value counts as set. */
 export type HeaderFlag = string | boolean | null | undefined;
@@ -88,10 +88,7 @@ export class HeaderSummaryComponent implements OnInit {
 
   async goBackTwoPages(): Promise<void> {
     this.onClickLeft();
-    const nav = await this.hostStack();
-    const length = await nav.getLength();
-    if (length > 2) await nav.removeIndex(length - 2, 2);
-    else await nav.pop();
+    await popTwo(await this.hostStack());
   }
 
   async goToHome(): Promise<void> {

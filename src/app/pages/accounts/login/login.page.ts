@@ -124,7 +124,9 @@ export class LoginPage {
 
   /** Runs the token step without holding up the overlay. */
   private redirect(answer: unknown): void {
-    this.setTokenAndRedirect(answer).catch((err: unknown) => console.error('could not open the next screen after sign-in', err instanceof Error ? err.message : err));
+    this.setTokenAndRedirect(answer).catch((err: unknown) =>
+      console.error('could not open the next screen after sign-in', err instanceof Error ? err.message : err),
+    );
   }
 
   onclickResetPassword(): void {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 
 /** Not built yet: shows its page header only. */
 @Component({
@@ -6,4 +6,10 @@ import { Component } from '@angular/core';
   templateUrl: './exercise-info.page.html',
   standalone: false,
 })
-export class ExerciseInfoPage {}
+export class ExerciseInfoPage {
+  readonly exercise = input<{ _id: string; completed?: boolean }>();
+  readonly favorites = input<unknown>();
+  readonly program = input<unknown>();
+  readonly register = input<unknown>();
+  readonly horse = input<unknown>();
+}

@@ -185,6 +185,17 @@ describe('HorseFormComponent', () => {
       expect(saved[0]).toMatchObject({ weight: 480, weightPounds: 1056 });
     });
 
+    it.each(['0', '-5', '', 'abc'])('treats a weight field of %j as no weight: asks, and on ok stores the type defaults', async (typed) => {
+      const { form, saved, bed, type } = await open({ _id: 'h1', name: 'Old', birth: 2015, shoulderGirthLength: 45, pony: true });
+      type('horse-weight', typed);
+      await form.saveHorse();
+      expect(saved).toEqual([]);
+      expect(bed.modals.shown.map((p) => p.label)).toEqual(['HORSE_INCOMPLETE']);
+      bed.modals.close(true);
+      await flush();
+      expect(saved.map((h) => [h.weight, h.weightPounds])).toEqual([[500, 1100]]);
+    });
+
     it('disables the typed inputs and the save button but not the selectors', async () => {
       const { fixture, el, fieldOf } = await open({ birth: THIS_YEAR });
       fixture.componentRef.setInput('disabled', true);

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 
 /** Not built yet: shows its page header only. */
 @Component({
@@ -6,4 +6,6 @@ import { Component } from '@angular/core';
   templateUrl: './new-training.page.html',
   standalone: false,
 })
-export class NewTrainingPage {}
+export class NewTrainingPage {
+  readonly backupMode = input<boolean>();
+}

@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
+import { Horse } from '../../../models/horse';
 
 /** Not built yet: shows its page header only. */
 @Component({
@@ -6,4 +7,8 @@ import { Component } from '@angular/core';
   templateUrl: './training-end.page.html',
   standalone: false,
 })
-export class TrainingEndPage {}
+export class TrainingEndPage {
+  readonly horse = input<Horse>();
+  readonly isWithoutDevice = input<boolean>();
+  readonly showInfoModal = input<boolean>();
+}

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppSession, startApp } from './harness';
+
+const topScreen = (page: AppSession['page']) =>
+  page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
+    const active = await nav.getActive();
+    return (active?.element as HTMLElement | undefined)?.tagName.toLowerCase();
+  });
+const toastText = (page: AppSession['page']) =>
+  page.evaluate(() => (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message?.toString() ?? '');
+
+async function rider(app: AppSession, email: string, firstname: string): Promise<string> {
+  const login = await app.api('/auth/token/facebook', {
+    method: 'POST',
+    body: { fbToken: 'sim-facebook:' + email, user: { email, firstname, lastname: 'Rider' } },
+  });
+  const token = login.body.data.token as string;
+  await app.api('/users', { method: 'PATCH', token, body: { isCompleted: true, country: 'FR' } });
+  return token;
+}
+
+/** A friend shares a horse through a link, and a notification opens a screen. */
+describe('links and notifications that open the app', () => {
+  let app: AppSession;
+  let hash: string;
+
+  beforeAll(async () => {
+    app = await startApp();
+    const owner = await rider(app, 'owner@example.test', 'Olga');
+    const horse = await app.api('/horses', { method: 'POST', token: owner, body: { horse: { name: 'Tornado' } } });
+    const share = await app.api('/horses/share', { method: 'POST', token: owner, body: { horseId: horse.body.data.horse._id } });
+    hash = share.body.data.hash;
+
+    const token = await rider(app, 'friend@example.test', 'Fred');
+    const page = app.page;
+    await page.goto(app.baseUrl);
+    await page.evaluate((t) => {
+      localStorage.setItem('ostrelApi', t);
+      localStorage.setItem('ostrel.sim.permissions', JSON.stringify(['android.permission.ACCESS_COARSE_LOCATION']));
+    }, token);
+    await page.reload();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('accepts a shared horse from its link and shows the main screen on top', async () => {
+    const page = app.page;
+    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-what-is-new');
+    await page.locator('.what-is-new__start').click();
+    await expect.poll(() => topScreen(page)).toBe('page-main');
+    const validated = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/horses/share/validate');
+    await page.evaluate((h) => (window as any).ostrelSim.deepLinks.open('/token/' + h), hash);
+    expect((await validated).ok()).toBe(true);
+    await expect.poll(() => toastText(page)).toBe('Horse shared with you successfully');
+    await expect.poll(() => page.locator('ion-nav#main-content > page-main').count()).toBe(2);
+  });
+
+  it('opens nothing for a link the back-end refuses', async () => {
+    const page = app.page;
+    await page.evaluate(() => (window as any).ostrelSim.deepLinks.open('/token/not-a-real-hash'));
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-nav#main-content > page-main').count()).toBe(2);
+  });
+
+  it('opens the screen a notification names, and ignores a name it does not know', async () => {
+    const page = app.page;
+    await page.evaluate(() => (window as any).ostrelSim.push.open({ page: 'NoSuchPage' }));
+    await page.waitForTimeout(300);
+    expect(await topScreen(page)).toBe('page-main');
+    await page.evaluate(() => (window as any).ostrelSim.push.open({ page: 'HorsesPage' }));
+    await expect.poll(() => topScreen(page)).toBe('page-horses');
+    await expect.poll(() => page.locator('page-horses').innerText()).toContain('Tornado');
+  });
+});
