@@ -140,12 +140,13 @@ describe('HorseFormComponent', () => {
       expect(el.querySelector('.horse-name .app-input')?.classList.contains('error')).toBe(false);
     });
 
-    it.each(['America/Los_Angeles', 'Pacific/Kiritimati', 'UTC'])('saves an unchanged birth year as written, in time zone %s', async (tz) => {
+    it.each(['America/Los_Angeles', 'Pacific/Kiritimati', 'UTC'])('shows and saves an unchanged birth year as written, in time zone %s', async (tz) => {
       const before = process.env['TZ'];
       process.env['TZ'] = tz;
       try {
-        const { form, saved } = await open({ _id: 'h1', name: 'Old', birth: 2015, shoulderGirthLength: 45, weight: 500 });
+        const { form, saved, el } = await open({ _id: 'h1', name: 'Old', birth: 2015, shoulderGirthLength: 45, weight: 500 });
         expect(form.birth()).toBe('2015-01-01T00:00:00.000Z');
+        expect(el.querySelector('.horse-birth .field')?.textContent?.trim()).toBe('2015');
         await form.saveHorse();
         expect(saved[0].birth).toBe(2015);
       } finally {
