@@ -1,6 +1,6 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { from, Observable, switchMap } from 'rxjs';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AppConfig } from '../shell/app-config';
 import { withoutQuery } from './api-answer';
@@ -16,6 +16,9 @@ export class AuthTokenInterceptor implements HttpInterceptor {
   apiPath = AppConfig.apiPath;
   /** Set once a newer token (or its removal) arrived, so the start-up read cannot overwrite it. */
   private followed = false;
+  /** Settles when the start-up read of the stored token is over, whatever its outcome. */
+  private readonly loaded: Promise<void>;
+  private isLoaded = false;
 
   constructor(
     private tokenService: TokenService,
@@ -25,17 +28,28 @@ export class AuthTokenInterceptor implements HttpInterceptor {
     this.token = this.tokenService.token ?? '';
     this.tokenService.setted.subscribe((token) => this.follow(token));
     this.tokenService.removed.subscribe(() => this.follow(''));
-    void this.platform
+    this.loaded = this.platform
       .ready()
       .then(() => this.tokenService.getTokenForStorage())
       .then((token) => {
         if (!this.followed) this.token = token ?? '';
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => (this.isLoaded = true));
   }
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (!this.token || !this.isBackEnd(req.url)) return next.handle(req);
+    if (!this.isBackEnd(req.url)) return next.handle(req);
+    // A back-end request made while the stored token is still being read at start waits for
+    // it: sent bare it would be refused (and an upload refused that way is not queued).
+    if (!this.token && !this.isLoaded && !this.followed) {
+      return from(this.loaded).pipe(switchMap(() => this.withToken(req, next)));
+    }
+    return this.withToken(req, next);
+  }
+
+  private withToken(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (!this.token) return next.handle(req);
     return next.handle(req.clone({ setHeaders: { Authorization: 'Bearer ' + this.token } }));
   }
 

@@ -43,15 +43,16 @@ describe('HTTP interceptor chain of the root module', () => {
     document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
   });
 
-  function send(url: string): HttpRequest<unknown> {
+  async function send(url: string): Promise<HttpRequest<unknown>> {
     void firstValueFrom(http.post(url, {})).catch(() => undefined);
+    await settle();
     const req = backend.expectOne(url);
     req.flush({});
     return req.request;
   }
 
-  it('runs the XSRF interceptor first, then the bearer one; before any token no Authorization leaves', () => {
-    const sent = send('/own/form');
+  it('runs the XSRF interceptor first, then the bearer one; before any token no Authorization leaves', async () => {
+    const sent = await send('/own/form');
     expect(sent.headers.get('X-XSRF-TOKEN')).toBe('xsrf-1');
     expect(sent.headers.has('Authorization')).toBe(false);
     // The bearer interceptor already saw the XSRF header: it comes second.
@@ -59,10 +60,10 @@ describe('HTTP interceptor chain of the root module', () => {
   });
 
   it('adds the bearer token to back-end requests only, once a token is stored', async () => {
-    send(API + '/users');
+    expect((await send(API + '/users')).headers.has('Authorization')).toBe(false);
     await TestBed.inject(TokenService).setToken('tok-9');
     await settle();
-    expect(send(API + '/users').headers.get('Authorization')).toBe('Bearer tok-9');
-    expect(send('/own/form').headers.has('Authorization')).toBe(false);
+    expect((await send(API + '/users')).headers.get('Authorization')).toBe('Bearer tok-9');
+    expect((await send('/own/form')).headers.has('Authorization')).toBe(false);
   });
 });

@@ -84,16 +84,22 @@ describe('AuthTokenInterceptor', () => {
 
   afterEach(() => bed.http.verify());
 
-  function authorizationOf(url: string): string | null {
+  async function authorizationOf(url: string): Promise<string | null> {
     void firstValueFrom(client.get(url)).catch(() => undefined);
+    await settle();
     const req = bed.http.expectOne(url);
     const header = req.request.headers.get('Authorization');
     req.flush({});
     return header;
   }
 
-  it('sends requests made before any token without the header', () => {
-    expect(authorizationOf(API + '/users')).toBeNull();
+  it('sends requests made before any token without the header', async () => {
+    expect(await authorizationOf(API + '/users')).toBeNull();
+  });
+
+  it('holds a back-end request made while the stored token is being read, and sends it with the token', async () => {
+    bed.secure.data.set('ostrelApi', 'stored-tok');
+    expect(await authorizationOf(API + '/users')).toBe('Bearer stored-tok');
   });
 
   it.each([
@@ -107,16 +113,15 @@ describe('AuthTokenInterceptor', () => {
     [AppConfig.ipInfoRoute, null],
   ])('for %s sends Authorization %s once the token is known', async (url, expected) => {
     await tokens.setToken('tok');
-    expect(authorizationOf(url)).toBe(expected);
+    expect(await authorizationOf(url)).toBe(expected);
   });
 
   it('picks up the stored token at start, and drops it at sign-out', async () => {
     bed.secure.data.set('ostrelApi', 'stored-tok');
     // The first request builds the chain; the interceptor reads the stored token meanwhile.
-    authorizationOf('./assets/i18n/en.json');
-    await settle();
-    expect(authorizationOf(API + '/horses/all/visible')).toBe('Bearer stored-tok');
+    await authorizationOf('./assets/i18n/en.json');
+    expect(await authorizationOf(API + '/horses/all/visible')).toBe('Bearer stored-tok');
     await tokens.removeToken();
-    expect(authorizationOf(API + '/horses/all/visible')).toBeNull();
+    expect(await authorizationOf(API + '/horses/all/visible')).toBeNull();
   });
 });
