@@ -54,9 +54,19 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     return res.body.data.messages as OutboxMessage[];
   }
 
+  /** Everything the app wrote to the console during this story, objects written out. */
+  const consoleLines: Promise<string>[] = [];
+
   beforeAll(async () => {
     app = await startApp();
     page = app.page;
+    page.on('console', (message) => {
+      consoleLines.push(
+        Promise.all(message.args().map((arg) => arg.jsonValue().then((v) => JSON.stringify(v), () => ''))).then(
+          (args) => [message.text(), ...args].join(' '),
+        ),
+      );
+    });
   });
   afterAll(async () => {
     await app?.close();
@@ -208,6 +218,11 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     // A completed profile signs in to the what's-new screen.
     await page.locator('page-what-is-new .what-is-new__start').click();
     await page.locator('page-main').waitFor();
+
+    // The password went through the registration, the code screen and two sign-ins: never to the console.
+    const written = await Promise.all(consoleLines);
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.filter((line) => line.includes(PASSWORD))).toEqual([]);
   });
 
   it('sends an unvalidated account to the code screen', async () => {

@@ -147,8 +147,8 @@ describe('two riders share a horse', () => {
   });
 
   it('rider B opens the link and sees the horse as shared by A', async () => {
-    const path = new URL(shareLink).pathname;
-    await sim(pageB, `deepLinks.open(${JSON.stringify(path)})`);
+    // The link itself: the phone opens the app with it.
+    await pageB.goto(shareLink);
     await expect.poll(() => pageB.locator('ion-toast').count()).toBeGreaterThan(0);
     await openHorseList(pageB);
     await pageB.locator('page-horses .sync').click();

@@ -41,6 +41,14 @@ describe('LoginPage e-mail sign-in', () => {
     expect(world.nav).toEqual([]);
   });
 
+  it('shows nothing and marks nothing for a refusal whose flags it does not know', async () => {
+    const { world, page } = setUp();
+    world.auth.login = () => failWith(refusal({ code: true }));
+    await page.onClickLogin();
+    expect([world.toasts, world.nav, page.error()]).toEqual([[], [], false]);
+    expect(world.loading).toEqual({ presented: 1, dismissed: 1 });
+  });
+
   it('sends an unvalidated account to the code screen with what was typed', async () => {
     const { world, page } = setUp();
     world.auth.login = () => failWith(refusal({ activation: true, userId: 'u-42' }));

@@ -58,6 +58,14 @@ describe('RegisterPage checks', () => {
     expect(page.errors()).toEqual({ email: true, password: true });
   });
 
+  it('shows nothing for a refusal that sets neither flag', async () => {
+    const { world, page, registration } = setUp();
+    registration.answer = () => failWith(refusal({ exists: true }));
+    await page.onClickRegister();
+    expect([world.toasts, world.nav]).toEqual([[], []]);
+    expect(page.errors()).toEqual({ email: false, password: false });
+  });
+
   it('reports a failure without refusal flags as a server error', async () => {
     const { world, page, registration } = setUp();
     registration.answer = () => failWith(noConnection());

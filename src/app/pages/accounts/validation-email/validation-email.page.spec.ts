@@ -151,7 +151,16 @@ describe('ValidationEmailPage code check', () => {
     } finally {
       spies.forEach((s) => s.mockRestore());
     }
-    expect(JSON.stringify(lines.map((args) => args.map(String)))).not.toContain('Secret-1');
+    // Objects are written out whole: a password inside a logged record must show up here too.
+    const written = (a: unknown) => {
+      if (typeof a === 'string') return a;
+      try {
+        return JSON.stringify(a) ?? String(a);
+      } catch {
+        return String(a);
+      }
+    };
+    expect(lines.flat().map(written).join('\n')).not.toContain('Secret-1');
   });
 
   it('gets "INVALID_CODE" without a connection', async () => {
