@@ -37,14 +37,14 @@ export class ProfilePage {
     private network: NetworkService,
     private loading: LoadingService,
     private menu: MenuService,
-    private analytics: AnalyticsService,
+    private analyticsService: AnalyticsService,
     private translate: TranslateService,
     private nav: RootNavService,
   ) {}
 
   /** Each time the screen becomes active, the return from the edit screen included. */
   async ionViewWillEnter(): Promise<void> {
-    this.analytics.trackView('Profile Page');
+    this.analyticsService.trackView('Profile Page');
     void this.loading.present();
     await this.setUserInfo(await this.usersService.updateCurrentUser());
   }
@@ -80,7 +80,7 @@ export class ProfilePage {
   }
 
   goToEditProfile(): void {
-    this.analytics.trackEvent('Profile Page', 'Go to edit profile', 'Item Tapped is pencil');
+    this.analyticsService.trackEvent('Profile Page', 'Go to edit profile', 'Item Tapped is pencil');
     if (!this.validateConnection()) return;
     void this.nav.push(EditProfilePage);
   }

@@ -30,14 +30,14 @@ export class HorsesPage {
     private usersService: UsersService,
     private trainingsService: TrainingsService,
     private loading: LoadingService,
-    private analytics: AnalyticsService,
+    private analyticsService: AnalyticsService,
     private network: NetworkService,
     private http: HttpCacheService,
     private rootNav: RootNavService,
   ) {}
 
   ionViewWillEnter(): void {
-    this.analytics.trackView('Horses Page');
+    this.analyticsService.trackView('Horses Page');
     void this.refreshPage();
   }
 
@@ -82,7 +82,7 @@ export class HorsesPage {
   }
 
   onClickAddHorse(): void {
-    this.analytics.trackEvent('Horses Page', 'Go to add horses page', 'Item Tapped is add horse Icon');
+    this.analyticsService.trackEvent('Horses Page', 'Go to add horses page', 'Item Tapped is add horse Icon');
     if (!this.validateConnection()) return;
     void this.rootNav.push(AddHorsePage, { parentPage: this });
   }

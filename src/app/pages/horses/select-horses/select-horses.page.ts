@@ -40,13 +40,13 @@ export class SelectHorsesPage {
     private ecgService: EcgService,
     private fitnessService: FitnessService,
     private loading: LoadingService,
-    private analytics: AnalyticsService,
+    private analyticsService: AnalyticsService,
     private rootNav: RootNavService,
     private host: ElementRef<HTMLElement>,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
-    this.analytics.trackView('Select Horse Page');
+    this.analyticsService.trackView('Select Horse Page');
     const holder = navStackOf(this.host.nativeElement);
     const onRoot = !holder || holder === (await this.rootNav.stack());
     this.backHome.set(onRoot && this.hideBack !== true);
@@ -86,7 +86,7 @@ export class SelectHorsesPage {
   }
 
   async onClickHorse(horse: Horse): Promise<void> {
-    this.analytics.trackEvent('Select Horse Page', 'Select a horse', 'Item Tapped is a target of a horse');
+    this.analyticsService.trackEvent('Select Horse Page', 'Select a horse', 'Item Tapped is a target of a horse');
     if (this.fromECG) this.ecgService.setCurrentHorse(horse);
     else if (this.fromFitness) this.fitnessService.setCurrentTrainingHorse(horse);
     else this.trainingsService.setCurrentTrainingHorse(horse);
