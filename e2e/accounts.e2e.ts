@@ -123,9 +123,18 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     await form.locator('ion-button.save').click();
     expect(await toastText(page)).toBe('Some mandatory fields are missing');
     await expect.poll(() => form.locator('app-input.first-name .app-input.error').count()).toBe(1);
+    // The mark shows in the profile-form look too: the label takes the colour of the red bottom line.
+    const looks = () =>
+      form.locator('app-input.last-name').evaluate((el) => ({
+        label: getComputedStyle(el.querySelector('.label')!).color,
+        line: getComputedStyle(el.querySelector('.field')!).borderBottomColor,
+      }));
+    const marked = await looks();
+    expect(marked.label).toBe(marked.line);
 
     await form.locator('app-input.first-name input').fill('Nina');
     await expect.poll(() => form.locator('.app-input.error').count()).toBe(0);
+    expect((await looks()).label).not.toBe(marked.line);
     await form.locator('app-input.last-name input').fill('Rider');
     await form.locator('app-input.weight input').fill('80');
 

@@ -32,12 +32,23 @@ export function matchDeepLink(routes: string[], path: string): DeepLinkEvent {
     const args: Record<string, string> = {};
     const ok = pattern.every((seg, i) => {
       if (seg.startsWith(':')) {
-        args[seg.slice(1)] = decodeURIComponent(parts[i]);
-        return parts[i].length > 0;
+        const value = decodeSegment(parts[i]);
+        if (value === null || value.length === 0) return false;
+        args[seg.slice(1)] = value;
+        return true;
       }
       return seg === parts[i];
     });
     if (ok) return { matched: true, match: { route, args, path } };
   }
   return { matched: false, nomatch: { path } };
+}
+
+/** A malformed escape ("%E0%A4%A") makes a link that matches nothing rather than an error. */
+function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
 }

@@ -39,12 +39,11 @@ describe('the rider record', () => {
     expect(JSON.stringify(res.body)).not.toMatch(/password|scrypt/i);
   });
 
-  it('changes editable fields and never role, activation, id, e-mail or password', async () => {
+  it('changes editable fields and never role, activation, id or password', async () => {
     const patch = await s.call('PATCH', '/api/users', {
       token: rider.token,
       body: {
         _id: '5e00000000000000000000ff',
-        email: 'boss@example.com',
         role: 'admin',
         password: 'hijacked',
         activation: { isActivated: false },
@@ -73,6 +72,22 @@ describe('the rider record', () => {
       isCompleted: true,
     });
     expect((await s.call('POST', '/api/auth/token', { body: { email: 'rider@example.com', password: 'secret-pass' } })).status).toBe(200);
+  });
+
+  it('changes the sign-in e-mail address to a free one, and refuses a malformed or taken one', async () => {
+    await s.rider('taken@example.com');
+    const refused = await s.call('PATCH', '/api/users', { token: rider.token, body: { email: 'Taken@Example.com', firstname: 'Zoé' } });
+    expect(refused.status).toBe(409);
+    expect(refused.body.err).toEqual({ email: true });
+    expect((await s.call('PATCH', '/api/users', { token: rider.token, body: { email: 'not an address' } })).status).toBe(400);
+    const unchanged = (await s.call('GET', '/api/users', { token: rider.token })).body.data.user;
+    expect(unchanged).toMatchObject({ email: 'rider@example.com' });
+    expect(unchanged.firstname).not.toBe('Zoé');
+
+    expect((await s.call('PATCH', '/api/users', { token: rider.token, body: { email: ' New@Example.com ' } })).status).toBe(200);
+    expect((await s.call('GET', '/api/users', { token: rider.token })).body.data.user.email).toBe('new@example.com');
+    expect((await s.call('POST', '/api/auth/token', { body: { email: 'new@example.com', password: 'secret-pass' } })).status).toBe(200);
+    expect((await s.call('POST', '/api/auth/token', { body: { email: 'rider@example.com', password: 'secret-pass' } })).status).not.toBe(200);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden, notFound, send } from '../answer';
+import { ApiError, badRequest, forbidden, notFound, send } from '../answer';
 import type { ServerContext } from '../context';
 import { publicUser, userRecord } from '../records';
 import type { Profile } from '../store/users';
 import { acceptMultipart, formOf } from '../uploads/form';
 import { acceptedPicture, storePicture } from '../uploads/pictures';
-import { bodyObject, FieldKind, ID_PATTERN, isRecord, pickFields, Record_, textField } from '../validate';
+import { bodyObject, FieldKind, ID_PATTERN, isRecord, normaliseEmail, pickFields, Record_, textField } from '../validate';
 
 /** What a rider may change of their own record; `role`, `activation`, `_id`, e-mail and password never. */
 const EDITABLE: Record<string, FieldKind> = {
@@ -92,12 +92,25 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
     ctx.users.setProfile(userId, profile);
   };
 
+  /**
+   * The profile form may change the address the rider signs in with: it must be an e-mail
+   * address and not another account's. Null when it is the rider's own already.
+   */
+  const changedEmail = (userId: string, value: unknown): string | null => {
+    const email = normaliseEmail(value);
+    if (!email) throw badRequest('"email" must be an e-mail address', { email: true });
+    if (email === me(userId).email) return null;
+    if (ctx.users.byEmail(email)) throw new ApiError(409, 'this e-mail address is already used', { err: { email: true } });
+    return email;
+  };
+
   app.get('/users', async (request, reply) => send(reply, answerMe(request.userId)));
 
   app.patch('/users', async (request, reply) => {
     const body = bodyObject(request.body);
     const changes = pickFields(body, EDITABLE);
     checkChoices(changes);
+    const email = body['email'] === undefined ? null : changedEmail(request.userId, body['email']);
     saveProfile(request.userId, (profile) => {
       Object.assign(profile, changes);
       if ('picture' in body) profile['picture'] = acceptedPicture(ctx, body['picture'], profile['picture']);
@@ -106,6 +119,8 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
       }
       if (isProfileComplete(profile)) profile['isCompleted'] = true;
     });
+    // Last, once everything else of the body was accepted: a refusal leaves the address as it was.
+    if (email) ctx.users.setEmail(request.userId, email);
     return send(reply, answerMe(request.userId));
   });
 

@@ -27,6 +27,7 @@ export class UsersStore {
   private readonly failedLoginStmt;
   private readonly clearFailuresStmt;
   private readonly setRecoveryStmt;
+  private readonly setEmailStmt;
 
   constructor(db: Db) {
     this.insert = db.prepare(
@@ -42,6 +43,7 @@ export class UsersStore {
     this.failedLoginStmt = db.prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?');
     this.clearFailuresStmt = db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?');
     this.setRecoveryStmt = db.prepare('UPDATE users SET recovery_hash = ?, recovery_expires = ? WHERE id = ?');
+    this.setEmailStmt = db.prepare('UPDATE users SET email = ? WHERE id = ?');
   }
 
   create(email: string, passwordHash: string | null, activated: boolean, profile: Profile = {}): UserRow {
@@ -64,6 +66,10 @@ export class UsersStore {
 
   setProfile(id: string, profile: Profile): void {
     this.setProfileStmt.run(JSON.stringify(profile), id);
+  }
+
+  setEmail(id: string, email: string): void {
+    this.setEmailStmt.run(email, id);
   }
 
   activate(id: string): void {

@@ -17,7 +17,7 @@ describe('LaunchModalComponent', () => {
     fixture.detectChanges();
     for (let i = 0; i < 20; i++) await Promise.resolve();
     fixture.detectChanges();
-    return { cmp: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+    return { cmp: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, fixture };
   }
 
   it('closes with true from OK when there is no input list', async () => {
@@ -28,7 +28,7 @@ describe('LaunchModalComponent', () => {
 
   it('hands back the edited list, clamped, and leaves the presenter list alone', async () => {
     const grades = ['00', '00', '00', '00', '00'];
-    const { cmp, el } = await open({ inputListValues: grades, inputListLabels: ['YES', 'NO'], okButtonLabel: 'DONE_CAP', cancelButton: true, cancelButtonLabel: 'NO' });
+    const { cmp, el, fixture } = await open({ inputListValues: grades, inputListLabels: ['YES', 'NO'], okButtonLabel: 'DONE_CAP', cancelButton: true, cancelButtonLabel: 'NO' });
     const inputs = [...el.querySelectorAll<HTMLInputElement>('.launch-modal__input')];
     expect(inputs).toHaveLength(5);
     expect([...el.querySelectorAll('.launch-modal__row-label')].map((l) => l.textContent)).toEqual(['Yes', 'No', 'Yes', 'Yes', 'Yes']);
@@ -36,7 +36,9 @@ describe('LaunchModalComponent', () => {
     cmp.onChangeInput(inputs[0], 0);
     inputs[1].value = '';
     cmp.onChangeInput(inputs[1], 1);
+    fixture.detectChanges();
     expect(inputs[0].value).toBe('100');
+    expect(inputs[1].value).toBe('');
     cmp.onClickOkButton();
     expect(modal.dismiss).toHaveBeenCalledWith(['100', '0', '00', '00', '00']);
     expect(grades).toEqual(['00', '00', '00', '00', '00']);

@@ -53,6 +53,11 @@ export class LaunchModalComponent implements OnInit {
   readonly rowLabels = signal<string[]>([]);
   /** The presenter's list is never changed: the inputs edit this copy. */
   readonly values = signal<(string | number)[]>([]);
+  /**
+   * What the rows show at creation. The inputs are not bound to the working list: an
+   * emptied input counts as "0" in the list but must stay empty on screen.
+   */
+  readonly rows = signal<(string | number)[]>([]);
   allowClose = true;
 
   constructor(
@@ -63,6 +68,7 @@ export class LaunchModalComponent implements OnInit {
 
   ngOnInit(): void {
     this.values.set([...(this.inputListValues() ?? [])]);
+    this.rows.set([...this.values()]);
     const modal = this.host.nativeElement.closest('ion-modal');
     if (modal) this.allowClose = modal.backdropDismiss !== false;
     void this.prepareTexts();

@@ -1,5 +1,4 @@
 import { Component, input } from '@angular/core';
-import { Horse } from '../../../models/horse';
 
 /** Not built yet: shows its page header only. */
 @Component({
@@ -8,7 +7,8 @@ import { Horse } from '../../../models/horse';
   standalone: false,
 })
 export class TrainingEndPage {
-  readonly horse = input<Horse>();
+  /** The id of the ride's horse. */
+  readonly horse = input<string>();
   readonly isWithoutDevice = input<boolean>();
   readonly showInfoModal = input<boolean>();
 }
