@@ -36,6 +36,26 @@ describe('first start of the app', () => {
     await expect.poll(() => page.locator('app-help-modal').count()).toBe(0);
   });
 
+  it('shows the muted, looping, inline background video with its poster once loaded', async () => {
+    const page = app.page;
+    const video = await page.evaluate(() => {
+      const v = document.querySelector('page-auth video#video') as HTMLVideoElement;
+      return { muted: v.muted, loop: v.loop, inline: v.playsInline, poster: v.getAttribute('poster'), source: v.querySelector('source')?.getAttribute('src'), hidden: v.classList.contains('auth-page__video--hidden') };
+    });
+    expect(video).toEqual({
+      muted: true,
+      loop: true,
+      inline: true,
+      poster: 'assets/background-video/poster_A.jpg',
+      source: 'assets/background-video/ostrel-bg.m4v',
+      hidden: false,
+    });
+    const served = await page.evaluate(() =>
+      Promise.all(['assets/background-video/ostrel-bg.m4v', 'assets/background-video/poster_A.jpg'].map(async (a) => (await fetch(a)).status)),
+    );
+    expect(served).toEqual([200, 200]);
+  });
+
   it('does not ask again once location is granted', async () => {
     const page = app.page;
     await page.reload();

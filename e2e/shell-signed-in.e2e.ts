@@ -118,7 +118,7 @@ describe('a signed-in rider', () => {
     await expect.poll(() => menuOpen(page)).toBe(false);
     await sim(page, 'backButton.press()');
     const modal = page.locator('app-launch-modal');
-    await expect.poll(() => modal.innerText(), { timeout: 10_000 }).toContain('Unfinished fitness shape');
+    await expect.poll(() => modal.innerText(), { timeout: 10_000 }).toContain('Uncompleted fitness training');
     await modal.locator('.launch-modal__ok').click();
     await expect.poll(() => topScreen(page)).toBe('page-new-fitness');
     await sim(page, 'backButton.press()');

@@ -8,6 +8,8 @@ export class FitnessService {
   currentFitness: Fitness | null = null;
   /** Set when a test interrupted by a lost sensor is to be resumed on the next connection. */
   recover = false;
+  /** Set when the test is to be resumed from the backup slot. */
+  backupMode = false;
 
   isCurrentFitnessRunning(): boolean {
     return !!this.currentFitness && this.currentFitness.isRunning;
@@ -17,6 +19,14 @@ export class FitnessService {
   setCurrentTrainingHorse(horse: Horse): void {
     if (!this.currentFitness) throw new Error('No fitness test is being prepared');
     this.currentFitness.horse = horse;
+  }
+
+  setBackupMode(value: boolean): void {
+    this.backupMode = value;
+  }
+
+  isBackupMode(): boolean {
+    return this.backupMode;
   }
 
   toRecover(): void {

@@ -9,6 +9,7 @@ import { UsersService } from '../../data/users.service';
 import { FitnessService } from '../../health/fitness.service';
 import { Horse } from '../../models/horse';
 import { Training } from '../../models/training';
+import { NewFitnessPage } from '../../pages/fitness/new-fitness/new-fitness.page';
 import { NewTrainingPage } from '../../pages/ride/new-training/new-training.page';
 import { TrainingEndPage } from '../../pages/ride/training-end/training-end.page';
 import { BackupService } from '../../ride/backup.service';
@@ -45,6 +46,8 @@ describe('MainPage start-up recovery of a ride', () => {
   let scan: Subject<BleScanResult>;
   const ble = { startScan: vi.fn(() => scan.asObservable()), stopScan: vi.fn(async () => undefined) };
   const configCheck = { checkConfig: vi.fn(), setConfigValues: vi.fn(async () => undefined) };
+  let answer: unknown;
+  const modalCtrl = { create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: answer }) })) };
   let connectDevice: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
@@ -59,7 +62,7 @@ describe('MainPage start-up recovery of a ride', () => {
         provideHttpClientTesting(),
         { provide: BleCentral, useValue: ble },
         { provide: ConfigCheckService, useValue: configCheck },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ModalController, useValue: modalCtrl },
         { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
         { provide: UsersService, useValue: { getCurrentUser: async () => null } },
       ],
@@ -96,6 +99,13 @@ describe('MainPage start-up recovery of a ride', () => {
     await backUp(true);
     await page().manageBackupStorage();
     expect(ble.startScan).not.toHaveBeenCalled();
+    expectClosedAtBackup(true);
+  });
+
+  it('still closes the ride when the saved console log cannot be read', async () => {
+    await backUp(true);
+    vi.spyOn(TestBed.inject(LoggerService), 'restoreBackupLogs').mockRejectedValue(new Error('store failed'));
+    await page().manageBackupStorage();
     expectClosedAtBackup(true);
   });
 
@@ -172,5 +182,37 @@ describe('MainPage start-up recovery of a ride', () => {
     await page().manageBackupStorage();
     expect(clear).toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  describe('of a fitness test', () => {
+    async function backUpFitness(): Promise<void> {
+      await TestBed.inject(BackupService).saveCurrentTraining({ isRunning: true, dateStart: new Date(at('10:00')) });
+    }
+
+    it('asks through the input modal, not closable outside, and resumes the test on "Yes"', async () => {
+      answer = true;
+      await backUpFitness();
+      await page().manageBackupStorage();
+      expect(modalCtrl.create).toHaveBeenCalledWith(
+        expect.objectContaining({
+          componentProps: expect.objectContaining({ title: 'BACKUP_FITNESS_TRAINING', okButtonLabel: 'YES', cancelButtonLabel: 'NO' }),
+          backdropDismiss: false,
+          showBackdrop: false,
+        }),
+      );
+      const fitness = TestBed.inject(FitnessService);
+      expect(fitness.currentFitness?.isRunning).toBe(true);
+      expect(fitness.isBackupMode()).toBe(true);
+      expect(nav.push).toHaveBeenCalledWith(NewFitnessPage, { backupMode: true });
+      expect(await TestBed.inject(BackupService).restoreBackup()).not.toBeNull();
+    });
+
+    it('empties the slot on "No"', async () => {
+      answer = undefined;
+      await backUpFitness();
+      await page().manageBackupStorage();
+      expect(await TestBed.inject(BackupService).restoreBackup()).toBeNull();
+      expect(nav.push).not.toHaveBeenCalled();
+    });
   });
 });

@@ -84,7 +84,10 @@ export class MainPage {
       return;
     }
     void this.getupdateCountry();
-    void this.translateStrings().then(() => this.manageBackupStorage());
+    // The overlay text falls back to its key rather than leaving a backup unrecovered.
+    void this.translateStrings()
+      .catch((e: unknown) => console.error('Error while translating the main screen', e))
+      .then(() => this.manageBackupStorage());
     void this.setNewMark();
   }
 
@@ -133,7 +136,7 @@ export class MainPage {
         await this.loggerService.clearLogs();
         return;
       }
-      if (record.key === STORAGE_KEYS.BACKUP_FITNESS) await this.offerFitnessResume();
+      if (record.key === STORAGE_KEYS.BACKUP_FITNESS) await this.launchFitnessModal(record.data);
       else if (record.key === STORAGE_KEYS.BACKUP_TRAINING) await this.manageTrainingBackup(record);
     } catch (e) {
       console.error('Error while recovering the backup', e);
@@ -142,7 +145,8 @@ export class MainPage {
 
   /** Resumes the ride when its sensor may still be recording, else closes it at its last backup. */
   async manageTrainingBackup(record: BackupRecord): Promise<void> {
-    await this.loggerService.restoreBackupLogs();
+    // A log that cannot be put back must not cost the ride.
+    await this.loggerService.restoreBackupLogs().catch((e: unknown) => console.error('Error while restoring the console log', e));
     if (!record.withoutDevice && this.checkDateExpiration(record)) await this.reconnectDevice(record);
     else await this.saveTrainingAndRedirect(record);
   }
@@ -240,7 +244,8 @@ export class MainPage {
     });
   }
 
-  private async offerFitnessResume(): Promise<void> {
+  /** Offers the backed-up fitness test (the slot's data) for resumption; "Yes" makes it the current test again. */
+  async launchFitnessModal(_fitness: unknown): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: LaunchModalComponent,
       componentProps: { ...BACKUP_FITNESS_QUESTION },
@@ -251,7 +256,8 @@ export class MainPage {
     const { data } = await modal.onDidDismiss();
     if (data) {
       await this.backup.restoreBackupFitnessState();
-      await this.rootNav.push(NewFitnessPage);
+      this.fitnessService.setBackupMode(true);
+      await this.rootNav.push(NewFitnessPage, { backupMode: true });
     } else {
       await this.backup.clearAllBackupStorage();
     }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 
 /** Not built yet: shows its page header only. */
 @Component({
@@ -6,4 +6,6 @@ import { Component } from '@angular/core';
   templateUrl: './new-fitness.page.html',
   standalone: false,
 })
-export class NewFitnessPage {}
+export class NewFitnessPage {
+  readonly backupMode = input<boolean>();
+}
