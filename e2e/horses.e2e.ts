@@ -1,45 +1,15 @@
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
+import { createRider, openSignedIn as openApp, passWhatIsNew, Rider, sim, topScreen } from './riders';
 
 /** A 1x1 PNG, the picture rider A picks from the gallery. */
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-const sim = (page: Page, expr: string) => page.evaluate(`window.ostrelSim.${expr}`);
-/** The selector of the screen on top of the root stack. */
-const topScreen = (page: Page) =>
-  page.evaluate(() => {
-    const views = [...document.querySelectorAll('ion-nav#main-content > *')].filter((el) => !el.classList.contains('ion-page-hidden'));
-    return views.at(-1)?.tagName.toLowerCase();
-  });
-
-interface Rider {
-  token: string;
-  id: string;
-}
-
-async function createRider(app: AppSession, email: string, firstname: string, lastname: string): Promise<Rider> {
-  const login = await app.api('/auth/token/facebook', {
-    method: 'POST',
-    body: { fbToken: 'sim-facebook:' + email, user: { email, firstname, lastname } },
-  });
-  const token = (login.body as { data: { token: string } }).data.token;
-  const user = await app.api('/users', { method: 'PATCH', token, body: { isCompleted: true, country: 'FR', weightUnit: 'Kg' } });
-  const id = (user.body as { data: { user: { _id: string } } }).data.user._id;
-  return { token, id };
-}
-
 /** Opens the app as a rider who signed in before, up to the main screen. */
 async function openSignedIn(app: AppSession, page: Page, rider: Rider): Promise<void> {
-  await page.goto(app.baseUrl);
-  await page.evaluate((t) => {
-    localStorage.setItem('ostrelApi', t);
-    localStorage.setItem('ostrel.sim.permissions', JSON.stringify(['android.permission.ACCESS_COARSE_LOCATION']));
-  }, rider.token);
-  await page.reload();
-  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-what-is-new');
-  await page.locator('.what-is-new__start').click();
-  await expect.poll(() => topScreen(page)).toBe('page-main');
+  await openApp(app, page, rider.token);
+  await passWhatIsNew(page);
 }
 
 async function openHorseList(page: Page): Promise<void> {
@@ -66,8 +36,8 @@ describe('two riders share a horse', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    a = await createRider(app, 'anna@example.test', 'Anna', 'Owner');
-    b = await createRider(app, 'ben@example.test', 'Ben', 'Borrower');
+    a = await createRider(app, 'anna@example.test', 'Anna', 'Owner', { weightUnit: 'Kg' });
+    b = await createRider(app, 'ben@example.test', 'Ben', 'Borrower', { weightUnit: 'Kg' });
     pageB = (await app.newContext()).page;
   }, 60_000);
   afterAll(async () => {

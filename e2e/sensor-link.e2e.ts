@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
+import { createRider, openSignedIn, passWhatIsNew, topScreen } from './riders';
 
 type Page = AppSession['page'];
 
 const sim = (page: Page, expr: string) => page.evaluate(`window.ostrelSim.sensor.${expr}`);
-/** The selector of the screen on top of the root stack. */
-const topScreen = (page: Page) =>
-  page.evaluate(() => {
-    const views = [...document.querySelectorAll('ion-nav#main-content > *')].filter((el) => !el.classList.contains('ion-page-hidden'));
-    return views.at(-1)?.tagName.toLowerCase();
-  });
 const card = (page: Page, id: string) => page.locator(`page-choose-device app-device-card[data-sensor-id="${id}"]`);
 
 const GIRTH = 'D0:5A:00:00:A1:B2';
@@ -32,19 +27,8 @@ describe('the sensor link', () => {
 
   beforeAll(async () => {
     app = await startApp({ settings: { sim: { sensor: { sensors: ['v2-girth', 'v2-belt', 'v2-vik', 'v1', 'kest'], battery: 81 } } } });
-    const login = await app.api('/auth/token/facebook', {
-      method: 'POST',
-      body: { fbToken: 'sim-facebook:ben@example.test', user: { email: 'ben@example.test', firstname: 'Ben', lastname: 'Rider' } },
-    });
-    const token = login.body.data.token;
-    await app.api('/users', { method: 'PATCH', token, body: { isCompleted: true, country: 'FR' } });
-    const page = app.page;
-    await page.goto(app.baseUrl);
-    await page.evaluate((t) => {
-      localStorage.setItem('ostrelApi', t);
-      localStorage.setItem('ostrel.sim.permissions', JSON.stringify(['android.permission.ACCESS_COARSE_LOCATION']));
-    }, token);
-    await page.reload();
+    const { token } = await createRider(app, 'ben@example.test', 'Ben');
+    await openSignedIn(app, app.page, token);
   });
   afterAll(async () => {
     await app?.close();
@@ -52,9 +36,7 @@ describe('the sensor link', () => {
 
   it('lists the simulated sensors of this edition with their cards and labels', async () => {
     const page = app.page;
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-what-is-new');
-    await page.locator('.what-is-new__start').click();
-    await expect.poll(() => topScreen(page)).toBe('page-main');
+    await passWhatIsNew(page);
     await openChooser(page);
     await expect.poll(() => page.locator('page-choose-device app-device-card .sensor-card__label').allInnerTexts()).toEqual([
       'Girth: A1B2',

@@ -1,24 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
+import { createRider, openSignedIn, passWhatIsNew, topScreen } from './riders';
 
-const topScreen = (page: AppSession['page']) =>
-  page.evaluate(async () => {
-    const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
-    const active = await nav.getActive();
-    return (active?.element as HTMLElement | undefined)?.tagName.toLowerCase();
-  });
 const toastText = (page: AppSession['page']) =>
   page.evaluate(() => (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message?.toString() ?? '');
 
-async function rider(app: AppSession, email: string, firstname: string): Promise<string> {
-  const login = await app.api('/auth/token/facebook', {
-    method: 'POST',
-    body: { fbToken: 'sim-facebook:' + email, user: { email, firstname, lastname: 'Rider' } },
-  });
-  const token = login.body.data.token as string;
-  await app.api('/users', { method: 'PATCH', token, body: { isCompleted: true, country: 'FR' } });
-  return token;
-}
+const rider = async (app: AppSession, email: string, firstname: string) => (await createRider(app, email, firstname)).token;
 
 /** A friend shares a horse through a link, and a notification opens a screen. */
 describe('links and notifications that open the app', () => {
@@ -33,13 +20,7 @@ describe('links and notifications that open the app', () => {
     hash = share.body.data.hash;
 
     const token = await rider(app, 'friend@example.test', 'Fred');
-    const page = app.page;
-    await page.goto(app.baseUrl);
-    await page.evaluate((t) => {
-      localStorage.setItem('ostrelApi', t);
-      localStorage.setItem('ostrel.sim.permissions', JSON.stringify(['android.permission.ACCESS_COARSE_LOCATION']));
-    }, token);
-    await page.reload();
+    await openSignedIn(app, app.page, token);
   });
   afterAll(async () => {
     await app?.close();
@@ -47,9 +28,7 @@ describe('links and notifications that open the app', () => {
 
   it('accepts a shared horse from its link and shows the main screen on top', async () => {
     const page = app.page;
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-what-is-new');
-    await page.locator('.what-is-new__start').click();
-    await expect.poll(() => topScreen(page)).toBe('page-main');
+    await passWhatIsNew(page);
     const validated = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/horses/share/validate');
     await page.evaluate((h) => (window as any).ostrelSim.deepLinks.open('/token/' + h), hash);
     expect((await validated).ok()).toBe(true);

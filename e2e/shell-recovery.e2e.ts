@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
+import { createRider, sim, storeSignIn, topScreen } from './riders';
 import { storePut } from './shell-store';
 
-const sim = (page: AppSession['page'], expr: string) => page.evaluate(`window.ostrelSim.${expr}`);
-const topScreen = (page: AppSession['page']) =>
-  page.evaluate(async () => {
-    const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
-    const active = await nav.getActive();
-    return (active?.element as HTMLElement | undefined)?.tagName.toLowerCase();
-  });
 const rootScreen = (page: AppSession['page']) =>
   page.evaluate(async () => {
     const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
@@ -22,17 +16,9 @@ describe('a ride interrupted by the app being killed', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    const login = await app.api('/auth/token/facebook', {
-      method: 'POST',
-      body: { fbToken: 'sim-facebook:zoe@example.test', user: { email: 'zoe@example.test', firstname: 'Zoé', lastname: 'Rider' } },
-    });
-    const token = login.body.data.token;
-    await app.api('/users', { method: 'PATCH', token, body: { isCompleted: true, country: 'FR' } });
+    const { token } = await createRider(app, 'zoe@example.test', 'Zoé');
     await app.page.goto(app.baseUrl + '/?simSensors=v2-girth');
-    await app.page.evaluate((t) => {
-      localStorage.setItem('ostrelApi', t);
-      localStorage.setItem('ostrel.sim.permissions', JSON.stringify(['android.permission.ACCESS_COARSE_LOCATION']));
-    }, token);
+    await storeSignIn(app.page, token);
     await storePut(app.page, 'BACKUP_NEW_MARKERS', { medicalPage: false, safeRide: false, fusionGraph: false, threeDots: false, menuTab: false });
   });
   afterAll(async () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
+import { createRider, openSignedIn, sim, topScreen } from './riders';
 import { storeKeys, storePut } from './shell-store';
 
-const sim = (page: AppSession['page'], expr: string) => page.evaluate(`window.ostrelSim.${expr}`);
 /** Open: it has finished sliding in. Closed: it has finished sliding out (nothing of it on screen). */
 const menuOpen = (page: AppSession['page']) =>
   page.evaluate(async () => {
@@ -11,13 +11,6 @@ const menuOpen = (page: AppSession['page']) =>
   });
 const menuFullyOpen = (page: AppSession['page']) =>
   page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
-/** The selector of the active screen of the root stack, once its transition has committed. */
-const topScreen = (page: AppSession['page']) =>
-  page.evaluate(async () => {
-    const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
-    const active = await nav.getActive();
-    return (active?.element as HTMLElement | undefined)?.tagName.toLowerCase();
-  });
 
 /** A rider signed in earlier, with a complete profile, opens the app again. */
 describe('a signed-in rider', () => {
@@ -26,19 +19,8 @@ describe('a signed-in rider', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    const login = await app.api('/auth/token/facebook', {
-      method: 'POST',
-      body: { fbToken: 'sim-facebook:ada@example.test', user: { email: 'ada@example.test', firstname: 'Ada', lastname: 'Rider' } },
-    });
-    token = login.body.data.token;
-    await app.api('/users', { method: 'PATCH', token, body: { isCompleted: true, country: 'FR' } });
-    const page = app.page;
-    await page.goto(app.baseUrl);
-    await page.evaluate((t) => {
-      localStorage.setItem('ostrelApi', t);
-      localStorage.setItem('ostrel.sim.permissions', JSON.stringify(['android.permission.ACCESS_COARSE_LOCATION']));
-    }, token);
-    await page.reload();
+    token = (await createRider(app, 'ada@example.test', 'Ada')).token;
+    await openSignedIn(app, app.page, token);
   });
   afterAll(async () => {
     await app?.close();
