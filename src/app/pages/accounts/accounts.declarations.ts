@@ -6,6 +6,7 @@ import { LoginPage } from './login/login.page';
 import { PasswordRenewPage } from './password-renew/password-renew.page';
 import { ProfilePage } from './profile/profile.page';
 import { RegisterPage } from './register/register.page';
+import { SocialSignInComponent } from './social-sign-in/social-sign-in.component';
 import { ValidationEmailPage } from './validation-email/validation-email.page';
 
 /** Screens and widgets of sign-in, registration and profile screens and their form controls, declared by the root module. */
@@ -19,4 +20,5 @@ export const ACCOUNT_DECLARATIONS: Type<unknown>[] = [
   CompleteProfilePage,
   ProfilePage,
   EditProfilePage,
+  SocialSignInComponent,
 ];

@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { ElementRef, WritableSignal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { isApiAnswer, WriteAnswer } from '../../data/api-answer';
 import { HorsesService } from '../../data/horses.service';
@@ -6,6 +6,7 @@ import { HttpCacheService } from '../../data/http-cache.service';
 import { NetworkService } from '../../data/network.service';
 import { DEFAULT_HORSE_PICTURE, Horse, horseUserId } from '../../models/horse';
 import { uploadPrefix } from '../../models/upload-path';
+import { LoadingService } from '../../shell/loading.service';
 import { NavStack, navStackOf, RootNavService } from '../../shell/root-nav.service';
 
 /** True when a write may be tried now; otherwise the connection toast shows. */
@@ -67,4 +68,21 @@ export async function dropCachedHorse(horses: HorsesService, horseId: string | u
 /** The stack that holds the screen: a tab's own stack, or the root one. */
 export async function ownStack(host: ElementRef<HTMLElement>, rootNav: RootNavService): Promise<NavStack> {
   return navStackOf(host.nativeElement) ?? (await rootNav.stack());
+}
+
+/**
+ * A horse list's reload from the back-end, behind the card's spinner and the loading overlay;
+ * a failed reload keeps the list as it was.
+ */
+export async function reloadHorseList(refreshing: WritableSignal<boolean>, loading: LoadingService, reload: () => Promise<void>): Promise<void> {
+  refreshing.set(true);
+  void loading.present();
+  try {
+    await reload();
+  } catch (err) {
+    console.error('could not reload the horses', err);
+  } finally {
+    refreshing.set(false);
+    void loading.dimiss();
+  }
 }

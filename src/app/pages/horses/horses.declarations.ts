@@ -3,6 +3,7 @@ import { AddHorsePage } from './add-horse/add-horse.page';
 import { AddHorseRowComponent } from './add-horse-row/add-horse-row.component';
 import { EditHorsePage } from './edit-horse/edit-horse.page';
 import { HorseFormComponent } from './horse-form/horse-form.component';
+import { HorseListCardComponent } from './horse-list-card/horse-list-card.component';
 import { HorseInfoComponent } from './horse-info/horse-info.component';
 import { HorseProfilePage } from './horse-profile/horse-profile.page';
 import { HorseRowComponent } from './horse-row/horse-row.component';
@@ -15,6 +16,7 @@ export const HORSE_DECLARATIONS: Type<unknown>[] = [
   HorseRowComponent,
   AddHorseRowComponent,
   HorseInfoComponent,
+  HorseListCardComponent,
   HorsesPage,
   AddHorsePage,
   EditHorsePage,

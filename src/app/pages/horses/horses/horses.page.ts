@@ -10,14 +10,13 @@ import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { AddHorsePage } from '../add-horse/add-horse.page';
 import { HorseProfilePage } from '../horse-profile/horse-profile.page';
-import { markMyHorses, validateConnection } from '../horse-screens';
+import { markMyHorses, reloadHorseList, validateConnection } from '../horse-screens';
 import '../horse-icons';
 
 /** Every horse the rider can see, own and shared, leading to each profile and to adding one. */
 @Component({
   selector: 'page-horses',
   templateUrl: './horses.page.html',
-  styleUrl: './horses.page.scss',
   standalone: false,
 })
 export class HorsesPage {
@@ -57,24 +56,13 @@ export class HorsesPage {
 
   /** Fresh from the back-end; also called by the profile after a deletion or an unshare. */
   refreshHorses(): void {
-    void this.reload();
-  }
-
-  private async reload(): Promise<void> {
-    this.refreshing.set(true);
-    void this.loading.present();
-    try {
+    void reloadHorseList(this.refreshing, this.loading, async () => {
       const horses = await this.horsesService.refreshAll();
       await this.trainingsService.removeTrainingListFromStorage();
       await this.usersService.removeSharedUsersLocalStorage();
       const user = await this.usersService.getCurrentUser();
       this.userHorses.set(markMyHorses(horses, user?._id));
-    } catch (err) {
-      console.error('could not reload the horses', err);
-    } finally {
-      this.refreshing.set(false);
-      void this.loading.dimiss();
-    }
+    });
   }
 
   validateConnection(): boolean {

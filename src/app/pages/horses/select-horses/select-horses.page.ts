@@ -8,7 +8,7 @@ import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { navStackOf, RootNavService } from '../../../shell/root-nav.service';
-import { markMyHorses, ownStack } from '../horse-screens';
+import { markMyHorses, ownStack, reloadHorseList } from '../horse-screens';
 import '../horse-icons';
 
 /**
@@ -18,7 +18,6 @@ import '../horse-icons';
 @Component({
   selector: 'page-select-horses',
   templateUrl: './select-horses.page.html',
-  styleUrl: '../horses/horses.page.scss',
   standalone: false,
 })
 export class SelectHorsesPage {
@@ -69,20 +68,7 @@ export class SelectHorsesPage {
   }
 
   refreshHorses(): void {
-    void this.reload();
-  }
-
-  private async reload(): Promise<void> {
-    this.refreshing.set(true);
-    void this.loading.present();
-    try {
-      await this.mapHorses(await this.horsesService.refreshAll());
-    } catch (err) {
-      console.error('could not reload the horses', err);
-    } finally {
-      this.refreshing.set(false);
-      void this.loading.dimiss();
-    }
+    void reloadHorseList(this.refreshing, this.loading, async () => this.mapHorses(await this.horsesService.refreshAll()));
   }
 
   async onClickHorse(horse: Horse): Promise<void> {
