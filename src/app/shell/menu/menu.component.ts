@@ -1,29 +1,14 @@
 import { Component, DestroyRef, output, signal, Type } from '@angular/core';
-import { MenuController, ModalController } from '@ionic/angular';
-import { AuthService } from '../../data/auth.service';
-import { HttpCacheService } from '../../data/http-cache.service';
-import { UsersService } from '../../data/users.service';
+import { MenuController } from '@ionic/angular';
 import { User } from '../../models/user';
 import { ProfilePage } from '../../pages/accounts/profile/profile.page';
-import { BackupService } from '../../ride/backup.service';
-import { AuthPage } from '../auth/auth.page';
-import { HelpModalComponent, HelpModalParams } from '../help-modal/help-modal.component';
-import { LoadingService } from '../loading.service';
 import { MenuService } from '../menu.service';
 import { NewMarkService } from '../new-mark.service';
 import { RootNavService } from '../root-nav.service';
+import { SignOutService } from '../sign-out.service';
 import { MENU_ICON_GLYPHS, MenuEntry, mainMenuEntries, secondMenuEntries } from './menu-entries';
 
 export const MENU_ID = 'myMenu';
-
-/** Asked before a sign-out would drop rides, tests or ECGs still waiting to be uploaded. */
-const PENDING_UPLOADS_ALERT: HelpModalParams = {
-  title: 'LOGOUT',
-  label: 'LOGOUT_PENDING_UPLOADS',
-  okButton: true,
-  okButtonLabel: 'LOGOUT',
-  cancelButtonLabel: 'CANCEL',
-};
 
 @Component({
   selector: 'app-menu',
@@ -45,14 +30,9 @@ export class MenuComponent {
   constructor(
     public service: MenuService,
     private menu: MenuController,
-    private modalCtrl: ModalController,
-    private authService: AuthService,
-    private usersService: UsersService,
-    private httpCacheService: HttpCacheService,
-    private backupService: BackupService,
     private newMarkService: NewMarkService,
-    private loadingService: LoadingService,
     private rootNav: RootNavService,
+    private signOutService: SignOutService,
     destroyRef: DestroyRef,
   ) {
     const subs = [
@@ -104,39 +84,6 @@ export class MenuComponent {
   }
 
   async signOut(): Promise<void> {
-    if ((await this.hasPendingUploads()) && !(await this.confirmSignOut())) return;
-    try {
-      await this.authService.signOut();
-    } catch (e) {
-      console.error('Error while signing out', e);
-      await this.loadingService.dimiss();
-      return;
-    }
-    this.backupService.clearAllSecurityBackupStorage().catch(() => undefined);
-    await this.usersService.removeCurrentUser();
-    this.service.hide();
-    await this.loadingService.dimiss();
-    await this.menu.close(MENU_ID);
-    await this.rootNav.setRoot(AuthPage);
-  }
-
-  private async hasPendingUploads(): Promise<boolean> {
-    try {
-      const lists = await Promise.all([
-        this.httpCacheService.getTrainingList(),
-        this.httpCacheService.getFitnessList(),
-        this.httpCacheService.getECGList(),
-      ]);
-      return lists.some((list) => !!list && list.length > 0);
-    } catch {
-      return false;
-    }
-  }
-
-  private async confirmSignOut(): Promise<boolean> {
-    const alert = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...PENDING_UPLOADS_ALERT } });
-    await alert.present();
-    const { data } = await alert.onDidDismiss();
-    return !!data;
+    if (await this.signOutService.signOut()) await this.menu.close(MENU_ID);
   }
 }

@@ -8,10 +8,10 @@ import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
 import { BackupService } from '../../../ride/backup.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
-import { AuthPage } from '../../../shell/auth/auth.page';
 import { LoadingService } from '../../../shell/loading.service';
 import { MenuService } from '../../../shell/menu.service';
 import { RootNavService } from '../../../shell/root-nav.service';
+import { SignOutService } from '../../../shell/sign-out.service';
 import { EditProfilePage } from '../edit-profile/edit-profile.page';
 import '../../../components/app-icons';
 
@@ -40,6 +40,7 @@ export class ProfilePage {
     private analyticsService: AnalyticsService,
     private translate: TranslateService,
     private nav: RootNavService,
+    private signOutService: SignOutService,
   ) {}
 
   /** Each time the screen becomes active, the return from the edit screen included. */
@@ -59,7 +60,8 @@ export class ProfilePage {
       this.refreshing.set(false);
       if (!(await this.tokenService.getTokenForStorage().catch(() => null))) {
         this.user.set(undefined);
-        await this.signOut();
+        // The token is gone already: nothing is left to keep, so nothing to ask.
+        await this.signOutService.signOut({ confirmPendingUploads: false });
         return;
       }
       const cached = this.usersService.currentUser ?? this.user();
@@ -92,18 +94,7 @@ export class ProfilePage {
   }
 
   async signOut(): Promise<void> {
-    try {
-      await this.auth.signOut();
-    } catch (err) {
-      console.error('sign-out failed', err instanceof Error ? err.message : err);
-      void this.loading.dimiss();
-      return;
-    }
-    this.backupService.clearAllSecurityBackupStorage().catch((e: unknown) => console.error('could not clear the safe-ride settings', e));
-    await this.usersService.removeCurrentUser();
-    this.menu.hide();
-    void this.loading.dimiss();
-    await this.nav.setRoot(AuthPage);
+    await this.signOutService.signOut();
   }
 
   setWeightUnit(user: User): string {
