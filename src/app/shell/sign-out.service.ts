@@ -27,7 +27,7 @@ export class SignOutService {
     private usersService: UsersService,
     private httpCacheService: HttpCacheService,
     private backupService: BackupService,
-    private menuService: MenuService,
+    private menu: MenuService,
     private loadingService: LoadingService,
     private rootNav: RootNavService,
     private modalCtrl: ModalController,
@@ -51,7 +51,7 @@ export class SignOutService {
     }
     this.backupService.clearAllSecurityBackupStorage().catch((e: unknown) => console.error('could not clear the safe-ride settings', e));
     await this.usersService.removeCurrentUser();
-    this.menuService.hide();
+    this.menu.hide();
     await this.loadingService.dimiss();
     await this.rootNav.setRoot(AuthPage);
     return true;
