@@ -1,3 +1,5 @@
+import { firstValueFrom, Observable } from 'rxjs';
+
 /** Every answer of the back-end, and every answer the REST client makes up itself. */
 export interface ApiAnswer<D = Record<string, unknown>> {
   ok: boolean;
@@ -21,4 +23,11 @@ export function isApiAnswer<D>(value: WriteAnswer<D> | null | undefined): value 
 export function withoutQuery(url: string): string {
   const cut = url.search(/[?#]/);
   return cut < 0 ? url : url.slice(0, cut);
+}
+
+/** The answer's data when the back-end accepted the write; throws otherwise. */
+export async function acceptedData<D>(request: Observable<WriteAnswer<D>>): Promise<D> {
+  const answer = await firstValueFrom(request);
+  if (!isApiAnswer(answer) || !answer.ok) throw new Error('request refused: ' + (isApiAnswer(answer) ? answer.status : answer));
+  return answer.data;
 }

@@ -1,6 +1,4 @@
 import { ElementRef, WritableSignal } from '@angular/core';
-import { firstValueFrom, Observable } from 'rxjs';
-import { isApiAnswer, WriteAnswer } from '../../data/api-answer';
 import { HorsesService } from '../../data/horses.service';
 import { HttpCacheService } from '../../data/http-cache.service';
 import { NetworkService } from '../../data/network.service';
@@ -40,13 +38,6 @@ export function pictureKind(picture: string | undefined): PictureKind {
 /** The back-end keeps an uploaded picture as its file name, the last segment of its address. */
 export function uploadedFileName(picture: string): string {
   return picture.substring(picture.lastIndexOf('/') + 1);
-}
-
-/** The answer's data when the back-end accepted the write; throws otherwise. */
-export async function acceptedData<D>(request: Observable<WriteAnswer<D>>): Promise<D> {
-  const answer = await firstValueFrom(request);
-  if (!isApiAnswer(answer) || !answer.ok) throw new Error('request refused: ' + (isApiAnswer(answer) ? answer.status : answer));
-  return answer.data;
 }
 
 /** The horse record in an upload's answer text; throws when the back-end refused it. */

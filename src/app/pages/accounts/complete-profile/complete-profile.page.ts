@@ -1,7 +1,6 @@
 import { Component, OnInit, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { formatUploaded, planPicture, USER_AVATARS } from '../../../components/image-upload/picture-path';
-import { isApiAnswer } from '../../../data/api-answer';
+import { acceptedData } from '../../../data/api-answer';
 import { HttpCacheService } from '../../../data/http-cache.service';
 import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
@@ -45,9 +44,7 @@ export class CompleteProfilePage implements OnInit {
     const plan = planPicture(picture, AppConfig.apiPath, USER_AVATARS);
     record.picture = plan.send ?? record.picture;
     try {
-      const answer = await firstValueFrom(this.usersService.edit(record));
-      if (!isApiAnswer(answer)) throw new Error('profile not sent');
-      if (!answer.ok) throw new Error(`profile refused with status ${answer.status}`);
+      await acceptedData(this.usersService.edit(record));
       await this.usersService.updateCurrentUser();
       await this.menu.updateUser();
       if (plan.upload) await this.usersService.editPicture(plan.upload);

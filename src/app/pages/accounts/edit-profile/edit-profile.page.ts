@@ -1,8 +1,7 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { formatUploaded, planPicture, USER_AVATARS } from '../../../components/image-upload/picture-path';
-import { isApiAnswer } from '../../../data/api-answer';
+import { acceptedData } from '../../../data/api-answer';
 import { ExercisesService } from '../../../data/exercises.service';
 import { HttpCacheService } from '../../../data/http-cache.service';
 import { NetworkService } from '../../../data/network.service';
@@ -56,9 +55,7 @@ export class EditProfilePage implements OnInit {
     const plan = planPicture(picture, AppConfig.apiPath, USER_AVATARS);
     record.picture = plan.send ?? record.picture;
     try {
-      const answer = await firstValueFrom(this.usersService.edit(record));
-      if (!isApiAnswer(answer)) throw new Error('profile not sent');
-      if (!answer.ok) throw new Error(`profile refused with status ${answer.status}`);
+      await acceptedData(this.usersService.edit(record));
       if (plan.upload) await this.usersService.editPicture(plan.upload);
       this.blockButton.set(true);
       await this.usersService.updateCurrentUser();

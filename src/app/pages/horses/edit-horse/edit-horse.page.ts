@@ -1,4 +1,5 @@
 import { Component, ElementRef, input, signal } from '@angular/core';
+import { acceptedData } from '../../../data/api-answer';
 import { HorsesService } from '../../../data/horses.service';
 import { HttpCacheService } from '../../../data/http-cache.service';
 import { NetworkService } from '../../../data/network.service';
@@ -6,7 +7,7 @@ import { Horse } from '../../../models/horse';
 import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { HorseProfileHost } from '../horse-screen-hosts';
-import { acceptedData, dropCachedHorse, ownStack, pictureKind, uploadedFileName, uploadedHorse, validateConnection } from '../horse-screens';
+import { dropCachedHorse, ownStack, pictureKind, uploadedFileName, uploadedHorse, validateConnection } from '../horse-screens';
 
 /** Saves changes to a horse from the horse form, uploads a newly picked picture and refreshes its profile. */
 @Component({
