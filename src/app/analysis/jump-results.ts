@@ -1,10 +1,10 @@
 import { Jumping, JumpingStats } from '../models/jumping';
+import { SNAPSHOT_CODES } from '../sensor/sensor-protocol';
 import { RidePacket, packetTime } from './ride-packets';
 import { finiteOrZero, roundHalfUp } from './round-half-up';
 import { CourseMoments, SymmetryResults } from './symmetry-results';
 
-const HALT = 0;
-const JUMP = 5;
+const { HALT, JUMP } = SNAPSHOT_CODES;
 const G = 9.81;
 
 /** One jump as the jump tab reads it. */

@@ -1,13 +1,9 @@
 import { RidePacket, packetTime } from './ride-packets';
 import { finiteOrZero, roundHalfUp } from './round-half-up';
+import { SNAPSHOT_CODES } from '../sensor/sensor-protocol';
 import { DirectionResult, freshSymmetryParts, SeriesPoint, SymmetryParts } from './symmetry-series';
 
-const HALT = 0;
-const WALK = 1;
-const TROT = 2;
-const CANTER = 3;
-const EVENT = 4;
-const JUMP = 5;
+const { HALT, WALK, TROT, CANTER, EVENT, JUMP } = SNAPSHOT_CODES;
 /** Packets in a cadence / elevation window (10 s). */
 const WINDOW = 20;
 /** Elevations above this (cm) are sensor glitches; the series keeps the previous value. */
@@ -61,7 +57,7 @@ export class SymmetryResults {
   cadenceLevel = 0;
   elevationLevel = 0;
   /** Gait seen before the last run of event markers (code 4); halt until there is one. */
-  gaitBeforeEvent = HALT;
+  gaitBeforeEvent: number = HALT;
   private walkWindowMeans = 0;
   private walkWindowSquares = 0;
   private walkWindows = 0;
