@@ -90,7 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(apiRoutes, { prefix: '/api' });
 
   app.get('/settings.js', async (request, reply) => {
-    const origin = originOf(app, request);
+    const origin = originOf(app);
     const settings = {
       apiPath: `${origin}/api`,
       socketApi: origin,

@@ -116,7 +116,7 @@ export default async function horsesRoutes(app: FastifyInstance): Promise<void> 
     const row = horseFor(ctx, request.userId, idField(bodyObject(request.body), 'horseId'), 'owner');
     const hash = newSecret(24);
     ctx.horses.addShareLink(hash, row.id, request.userId, Date.now() + SHARE_LINK_LIFETIME_MS);
-    return send(reply, { url: `${originOf(app, request)}/token/${hash}`, hash });
+    return send(reply, { url: `${originOf(app)}/token/${hash}`, hash });
   });
 
   app.post('/horses/share/validate', async (request, reply) => {
