@@ -1,5 +1,5 @@
 import { startTestServer, TestServer } from '../testing/test-server';
-import { depthWithin, MAX_RIDE_DEPTH } from './ride-body';
+import { depthWithin, MAX_RIDE_DEPTH } from '../json-depth';
 
 let s: TestServer;
 let rider: { id: string; token: string };
@@ -106,6 +106,15 @@ describe('one rider\'s stored ride does not break other riders\' reads', () => {
     expect((await s.call('PATCH', `/api/trainings/switch/${jumping._id}/false-positive/0`, { token: rider.token, body: {} })).status).toBe(200);
     expect((await get('/all/last/grouped/1/all/DRESSAGE')).body.data.trainings).toHaveLength(1);
     expect((await get('/symmetry/5e00000000000000000000ff')).status).toBe(404);
+  });
+
+  it('lists and reads a ride kept by an older version nested too deep to write out as an empty record', async () => {
+    storeRaw(rider.id, `{"discipline":"DRESSAGE","extra":${nestedText(20_000)}}`);
+    const get = (url: string) => s.call('GET', `/api/trainings${url}`, { token: rider.token });
+    const list = await get('/all/last/grouped/1/all/all');
+    expect(list.status).toBe(200);
+    expect(list.body.data.trainings).toEqual([{ _id: '5e00000000000000000000aa' }]);
+    expect((await get('/id/5e00000000000000000000aa/full')).body.data.training).toEqual({ _id: '5e00000000000000000000aa' });
   });
 
   it('reads a horse\'s lists, progression and CSV although a ride on it holds a start beyond the range of a date', async () => {

@@ -179,7 +179,7 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row = owned(rides.byJumpingId(request.params.id), request.userId);
     if (!/^\d{1,6}$/.test(request.params.index)) throw badRequest('the jump index must be a whole number');
     const doc = rides.docOf(row);
-    const jumping = doc['jumping'] as Record<string, unknown>;
+    const jumping = isRecord(doc['jumping']) ? doc['jumping'] : {};
     const jumps = Array.isArray(jumping['jumps']) ? (jumping['jumps'] as unknown[]) : [];
     const index = Number(request.params.index);
     const jump = jumps[index];

@@ -1,5 +1,5 @@
-import { Db, readDoc } from './database';
-import type { TrainingRow } from './trainings';
+import { Db } from './database';
+import { readRideDoc, TrainingRow } from './trainings';
 
 /** Filters of a ride list; null leaves a filter out. Dates are epoch ms, `to` excluded. */
 export interface RideFilter {
@@ -79,6 +79,6 @@ export class RideReads {
   }
 
   docOf(row: TrainingRow): Record<string, unknown> {
-    return readDoc(row.doc);
+    return readRideDoc(row.doc);
   }
 }

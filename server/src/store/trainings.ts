@@ -1,5 +1,6 @@
 import { newId } from '../security/ids';
 import { Db, readDoc } from './database';
+import { depthWithin, MAX_RIDE_DEPTH } from '../json-depth';
 import { rideIndexOf } from './ride-index';
 
 export interface TrainingRow {
@@ -12,6 +13,16 @@ export interface TrainingRow {
   doc: string;
   created_at: number;
   discipline: string | null;
+}
+
+/**
+ * A stored ride's record. One nested deeper than any ride the routes accept (an older
+ * version kept such rides) reads as damaged, that is empty, like one that does not parse:
+ * written into an answer it would overflow the serialisation of every list it is in.
+ */
+export function readRideDoc(text: string): Record<string, unknown> {
+  const doc = readDoc(text);
+  return depthWithin(doc, MAX_RIDE_DEPTH) ? doc : {};
 }
 
 /** Rides of each rider; the ride routes build their answers from `doc`. */
@@ -69,6 +80,6 @@ export class TrainingsStore {
   }
 
   docOf(row: TrainingRow): Record<string, unknown> {
-    return readDoc(row.doc);
+    return readRideDoc(row.doc);
   }
 }
