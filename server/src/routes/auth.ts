@@ -43,6 +43,9 @@ function passwordOf(body: Record<string, unknown>): string | null {
   return typeof p === 'string' && p.length >= MIN_PASSWORD_LENGTH && p.length <= MAX_PASSWORD_LENGTH ? p : null;
 }
 
+/** Rate-limit keys: codes sent to an address, codes asked by a client, wrong codes typed for an address. */
+const codesKey = (email: string) => `code:${email}`;
+const clientCodesKey = (ip: string) => `code-client:${ip}`;
 const wrongCodesKey = (email: string) => `wrong-code:${email}`;
 
 const tooManyCodes = () =>
@@ -88,6 +91,7 @@ function simulatedProviderEmail(ctx: ServerContext, provider: string, token: unk
 
 const blocked = () => new ApiError(429, 'account blocked for 15 minutes after too many wrong passwords', { err: { try: true } });
 const wrongPassword = () => new ApiError(401, 'invalid e-mail or password', { err: { email: true } });
+const addressTaken = () => new ApiError(409, 'an account already uses this e-mail address', { err: { email: true, exists: true } });
 
 /**
  * One sign-in attempt of a known account; run one at a time per account. The attempt is
@@ -139,8 +143,6 @@ function providerUser(ctx: ServerContext, email: string, firstname: unknown, las
   return created;
 }
 
-const addressTaken = () => new ApiError(409, 'an account already uses this e-mail address', { err: { email: true, exists: true } });
-
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const signIns = new KeyedQueue();
@@ -181,7 +183,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     // Checked again by the insert itself: parallel registrations of one address all pass the check above.
     const user = ctx.users.create(email, await hashPassword(password), false, lang ? { lang } : {});
     if (!user) throw addressTaken();
-    ctx.rateLimits.take(`code:${email}`, MAX_CODES_PER_ADDRESS, CODE_WINDOW_MS);
+    ctx.rateLimits.take(codesKey(email), MAX_CODES_PER_ADDRESS, CODE_WINDOW_MS);
     sendCode(ctx, email);
     return send(reply, { userId: user.id });
   });
@@ -189,9 +191,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/auth/create-code', PUBLIC, async (request, reply) => {
     const email = normaliseEmail(bodyObject(request.body)['email']);
     if (!email) throw badRequest('a valid e-mail address is required', { email: true });
-    if (!ctx.rateLimits.take(`code-client:${request.ip}`, MAX_CODES_PER_CLIENT, CODE_WINDOW_MS)) throw tooManyCodes();
+    if (!ctx.rateLimits.take(clientCodesKey(request.ip), MAX_CODES_PER_CLIENT, CODE_WINDOW_MS)) throw tooManyCodes();
     if (!ctx.users.byEmail(email)) throw notFound('unknown account', { notFound: true });
-    if (!ctx.rateLimits.take(`code:${email}`, MAX_CODES_PER_ADDRESS, CODE_WINDOW_MS)) throw tooManyCodes();
+    if (!ctx.rateLimits.take(codesKey(email), MAX_CODES_PER_ADDRESS, CODE_WINDOW_MS)) throw tooManyCodes();
     sendCode(ctx, email);
     return send(reply, {});
   });
