@@ -195,6 +195,7 @@ describe('guessing', () => {
   it('checks no more than the allowed wrong passwords of a burst of parallel guesses, the right one among them', async () => {
     await s.rider('target@example.com', 'right-password');
     const guesses = Array.from({ length: 60 }, (_, i) => (i === 30 ? 'right-password' : `guess-${i}`));
+    // Arriving 31st, the right guess comes long after the fifth wrong one has blocked the account.
     const answers = await Promise.all(guesses.map((password) => signIn('target@example.com', password)));
     const statuses = answers.map((a) => a.status);
     expect(statuses.filter((st) => st === 401)).toHaveLength(4);
