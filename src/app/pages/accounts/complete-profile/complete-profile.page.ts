@@ -1,6 +1,6 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { formatUploaded, planPicture, USER_AVATARS } from '../../../components/image-upload/picture-path';
-import { acceptedData } from '../../../data/api-answer';
+import { acceptedData, uploadedRecord } from '../../../data/api-answer';
 import { HttpCacheService } from '../../../data/http-cache.service';
 import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
@@ -43,19 +43,24 @@ export class CompleteProfilePage implements OnInit {
     const picture = record.picture;
     const plan = planPicture(picture, AppConfig.apiPath, USER_AVATARS);
     record.picture = plan.send ?? record.picture;
+    let uploaded: string | undefined;
     try {
       await acceptedData(this.usersService.edit(record));
       await this.usersService.updateCurrentUser();
       await this.menu.updateUser();
-      if (plan.upload) await this.usersService.editPicture(plan.upload);
+      if (plan.upload) {
+        const upload = await this.usersService.editPicture(plan.upload);
+        uploaded = new User(uploadedRecord<User>(upload.response, 'user')).picture;
+      }
     } catch (err) {
       console.error('profile completion failed', err instanceof Error ? err.message : err);
       record.picture = picture;
       this.http.sendErrorConnection();
       return;
     }
-    // The cached user keeps the picture's full address, not the bare name sent.
-    record.picture = picture;
+    // The cached user keeps the picture's full address, not the bare name sent; a picture
+    // just uploaded is shown from the back-end, the local file being the phone's own.
+    record.picture = uploaded ?? picture;
     this.usersService.setCurrentUser(record);
     await this.menu.updateUser();
     this.menu.show();
