@@ -241,6 +241,7 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     await page.locator('page-auth .auth-page__login').click();
     const login = page.locator('page-login');
     await login.waitFor();
+    await expectSoundScreen(page, failedImages);
 
     await fill(page, 'page-login app-input.email input', EMAIL);
     await fill(page, 'page-login app-input.password input', 'wrong-secret');

@@ -45,7 +45,11 @@ describe('CompleteProfilePage', () => {
 
   it('sends a picture already on the back-end as its file name, uploads nothing and keeps the address on the cached user', async () => {
     const { world, page, record } = await setUp(UPLOADED);
+    const shown: string[] = [];
+    world.editAnswer = () => (shown.push(record.picture), of(answer({ user: {} })));
     await page.onSave(record);
+    // The form on screen never shows the bare name, which the browser would look for beside the app.
+    expect(shown).toEqual([UPLOADED]);
     expect(world.edits[0].picture).toBe('u-1-picture.jpg');
     expect(world.uploads).toEqual([]);
     expect(world.currentUser?.picture).toBe(UPLOADED);

@@ -42,10 +42,11 @@ export class CompleteProfilePage implements OnInit {
   async onSave(record: User): Promise<void> {
     const picture = record.picture;
     const plan = planPicture(picture, AppConfig.apiPath, USER_AVATARS);
-    record.picture = plan.send ?? record.picture;
+    // The back-end gets the stored name; the form, still on screen, keeps the full address.
+    const sent = Object.assign(new User(), record, { picture: plan.send ?? picture });
     let uploaded: string | undefined;
     try {
-      await acceptedData(this.usersService.edit(record));
+      await acceptedData(this.usersService.edit(sent));
       await this.usersService.updateCurrentUser();
       await this.menu.updateUser();
       if (plan.upload) {
@@ -54,13 +55,11 @@ export class CompleteProfilePage implements OnInit {
       }
     } catch (err) {
       console.error('profile completion failed', err instanceof Error ? err.message : err);
-      record.picture = picture;
       this.http.sendErrorConnection();
       return;
     }
-    // The cached user keeps the picture's full address, not the bare name sent; a picture
-    // just uploaded is shown from the back-end, the local file being the phone's own.
-    record.picture = uploaded ?? picture;
+    // A picture just uploaded is shown from the back-end: the local file is the phone's own.
+    if (uploaded) record.picture = uploaded;
     this.usersService.setCurrentUser(record);
     await this.menu.updateUser();
     this.menu.show();
