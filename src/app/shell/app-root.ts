@@ -16,7 +16,7 @@ import { ToastService } from '../data/toast.service';
 import { UsersService } from '../data/users.service';
 import { ChooseDevicePage } from '../pages/choose-device/choose-device.page';
 import { TrainingsService } from '../ride/trainings.service';
-import { AppConfig } from './app-config';
+import { AppConfig } from '../config/app-config';
 import { AuthPage } from './auth/auth.page';
 import { chooseLanguage, deviceLanguageCandidate, LANGUAGES } from './languages';
 import { LoggerService } from './logger.service';
