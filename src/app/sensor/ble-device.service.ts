@@ -4,11 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject, Subscription } from 'rxjs';
 import { BleCentral, BleDisconnection, BlePeripheral } from '../../platform/ble-central';
 import { DevicePlatform } from '../../platform/device-platform';
-import { FitnessService } from '../health/fitness.service';
-import { TrainingsService } from '../ride/trainings.service';
 import { AnalyticsService } from '../shell/analytics.service';
 import { HelpModalComponent, HelpModalParams } from '../shell/help-modal/help-modal.component';
 import { CommandWriteQueue, errorText } from './command-write-queue';
+import { RecordingActivity } from './recording-activity';
 import { decodeMac, toPadStart } from './sensor-command-codec';
 import { emptySensorDevice, SensorConfigValues, SensorDevice } from './sensor-device';
 import { SENSOR_BYTES, SENSOR_GATT, SENSOR_STATUS } from './sensor-protocol';
@@ -83,8 +82,7 @@ export class BleDeviceService {
 
   constructor(
     private ble: BleCentral,
-    private trainingsService: TrainingsService,
-    private fitnessService: FitnessService,
+    private recording: RecordingActivity,
     private analyticsService: AnalyticsService,
     private devicePlatform: DevicePlatform,
     private translate: TranslateService,
@@ -134,14 +132,15 @@ export class BleDeviceService {
   private async onDisconnection(event: BleDisconnection): Promise<void> {
     console.log('BLEService : link lost', event.reason);
     this.setUnconnectedValues();
-    if (this.trainingsService.isCurrentTrainingRunning() || this.fitnessService.isCurrentFitnessRunning() || this.recovering) {
+    if (this.recording.isRecording() || this.recovering) {
       if (!(await this.bluetoothOn())) this.alertRunningTraining();
       return;
     }
     await this.disconnectDevice(true);
   }
 
-  async disconnectDevice(reset = true): Promise<void> {
+  /** Drops the link; resolves false when the platform refused (the record then stays). */
+  async disconnectDevice(reset = true): Promise<boolean> {
     if (reset) this.girthBatteryLevel = 0;
     const id = this.device.id;
     try {
@@ -149,13 +148,14 @@ export class BleDeviceService {
     } catch (err) {
       // The link is still up: its notifications must keep flowing.
       console.error('BLEService : disconnection refused', errorText(err));
-      return;
+      return false;
     }
     this.stopNotifications();
     if (reset) {
       this.connectionRequest = false;
       this.device = emptySensorDevice();
     }
+    return true;
   }
 
   private setConnectedValues(): void {
