@@ -41,7 +41,7 @@ module.exports = tseslint.config(
           patterns: [
             {
               // The simulator shares the sensor's protocol table, nothing else of the app.
-              regex: '^(\\.\\./)+app/(?!config/|sensor/sensor-protocol$|sensor/(snapshot-codec|sensor-command-codec|sensor-file-codec)$)',
+              regex: '^(\\.\\./)+app/(?!config/|sensor/sensor-protocol$)',
               message: 'Platform code imports no app code (only src/app/config and the sensor protocol table).',
             },
           ],
