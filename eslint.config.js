@@ -89,6 +89,26 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The sensor layer is the one owner of the BLE central: screens and services ask it.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/sensor/**', '**/*.spec.ts'],
+    rules: {
+      // A rule of its own name: a second 'no-restricted-imports' block would replace the layer rules.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/ble-central$',
+              allowTypeImports: true,
+              message: 'Only the sensor layer talks to the BLE central; use SensorLinkService or BleDeviceService.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
