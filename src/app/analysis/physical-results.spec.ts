@@ -150,7 +150,7 @@ describe('physical results of a ride', () => {
 });
 
 /** Runs the summary alone over given heart-rate blocks, with one gait code per packet. */
-function summarize(blocks: number[], codes: (position: number) => number, speedPerMin10?: number[]): Physical {
+function summarize(blocks: number[], codes: (position: number) => number, speedPerMin10?: (number | null)[]): Physical {
   const results = new PhysicalResults();
   results.isV2 = true;
   const physical = new Physical();
@@ -205,6 +205,12 @@ describe('V140 and V200', () => {
     ['no speed series', crossings140, undefined],
   ])('leaves the performance as it came with %s', (_, blocks, series) => {
     expect(summarize(blocks, () => 2, series).performance).toEqual({ v140: 0, v200: 0 });
+  });
+
+  it('skips the blocks without a speed when taking the highest, but counts them as crossings', () => {
+    // Five crossings, four of them in blocks without a speed: 200 m/min is the V140.
+    const physical = summarize(crossings140, () => 2, [100, 200, null, null, null, null, 700, 800]);
+    expect(physical.performance.v140).toBeCloseTo(12, 10);
   });
 
   it('does not keep a V200 without a V140', () => {
