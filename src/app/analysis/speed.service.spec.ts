@@ -3,6 +3,10 @@ import { Training } from '../models/training';
 import { User } from '../models/user';
 import { DistanceService } from '../ride/distance.service';
 import { SegmentSpeedService } from '../ride/segment-speed.service';
+import { gpsTrackForScenario } from '../../platform/sim/gps-track';
+import { buildRideScenario } from '../../platform/sim/ride-scenario';
+import { Horse } from '../models/horse';
+import { RideOutputGenerator } from './ride-output-generator';
 import { DegresEnDistance } from './speed-statistics';
 import { SpeedService } from './speed.service';
 
@@ -198,5 +202,28 @@ describe('SpeedService', () => {
       expect(speed).toMatchObject({ distanceWalk: 0, distanceTrot: 0, distanceCanter: 0, maxSpeedWalk: 0, maxSpeedPerMinutes: 0, avgSpeedPerMinutes: 0, totalDistance: 0 });
       expect(speed.speedPerMin).toEqual([0, 0, 0]);
     });
+  });
+
+  it('gives a simulated sensor ride with its GPS track the speeds of its gaits and the track\'s length', () => {
+    // A ride without halts that opens at walk: the walk before the first gait change counts
+    // as that change's gait, and a gait after a halt takes on the halt's time.
+    const scenario = buildRideScenario({ seed: 2, minutes: 20, gaitShares: { halt: 0, walk: 0.4, trot: 0.35, canter: 0.25 } });
+    const gps = gpsTrackForScenario(scenario);
+    const ride = new Training({ dateStart: scenario.dateStart, dateEnd: scenario.dateEnd, snapshots: scenario.snapshots, gps, horse: new Horse(scenario.horse) });
+    const generator = new RideOutputGenerator({ isOstrelApp: () => true, getSpeedObject: (u, t, g, w) => service.getSpeedObject(u, t, g, w) });
+    const speed = generator.generateOutput(KM, ride, true).speed;
+    // The track runs at 1.7, 3.6 and 5.6 m/s (102, 216 and 336 m/min), one fix a second; the
+    // first fix after each change starts the new gait from the old gait's last fix.
+    expect(speed.averageSpeedWalk).toBeGreaterThanOrEqual(95);
+    expect(speed.averageSpeedWalk).toBeLessThanOrEqual(110);
+    expect(speed.averageSpeedTrot).toBeGreaterThanOrEqual(205);
+    expect(speed.averageSpeedTrot).toBeLessThanOrEqual(225);
+    expect(speed.averageSpeedCanter).toBeGreaterThanOrEqual(260);
+    expect(speed.averageSpeedCanter).toBeLessThanOrEqual(345);
+    const trackKm = gps.reduce((sum, fix) => sum + (fix.speed as number), 0) / 1000;
+    expect(Math.abs((speed.totalDistance as number) - trackKm) / trackKm).toBeLessThan(0.02);
+    expect(speed.maxSpeedPerMinutes).toBeGreaterThan(speed.averageSpeedCanter - 1);
+    expect(speed.speedPerMin10).toHaveLength(119);
+    expect(speed.distanceV2).toMatchObject({ totalDistanceGPS: speed.totalDistance });
   });
 });

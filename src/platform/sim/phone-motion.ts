@@ -159,13 +159,12 @@ const PACKET_MS = 500;
  */
 export function phoneMotionForScenario(scenario: RideScenario, opts: { seed?: number; hz?: number } = {}): PhoneMotionSeries {
   const packets = scenario.snapshots;
-  const headingOf = (position: number) => packets[position].data[HEADING_BYTE];
   const segments: PhoneMotionSegment[] = [];
   for (const part of scenario.segments) {
     for (let position = part.start; position < part.start + part.length; position++) {
       const next = Math.min(position + 1, packets.length - 1);
-      const delta = ((((headingOf(next) - headingOf(position)) % BYTE_TURN) + BYTE_TURN + BYTE_TURN / 2) % BYTE_TURN) - BYTE_TURN / 2;
-      const headingRateDegPerS = (-delta * 360) / BYTE_TURN / (PACKET_MS / 1000);
+      const turn = ((scenarioCompassHeading(scenario, next) - scenarioCompassHeading(scenario, position) + 540) % 360) - 180;
+      const headingRateDegPerS = turn / (PACKET_MS / 1000);
       const last = segments[segments.length - 1];
       if (last && last.gait === part.gait && last.headingRateDegPerS === headingRateDegPerS) last.durationMs += PACKET_MS;
       else segments.push({ gait: part.gait, durationMs: PACKET_MS, headingRateDegPerS });
@@ -176,8 +175,13 @@ export function phoneMotionForScenario(scenario: RideScenario, opts: { seed?: nu
     startMs: scenario.dateStart.getTime(),
     segments,
     hz: opts.hz,
-    startHeadingDeg: packets.length ? (360 - (headingOf(0) * 360) / BYTE_TURN) % 360 : undefined,
+    startHeadingDeg: packets.length ? scenarioCompassHeading(scenario, 0) : undefined,
   });
+}
+
+/** Compass heading (degrees, clockwise) of a scenario's packet. */
+export function scenarioCompassHeading(scenario: RideScenario, position: number): number {
+  return (BYTE_TURN - scenario.snapshots[position].data[HEADING_BYTE]) * (360 / BYTE_TURN) % 360;
 }
 
 function wrapDegrees(value: number): number {
