@@ -111,24 +111,25 @@ export class GaitDetection {
 
   /** Samples sorted by time (ties keep their order), cut into 100-sample windows every 50 samples. */
   getSegments(recording: PhoneMotionRecording): GaitSegment[] {
-    const acc = Object.values(recording.verticalAccel) as number[];
-    const heading = Object.values(recording.heading) as number[];
-    const time = Object.values(recording.timestamp) as number[];
+    const acc = valuesOf(recording.verticalAccel);
+    const heading = valuesOf(recording.heading);
+    const time = valuesOf(recording.timestamp);
     if (acc.length !== heading.length || acc.length !== time.length) {
       throw new Error(`the motion recording's lists differ in length (${acc.length}, ${heading.length}, ${time.length})`);
     }
     const order = timeOrder(time);
-    const n = order.length;
+    const at = (i: number) => (order ? order[i] : i);
+    const n = time.length;
     const segments: GaitSegment[] = [];
     for (let p = 0; p + WINDOW_SAMPLES < n; p += WINDOW_STEP) {
       const a = new Array<number>(WINDOW_SAMPLES);
       const h = new Array<number>(WINDOW_SAMPLES);
       for (let i = 0; i < WINDOW_SAMPLES; i++) {
-        a[i] = acc[order[p + i]];
-        h[i] = heading[order[p + i]];
+        a[i] = acc[at(p + i)];
+        h[i] = heading[at(p + i)];
       }
       const absolute = abs(a);
-      segments.push({ acc: a, heading: h, meanAbs: mean(absolute), medianAbs: median(absolute), timestamp: time[order[p]] });
+      segments.push({ acc: a, heading: h, meanAbs: mean(absolute), medianAbs: median(absolute), timestamp: time[at(p)] });
     }
     return segments;
   }
@@ -258,11 +259,18 @@ export class GaitDetection {
   }
 }
 
-/** Indices of the samples by time, ties in their recorded order (recordings are usually sorted already). */
-function timeOrder(time: number[]): number[] {
-  const order = Array.from({ length: time.length }, (_, i) => i);
+/**
+ * Indices of the samples by time, ties in their recorded order; null when the recording is
+ * in time order already (as it nearly always is).
+ */
+function timeOrder(time: ArrayLike<number>): number[] | null {
   let sorted = true;
   for (let i = 1; i < time.length && sorted; i++) if (time[i] < time[i - 1]) sorted = false;
-  if (!sorted) order.sort((a, b) => time[a] - time[b] || a - b);
-  return order;
+  if (sorted) return null;
+  return Array.from({ length: time.length }, (_, i) => i).sort((a, b) => time[a] - time[b] || a - b);
+}
+
+/** A list as it is; a record's values in key order. */
+function valuesOf(collection: ArrayLike<number> | Record<string, number>): ArrayLike<number> {
+  return Array.isArray(collection) || ArrayBuffer.isView(collection) ? (collection as ArrayLike<number>) : (Object.values(collection) as number[]);
 }

@@ -109,9 +109,19 @@ export class PhysicalResults {
     this.isV2 = false;
   }
 
+  /** Whole kcal/min per heart-rate byte, for the weight they were worked out with. */
+  private calorieTable: { weight: number; rates: (number | undefined)[] } = { weight: Number.NaN, rates: [] };
+
   /** Calorie rate of one packet as the ride results count it: whole kcal/min. */
   packetCalories(heartRate: number): number {
-    return roundHalfUp(calorieRate(this.totalWeight, heartRate));
+    // A ride has at most 256 heart-rate readings but hundreds of thousands of packets.
+    let table = this.calorieTable;
+    if (!Object.is(table.weight, this.totalWeight)) table = this.calorieTable = { weight: this.totalWeight, rates: [] };
+    const known = table.rates[heartRate];
+    if (known !== undefined) return known;
+    const rate = roundHalfUp(calorieRate(this.totalWeight, heartRate));
+    if (Number.isInteger(heartRate) && heartRate >= 0 && heartRate <= 0xff) table.rates[heartRate] = rate;
+    return rate;
   }
 
   initiateCardioCalories(physical: Physical, first: RidePacket): void {
