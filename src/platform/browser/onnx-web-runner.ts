@@ -2,11 +2,12 @@ import * as ort from 'onnxruntime-web/wasm';
 import { ModelInput, ModelOutput, ModelRunner, tableOutput } from '../neural-network-runtime';
 
 /** Where the build puts the runtime's WebAssembly file (angular.json assets). */
-const WASM_PATH = 'assets/ort/';
+const WASM_FILE = 'assets/ort/ort-wasm-simd-threaded.wasm';
 
-// The WebAssembly comes from the application's own files, never from a CDN. One thread: the
-// page is not cross-origin isolated, so workers could not share its memory.
-ort.env.wasm.wasmPaths = new URL(WASM_PATH, document.baseURI).href;
+// The WebAssembly comes from the application's own files, never from a CDN; its loader is
+// part of this chunk. One thread: the page is not cross-origin isolated, so workers could
+// not share its memory.
+ort.env.wasm.wasmPaths = { wasm: new URL(WASM_FILE, document.baseURI).href };
 ort.env.wasm.numThreads = 1;
 
 /** One model on onnxruntime-web. This file and the runtime make one lazy chunk. */
