@@ -34,14 +34,14 @@ export interface GaitSegment {
 }
 
 export type DirectionShares = { left: number; straight: number; right: number };
-export interface GaitStats {
+export type GaitStats = {
   overallProp: { halt: number; walk: number; trot: number; canter: number };
   directionPercentagePerGait: { walk: DirectionShares; trot: DirectionShares; canter: DirectionShares; avg: DirectionShares };
   cadencePerGait: { walk: number; trot: number; canter: number };
-}
+};
 
 /** The detection's result, `pluginGaits` of the ride's symmetry. */
-export type DetectedGaits = PluginGaits & { gaits: number[]; timestamps: number[]; strideFreqs: number[]; direction: number[]; status: string };
+export type DetectedGaits = PluginGaits & { gaits: number[]; timestamps: number[]; strideFreqs: number[]; direction: number[]; status: string; stats?: GaitStats };
 
 export const GAITS_MODEL_PATH = 'assets/gaitsModel/model.onnx';
 const WINDOW_STEP = 50;
@@ -71,7 +71,7 @@ export class GaitDetection {
   async calculateGaits(recording: PhoneMotionRecording): Promise<DetectedGaits | undefined> {
     try {
       const result = await this.runGaitDetectionBatch(recording);
-      result.stats = this.generateSymmetryStats(result) as unknown as PluginGaits['stats'];
+      result.stats = this.generateSymmetryStats(result);
       return result;
     } catch (error) {
       console.error('The gait detection failed:', error);
