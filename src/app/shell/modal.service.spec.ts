@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppModule } from '../app.module';
 import { HelpModalComponent } from './help-modal/help-modal.component';
 import { ModalService } from './modal.service';
+import { ShellModule } from './shell.module';
 
 class FakeModal {
   isConnected = true;
@@ -32,6 +33,7 @@ describe('ModalService', () => {
   beforeEach(() => {
     modals = [];
     TestBed.configureTestingModule({
+      imports: [ShellModule],
       providers: [
         {
           provide: ModalController,
