@@ -3,6 +3,12 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** The UI kit's index names every component: whatever imports it bundles them all at start. */
+const IONIC_INDEX = {
+  name: '@ionic/angular',
+  message: "Import each UI kit piece from its own entry point ('@ionic/angular/ion-button', '@ionic/angular/modal-controller').",
+};
+
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'data/**'] },
   {
@@ -27,6 +33,94 @@ module.exports = tseslint.config(
   {
     files: ['**/*.spec.ts', 'e2e/**/*.ts', 'tools/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  // Dependencies point down: platform, models <- data, sensor, ride, analysis, health,
+  // safety <- shell, screens. The configuration folder is read by every layer.
+  {
+    files: ['src/platform/**/*.ts'],
+    // Specs check the simulator's bytes against the app's own decoders: that is their point.
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // The simulator shares the sensor's protocol table, nothing else of the app.
+              regex: '^(\\.\\./)+app/(?!config/|sensor/sensor-protocol$|sensor/(snapshot-codec|sensor-command-codec|sensor-file-codec)$)',
+              message: 'Platform code imports no app code (only src/app/config and the sensor protocol table).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/models/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!config/|\\.\\./platform/)',
+              message: 'Models import only platform contracts and src/app/config.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/{data,sensor,ride,analysis,health,safety}/**/*.ts'],
+    // A declarations list names its subsystem's screens by design.
+    ignores: ['**/*.declarations.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(pages|components)/',
+              message: 'Services import no screens or widgets: ask a provider or emit an event the screen listens to.',
+            },
+            {
+              // The shell's small app-wide services (overlay, analytics, ride clock, console log) serve every layer.
+              regex: '(^|/)shell/(?!(analytics|loading|chrono|logger)\\.service$)',
+              message: 'Services import nothing of the shell but its app-wide services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Start bundle: eager code reaches the lazily loaded subsystem folders (pages/, components/)
+  // only through the screen registry (src/app/shell/screens.ts: `import type` and `import()`),
+  // and every file takes UI kit pieces from their own entry points. A separate rule name
+  // from the layer rules above, so both apply to the same files.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/pages/**', 'src/app/components/**', '**/*.spec.ts', 'src/testing/**', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [IONIC_INDEX],
+          patterns: [
+            {
+              regex: '(^|/)(pages|components)/',
+              allowTypeImports: true,
+              message: 'Eager code opens lazy screens through the screen registry (SCREENS in src/app/shell/screens.ts), never by importing them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/pages/**/*.ts', 'src/app/components/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/**/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX] }] },
   },
   {
     files: ['src/**/*.html'],

@@ -1,12 +1,10 @@
 import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject, Subscription } from 'rxjs';
 import { BleCentral, BleDisconnection, BlePeripheral } from '../../platform/ble-central';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AnalyticsService } from '../shell/analytics.service';
-import { HelpModalComponent, HelpModalParams } from '../shell/help-modal/help-modal.component';
 import { CommandWriteQueue, errorText } from './command-write-queue';
 import { RecordingActivity } from './recording-activity';
 import { decodeMac, toPadStart } from './sensor-command-codec';
@@ -18,7 +16,21 @@ export const NOTIFICATION_START_DELAY_MS = 500;
 /** iOS: reconnection after Bluetooth came back. */
 export const IOS_RECONNECT_DELAY_MS = 2000;
 
-const BLE_DISABLED_ALERT: HelpModalParams = {
+/** An alert of the generic kind (translation keys), shown by the shell. */
+export interface SensorLinkAlert {
+  title: string;
+  label: string;
+  cancelButton: boolean;
+  cancelButtonLabel: string;
+}
+
+/** One alert to show; `closed` is to be called once the rider has closed it, however. */
+export interface SensorLinkAlertRequest {
+  alert: SensorLinkAlert;
+  closed: () => void;
+}
+
+const BLE_DISABLED_ALERT: SensorLinkAlert = {
   title: 'BLE_DISABLED',
   label: 'ENABLE_BLE_GIRTH_DISCHARGE',
   cancelButton: true,
@@ -70,6 +82,8 @@ export class BleDeviceService {
   readonly snapshot = new Subject<Uint8Array>();
   /** True at each connection, first or automatic; never false. */
   readonly connectionEvent = new Subject<boolean>();
+  /** Alerts about the link lost during a ride, for the shell to show. */
+  readonly linkAlert = new Subject<SensorLinkAlertRequest>();
 
   private readonly commands = new CommandWriteQueue({
     write: (bytes) => this.platformWrite(bytes),
@@ -88,7 +102,6 @@ export class BleDeviceService {
     private devicePlatform: DevicePlatform,
     private translate: TranslateService,
     private loadingCtrl: LoadingController,
-    private modalCtrl: ModalController,
   ) {}
 
   // ---- connection ----------------------------------------------------------------------
@@ -264,16 +277,13 @@ export class BleDeviceService {
     setTimeout(() => this.connectDevice(kept), IOS_RECONNECT_DELAY_MS);
   }
 
-  /** Opens the generic alert and resolves when it is closed, however that happens. */
-  private async openModal(params: HelpModalParams): Promise<unknown> {
-    try {
-      const modal = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...params } });
-      await modal.present();
-      return (await modal.onDidDismiss()).data;
-    } catch (err) {
-      console.error('BLEService : alert failed', errorText(err));
-      return undefined;
-    }
+  /**
+   * Has the shell show the alert; resolves once the rider closed it. Without anyone to
+   * show it the alert stays pending (and says so) rather than looping on a closed one.
+   */
+  private openModal(alert: SensorLinkAlert): Promise<void> {
+    if (!this.linkAlert.observed) console.error('BLEService : no one shows the link alert', alert.title);
+    return new Promise((closed) => this.linkAlert.next({ alert: { ...alert }, closed: () => closed() }));
   }
 
   /**

@@ -89,6 +89,23 @@ export class ModalService {
     return presentation.shown;
   }
 
+  /**
+   * Opens the help popup on its own, beside this service's popup (which it neither closes
+   * nor replaces), and resolves with its close value once it is closed. `shown` receives
+   * the popup once it is on screen, for the screens that keep it.
+   */
+  async openHelpModal(
+    params: HelpModalParams,
+    options?: ModalPresentOptions,
+    shown?: (element: HTMLIonModalElement) => void,
+  ): Promise<unknown> {
+    const component = await this.registry.resolve(SCREENS.HelpModalComponent);
+    const element = await this.modalCtrl.create({ component, componentProps: { ...params }, ...options });
+    await element.present();
+    shown?.(element);
+    return (await element.onDidDismiss()).data;
+  }
+
   presentHelpModal(params: HelpModalParams): void {
     this.present(SCREENS.HelpModalComponent, params).catch((e: unknown) => console.error('Error while opening the modal', e));
   }

@@ -17,7 +17,7 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { HelpModalParams } from '../../shell/help-modal/help-modal.component';
 import { LoadingService } from '../../shell/loading.service';
 import { ModalService } from '../../shell/modal.service';
-import { navStackOf, NavStack, RootNavService } from '../../shell/root-nav.service';
+import { RootNavService } from '../../shell/root-nav.service';
 import { SCREENS } from '../../shell/screens';
 
 /** A tap waits this long before connecting, so that the release of the previous sensor goes first. */
@@ -233,13 +233,9 @@ export class ChooseDevicePage {
     void this.sensorLink.stopScan();
   }
 
-  private async stack(): Promise<NavStack> {
-    return navStackOf(this.host.nativeElement) ?? (await this.rootNav.stack());
-  }
-
   /** Removes this screen from its stack. */
   private async close(): Promise<void> {
-    await (await this.stack()).pop();
+    await (await this.rootNav.stackOf(this.host)).pop();
   }
 
   /** Opens the generic alert; `closed` runs once, for this alert only, however it is closed. */

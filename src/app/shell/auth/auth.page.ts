@@ -1,14 +1,14 @@
 import { Component, ElementRef, OnInit, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BackgroundExecution } from '../../../platform/background-execution';
 import { DevicePlatform } from '../../../platform/device-platform';
 import { TokenService } from '../../data/token.service';
 import { UsersService } from '../../data/users.service';
 import { BackupService } from '../../ride/backup.service';
-import { HelpModalComponent, HelpModalParams } from '../help-modal/help-modal.component';
+import { HelpModalParams } from '../help-modal/help-modal.component';
 import { MenuService } from '../menu.service';
+import { ModalService } from '../modal.service';
 import { PermissionService } from '../permission.service';
-import { navStackOf, RootNavService } from '../root-nav.service';
+import { RootNavService } from '../root-nav.service';
 import { SCREENS } from '../screens';
 
 const LOCATION_PERMISSION_ALERT: HelpModalParams = {
@@ -38,7 +38,7 @@ export class AuthPage implements OnInit {
     private backup: BackupService,
     private permissionService: PermissionService,
     private backgroundMode: BackgroundExecution,
-    private modalCtrl: ModalController,
+    private modal: ModalService,
     private rootNav: RootNavService,
     private host: ElementRef<HTMLElement>,
   ) {}
@@ -64,7 +64,7 @@ export class AuthPage implements OnInit {
     const token = await this.tokenService.getTokenForStorage();
     const user = await this.usersService.getCurrentUser().catch(() => null);
     if (token && user && !user.isCompleted) {
-      await this.rootNav.pushOn(this.stack(), SCREENS.CompleteProfilePage);
+      await this.rootNav.pushOn(await this.stack(), SCREENS.CompleteProfilePage);
       return;
     }
     if (token && user) {
@@ -90,24 +90,22 @@ export class AuthPage implements OnInit {
 
   async requestInitialPermissions(): Promise<void> {
     if (await this.permissionService.checkLocationPermission()) return;
-    const alert = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...LOCATION_PERMISSION_ALERT } });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.modal.openHelpModal(LOCATION_PERMISSION_ALERT);
     this.permissionService.requestLocationsAndBatteryPermissions().catch(() => undefined);
     this.backgroundMode.requestForegroundPermission().catch(() => undefined);
     this.backgroundMode.disableBatteryOptimizations().catch(() => undefined);
   }
 
   async onClickLogin(): Promise<void> {
-    await this.rootNav.pushOn(this.stack(), SCREENS.LoginPage);
+    await this.rootNav.pushOn(await this.stack(), SCREENS.LoginPage);
   }
 
   async onClickRegister(): Promise<void> {
-    await this.rootNav.pushOn(this.stack(), SCREENS.RegisterPage);
+    await this.rootNav.pushOn(await this.stack(), SCREENS.RegisterPage);
   }
 
-  /** The landing screen's own navigation stack (null: the root one). */
+  /** The landing screen's own navigation stack. */
   private stack() {
-    return navStackOf(this.host.nativeElement);
+    return this.rootNav.stackOf(this.host);
   }
 }
