@@ -4,6 +4,7 @@ import { AppModule } from '../app.module';
 import { HelpModalComponent } from './help-modal/help-modal.component';
 import { ModalService } from './modal.service';
 import { ShellModule } from './shell.module';
+import { gatedSubsystem, LazyOneScreen } from './testing/gated-subsystem';
 
 class FakeModal {
   isConnected = true;
@@ -106,5 +107,32 @@ describe('ModalService', () => {
     expect(kept).toBe(modals[1]);
     await modals[1].dismiss(true);
     expect(await answer).toBe(true);
+  });
+
+  it('shows popups in the order asked while a popup module is fetched; a second ask meanwhile is the same popup', async () => {
+    const lazy = gatedSubsystem();
+    const first = service.present(lazy.one, { chart: 'speed' });
+    const again = service.present(lazy.one, { chart: 'speed' });
+    service.presentHelpModal({ label: 'AFTER' });
+    await flush();
+    expect(modals).toEqual([]);
+    lazy.release();
+    await Promise.all([first, again]);
+    await flush();
+    expect(modals.map((m) => (m.props as { component: unknown }).component)).toEqual([LazyOneScreen, HelpModalComponent]);
+    expect(modals[0].isConnected).toBe(false);
+  });
+
+  it('leaves the line open when a popup module cannot be fetched', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lazy = gatedSubsystem();
+    const failed = service.present(lazy.one);
+    service.presentHelpModal({ label: 'NEXT' });
+    await flush();
+    lazy.fail();
+    await expect(failed).rejects.toThrow('chunk failed to load');
+    await flush();
+    expect(modals.map((m) => (m.props as { componentProps: { label?: string } }).componentProps.label)).toEqual(['NEXT']);
+    errors.mockRestore();
   });
 });
