@@ -4,7 +4,7 @@ import { AppModule } from '../app.module';
 import { HelpModalComponent } from './help-modal/help-modal.component';
 import { ModalService } from './modal.service';
 import { ShellModule } from './shell.module';
-import { gatedSubsystem, LazyOneScreen } from './testing/gated-subsystem';
+import { gatedSubsystem, LazyOneScreen, LazyTwoScreen } from './testing/gated-subsystem';
 
 class FakeModal {
   isConnected = true;
@@ -134,5 +134,18 @@ describe('ModalService', () => {
     await flush();
     expect(modals.map((m) => (m.props as { componentProps: { label?: string } }).componentProps.label)).toEqual(['NEXT']);
     errors.mockRestore();
+  });
+
+  it('open shows a popup of its own beside the service popup, once for taps made while its module loads', async () => {
+    service.presentHelpModal({ label: 'A' });
+    await flush();
+    const lazy = gatedSubsystem();
+    const taps = [service.open(lazy.two, { contacts: 1 }), service.open(lazy.two, { contacts: 2 })];
+    await flush();
+    lazy.release();
+    const [first, second] = await Promise.all(taps);
+    expect(first).toBe(second);
+    expect(modals.map((m) => (m.props as { component: unknown }).component)).toEqual([HelpModalComponent, LazyTwoScreen]);
+    expect(modals[0].isConnected).toBe(true);
   });
 });

@@ -41,6 +41,7 @@ export class ModalService {
   private readonly everyWithData = new Subject<unknown>();
   private readonly everyWithoutData = new Subject<unknown>();
   private opening: Promise<HTMLIonModalElement> | null = null;
+  private readonly ownPopups = new Map<ScreenRef, Promise<HTMLIonModalElement>>();
 
   readonly dimissWithData: Observable<unknown> = defer(() =>
     this.current && !this.current.closed ? this.current.withData : this.everyWithData,
@@ -87,6 +88,25 @@ export class ModalService {
     opening.catch(() => (presentation.closed = true));
     presentation.shown = opening.then(() => undefined);
     return presentation.shown;
+  }
+
+  /**
+   * Shows `screen` as a popup of its own, beside this service's popup (which it neither closes
+   * nor replaces), and resolves with it once it is on screen. Asking for the same popup again
+   * while its module loads (a second tap) gives that same popup.
+   */
+  open(screen: ScreenRef, props?: object, options?: ModalPresentOptions): Promise<HTMLIonModalElement> {
+    const pending = this.ownPopups.get(screen);
+    if (pending) return pending;
+    const opening = (async () => {
+      const component = await this.registry.resolve(screen);
+      const element = await this.modalCtrl.create({ component, componentProps: { ...props }, ...options });
+      await element.present();
+      return element;
+    })();
+    this.ownPopups.set(screen, opening);
+    void opening.finally(() => this.ownPopups.delete(screen)).catch(() => undefined);
+    return opening;
   }
 
   /**

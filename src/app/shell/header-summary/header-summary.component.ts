@@ -1,5 +1,4 @@
 import { Component, DestroyRef, ElementRef, input, OnInit, output, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ScreenOrientation } from '../../../platform/screen-orientation';
 import { UsersService } from '../../data/users.service';
 import { BackupService } from '../../ride/backup.service';
@@ -9,7 +8,7 @@ import { AnalyticsService } from '../analytics.service';
 import { HelpModalParams } from '../help-modal/help-modal.component';
 import { ModalService } from '../modal.service';
 import { NavStack, popTwo, RootNavService } from '../root-nav.service';
-import { ScreenRef, ScreenRegistry } from '../screen-registry';
+import { ScreenRef } from '../screen-registry';
 import { SCREENS } from '../screens';
 
 /** Hosts pass flags as the text "true" (or "{true}"); any truthy value counts as set. */
@@ -56,7 +55,6 @@ export class HeaderSummaryComponent implements OnInit {
 
   constructor(
     private rootNav: RootNavService,
-    private modalCtrl: ModalController,
     private modalService: ModalService,
     private usersService: UsersService,
     private backup: BackupService,
@@ -66,7 +64,6 @@ export class HeaderSummaryComponent implements OnInit {
     private orientation: ScreenOrientation,
     private host: ElementRef<HTMLElement>,
     private destroyRef: DestroyRef,
-    private registry: ScreenRegistry,
   ) {}
 
   ngOnInit(): void {
@@ -120,11 +117,7 @@ export class HeaderSummaryComponent implements OnInit {
   async openCallModal(): Promise<void> {
     const user = await this.usersService.getCurrentUser();
     if (!user) return;
-    this.elementModal = await this.modalCtrl.create({
-      component: await this.registry.resolve(SCREENS.CallModalComponent),
-      componentProps: { contacts: user.securityContacts },
-    });
-    await this.elementModal.present();
+    this.elementModal = await this.modalService.open(SCREENS.CallModalComponent, { contacts: user.securityContacts });
   }
 
   async goToProfilePage(): Promise<void> {
