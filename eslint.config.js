@@ -47,7 +47,7 @@ module.exports = tseslint.config(
           patterns: [
             {
               // The simulator shares the sensor's protocol table, nothing else of the app.
-              regex: '^(\\.\\./)+app/(?!config/|sensor/sensor-protocol$|sensor/(snapshot-codec|sensor-command-codec|sensor-file-codec)$)',
+              regex: '^(\\.\\./)+app/(?!config/|sensor/sensor-protocol$)',
               message: 'Platform code imports no app code (only src/app/config and the sensor protocol table).',
             },
           ],
@@ -121,6 +121,26 @@ module.exports = tseslint.config(
     files: ['src/app/pages/**/*.ts', 'src/app/components/**/*.ts'],
     ignores: ['**/*.spec.ts', 'src/**/testing/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX] }] },
+  },
+  {
+    // The sensor layer is the one owner of the BLE central: screens and services ask it.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/sensor/**', '**/*.spec.ts'],
+    rules: {
+      // A rule of its own name: a second 'no-restricted-imports' block would replace the layer rules.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/ble-central$',
+              allowTypeImports: true,
+              message: 'Only the sensor layer talks to the BLE central; use SensorLinkService or BleDeviceService.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.html'],

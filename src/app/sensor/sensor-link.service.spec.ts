@@ -74,6 +74,18 @@ describe('SensorLinkService', () => {
       expect(bleDevice.isWithoutDevice()).toBe(false);
     });
 
+    it('a newer connection step replaces one still waiting for its link: the link is checked once', async () => {
+      kit.central.addPreset('v2-girth');
+      kit.central.addPreset('v2-belt');
+      const answers: string[] = [];
+      void link.connectAndCheck({ id: GIRTH }).then(() => answers.push('first'));
+      void link.connectAndCheck({ id: 'D0:5A:00:00:C3:D4' }).then(() => answers.push('second'));
+      await vi.advanceTimersByTimeAsync(kit.central.faults.connectDelayMs + CHECK_DELAY_MS);
+      await flush();
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(answers).toEqual(['second']);
+    });
+
     it('a failed check rejects and leaves the ride-without-sensor choice alone', async () => {
       kit.central.addPreset('v2-girth');
       const bleDevice = TestBed.inject(BleDeviceService);

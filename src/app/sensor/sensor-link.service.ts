@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom, Observable, Subscription, take } from 'rxjs';
+import { Observable, Subscription, take } from 'rxjs';
 import { BleCentral, BleScanResult } from '../../platform/ble-central';
 import { BleDeviceService } from './ble-device.service';
 import { ConfigCheckResult, ConfigCheckService } from './config-check.service';
@@ -15,6 +15,9 @@ export const CHECK_DELAY_MS = 2000;
  */
 @Injectable({ providedIn: 'root' })
 export class SensorLinkService {
+  /** The connection step still waiting for its link. */
+  private waiting: Subscription | null = null;
+
   constructor(
     private ble: BleCentral,
     private bleDevice: BleDeviceService,
@@ -78,9 +81,17 @@ export class SensorLinkService {
    * trying), lets the sensor settle and runs the configuration check. `beforeCheck` runs
    * right before the check (the chooser takes its overlay down there). A result clears the
    * ride-without-sensor choice; a failed check rejects and leaves the choice as it was.
+   * A newer call replaces one still waiting for its link: the earlier one never answers,
+   * so one connection is checked once.
    */
   async connectAndCheck(device: SensorDevice, beforeCheck?: () => unknown): Promise<ConfigCheckResult> {
-    const linked = firstValueFrom(this.bleDevice.connectionEvent.pipe(take(1)));
+    this.waiting?.unsubscribe();
+    const linked = new Promise<void>((resolve) => {
+      this.waiting = this.bleDevice.connectionEvent.pipe(take(1)).subscribe(() => {
+        this.waiting = null;
+        resolve();
+      });
+    });
     this.bleDevice.connectDevice(device);
     await linked;
     await delay(CHECK_DELAY_MS);

@@ -1,7 +1,7 @@
 import { Component, computed, ElementRef, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, merge, Subscription, take } from 'rxjs';
-import { BleScanResult } from '../../../platform/ble-central';
+import type { BleScanResult } from '../../../platform/ble-central';
 import { DevicePlatform } from '../../../platform/device-platform';
 import { ExternalBrowser } from '../../../platform/external-browser';
 import { AuthService } from '../../data/auth.service';
