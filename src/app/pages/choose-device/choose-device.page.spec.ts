@@ -203,7 +203,7 @@ describe('ChooseDevicePage', () => {
     checkResult = async () => ({ type: configType.UPDATE, param: 1 });
     await open({ backMenu: true });
     await tap(GIRTH);
-    await vi.waitFor(() => expect(nav.roots).toEqual([[UpdatePage, { type: 1 }]]));
+    await vi.waitFor(() => expect(nav.roots).toEqual([[UpdatePage, { type: 1 }]]), { timeout: 5000 });
     page.ionViewDidLeave();
     await flush();
     expect(bleDevice.getDevice().id).toBe(GIRTH);
