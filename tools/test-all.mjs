@@ -56,8 +56,6 @@ async function suite(name, cmd, args, env) {
 
 const bin = (name) => `${root}node_modules/.bin/${name}`;
 
-// Off until the screen registry has removed the screens' own import cycle; then true.
-const CHECK_IMPORT_CYCLES = false;
 
 try {
   ensurePackages();
@@ -78,8 +76,7 @@ const prodOut = join(root, 'dist', `prod-check-${process.pid}`);
 await check('production build: start bundle within its budget', bin('ng'), ['build', '--output-path', prodOut]);
 rmSync(prodOut, { recursive: true, force: true });
 await check('translations: every key asked for has a text', process.execPath, ['tools/check-translations.mjs']);
-if (CHECK_IMPORT_CYCLES) await check('no import cycles in src', process.execPath, ['tools/import-cycles.mjs', 'src']);
-else console.log('\n== no import cycles in src: not run yet (CHECK_IMPORT_CYCLES in tools/test-all.mjs)');
+await check('no import cycles in src', process.execPath, ['tools/import-cycles.mjs', 'src']);
 await suite('unit tests', bin('ng'), ['test', '--watch=false']);
 await suite('server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
 if (chromium) {
