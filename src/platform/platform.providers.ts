@@ -58,6 +58,12 @@ import { KEY_VALUE_STORE_NAME, KeyValueStore } from './key-value-store';
 import { NetworkInformation } from './network-information';
 import { SecureStorage } from './secure-storage';
 import { createSimBleCentral } from './sim/sim-sensor-controls';
+import { BackgroundGeolocation } from './background-geolocation';
+import { FallMotion } from './fall-motion';
+import { ForegroundGeolocation } from './foreground-geolocation';
+import { browserRideSource } from './sim/browser-ride-source';
+import { browserGpsFeed, SimulatedBackgroundGeolocation, SimulatedForegroundGeolocation } from './sim/sim-background-geolocation';
+import { SimulatedFallMotion } from './sim/sim-fall-motion';
 
 /** Name of the application's key-value database. */
 export const APP_STORE_NAME = '_Ostrel_';
@@ -99,4 +105,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeepAwake, useClass: WakeLockKeepAwake },
   { provide: Vibration, useClass: NavigatorVibration },
   { provide: SocketClient, useClass: SocketIoClient },
+  { provide: BackgroundGeolocation, useFactory: () => new SimulatedBackgroundGeolocation(browserGpsFeed()) },
+  { provide: ForegroundGeolocation, useFactory: () => new SimulatedForegroundGeolocation(browserGpsFeed()) },
+  { provide: FallMotion, useFactory: () => new SimulatedFallMotion(browserRideSource()) },
 ];

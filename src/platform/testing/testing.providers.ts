@@ -56,6 +56,12 @@ import { FakeNetworkInformation } from './fake-network-information';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { MemorySecureStorage } from './memory-secure-storage';
 import { TestingBleCentral } from './testing-ble-central';
+import { BackgroundGeolocation } from '../background-geolocation';
+import { FallMotion } from '../fall-motion';
+import { ForegroundGeolocation } from '../foreground-geolocation';
+import { FakeBackgroundGeolocation } from './fake-background-geolocation';
+import { FakeFallMotion } from './fake-fall-motion';
+import { FakeForegroundGeolocation } from './fake-foreground-geolocation';
 
 class FixedAppVersion extends AppVersion {
   async getVersionNumber(): Promise<string> {
@@ -102,4 +108,7 @@ export const TESTING_PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeepAwake, useClass: FakeKeepAwake },
   { provide: Vibration, useClass: FakeVibration },
   { provide: SocketClient, useClass: FakeSocketClient },
+  { provide: BackgroundGeolocation, useClass: FakeBackgroundGeolocation },
+  { provide: ForegroundGeolocation, useClass: FakeForegroundGeolocation },
+  { provide: FallMotion, useClass: FakeFallMotion },
 ];
