@@ -229,7 +229,11 @@ export class TrainingsService extends TrainingsRoutes {
     if (repeat && this.sameGPSpushed) return level;
 
     if (this.gpsService.isGoodAccuracy(point)) {
-      this.segmentSpeedService.pushDistanceArray(point.latitude, point.longitude, point.accuracy, new Date(point.date).getTime(), LIVE_SPEED_WINDOW);
+      // A fix without a finite position or time would turn every later live speed into NaN.
+      const time = point.date ? new Date(point.date).getTime() : NaN;
+      if (Number.isFinite(point.latitude) && Number.isFinite(point.longitude) && Number.isFinite(time)) {
+        this.segmentSpeedService.pushDistanceArray(point.latitude, point.longitude, point.accuracy, time, LIVE_SPEED_WINDOW);
+      }
       (this.requireCurrent().gps ??= []).push(point);
       this.lastGPS = point;
     } else {

@@ -25,6 +25,7 @@ import {
   IonSpinner,
   IonText,
   IonTitle,
+  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 
@@ -56,5 +57,6 @@ export const IONIC_IMPORTS = [
   IonSpinner,
   IonText,
   IonTitle,
+  IonToggle,
   IonToolbar,
 ];
