@@ -69,7 +69,7 @@ export class RideSessionService {
   /** The ride is handed to its end screen. */
   readonly ended = new Subject<RideHandOver>();
 
-  texts: RideTexts = Object.fromEntries(RIDE_TEXT_KEYS.map((k) => [k, k])) as RideTexts;
+  private readonly loadedTexts = signal<RideTexts>(Object.fromEntries(RIDE_TEXT_KEYS.map((k) => [k, k])) as RideTexts);
   hasBatteryLow = false;
   isV2Girth = false;
   horse: Horse | undefined;
@@ -111,8 +111,13 @@ export class RideSessionService {
     private chrono: ChronoService,
   ) {}
 
+  /** The texts in the rider's language once loaded; their keys before. */
+  get texts(): RideTexts {
+    return this.loadedTexts();
+  }
+
   async translateTexts(): Promise<void> {
-    this.texts = (await firstValueFrom(this.translate.get([...RIDE_TEXT_KEYS]))) as RideTexts;
+    this.loadedTexts.set((await firstValueFrom(this.translate.get([...RIDE_TEXT_KEYS]))) as RideTexts);
   }
 
   isRunning(): boolean {
@@ -192,7 +197,8 @@ export class RideSessionService {
     }
     this.trainingsService.startCurrentTraining(new Date(), this.isV2Girth, this.bleDevice.getConfigValues());
     this.buttonState.set('stop');
-    await this.loading.dimiss();
+    // The loops start now; the overlay's closing animation runs on its own.
+    void this.loading.dimiss();
     this.manageStorageTimout();
     this.analyticsService.trackEvent(CATEGORY, 'Start training', 'Item Tapped is start Icon');
     void this.devicePlatform.ready().then(() => this.managePlatformConfig());
@@ -342,7 +348,8 @@ export class RideSessionService {
       this.manageStorageTimout();
     });
     void this.backgroundMode.disableBatteryOptimizations().catch(() => undefined);
-    await this.startFallDaemon();
+    // The fall watch starts on its own time: the location service does not wait for it.
+    void this.startFallDaemon();
   }
 
   /** Background mode off and the location service stopped: the ride is over or never began. */

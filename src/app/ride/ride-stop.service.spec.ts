@@ -61,7 +61,7 @@ describe('RideStopService', () => {
     expect(kit.ble.writes.at(-1)).toEqual(END_OF_RECORDING);
     expect(handOvers).toEqual([{ horse: 'h1', isWithoutDevice: false, gaitTraining: undefined }]);
     const numbers = kit.trainings.getCurrentTraining()!.snapshots!.map((s) => s.data[18]);
-    expect(numbers).toEqual([0, 1, 2, 5, 6, 3, 4]);
+    expect(numbers).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(kit.trainings.isCurrentTrainingRunning()).toBe(false);
   });
 

@@ -58,7 +58,8 @@ export class RideStopService {
   async pressStop(): Promise<void> {
     const s = this.session;
     await s.keepAwake.keepAwake();
-    await s.loading.present(this.overlayText());
+    // The overlay comes on its own time: the stop and its timers do not wait for its animation.
+    void s.loading.present(this.overlayText());
     if (await s.sensorLinked()) return this.stopTraining();
     this.waitForSensor(() => void this.pressStop());
   }
@@ -181,6 +182,8 @@ export class RideStopService {
     const s = this.session;
     if (!fileForm) await s.loading.dimiss();
     this.search?.cancel();
+    // Re-sent packets came after the ordering: the ride leaves in order, each packet once.
+    if (s.trainingsService.getCurrentTraining()) await s.trainingsService.sortByPacketAndRemoveDuplicated();
     await s.storeTrainingBackup();
     s.analyticsService.trackEvent(CATEGORY, 'Exit Training', 'Item Tapped is exit Icon');
     if (this.gettingPacketsinProgress) return;

@@ -17,12 +17,15 @@ export class SimulatedFallMotion extends FallMotion {
   private events: Subject<FallEvent> | null = null;
   private collectingSince: number | null = null;
   private readonly series = new Map<RideScenario, PhoneMotionSeries>();
+  /** Samples handed out by the last `getCollectedData`. */
+  private lastCollected = 0;
 
   constructor(private readonly source: SimRideSource) {
     super();
     registerSimControls('motion', {
       fall: (motion = true) => this.events?.next({ motion }),
       watching: () => this.events !== null,
+      collected: () => this.lastCollected,
     });
   }
 
@@ -56,6 +59,7 @@ export class SimulatedFallMotion extends FallMotion {
       record.verticalAcc.push(series.verticalAcc[i]);
       record.heading.push(series.heading[i]);
     }
+    this.lastCollected = record.timestamps.length;
     return record;
   }
 
