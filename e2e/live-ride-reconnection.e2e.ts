@@ -1,26 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
-import { createRider, openSignedIn, passWhatIsNew, sim, topScreen } from './riders';
-import { storeGet } from './shell-store';
+import { createRider, openSignedIn, sim, topScreen } from './riders';
+import { advance, advanceUntil, packetNumbers, prepareRide, pressStart, rideButton, storedRide } from './ride-steps';
 
 type Page = AppSession['page'];
 
 const V1 = 'E3:F1:A2:B3:C4:D5';
-const button = (page: Page) => page.locator('page-new-training .new-training__button');
-const buttonText = async (page: Page) => ((await button(page).textContent()) ?? '').trim();
-
-async function advance(page: Page, ms: number, step = 500): Promise<void> {
-  for (let done = 0; done < ms; done += step) await page.clock.runFor(Math.min(step, ms - done));
-}
-
-async function advanceUntil(page: Page, ready: () => Promise<boolean>, limitMs: number, step = 250): Promise<void> {
-  for (let done = 0; done <= limitMs; done += step) {
-    if (await ready()) return;
-    await page.clock.runFor(step);
-  }
-  throw new Error('the page never got there');
-}
-
 /** Page times at which the app asked the radio to connect the sensor. */
 const connectCalls = (page: Page) => page.evaluate(() => (window as unknown as { connectCalls: number[] }).connectCalls);
 
@@ -42,18 +27,9 @@ describe('a ride whose sensor is out of range at stop', () => {
 
   it('rides a minute with the sensor', async () => {
     const page = app.page;
-    await passWhatIsNew(page);
-    await page.locator('.main-page__tab--start').click();
-    await page.locator('.start-modal__option[data-option="MODAL_MAIN_PAGE.CREATE_A_NEW_TRAINING"]').click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-select-horses');
-    await page.locator('page-select-horses app-horse-row').first().click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
-    await page.locator(`page-choose-device app-device-card[data-sensor-id="${V1}"]`).click();
-    await expect.poll(() => buttonText(page), { timeout: 20_000 }).toBe('Start');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await button(page).click();
-    await advanceUntil(page, async () => (await buttonText(page)) === 'Stop', 20_000);
-    await advance(page, 60_000, 1000);
+    await prepareRide(page, V1);
+    await pressStart(page);
+    await advance(page, 60_000);
     await page.evaluate(() => {
       const w = window as unknown as { connectCalls: number[]; ostrelSim: { sensor: { central: { autoConnect: (...a: unknown[]) => void } } } };
       const central = w.ostrelSim.sensor.central;
@@ -70,10 +46,10 @@ describe('a ride whose sensor is out of range at stop', () => {
     const page = app.page;
     await sim(page, `sensor.loseLink('${V1}')`);
     pressedAt = (await page.evaluate(() => Date.now())) as number;
-    await button(page).click();
-    await advance(page, 4500);
+    await rideButton(page).click();
+    await advance(page, 4500, 500);
     expect(await connectCalls(page)).toEqual([]);
-    await advance(page, 11_000);
+    await advance(page, 11_000, 500);
     const calls = (await connectCalls(page)).map((t) => Math.round((t - pressedAt) / 1000));
     expect(calls).toEqual([5, 15]);
     expect(await topScreen(page)).toBe('page-new-training');
@@ -86,10 +62,7 @@ describe('a ride whose sensor is out of range at stop', () => {
     const commands = (await sim(page, `sensor.commands('${V1}')`)) as number[][];
     expect(commands.filter((c) => c.length === 1 && c[0] === 115)).toHaveLength(1);
     expect(commands.at(-1)).toEqual([255, 255, 255, 255]);
-    const record = await storeGet<{ data: string }>(page, 'BACKUP_STORAGE_KEY');
-    const numbers = (JSON.parse(record!.data) as { snapshots: { data: number[] }[] }).snapshots.map(
-      (p) => (p.data[16] << 16) | (p.data[17] << 8) | p.data[18],
-    );
+    const numbers = packetNumbers(await storedRide(page));
     // The packets streamed while the sensor was out of range came back with the search.
     expect(numbers.length).toBeGreaterThan(150);
     expect(numbers).toEqual(numbers.map((_, i) => i));

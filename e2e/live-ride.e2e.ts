@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
-import { createRider, openSignedIn, passWhatIsNew, sim, topScreen } from './riders';
-import { storeGet } from './shell-store';
+import { createRider, openSignedIn, sim, topScreen } from './riders';
+import { advance, advanceUntil, packetNumbers, prepareRide, pressStart, rideButton, storedRide } from './ride-steps';
 
 type Page = AppSession['page'];
 
@@ -11,24 +11,7 @@ const V2 = 'D0:5A:00:00:A1:B2';
 const SEED = 12;
 const RIDE_MS = 10 * 60_000;
 
-const button = (page: Page) => page.locator('page-new-training .new-training__button');
-/** The button's own text (the UI kit may draw it in capitals). */
-const buttonText = async (page: Page) => ((await button(page).textContent()) ?? '').trim();
 const text = async (page: Page, selector: string) => ((await page.locator(`page-new-training ${selector}`).textContent()) ?? '').trim();
-
-/** Moves the page's clock on in steps, so the page's own promises and requests run in between. */
-async function advance(page: Page, ms: number, step = 1000): Promise<void> {
-  for (let done = 0; done < ms; done += step) await page.clock.runFor(Math.min(step, ms - done));
-}
-
-/** Moves the clock on until `ready` holds, at most `limitMs` of page time. */
-async function advanceUntil(page: Page, ready: () => Promise<boolean>, limitMs: number, step = 250): Promise<void> {
-  for (let done = 0; done <= limitMs; done += step) {
-    if (await ready()) return;
-    await page.clock.runFor(step);
-  }
-  throw new Error('the page never got there');
-}
 
 interface Sample {
   clock: string;
@@ -47,21 +30,6 @@ async function sample(page: Page): Promise<Sample> {
     speed: Number(await text(page, '.new-training__value--speed .new-training__number')),
     gpsLevel: await page.locator('page-new-training .new-training__gps-icon').getAttribute('data-level'),
   };
-}
-
-/** The rider opens the start chooser and asks for a new ride. */
-async function chooseNewRide(page: Page): Promise<void> {
-  await passWhatIsNew(page);
-  await page.locator('.main-page__tab--start').click();
-  await page.locator('.start-modal__option[data-option="MODAL_MAIN_PAGE.CREATE_A_NEW_TRAINING"]').click();
-}
-
-/** Ride screen shown with its start button, then the clock stops flowing and the start is pressed. */
-async function pressStart(page: Page): Promise<void> {
-  await expect.poll(() => buttonText(page), { timeout: 20_000 }).toBe('Start');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await button(page).click();
-  await advanceUntil(page, async () => (await buttonText(page)) === 'Stop', 20_000);
 }
 
 /** Ten minutes of ride, sampled every 30 s; a GPS gap of 20 s is injected at 4 minutes. */
@@ -85,22 +53,13 @@ async function rideTenMinutes(page: Page): Promise<{ samples: Sample[]; gapLevel
 }
 
 async function pressStopUntilRideEnd(page: Page): Promise<void> {
-  await button(page).click();
+  await rideButton(page).click();
   await advanceUntil(page, async () => (await topScreen(page)) === 'page-training-end', 5 * 60_000, 500);
 }
 
 /** The ride clock in seconds; the start takes a fraction of a second of the ten minutes. */
 const clockSeconds = (s: Sample) => s.clock.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
-interface StoredRide {
-  data: { horse: { _id: string }; snapshots: { data: number[] }[]; gps: { latitude: number | null; accuracy: number }[] };
-}
-/** The ride of the backup slot (kept there as one JSON text). */
-async function storedRide(page: Page): Promise<StoredRide> {
-  const record = await storeGet<{ data: string }>(page, 'BACKUP_STORAGE_KEY');
-  return { data: JSON.parse(record!.data) as StoredRide['data'] };
-}
-const packetNumbers = (ride: StoredRide) => ride.data.snapshots.map((p) => (p.data[16] << 16) | (p.data[17] << 8) | p.data[18]);
 const isRequest = (bytes: number[]) => bytes.length === 4 && bytes[0] === 0;
 const requestedNumber = (bytes: number[]) => (bytes[1] << 16) | (bytes[2] << 8) | bytes[3];
 
@@ -127,12 +86,7 @@ describe('a ride with a first-generation sensor', () => {
 
   it('with no horse chosen, the rider picks a horse, then the sensor, and starts', async () => {
     const page = app.page;
-    await chooseNewRide(page);
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-select-horses');
-    await page.locator('page-select-horses app-horse-row').first().click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
-    await page.locator(`page-choose-device app-device-card[data-sensor-id="${V1}"]`).click();
-    await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-new-training');
+    await prepareRide(page, V1);
     expect(await text(page, '.new-training__horse-name')).toBe('Tornado');
     expect((await sample(page)).clock).toBe('00:00:00');
     await pressStart(page);
@@ -172,8 +126,8 @@ describe('a ride with a first-generation sensor', () => {
     const numbers = packetNumbers(ride);
     expect(numbers.length).toBeGreaterThan(1190);
     expect(numbers).toEqual(numbers.map((_, i) => i));
-    expect(ride.data.gps.length).toBeGreaterThan(550);
-    expect(ride.data.horse._id).toBe(horseId);
+    expect(ride.gps.length).toBeGreaterThan(550);
+    expect(ride.horse._id).toBe(horseId);
     // A sensor ride of a rider who is not an administrator keeps no phone motion.
     expect(await sim(page, 'motion.collected()')).toBe(0);
   });
@@ -193,12 +147,7 @@ describe('a ride with a second-generation sensor', () => {
 
   it('ends the recording, downloads file 999 and hands over every packet of the ride', async () => {
     const page = app.page;
-    await chooseNewRide(page);
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-select-horses');
-    await page.locator('page-select-horses app-horse-row').first().click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
-    await page.locator(`page-choose-device app-device-card[data-sensor-id="${V2}"]`).click();
-    await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-new-training');
+    await prepareRide(page, V2);
     await pressStart(page);
     await advance(page, RIDE_MS);
     await pressStopUntilRideEnd(page);
@@ -234,12 +183,7 @@ describe('a ride with the phone alone', () => {
 
   it('records GPS and phone motion for ten minutes and no packet', async () => {
     const page = app.page;
-    await chooseNewRide(page);
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-select-horses');
-    await page.locator('page-select-horses app-horse-row').first().click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
-    await page.locator('page-choose-device .choose-device__phone').click();
-    await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-new-training');
+    await prepareRide(page, 'phone');
     // No sensor: no sensor card, no heart rate or calories, a full-width GPS card.
     expect(await page.locator('page-new-training app-girth-small-card').count()).toBe(0);
     expect(await page.locator('page-new-training .new-training__value--heart-rate').count()).toBe(0);
@@ -251,8 +195,8 @@ describe('a ride with the phone alone', () => {
     await pressStopUntilRideEnd(page);
 
     const ride = await storedRide(page);
-    expect(ride.data.snapshots).toEqual([]);
-    expect(ride.data.gps.length).toBeGreaterThan(550);
+    expect(ride.snapshots).toEqual([]);
+    expect(ride.gps.length).toBeGreaterThan(550);
     // The phone's motion, 50 samples a second for the ten minutes, went to the ride end.
     expect(await sim(page, 'motion.collected()')).toBeGreaterThan(29_000);
     expect(await sim(page, 'motion.watching()')).toBe(false);

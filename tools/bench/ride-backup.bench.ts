@@ -9,21 +9,11 @@ import { FitnessService } from '../../src/app/health/fitness.service';
 import { Training } from '../../src/app/models/training';
 import { GpsPoint } from '../../src/app/models/gps-point';
 import { buildRideScenario } from '../../src/platform/sim/ride-scenario';
+import { median, time } from './timing';
 
 const RUNS = 15;
-const gc = (globalThis as { gc?: () => void }).gc;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
-async function time(run: () => Promise<unknown> | unknown): Promise<number> {
-  gc?.();
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
 
 const scenario = buildRideScenario({ seed: 3, minutes: 180, jumps: 10 });
 const training = new Training({ dateStart: scenario.dateStart, isRunning: true, horse: { _id: 'h1', name: 'Tornado' } as never });

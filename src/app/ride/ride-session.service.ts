@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject, Subscription } from 'rxjs';
 import { BackgroundExecution } from '../../platform/background-execution';
 import { DevicePlatform } from '../../platform/device-platform';
-import { FallMotion, PhoneMotionRecord } from '../../platform/fall-motion';
+import { PhoneMotionRecord } from '../../platform/fall-motion';
 import { KeepAwake } from '../../platform/keep-awake';
 import { ExercisesService } from '../data/exercises.service';
 import { HorsesService } from '../data/horses.service';
@@ -20,6 +20,7 @@ import { LoggerService } from '../shell/logger.service';
 import { ModalService } from '../shell/modal.service';
 import { writeUntilAccepted } from './accepted-write';
 import { AudioService } from './audio.service';
+import { FallWatchService } from './fall-watch.service';
 import { BackupService } from './backup.service';
 import { LiveCardio } from './live-cardio';
 import { RideLocationService } from './ride-location.service';
@@ -31,8 +32,6 @@ export const BACKUP_PERIOD_MS = 15_000;
 export const BATTERY_PERIOD_MS = 30_000;
 /** Percent: at or below it the rider is warned once. */
 export const LOW_BATTERY_PERCENT = 5;
-/** Samples per second of the fall watch. */
-const FALL_WATCH_FREQUENCY = 20;
 const CATEGORY = 'New Training Page';
 const HEART_RATE_BYTE = 11;
 
@@ -74,19 +73,14 @@ export class RideSessionService {
   isV2Girth = false;
   horse: Horse | undefined;
   user: User | undefined;
-  gaitTraining: PhoneMotionRecord | undefined;
   /** From the missing-packet search on, packets feed the search instead of the live values. */
   endingTraining = false;
   packetSink: ((snapshot: Snapshot) => void) | null = null;
   timeBackup: ReturnType<typeof setInterval> | null = null;
   batteryRefreshInterval: ReturnType<typeof setInterval> | null = null;
-  /** The phone-motion fetch of the stop; the hand-over waits for it. */
-  motionFetch: Promise<void> | null = null;
 
   private packets: Subscription | null = null;
   private activations: Subscription | null = null;
-  private fallWatch: Subscription | null = null;
-  private fallCollects = false;
   private userFetch: Promise<User | undefined> | null = null;
 
   constructor(
@@ -105,7 +99,7 @@ export class RideSessionService {
     private exercisesService: ExercisesService,
     private audio: AudioService,
     private logger: LoggerService,
-    private fallMotion: FallMotion,
+    readonly fallWatch: FallWatchService,
     private devicePlatform: DevicePlatform,
     private translate: TranslateService,
     private chrono: ChronoService,
@@ -164,7 +158,7 @@ export class RideSessionService {
     this.hasBatteryLow = false;
     this.user = undefined;
     this.userFetch = null;
-    this.gaitTraining = undefined;
+    this.fallWatch.reset();
     this.endingTraining = false;
     this.packetSink = null;
     this.endingTrainingPercent.set('0%');
@@ -361,33 +355,20 @@ export class RideSessionService {
   }
 
   async startFallDaemon(): Promise<void> {
-    if (this.fallWatch) return;
+    if (this.fallWatch.running) return;
     const admin = (await this.currentUser())?.role === 'admin';
     const withoutDevice = this.bleDevice.isWithoutDevice();
-    if (!admin && !withoutDevice && !this.securityService.isSecurityActivated) return;
-    this.fallCollects = admin || withoutDevice;
-    // Fall events lead to the accident alarm of safe ride, which is not part of this screen yet.
-    this.fallWatch = this.fallMotion.watch({ frequency: FALL_WATCH_FREQUENCY, dataCollector: this.fallCollects }).subscribe();
+    if (admin || withoutDevice || this.securityService.isSecurityActivated) this.fallWatch.start(admin || withoutDevice);
   }
 
   /** Stops the fall watch, first keeping the phone motion for the gait detection when it was collected. */
   cleanFallDaemon(): Promise<void> {
-    if (!this.fallWatch) return Promise.resolve();
-    const watch = this.fallWatch;
-    this.fallWatch = null;
-    const collects = this.fallCollects;
-    this.motionFetch = (async () => {
-      try {
-        if (collects) this.gaitTraining = await this.fallMotion.getCollectedData();
-        await this.fallMotion.clearData();
-      } catch (err) {
-        console.error('NewTraining : phone motion not read', err);
-      } finally {
-        watch.unsubscribe();
-        await this.fallMotion.stop().catch(() => undefined);
-      }
-    })();
-    return this.motionFetch;
+    return this.fallWatch.stop();
+  }
+
+  /** The phone motion of the ride, for the ride end. */
+  get gaitTraining(): PhoneMotionRecord | undefined {
+    return this.fallWatch.gaitTraining;
   }
 
   // ---- leaving the screen -----------------------------------------------------------------

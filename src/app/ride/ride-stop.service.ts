@@ -192,7 +192,7 @@ export class RideStopService {
     s.trainingsService.stopRunning();
     s.stopBackground();
     void s.keepAwake.allowSleepAgain().catch(() => undefined);
-    await s.motionFetch;
+    await s.fallWatch.motionFetch;
     const training = s.trainingsService.getCurrentTraining();
     s.ended.next({
       horse: (training?.horse as { _id?: string } | undefined)?._id,

@@ -53,7 +53,8 @@ export class SimulatedBackgroundExecution extends BackgroundExecution {
     return this.activated$.asObservable();
   }
 
-  private activate(): void {
+  /** The app went to the background: an activation while the mode is on. */
+  activate(): void {
     if (this.enabled) this.activated$.next();
   }
 }

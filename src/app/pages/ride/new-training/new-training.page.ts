@@ -291,6 +291,12 @@ export class NewTrainingPage {
   manageBackgroundSettings() {
     return this.session.manageBackgroundSettings();
   }
+  startFallDaemon() {
+    return this.session.startFallDaemon();
+  }
+  cleanFallDaemon() {
+    return this.session.cleanFallDaemon();
+  }
   manageStorageTimout(): void {
     this.session.manageStorageTimout();
   }
