@@ -102,6 +102,27 @@ describe('RideSessionService', () => {
       expect(await started).toBe('pick-sensor');
     });
 
+    it('each activation of background mode restarts the backup timer and starts an Android poll that never ran', async () => {
+      kit.geo.deliversEvents = false;
+      kit.geo.configureFails = true;
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await startRide(kit);
+      await vi.advanceTimersByTimeAsync(5000);
+      // A refused configuration starts no poll.
+      expect(kit.geo.requests).toHaveLength(0);
+      const saved = vi.spyOn(kit.session, 'storeTrainingBackup');
+      await vi.advanceTimersByTimeAsync(BACKUP_PERIOD_MS - 5000 - 1000);
+      kit.background.activate();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(saved).not.toHaveBeenCalled();
+      expect(kit.geo.requests).toHaveLength(1);
+      expect(kit.background.calls.filter((c) => c === 'disableWebViewOptimizations')).toHaveLength(1);
+      kit.background.activate();
+      expect(kit.background.calls.filter((c) => c === 'disableWebViewOptimizations')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(BACKUP_PERIOD_MS);
+      expect(saved).toHaveBeenCalledTimes(1);
+    });
+
     it('starts the fall watch with its data collector for a ride without a sensor', async () => {
       kit.ble.withoutDevice = true;
       await startRide(kit);
