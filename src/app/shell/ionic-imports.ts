@@ -25,7 +25,6 @@ import {
   IonSpinner,
   IonText,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 
@@ -57,6 +56,5 @@ export const IONIC_IMPORTS = [
   IonSpinner,
   IonText,
   IonTitle,
-  IonToggle,
   IonToolbar,
 ];
