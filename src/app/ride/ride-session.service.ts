@@ -32,7 +32,8 @@ export const BACKUP_PERIOD_MS = 15_000;
 export const BATTERY_PERIOD_MS = 30_000;
 /** Percent: at or below it the rider is warned once. */
 export const LOW_BATTERY_PERCENT = 5;
-const CATEGORY = 'New Training Page';
+/** Analytics category (and screen name) of the live ride. */
+export const RIDE_ANALYTICS_CATEGORY = 'New Training Page';
 const HEART_RATE_BYTE = 11;
 
 /** Texts the ride shows outside templates: overlays and the background notification. */
@@ -151,7 +152,7 @@ export class RideSessionService {
   }
 
   initNewTraining(): void {
-    this.analyticsService.trackEvent(CATEGORY, 'Init a New Training', 'Item Tapped is New Training Icon');
+    this.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Init a New Training', 'Item Tapped is New Training Icon');
     this.cardio.reset();
     this.showCardio();
     this.buttonState.set('start');
@@ -177,7 +178,7 @@ export class RideSessionService {
     this.audio.preload('beep');
     if (!(await this.sensorLinked())) return 'pick-sensor';
     this.batteryRefreshInterval = setInterval(() => void this.refreshBattery(), BATTERY_PERIOD_MS);
-    await this.loading.present(this.texts.STARTING);
+    void this.loading.present(this.texts.STARTING);
     await this.subscribeToChar();
     this.isV2Girth = !!this.bleDevice.getDevice().isV2;
     if (!this.bleDevice.isWithoutDevice()) {
@@ -194,7 +195,7 @@ export class RideSessionService {
     // The loops start now; the overlay's closing animation runs on its own.
     void this.loading.dimiss();
     this.manageStorageTimout();
-    this.analyticsService.trackEvent(CATEGORY, 'Start training', 'Item Tapped is start Icon');
+    this.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Start training', 'Item Tapped is start Icon');
     void this.devicePlatform.ready().then(() => this.managePlatformConfig());
     return 'started';
   }

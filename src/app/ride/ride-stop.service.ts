@@ -8,13 +8,12 @@ import { TrainingRecoveryService } from '../sensor/training-recovery.service';
 import { writeUntilAccepted } from './accepted-write';
 import { MissingPacketSearch, missingPacketNumbers } from './missing-packet-search';
 import { RideReconnection } from './ride-reconnection';
-import { RideSessionService } from './ride-session.service';
+import { RIDE_ANALYTICS_CATEGORY, RideSessionService } from './ride-session.service';
 
 /** From the stop press to the stop command, sensor rides only, ms. */
 export const STOP_COMMAND_DELAY_MS = 1500;
 /** From the ordering of the packets to the search, ms. */
 export const SEARCH_DELAY_MS = 1000;
-const CATEGORY = 'New Training Page';
 
 const CORRUPTED_ALERT: HelpModalParams = { title: 'ERROR_RECOVERING', label: 'TRAINING_CORRUPTED', okButton: true, okButtonLabel: 'OK' };
 const FILE_ALERT: HelpModalParams = { title: 'ERROR_RECOVERING', label: 'BE_CLOSE_TO_YOUR_DEVICE', okButton: true, okButtonLabel: 'OK' };
@@ -67,7 +66,7 @@ export class RideStopService {
   async stopTraining(): Promise<void> {
     const s = this.session;
     if (s.securityService.isSecurityActivated) await s.securityService.stopAllSecurityRunning();
-    s.analyticsService.trackEvent(CATEGORY, 'Stop training', 'Item Tapped is stop Icon');
+    s.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Stop training', 'Item Tapped is stop Icon');
     s.stopBatteryRefresh();
     s.location.stopPoll();
     void s.cleanFallDaemon();
@@ -185,7 +184,7 @@ export class RideStopService {
     // Re-sent packets came after the ordering: the ride leaves in order, each packet once.
     if (s.trainingsService.getCurrentTraining()) await s.trainingsService.sortByPacketAndRemoveDuplicated();
     await s.storeTrainingBackup();
-    s.analyticsService.trackEvent(CATEGORY, 'Exit Training', 'Item Tapped is exit Icon');
+    s.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Exit Training', 'Item Tapped is exit Icon');
     if (this.gettingPacketsinProgress) return;
     this.gettingPacketsinProgress = true;
     if (!fileForm) this.closeTrainingProcess();

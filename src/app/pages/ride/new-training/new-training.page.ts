@@ -10,7 +10,7 @@ import { Horse } from '../../../models/horse';
 import { Snapshot } from '../../../models/snapshot';
 import { BackupService } from '../../../ride/backup.service';
 import { RideLocationService, toBackgroundGPS } from '../../../ride/ride-location.service';
-import { RideHandOver, RideSessionService } from '../../../ride/ride-session.service';
+import { RIDE_ANALYTICS_CATEGORY, RideHandOver, RideSessionService } from '../../../ride/ride-session.service';
 import { RideStopService } from '../../../ride/ride-stop.service';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { SecurityService } from '../../../safety/security.service';
@@ -192,7 +192,7 @@ export class NewTrainingPage {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.analyticsService.trackView('New Training Page');
+    this.analyticsService.trackView(RIDE_ANALYTICS_CATEGORY);
     this.onPage.set(false);
     await this.session.translateTexts();
     if (!this.session.isRunning()) this.session.buttonState.set('start');
