@@ -85,6 +85,18 @@ describe('NewTrainingPage', () => {
     expect(nav.roots).toEqual([[TrainingEndPage, { horse: 'h1', isWithoutDevice: false }]]);
   });
 
+  it('a start the sensor refused sends the rider to the sensor choice and keeps the prepared ride', async () => {
+    await enter();
+    kit.ble.refuseCommands = true;
+    const pressed = fixture.componentInstance.pushButton();
+    await vi.advanceTimersByTimeAsync(11_000);
+    await pressed;
+    expect(nav.pushed).toEqual([ChooseDevicePage]);
+    fixture.componentInstance.ionViewDidLeave();
+    expect(kit.trainings.getCurrentTraining()?.horse).toBe(kit.horse);
+    expect(kit.trainings.isCurrentTrainingRunning()).toBe(false);
+  });
+
   it('turns the safe-ride switch before the start only', async () => {
     const page = (await enter(), fixture.componentInstance);
     page.tappedOnToggle();

@@ -249,7 +249,10 @@ export class NewTrainingPage {
     }
     await this.session.keepAwake.keepAwake();
     const outcome = await this.session.startTraining();
-    if (outcome === 'pick-sensor') await this.rootNav.push(ChooseDevicePage);
+    if (outcome !== 'pick-sensor') return;
+    // Nothing runs after a start that failed: leaving for the sensor choice keeps the prepared ride (horse, exercise).
+    this.onPage.set(false);
+    await this.rootNav.push(ChooseDevicePage);
   }
 
   jumpToExerciseInfo(): void {
