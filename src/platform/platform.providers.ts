@@ -71,6 +71,12 @@ async function loadSimulatedCentral(): Promise<BleCentral> {
   const { createSimBleCentral } = await import('./sim/sim-sensor-controls');
   return createSimBleCentral();
 }
+import { BackgroundGeolocation } from './background-geolocation';
+import { FallMotion } from './fall-motion';
+import { ForegroundGeolocation } from './foreground-geolocation';
+import { browserRideSource } from './sim/browser-ride-source';
+import { browserGpsFeed, SimulatedBackgroundGeolocation, SimulatedForegroundGeolocation } from './sim/sim-background-geolocation';
+import { SimulatedFallMotion } from './sim/sim-fall-motion';
 
 /** Name of the application's key-value database. */
 export const APP_STORE_NAME = '_Ostrel_';
@@ -113,4 +119,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: Vibration, useClass: NavigatorVibration },
   { provide: SocketClient, useClass: SocketIoClient },
   { provide: NeuralNetworkRuntime, useClass: OnnxWebRuntime },
+  { provide: BackgroundGeolocation, useFactory: () => new SimulatedBackgroundGeolocation(browserGpsFeed()) },
+  { provide: ForegroundGeolocation, useFactory: () => new SimulatedForegroundGeolocation(browserGpsFeed()) },
+  { provide: FallMotion, useFactory: () => new SimulatedFallMotion(browserRideSource()) },
 ];
