@@ -1,4 +1,9 @@
 import { NgModule } from '@angular/core';
+// Deep imports: through the package's index they would be bundled at start.
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
 import { ShellModule } from '../../shell/shell.module';
 import { MoreInfoModalComponent } from './more-info-modal/more-info-modal.component';
@@ -11,7 +16,7 @@ const DECLARATIONS = [MoreInfoModalComponent, NewTrainingPage, TrainingEndPage];
 /** Ride recording screens: the live ride, the ride end and its questions. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, SensorCardsModule],
+  imports: [ShellModule, SensorCardsModule, IonCard, IonCardContent, IonCardHeader, IonCardTitle],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })
