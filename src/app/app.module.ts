@@ -3,10 +3,10 @@ import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { AppScreensModule } from './app-screens.module';
 import { AppRoot } from './shell/app-root';
+import { provideEarlyTranslationLoader } from './shell/early-translation-loader';
 import { MissingTranslationFallback } from './shell/missing-translation-fallback';
 import { AuthTokenInterceptor } from './data/auth-token.interceptor';
 
@@ -24,7 +24,7 @@ import { AuthTokenInterceptor } from './data/auth-token.interceptor';
     { provide: HTTP_INTERCEPTORS, useClass: AuthTokenInterceptor, multi: true },
     provideTranslateService({
       fallbackLang: 'en',
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideEarlyTranslationLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       missingTranslationHandler: provideMissingTranslationHandler(MissingTranslationFallback),
     }),
     ...PLATFORM_PROVIDERS,

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, Type } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, OnDestroy, OnInit, Type } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
@@ -18,6 +18,7 @@ import { ChooseDevicePage } from '../pages/choose-device/choose-device.page';
 import { TrainingsService } from '../ride/trainings.service';
 import { AppConfig } from './app-config';
 import { AuthPage } from './auth/auth.page';
+import { FirstScreenService } from './first-screen.service';
 import { chooseLanguage, deviceLanguageCandidate, LANGUAGES } from './languages';
 import { LoggerService } from './logger.service';
 import { MainPage } from './main/main.page';
@@ -43,6 +44,7 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
   readonly menuId = MENU_ID;
   private readonly originalConsole: Partial<Record<ConsoleMethod, (...args: unknown[]) => void>> = {};
   private readonly subscriptions: Subscription[] = [];
+  private readonly firstScreen = inject(FirstScreenService);
 
   constructor(
     public users: UsersService,
@@ -95,13 +97,17 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
 
   async onPlatformReady(): Promise<void> {
     void this.initTranslations();
+    // Analytics and the purge do nothing for the first screen: on a slow phone they would
+    // only hold it back, so they start once it is drawn.
+    const firstScreenShown = this.firstScreen.shown();
     if (this.platform.isDevice()) {
-      void this.initAnalytics();
+      void firstScreenShown.then(() => this.initAnalytics());
       void this.setLandscape();
       this.deepLinkListener();
       this.setupPushNotification();
     }
     this.eventBackButtonHandler();
+    await firstScreenShown;
     try {
       await this.httpCacheService.clearStorageHttpCalls();
     } catch (e) {

@@ -8,6 +8,7 @@ import { CompleteProfilePage } from '../../pages/accounts/complete-profile/compl
 import { LoginPage } from '../../pages/accounts/login/login.page';
 import { RegisterPage } from '../../pages/accounts/register/register.page';
 import { BackupService } from '../../ride/backup.service';
+import { FirstScreenService } from '../first-screen.service';
 import { HelpModalComponent, HelpModalParams } from '../help-modal/help-modal.component';
 import { MainPage } from '../main/main.page';
 import { MenuService } from '../menu.service';
@@ -44,6 +45,7 @@ export class AuthPage implements OnInit {
     private modalCtrl: ModalController,
     private rootNav: RootNavService,
     private host: ElementRef<HTMLElement>,
+    private firstScreen: FirstScreenService,
   ) {}
 
   ngOnInit(): void {
@@ -59,6 +61,7 @@ export class AuthPage implements OnInit {
       console.error('Error while choosing the first screen', e);
     }
     this.pageLoaded.set(true);
+    this.firstScreen.markShown();
     this.loadVideo();
     await this.requestInitialPermissions().catch(() => undefined);
   }
