@@ -10,6 +10,7 @@ import { UsersService } from '../../data/users.service';
 import { User } from '../../models/user';
 import { MedicalPage } from '../../pages/medical/medical/medical.page';
 import { AuthPage } from '../auth/auth.page';
+import { FirstScreenService } from '../first-screen.service';
 import { MenuService } from '../menu.service';
 import { NewMarkService } from '../new-mark.service';
 import { NavStack, RootNavService } from '../root-nav.service';
@@ -54,8 +55,23 @@ describe('MenuComponent', () => {
     fixture.detectChanges();
     const opened: Type<unknown>[] = [];
     fixture.componentInstance.pageChange.subscribe((p) => opened.push(p));
-    return { cmp: fixture.componentInstance, opened };
+    return { cmp: fixture.componentInstance, opened, fixture };
   }
+
+  it('builds its entries only once the first screen is drawn, with the rider known by then', async () => {
+    const { fixture } = create();
+    TestBed.inject(MenuService).show();
+    const entries = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.app-menu__entry').length;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    fixture.detectChanges();
+    expect(entries()).toBe(0);
+    TestBed.inject(FirstScreenService).markShown();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(entries()).toBeGreaterThan(3);
+    });
+    expect((fixture.nativeElement as HTMLElement).querySelector('.app-menu__fullname')?.textContent).toBe('Ada Rider');
+  });
 
   const badges = (cmp: MenuComponent) => cmp.mainPages().map((e) => e.newMarker);
 
