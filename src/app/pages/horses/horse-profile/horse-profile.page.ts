@@ -1,5 +1,5 @@
 import { Component, Input, signal } from '@angular/core';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DevicePlatform } from '../../../../platform/device-platform';
@@ -8,13 +8,15 @@ import { isApiAnswer } from '../../../data/api-answer';
 import { HorsesService } from '../../../data/horses.service';
 import { HttpCacheService } from '../../../data/http-cache.service';
 import { NetworkService } from '../../../data/network.service';
+import { ToastService } from '../../../data/toast.service';
 import { UsersService } from '../../../data/users.service';
 import { Horse, horseUserId } from '../../../models/horse';
 import { Source } from '../../../models/record-fields';
 import { User } from '../../../models/user';
 import { ProgressionRecord } from '../../../ride/trainings-routes';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { HelpModalComponent, HelpModalParams } from '../../../shell/help-modal/help-modal.component';
+import { HelpModalParams } from '../../../shell/help-modal/help-modal.component';
+import { ModalService } from '../../../shell/modal.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { ProgressionPage } from '../../dashboard/progression/progression.page';
@@ -72,10 +74,11 @@ export class HorseProfilePage implements HorseProfileHost {
     private trainings: TrainingsService,
     private rootNav: RootNavService,
     private menu: MenuController,
-    private modalCtrl: ModalController,
+    private modal: ModalService,
     private translate: TranslateService,
     private platform: DevicePlatform,
     private shareSheet: ShareSheet,
+    private toast: ToastService,
   ) {}
 
   ionViewWillEnter(): Promise<void> {
@@ -199,7 +202,13 @@ export class HorseProfilePage implements HorseProfileHost {
         linkShare: url,
       }),
     );
-    this.shareSheet.share({ message, subject: SHARE_SUBJECT }).catch((err) => console.error('error in sharing using native controller', err));
+    this.shareSheet
+      .share({ message, subject: SHARE_SUBJECT })
+      .then((outcome) => {
+        // Without a share sheet the message went to the clipboard: the owner pastes it himself.
+        if (outcome === 'copied') this.toast.infoToast(this.translate.instant('SHARE_COPIED'));
+      })
+      .catch((err) => console.error('error in sharing using native controller', err));
   }
 
   async onUnshareUser(rider: User): Promise<void> {
@@ -271,9 +280,7 @@ export class HorseProfilePage implements HorseProfileHost {
 
   /** Shows the generic alert; true when it was closed with its OK button. */
   async openModal(params: HelpModalParams): Promise<boolean> {
-    this.elementModal = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...params } });
-    await this.elementModal.present();
-    const { data } = await this.elementModal.onDidDismiss();
+    const data = await this.modal.openHelpModal(params, undefined, (element) => (this.elementModal = element));
     return data === true;
   }
 }
