@@ -58,6 +58,19 @@ describe('RootNavService', () => {
     expect(stack.steps).toEqual(['push LazyOneScreen {"horse":"h-1"}', 'root MainPage', 'pop']);
   });
 
+  it('drops a push whose asker was left before the screen arrived', async () => {
+    nav.attach(stack as unknown as NavStack);
+    let shown = true;
+    const kept = nav.pushWhile(() => shown, lazy.one, { n: 1 });
+    const dropped = nav.pushWhile(() => shown, lazy.one, { n: 2 });
+    await settle();
+    lazy.release();
+    expect(await kept).toBe(true);
+    shown = false;
+    expect(await dropped).toBe(false);
+    expect(stack.steps).toEqual(['push LazyOneScreen {"n":1}']);
+  });
+
   it('takes a step asked again while its module loads once, and a step with other parameters apart', async () => {
     nav.attach(stack as unknown as NavStack);
     const taps = [nav.push(lazy.one, { from: 'menu' }), nav.push(lazy.one, { from: 'menu' }), nav.push(lazy.one, { from: 'home' })];

@@ -54,6 +54,13 @@ export class RootNavService {
   pushOn(stack: NavStack | null, screen: ScreenRef, params?: object): Promise<boolean> {
     return this.step({ kind: 'push', stack, screen, params }, (nav, type) => nav.push(type, params));
   }
+  /**
+   * Pushes on the root stack unless `wanted()` is false once the screen's code has arrived:
+   * a screen that asks for the next one on entry may have been left by then.
+   */
+  pushWhile(wanted: () => boolean, screen: ScreenRef, params?: object): Promise<boolean> {
+    return this.step({ kind: 'push', stack: null, screen, params }, (nav, type) => (wanted() ? nav.push(type, params) : Promise.resolve(false)));
+  }
   setRoot(screen: ScreenRef, params?: object): Promise<boolean> {
     return this.setRootOn(null, screen, params);
   }

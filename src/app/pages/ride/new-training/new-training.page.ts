@@ -60,6 +60,8 @@ export class NewTrainingPage {
   readonly horse = input<Horse>();
 
   readonly onPage = signal(false);
+  /** Between entering and leaving: a screen asked for on entry opens only while this one is shown. */
+  private shown = false;
   readonly smsActivated = signal('');
   readonly currentExercise = signal<Exercise | null>(null);
   readonly exerciseSteps = signal<ExerciseStepSlide[]>([]);
@@ -188,11 +190,16 @@ export class NewTrainingPage {
   }
 
   async ionViewDidEnter(): Promise<void> {
+    this.shown = true;
     this.analyticsService.trackView(RIDE_ANALYTICS_CATEGORY);
     this.onPage.set(false);
     await this.session.translateTexts();
     if (!this.session.isRunning()) this.session.buttonState.set('start');
     await this.setInitialStates();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   ionViewDidLeave(): void {
@@ -207,8 +214,10 @@ export class NewTrainingPage {
     this.exerciseSteps.set(this.mapSteps(exercise));
     const wasRunning = this.session.isRunning();
     const outcome = await this.session.setInitialStates(this.horse());
-    if (outcome === 'pick-horse') return void this.rootNav.push(SCREENS.SelectHorsesPage);
-    if (outcome === 'pick-sensor') return void this.rootNav.push(SCREENS.ChooseDevicePage);
+    // The picker's code may arrive after the rider has left this screen: then it opens nothing.
+    const stillHere = () => this.shown;
+    if (outcome === 'pick-horse') return void this.rootNav.pushWhile(stillHere, SCREENS.SelectHorsesPage);
+    if (outcome === 'pick-sensor') return void this.rootNav.pushWhile(stillHere, SCREENS.ChooseDevicePage);
     if (!wasRunning) this.stop.reset();
     const withSensor = !this.session.bleDevice.isWithoutDevice();
     const type = this.session.bleDevice.getDevice().deviceType;
