@@ -1,5 +1,6 @@
 import { hoursMinutesLabel, hoursMinutesSecondsLabel, minuteLabel } from './chart-time-labels';
-import { applyChartAddOns, HChartService } from './h-chart.service';
+import { applyChartAddOns } from './chart-library';
+import { HChartService } from './h-chart.service';
 import { segmentBarPoints, segmentBarSeries } from './segment-bars';
 import { renderSvg } from './testing/render-svg';
 import { COLORS, FUSION_GAIT_COLORS } from './chart-colors';

@@ -1,0 +1,37 @@
+import type { EChartsType } from 'echarts/core';
+import type { Physical } from '../models/physical';
+import { CALORIES_CHART_SIZE, caloriesChartOption, CaloriesChartTexts } from './calories-chart-option';
+import { drawChart } from './chart-canvas';
+import type { ChartLibrary } from './chart-library';
+import { HEART_RATE_CHART_HEIGHT, heartRateChartOption, HeartRateChartTexts } from './heart-rate-chart-option';
+import { setTimestampAndValues, STRESS_CHART_SIZE, stressChartOption, StressChartTexts } from './stress-chart-option';
+
+/**
+ * The three health charts drawn from a ride's `Physical` record. This module is the lazy
+ * entry of the health chart widgets: it brings the charting library with it.
+ */
+
+export function drawHeartRateChart(charts: ChartLibrary, host: HTMLElement, physical: Physical, texts: HeartRateChartTexts): EChartsType {
+  const width = host.clientWidth || 360;
+  const option = heartRateChartOption(physical.heartRate as number[], texts, width);
+  return drawChart(charts, host, option, { width, height: HEART_RATE_CHART_HEIGHT }, { height: true });
+}
+
+export function drawCaloriesChart(charts: ChartLibrary, host: HTMLElement, physical: Physical, texts: CaloriesChartTexts): EChartsType {
+  const option = caloriesChartOption(physical.calories.data ?? [], texts);
+  return drawChart(charts, host, option, CALORIES_CHART_SIZE, { width: true, height: true });
+}
+
+export function drawStressChart(
+  charts: ChartLibrary,
+  host: HTMLElement,
+  physical: Physical,
+  duration: number,
+  texts: StressChartTexts,
+): EChartsType {
+  const stressWithTime = setTimestampAndValues(physical.stress.values ?? [], duration);
+  const option = stressChartOption(stressWithTime, physical.stress.average, duration, texts);
+  return drawChart(charts, host, option, STRESS_CHART_SIZE, { width: true, height: true });
+}
+
+export { HChartService } from './h-chart.service';

@@ -1,0 +1,47 @@
+import { Directive, ElementRef, inject, Injector, OnDestroy, OnInit } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import type { EChartsType } from 'echarts/core';
+import type { ChartLibrary } from '../../../charts/chart-library';
+
+/** The lazily loaded drawing module of the health charts. */
+export type HealthChartDrawing = typeof import('../../../charts/health-chart-drawing');
+
+/**
+ * A health chart widget: it resolves all of its texts, then draws once into its own host
+ * element, loading the charting library with the first chart drawn.
+ */
+@Directive()
+export abstract class HealthChartBase<Texts extends object> implements OnInit, OnDestroy {
+  protected readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private chart?: EChartsType;
+  private destroyed = false;
+  /** Settles once the chart is drawn (or was not, after an early destroy). */
+  drawn?: Promise<void>;
+
+  protected abstract readonly textKeys: readonly (keyof Texts & string)[];
+  protected abstract draw(drawing: HealthChartDrawing, charts: ChartLibrary, texts: Texts): EChartsType;
+
+  ngOnInit(): void {
+    this.drawn = this.drawOnce();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.chart?.dispose();
+  }
+
+  private async drawOnce(): Promise<void> {
+    const texts = (await firstValueFrom(this.translate.get([...this.textKeys]))) as Texts;
+    const drawing = await import('../../../charts/health-chart-drawing');
+    if (this.destroyed) return;
+    try {
+      this.chart = this.draw(drawing, this.injector.get(drawing.HChartService).getHCharts(), texts);
+    } catch (e) {
+      // A chart that cannot draw (no drawing surface) leaves the rest of the screen working.
+      console.error('chart not drawn', e);
+    }
+  }
+}
