@@ -20,6 +20,8 @@ export abstract class HealthChartBase<Texts extends object> implements OnInit, O
   private destroyed = false;
   /** Settles once the chart is drawn (or was not, after an early destroy). */
   drawn?: Promise<void>;
+  /** Where the drawing code comes from: its own chunk, with the charting library. */
+  protected loadDrawing: () => Promise<HealthChartDrawing> = () => import('../../../charts/health-chart-drawing');
 
   protected abstract readonly textKeys: readonly (keyof Texts & string)[];
   protected abstract draw(drawing: HealthChartDrawing, charts: ChartLibrary, texts: Texts): EChartsType;
@@ -35,7 +37,7 @@ export abstract class HealthChartBase<Texts extends object> implements OnInit, O
 
   private async drawOnce(): Promise<void> {
     const texts = (await firstValueFrom(this.translate.get([...this.textKeys]))) as Texts;
-    const drawing = await import('../../../charts/health-chart-drawing');
+    const drawing = await this.loadDrawing();
     if (this.destroyed) return;
     try {
       this.chart = this.draw(drawing, this.injector.get(drawing.HChartService).getHCharts(), texts);
