@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { close, handLeftOutline, informationCircleOutline, resizeOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { close, expand, handLeftOutline, informationCircleOutline, resizeOutline, swapHorizontalOutline } from 'ionicons/icons';
 
 /**
  * The chart popup's and hint panel's own icon names, drawn with the UI kit's icon set; the
@@ -7,6 +7,7 @@ import { close, handLeftOutline, informationCircleOutline, resizeOutline, swapHo
  */
 addIcons({
   close,
+  expand,
   'icon-new-blue-info': informationCircleOutline,
   'icon-new-tap-chart': handLeftOutline,
   'icon-new-zoom-chart': resizeOutline,
