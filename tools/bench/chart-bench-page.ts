@@ -1,6 +1,7 @@
 // Browser side of charts.bench.ts, bundled into the page: builds and draws one chart, or
 // strokes the same points as a bare canvas polyline, and reports the times.
 import { caloriesChartOption } from '../../src/app/charts/calories-chart-option';
+import { drawChart } from '../../src/app/charts/chart-canvas';
 import { chartLibrary } from '../../src/app/charts/chart-library';
 import { heartRateChartOption } from '../../src/app/charts/heart-rate-chart-option';
 import { setTimestampAndValues, stressChartOption } from '../../src/app/charts/stress-chart-option';
@@ -35,10 +36,18 @@ async function chart(kind: BenchChart, values: number[], duration: number, width
         ? caloriesChartOption(values, { KCAL: 'KCAL' }, width)
         : stressChartOption(setTimestampAndValues(values, duration), 40, duration, STRESS_TEXTS);
   const t1 = performance.now();
-  const c = lib.init(el, null, { renderer: 'canvas', width, height });
-  const finished = new Promise<number>((resolve) => c.on('finished', () => resolve(performance.now())));
-  c.setOption(option);
+  // The widgets' own drawing path: fixed size, then the height let go.
+  let finishedAt = 0;
+  const c = drawChart({ ...lib, init: (...args: Parameters<typeof lib.init>) => {
+    const made = lib.init(...args);
+    made.on('finished', () => (finishedAt = performance.now()));
+    return made;
+  } } as typeof lib, el, option, { width, height }, { height: true });
   const t2 = performance.now();
+  const finished = new Promise<number>((resolve) => {
+    const poll = () => (finishedAt ? resolve(finishedAt) : requestAnimationFrame(poll));
+    poll();
+  });
   const t3 = await finished;
   c.dispose();
   return { build: t1 - t0, draw: t2 - t1, finished: t3 - t1 };

@@ -4,7 +4,7 @@ import { CALORIES_CHART_SIZE, caloriesChartOption, CaloriesChartTexts } from './
 import { drawChart } from './chart-canvas';
 import type { ChartLibrary } from './chart-library';
 import { HEART_RATE_CHART_HEIGHT, heartRateChartOption, HeartRateChartTexts } from './heart-rate-chart-option';
-import { setTimestampAndValues, STRESS_CHART_SIZE, stressChartOption, StressChartTexts } from './stress-chart-option';
+import { STRESS_CHART_SIZE, stressChartOption, StressChartTexts } from './stress-chart-option';
 
 /**
  * The three health charts drawn from a ride's `Physical` record. This module is the lazy
@@ -25,12 +25,12 @@ export function drawCaloriesChart(charts: ChartLibrary, host: HTMLElement, physi
 export function drawStressChart(
   charts: ChartLibrary,
   host: HTMLElement,
-  physical: Physical,
+  stressWithTime: [number, number][],
+  average: number | undefined,
   duration: number,
   texts: StressChartTexts,
 ): EChartsType {
-  const stressWithTime = setTimestampAndValues(physical.stress.values ?? [], duration);
-  const option = stressChartOption(stressWithTime, physical.stress.average, duration, texts);
+  const option = stressChartOption(stressWithTime, average, duration, texts);
   return drawChart(charts, host, option, STRESS_CHART_SIZE, { width: true, height: true });
 }
 

@@ -1,18 +1,16 @@
-import { Component, input } from '@angular/core';
+import { Component } from '@angular/core';
 import { CALORIES_CHART_KEYS, CaloriesChartTexts } from '../../../charts/calories-chart-option';
 import type { ChartLibrary } from '../../../charts/chart-library';
-import { Physical } from '../../../models/physical';
-import { HealthChartBase, HealthChartDrawing } from '../health-chart/health-chart.base';
+import { HEALTH_CHART_HOST, HealthChartBase, HealthChartDrawing } from '../health-chart/health-chart.base';
 
 /** The ride's calorie rate over time. */
 @Component({
   selector: 'app-calories-chart',
   template: '',
-  styles: [':host { display: block; width: 100%; }'],
+  host: HEALTH_CHART_HOST,
   standalone: false,
 })
 export class CaloriesChartComponent extends HealthChartBase<CaloriesChartTexts> {
-  readonly physical = input<Physical>(new Physical());
   protected readonly textKeys = CALORIES_CHART_KEYS;
 
   protected draw(drawing: HealthChartDrawing, charts: ChartLibrary, texts: CaloriesChartTexts) {

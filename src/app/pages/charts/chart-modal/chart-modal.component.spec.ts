@@ -1,28 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { AppTestingModule } from '../../../../testing/app-testing.module';
-import { ScreenOrientation } from '../../../../platform/screen-orientation';
 import { FakeScreenOrientation } from '../../../../platform/testing/fake-screen-orientation';
 import { Physical } from '../../../models/physical';
-import { LoadingService } from '../../../shell/loading.service';
+import { chartScreenTestBed } from '../testing/chart-screen-test-bed';
 import { ChartModalComponent, GO_TO_NEW_CHART } from './chart-modal.component';
 
 describe('ChartModalComponent', () => {
   const modal = { dismiss: vi.fn(async () => true) };
-  const loading = { present: vi.fn(async () => undefined), dimiss: vi.fn(async () => undefined) };
+  let loading: ReturnType<typeof chartScreenTestBed>['loading'];
   let orientation: FakeScreenOrientation;
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      imports: [AppTestingModule],
-      providers: [
-        { provide: ModalController, useValue: modal },
-        { provide: LoadingService, useValue: loading },
-      ],
-    });
-    orientation = TestBed.inject(ScreenOrientation) as FakeScreenOrientation;
+    ({ loading, orientation } = chartScreenTestBed([{ provide: ModalController, useValue: modal }]));
   });
 
   async function open(params: Record<string, unknown>) {

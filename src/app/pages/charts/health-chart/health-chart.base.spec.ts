@@ -35,7 +35,7 @@ describe('a health chart widget', () => {
     await fixture.componentInstance.drawn;
     fixture.detectChanges();
     expect(drawStressChart).toHaveBeenCalledTimes(1);
-    expect(drawStressChart).toHaveBeenCalledWith(expect.anything(), fixture.nativeElement, physical, 120_000, all);
+    expect(drawStressChart).toHaveBeenCalledWith(expect.anything(), fixture.nativeElement, [[60_000, 10], [120_000, 50]], 42, 120_000, all);
     fixture.destroy();
     expect(chart.dispose).toHaveBeenCalled();
   });

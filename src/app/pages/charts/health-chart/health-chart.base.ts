@@ -1,11 +1,15 @@
-import { Directive, ElementRef, inject, Injector, OnDestroy, OnInit } from '@angular/core';
+import { Directive, ElementRef, inject, Injector, input, OnDestroy, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { EChartsType } from 'echarts/core';
 import type { ChartLibrary } from '../../../charts/chart-library';
+import { Physical } from '../../../models/physical';
 
 /** The lazily loaded drawing module of the health charts. */
 export type HealthChartDrawing = typeof import('../../../charts/health-chart-drawing');
+
+/** The widget's element takes its column's width; the chart draws into it. */
+export const HEALTH_CHART_HOST = { style: 'display: block; width: 100%' };
 
 /**
  * A health chart widget: it resolves all of its texts, then draws once into its own host
@@ -13,6 +17,8 @@ export type HealthChartDrawing = typeof import('../../../charts/health-chart-dra
  */
 @Directive()
 export abstract class HealthChartBase<Texts extends object> implements OnInit, OnDestroy {
+  /** The ride's cardio results; an empty record draws an empty chart. */
+  readonly physical = input<Physical>(new Physical());
   protected readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
@@ -35,8 +41,13 @@ export abstract class HealthChartBase<Texts extends object> implements OnInit, O
     this.chart?.dispose();
   }
 
+  /** Every text of the chart, asked for together; the chart waits for all of them. */
+  private async translateAll(): Promise<Texts> {
+    return (await firstValueFrom(this.translate.get([...this.textKeys]))) as Texts;
+  }
+
   private async drawOnce(): Promise<void> {
-    const texts = (await firstValueFrom(this.translate.get([...this.textKeys]))) as Texts;
+    const texts = await this.translateAll();
     const drawing = await this.loadDrawing();
     if (this.destroyed) return;
     try {

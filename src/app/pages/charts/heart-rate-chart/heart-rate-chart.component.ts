@@ -1,18 +1,16 @@
-import { Component, input } from '@angular/core';
+import { Component } from '@angular/core';
 import { HEART_RATE_CHART_KEYS, HeartRateChartTexts } from '../../../charts/heart-rate-chart-option';
 import type { ChartLibrary } from '../../../charts/chart-library';
-import { Physical } from '../../../models/physical';
-import { HealthChartBase, HealthChartDrawing } from '../health-chart/health-chart.base';
+import { HEALTH_CHART_HOST, HealthChartBase, HealthChartDrawing } from '../health-chart/health-chart.base';
 
 /** The ride's heart rate, one point per 10-second mean, coloured by effort. */
 @Component({
   selector: 'app-heart-rate-chart',
   template: '',
-  styles: [':host { display: block; width: 100%; }'],
+  host: HEALTH_CHART_HOST,
   standalone: false,
 })
 export class HeartRateChartComponent extends HealthChartBase<HeartRateChartTexts> {
-  readonly physical = input<Physical>(new Physical());
   protected readonly textKeys = HEART_RATE_CHART_KEYS;
 
   protected draw(drawing: HealthChartDrawing, charts: ChartLibrary, texts: HeartRateChartTexts) {

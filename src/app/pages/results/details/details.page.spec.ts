@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ExternalBrowser } from '../../../../platform/external-browser';
-import { ScreenOrientation } from '../../../../platform/screen-orientation';
 import { FakeExternalBrowser } from '../../../../platform/testing/fake-external-browser';
 import { FakeScreenOrientation } from '../../../../platform/testing/fake-screen-orientation';
-import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { Physical } from '../../../models/physical';
 import { Symmetry } from '../../../models/symmetry';
-import { LoadingService } from '../../../shell/loading.service';
+import { chartScreenTestBed } from '../../charts/testing/chart-screen-test-bed';
 import { ModalService } from '../../../shell/modal.service';
 import { DetailsPage } from './details.page';
 import { DetailsRecord, mapAngleDetails, roundValue } from './details-record';
@@ -28,21 +26,12 @@ const OPENERS: Record<string, DetailsRecord> = {
 };
 
 describe('DetailsPage', () => {
-  const loading = { present: vi.fn(async () => undefined), dimiss: vi.fn(async () => undefined) };
   const modalService = { presentChartModal: vi.fn() };
+  let loading: ReturnType<typeof chartScreenTestBed>['loading'];
   let orientation: FakeScreenOrientation;
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      imports: [AppTestingModule],
-      providers: [
-        { provide: LoadingService, useValue: loading },
-        { provide: ModalService, useValue: modalService },
-      ],
-    });
-    orientation = TestBed.inject(ScreenOrientation) as FakeScreenOrientation;
+    ({ loading, orientation } = chartScreenTestBed([{ provide: ModalService, useValue: modalService }]));
   });
 
   async function open(details: DetailsRecord) {
