@@ -6,19 +6,20 @@ const PX_PER_TIME_LABEL = 50;
 
 /** What every ride chart shares: no title unless it has one, a transparent background. */
 export function baseChartOption(): EChartsCoreOption {
-  return { backgroundColor: 'transparent', animation: true };
+  // Elapsed times are read as UTC times of day, so the phone's time zone never shifts a tick.
+  return { backgroundColor: 'transparent', animation: true, useUTC: true };
 }
-
 /**
- * An elapsed-time axis labelled "%H:%M:%S", labels turned to −90°, about one label per
- * 50 px of `width`, no tick marks; it ends at the last point.
+ * An elapsed-time axis from 0 to the last point, labelled "%H:%M:%S" on round clock times
+ * at every zoom level, labels turned to −90°, about one label per 50 px of `width`, no
+ * tick marks. The chart must read times as UTC (`useUTC`), as the labels do.
  */
-export function elapsedTimeAxis(width: number, min = 0): Record<string, unknown> {
+export function elapsedTimeAxis(width: number): Record<string, unknown> {
   return {
-    type: 'value',
-    min,
+    type: 'time',
+    min: 0,
     max: 'dataMax',
-    splitNumber: Math.max(1, Math.round(width / PX_PER_TIME_LABEL)),
+    splitNumber: Math.max(1, Math.floor(width / PX_PER_TIME_LABEL)),
     axisTick: { show: false },
     splitLine: { show: false },
     axisLabel: { rotate: -90, formatter: (v: number) => hoursMinutesSecondsLabel(v), hideOverlap: true },

@@ -26,6 +26,10 @@ describe('heart-rate chart', () => {
     const texts = svgTexts(svg);
     expect(texts).toContain('01:00:00');
     expect(texts).not.toContain('01:00:10');
+    // Labels on round clock times from the start to the end, at a narrow width too.
+    const narrow = svgTexts(renderSvg(heartRateChartOption(hr, HR_TEXTS, 400), 400, 250)).filter((t) => /^\d\d:\d\d:\d\d$/.test(t));
+    expect(narrow).toEqual(expect.arrayContaining(['00:00:00', '00:30:00', '01:00:00']));
+    expect(narrow.every((t) => t.endsWith(':00') && Number(t.slice(3, 5)) % 5 === 0)).toBe(true);
   });
 
   it('an empty series draws the axes, the five dashed lines and two of their labels, no curve', () => {
