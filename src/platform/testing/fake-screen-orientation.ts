@@ -9,15 +9,12 @@ export class FakeScreenOrientation extends ScreenOrientation {
   readonly change$ = new Subject<string>();
   /** False: every lock is refused, as off the phone. */
   lockWorks = true;
-  /** With a working lock, the lock turns the fake phone as a real one would. */
-  turnOnLock = false;
 
   get type(): string {
     return this.current;
   }
   async lock(orientation: OrientationLock): Promise<boolean> {
     this.locks.push(orientation);
-    if (this.lockWorks && this.turnOnLock) this.turn(orientation.includes('-') ? orientation : orientation + '-primary');
     return this.lockWorks;
   }
   unlock(): void {}
