@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
+import { expectSoundScreen, watchImages } from './screen-checks';
 
 const PICTURE = join(__dirname, '..', 'src', 'assets', 'img', 'flag-fr.png');
 const EMAIL = 'new.rider@example.com';
@@ -48,6 +49,7 @@ async function activeBox(page: Page): Promise<string | null> {
 describe('a new rider signs up, completes and edits the profile, and signs in again', () => {
   let app: AppSession;
   let page: Page;
+  let failedImages: string[] = [];
 
   async function outbox(to: string): Promise<OutboxMessage[]> {
     const res = await app.api(`/dev/outbox?to=${encodeURIComponent(to)}`);
@@ -60,6 +62,7 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
   beforeAll(async () => {
     app = await startApp();
     page = app.page;
+    failedImages = watchImages(page);
     page.on('console', (message) => {
       consoleLines.push(
         Promise.all(message.args().map((arg) => arg.jsonValue().then((v) => JSON.stringify(v), () => ''))).then(
@@ -74,8 +77,14 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
 
   it('registers by e-mail and confirms the address with the code typed box by box', async () => {
     await openLanding(page, app.baseUrl);
+    await expectSoundScreen(page, failedImages);
     await page.locator('page-auth .auth-page__register').click();
     await page.locator('page-register').waitFor();
+    await expectSoundScreen(page, failedImages);
+    // Labels are tied to their fields: a tap on one reaches its field, a screen reader names it.
+    await page.locator('page-register app-input.email label').click();
+    expect(await page.locator('page-register app-input.email input').evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.getByRole('textbox', { name: 'Email' }).waitFor();
 
     // Passwords that differ are refused on the screen itself.
     await fill(page, 'page-register app-input.email input', EMAIL);
@@ -110,6 +119,7 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     expect(await activeBox(page)).toBe('0');
     expect(await boxes.nth(1).inputValue()).toBe('');
 
+    await expectSoundScreen(page, failedImages);
     await boxes.nth(1).focus();
     for (const digit of code.slice(1)) await page.keyboard.press(digit);
     await page.locator('page-complete-profile').waitFor();
@@ -118,6 +128,9 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
   it('completes the profile with a picture and reaches the main screen', async () => {
     const form = page.locator('page-complete-profile app-user-form');
     await expect.poll(() => form.locator('app-input.email input').inputValue()).toBe(EMAIL);
+    // The default avatar until a picture is picked.
+    expect(await form.locator('app-image-upload img.picture').getAttribute('src')).toBe('assets/img/Avatar_User.svg');
+    await expectSoundScreen(page, failedImages);
 
     // A save with mandatory fields missing is refused.
     await form.locator('ion-button.save').click();
@@ -152,8 +165,17 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     await page.locator('page-main').waitFor();
   });
 
+  it('names the main tabs and shows the uploaded picture in the side menu at once', async () => {
+    // The menu tab's name carries its new-feature badge.
+    for (const name of [/^My trainings$/, /^Start a new training$/, /^Menu NEW$/]) await page.getByRole('tab', { name }).waitFor();
+    await page.getByRole('tab', { name: /^Menu/ }).click();
+    const picture = page.locator('app-menu img.app-menu__picture');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(new RegExp(`^${app.apiUrl}/uploads/[a-f0-9]+\\.jpg$`));
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expectSoundScreen(page, failedImages);
+  });
+
   it('shows the saved profile with the uploaded picture on the account screen', async () => {
-    await page.locator('page-main .main-page__tab--menu').click();
     await page.locator('app-menu .app-menu__name').click();
     const profile = page.locator('page-profile');
     await profile.locator('app-user .name').waitFor();
@@ -166,6 +188,8 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     expect(picture.headers.get('content-type')).toContain('image/');
     expect(await profile.locator('.distance-unit .value').innerText()).toBe('Kilometers');
     expect(await profile.locator('.weight-unit .value').innerText()).toBe('Kilograms');
+    for (const name of ['Back', 'Refresh', 'Edit settings']) await profile.getByRole('button', { name, exact: true }).waitFor();
+    await expectSoundScreen(page, failedImages);
   });
 
   it('edits the profile: a birth date from the picker, pounds, and French for the whole app', async () => {
@@ -182,7 +206,9 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     await form.locator('ion-segment.weight-unit ion-segment-button[value="Pounds"]').click();
     await form.locator('app-input.weight input').fill('176');
 
-    await form.locator('app-language-select .arrow').click();
+    await expectSoundScreen(page, failedImages);
+    // The whole language row opens the list, its label as much as its arrow.
+    await form.locator('app-language-select .language-row .label').click();
     await page.locator('ion-alert button.alert-radio-button', { hasText: 'French' }).click();
     await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
     await expect.poll(() => page.locator('page-edit-profile app-header-summary').innerText()).toContain('Modifier les paramètres');
@@ -199,7 +225,9 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     expect(await profile.locator('.distance-unit .value').innerText()).toBe('Kilometers');
     expect(await profile.locator('.language app-language-select img.flag').getAttribute('src')).toBe('assets/img/flag-fr.png');
 
-    await profile.locator('app-header-summary .header-summary__back').click();
+    // The names follow the language.
+    await profile.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.getByRole('tab', { name: 'Mes entraînements', exact: true }).waitFor();
     await page.locator('page-main .main-page__tab--menu').click();
     await expect.poll(() => page.locator('app-menu .app-menu__see-profile').innerText()).not.toBe('');
     expect(await page.locator('app-menu').innerText()).toContain('Déconnexion');
@@ -213,6 +241,7 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     await page.locator('page-auth .auth-page__login').click();
     const login = page.locator('page-login');
     await login.waitFor();
+    await expectSoundScreen(page, failedImages);
 
     await fill(page, 'page-login app-input.email input', EMAIL);
     await fill(page, 'page-login app-input.password input', 'wrong-secret');

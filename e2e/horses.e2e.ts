@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn as openApp, passWhatIsNew, Rider, sim, topScreen } from './riders';
+import { expectSoundScreen, watchImages } from './screen-checks';
 
 /** A 1x1 PNG, the picture rider A picks from the gallery. */
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -33,9 +34,13 @@ describe('two riders share a horse', () => {
   let b: Rider;
   let pageB: Page;
   let shareLink = '';
+  let failedImages: string[] = [];
 
   beforeAll(async () => {
     app = await startApp();
+    failedImages = watchImages(app.page);
+    // The share falls back to the clipboard in a browser without a share sheet.
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl });
     a = await createRider(app, 'anna@example.test', 'Anna', 'Owner', { weightUnit: 'Kg' });
     b = await createRider(app, 'ben@example.test', 'Ben', 'Borrower', { weightUnit: 'Kg' });
     pageB = (await app.newContext()).page;
@@ -53,12 +58,17 @@ describe('two riders share a horse', () => {
     const page = app.page;
     await openHorseList(page);
     expect(await page.locator('page-horses .no-horses').innerText()).toBe("You don't have any horse");
+    await expectSoundScreen(page, failedImages);
     await page.locator('page-horses app-add-horse-row').click();
     await expect.poll(() => topScreen(page)).toBe('page-add-horse');
 
     const form = page.locator('page-add-horse app-horse-form');
     await expect.poll(() => form.locator('.horse-weight input').inputValue()).toBe('600');
     expect(await form.locator('.withers-height input').inputValue()).toBe('160');
+    // A new horse shows the default horse picture until one is picked; help icons are named.
+    expect(await form.locator('app-image-upload .picture').getAttribute('src')).toBe('assets/img/Avatar_Horse.png');
+    await form.getByRole('button', { name: 'Help: Withers Height' }).waitFor();
+    await expectSoundScreen(page, failedImages);
     const chooser = page.waitForEvent('filechooser');
     await form.locator('app-image-upload .picture').click();
     await (await chooser).setFiles({ name: 'tornado.png', mimeType: 'image/png', buffer: PICTURE });
@@ -86,10 +96,12 @@ describe('two riders share a horse', () => {
     await page.locator('page-horses app-horse-row').first().click();
     await expect.poll(() => topScreen(page)).toBe('page-horse-profile');
     await expect.poll(() => page.locator('page-horse-profile app-horse-info .name').innerText()).toBe('Tornado');
-    await page.locator('page-horse-profile .gear').click();
+    await expectSoundScreen(page, failedImages);
+    await page.locator('page-horse-profile').getByRole('button', { name: 'Edit mode' }).click();
     await expect.poll(() => topScreen(page)).toBe('page-edit-horse');
     const form = page.locator('page-edit-horse app-horse-form');
     await expect.poll(() => form.locator('.horse-name input').inputValue()).toBe('Tornado');
+    await expectSoundScreen(page, failedImages);
     await form.locator('.horse-name input').fill('Tornado II');
     await form.locator('.horse-weight input').fill('550');
     await form.locator('.save-horse').click();
@@ -101,17 +113,22 @@ describe('two riders share a horse', () => {
     await expect.poll(() => rowNames(page)).toEqual(['Tornado II']);
   });
 
-  it('rider A shares the horse through the share sheet', async () => {
+  it('rider A shares the horse: without a share sheet the message goes to the clipboard, and a toast says so', async () => {
     const page = app.page;
     await page.locator('page-horses app-horse-row').first().click();
     await expect.poll(() => topScreen(page)).toBe('page-horse-profile');
     expect(await page.locator('page-horse-profile .shared-with').count()).toBe(0);
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await page.locator('page-horse-profile .share-horse').click();
     const shared = async () => (await sim(page, 'share.shared()')) as { message?: string; subject?: string }[];
     await expect.poll(async () => (await shared()).length).toBe(1);
     const [sent] = await shared();
     expect(sent.subject).toBe('Ostrel - Somebody want to share a horse with you!');
     expect(sent.message).toContain('Anna Owner  wants to share a horse (Tornado II) with you.');
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLIonToastElement).message)).toBe(
+      'The message has been copied: paste it wherever you want to share it.',
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sent.message);
     shareLink = /(\S+\/token\/\S+)$/.exec(sent.message ?? '')?.[1] ?? '';
     expect(shareLink).toMatch(/\/token\/[^/]+$/);
   });
@@ -137,7 +154,8 @@ describe('two riders share a horse', () => {
     await page.locator('page-horses app-horse-row').first().click();
     await expect.poll(() => topScreen(page)).toBe('page-horse-profile');
     await expect.poll(() => page.locator('page-horse-profile .shared-with .rider-name').allInnerTexts()).toEqual(['Ben Borrower']);
-    await page.locator('page-horse-profile .unshare-user').click();
+    await expectSoundScreen(page, failedImages);
+    await page.locator('page-horse-profile').getByRole('button', { name: 'Stop sharing: Ben Borrower' }).click();
     await expect.poll(() => page.locator('app-help-modal').innerText()).toContain('Ben Borrower');
     await confirmAlert(page);
     await expect.poll(() => page.locator('page-horse-profile .shared-with').count()).toBe(0);
@@ -157,5 +175,19 @@ describe('two riders share a horse', () => {
     const mine = await app.api('/horses/all/mine', { token: a.token });
     expect((mine.body as { data: { horses: unknown[] } }).data.horses).toEqual([]);
     expect(b.id).not.toBe(a.id);
+  });
+
+  it('a horse without a photo shows the default horse picture in the list and on its profile', async () => {
+    const page = app.page;
+    const created = await app.api('/horses', { token: a.token, body: { horse: { name: 'Breeze', gender: 'mare', birth: 2015 } } });
+    expect(created.status).toBe(200);
+    await page.locator('page-horses').getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['Breeze']);
+    expect(await page.locator('page-horses app-horse-row img').getAttribute('src')).toBe('assets/img/Avatar_Horse.png');
+    await expectSoundScreen(page, failedImages);
+    await page.locator('page-horses app-horse-row').first().click();
+    await expect.poll(() => topScreen(page)).toBe('page-horse-profile');
+    expect(await page.locator('page-horse-profile app-horse-info img').getAttribute('src')).toBe('assets/img/Avatar_Horse.png');
+    await expectSoundScreen(page, failedImages);
   });
 });

@@ -37,6 +37,20 @@ export function send<T>(reply: FastifyReply, data: T, status = 200): FastifyRepl
   return reply.code(status).send(body);
 }
 
+/**
+ * The success answer written out as JSON text. A route that stores something builds it
+ * inside the store's transaction: when the answer cannot be written the store is rolled
+ * back, so a client never sees an error for something that was kept (and sends it twice).
+ */
+export function successText<T>(data: T, status = 200): string {
+  const body: Answer<T> = { ok: true, status, msg: '', data };
+  return JSON.stringify(body);
+}
+
+export function sendText(reply: FastifyReply, text: string, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(text);
+}
+
 export function failure(status: number, msg: string, extra: { err?: Record<string, unknown>; type?: string } = {}): Answer {
   return { ok: false, status, msg, data: {}, ...extra };
 }

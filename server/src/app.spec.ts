@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { optionsFromEnv } from './config';
+import { startTestServer } from './testing/test-server';
 
 let dir: string;
 beforeEach(() => {
@@ -121,5 +122,41 @@ describe('settings from the environment', () => {
     expect(optionsFromEnv({})).toMatchObject({ mode: 'development', dataDir: './data' });
     expect(() => optionsFromEnv({ OSTREL_MODE: 'staging' })).toThrow(/OSTREL_MODE/);
     expect(() => optionsFromEnv({ OSTREL_SETTINGS_JSON: '[1]' })).toThrow(/OSTREL_SETTINGS_JSON/);
+  });
+});
+
+describe('addresses handed out by a server on every interface', () => {
+  const settingsOf = (body: string) => {
+    const window: { OSTREL_SETTINGS?: Record<string, string> } = {};
+    new Function('window', body)(window);
+    return window.OSTREL_SETTINGS!;
+  };
+
+  it.each([
+    [undefined, 'http://127.0.0.1:8420'],
+    ['http://192.168.1.20:8420', 'http://192.168.1.20:8420'],
+  ])('with the public address setting %s, settings and sharing links name %s whatever the Host header', async (publicOrigin, origin) => {
+    const s = await startTestServer({ publicOrigin });
+    try {
+      vi.spyOn(s.app.server, 'address').mockReturnValue({ address: '0.0.0.0', family: 'IPv4', port: 8420 });
+      const host = { host: 'attacker.example:8420' };
+      const settings = settingsOf((await s.app.inject({ method: 'GET', url: '/settings.js', headers: host })).body);
+      expect(settings['apiPath']).toBe(`${origin}/api`);
+      expect(settings['socketApi']).toBe(origin);
+      expect(settings['ipInfoRoute'].startsWith(`${origin}/api/ipinfo`)).toBe(true);
+      const rider = await s.rider('owner@example.com');
+      const horse = (await s.call('POST', '/api/horses', { token: rider.token, body: { horse: { name: 'Ace' } } })).body.data.horse;
+      const share = await s.call('POST', '/api/horses/share', { token: rider.token, body: { horseId: horse._id }, headers: host });
+      expect(share.body.data.url.startsWith(`${origin}/token/`)).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('reads the public address setting as a bare origin and refuses anything else at start', () => {
+    expect(optionsFromEnv({ OSTREL_PUBLIC_ORIGIN: 'http://192.168.1.20:8420/' }).publicOrigin).toBe('http://192.168.1.20:8420');
+    for (const text of ['192.168.1.20', 'ftp://host', 'http://host/app', 'http://host/?x=1']) {
+      expect(() => optionsFromEnv({ OSTREL_PUBLIC_ORIGIN: text })).toThrow(/OSTREL_PUBLIC_ORIGIN/);
+    }
   });
 });

@@ -14,6 +14,7 @@ import { CodesStore } from './store/codes';
 import { openDatabase } from './store/database';
 import { ExercisesStore } from './store/exercises';
 import { HorsesStore } from './store/horses';
+import { RateLimits } from './store/rate-limits';
 import { ReleasesStore } from './store/releases';
 import { TrainingsStore } from './store/trainings';
 import { UploadsStore } from './store/uploads';
@@ -44,6 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     faults: new FaultInjector(isDevelopmentLike(options.mode) ? options.faults : undefined),
     users: new UsersStore(db),
     codes: new CodesStore(db),
+    rateLimits: new RateLimits(db),
     horses: new HorsesStore(db),
     uploads: new UploadsStore(db),
     exercises: new ExercisesStore(db),
@@ -88,7 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(apiRoutes, { prefix: '/api' });
 
   app.get('/settings.js', async (request, reply) => {
-    const origin = originOf(app, request);
+    const origin = originOf(app);
     const settings = {
       apiPath: `${origin}/api`,
       socketApi: origin,

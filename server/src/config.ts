@@ -21,6 +21,11 @@ export interface ServerOptions {
   ipInfoToken?: string;
   /** Country the IP lookup stand-in reports for every caller. */
   ipInfoCountry?: string;
+  /**
+   * "http(s)://host[:port]" under which clients reach this server: the addresses of
+   * settings.js and of sharing links (default: the listening address).
+   */
+  publicOrigin?: string;
   /** Extra entries merged into window.OSTREL_SETTINGS. */
   settingsOverrides?: Record<string, unknown>;
   /** Fastify's request log (off unless asked). */
@@ -77,6 +82,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Omit<ServerOptions, 'dbP
     settingsOverrides = parsed as Record<string, unknown>;
   }
   return {
+    publicOrigin: publicOriginOf(env['OSTREL_PUBLIC_ORIGIN']),
     dataDir: env['OSTREL_DATA_DIR'] ?? './data',
     dbPath: env['OSTREL_DB_PATH'],
     mode,
@@ -87,4 +93,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Omit<ServerOptions, 'dbP
     settingsOverrides,
     logger: env['OSTREL_LOG'] === '1',
   };
+}
+
+/** The origin of a public address setting; a start-up error for anything but a bare http(s) origin. */
+export function publicOriginOf(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`OSTREL_PUBLIC_ORIGIN must be an address such as http://192.168.1.20:8420 (got "${text}")`);
+  }
+  return url.origin;
 }

@@ -5,6 +5,7 @@ import type { Db } from './store/database';
 import type { CodesStore } from './store/codes';
 import type { ExercisesStore } from './store/exercises';
 import type { HorsesStore } from './store/horses';
+import type { RateLimits } from './store/rate-limits';
 import type { ReleasesStore } from './store/releases';
 import type { TrainingsStore } from './store/trainings';
 import type { UploadsStore } from './store/uploads';
@@ -21,6 +22,7 @@ export interface ServerContext {
   faults: FaultInjector;
   users: UsersStore;
   codes: CodesStore;
+  rateLimits: RateLimits;
   horses: HorsesStore;
   uploads: UploadsStore;
   exercises: ExercisesStore;

@@ -37,26 +37,48 @@ export function idField(body: Record_, name: string): string {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** C0 and C1 control characters (NUL among them): never part of an address, they would reach mail headers and logs. */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
+
 /** Trimmed, lower-cased e-mail, or null when it is not one. */
 export function normaliseEmail(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const email = value.trim().toLowerCase();
-  return email.length <= 254 && EMAIL.test(email) ? email : null;
+  return email.length <= 254 && EMAIL.test(email) && !hasControlCharacter(email) ? email : null;
 }
+
+/** Largest distance from 1970 a JavaScript date can hold, ms (ECMA-262 time values). */
+const MAX_TIME_VALUE = 8.64e15;
 
 /**
  * A date given as ISO text or milliseconds, as epoch milliseconds; null when absent or
- * not a date.
+ * not a date (a number beyond the range of a JavaScript date is none).
  */
 export function toEpochMs(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim()) {
-    const asNumber = Number(value);
-    const ms = /^\d+$/.test(value.trim()) ? asNumber : Date.parse(value);
-    return Number.isFinite(ms) ? ms : null;
-  }
-  if (value instanceof Date) return value.getTime();
-  return null;
+  let ms: number | null = null;
+  if (typeof value === 'number') ms = value;
+  else if (typeof value === 'string' && value.trim()) ms = /^\d+$/.test(value.trim()) ? Number(value) : Date.parse(value);
+  else if (value instanceof Date) ms = value.getTime();
+  return ms !== null && Number.isFinite(ms) && Math.abs(ms) <= MAX_TIME_VALUE ? ms : null;
+}
+
+/**
+ * Rides are dated by the phone's clock: anything outside these years is a broken clock or
+ * a forged body, and would only spoil the lists, charts and exports of the horse's riders.
+ */
+export const EARLIEST_RIDE_MS = Date.UTC(2000, 0, 1);
+export const LATEST_RIDE_MS = Date.UTC(2100, 0, 1);
+
+/** Epoch ms of a ride date within the plausible years, or null. */
+export function toRideDate(value: unknown): number | null {
+  const ms = toEpochMs(value);
+  return ms !== null && ms >= EARLIEST_RIDE_MS && ms < LATEST_RIDE_MS ? ms : null;
 }
 
 export type FieldKind = 'text' | 'number' | 'boolean' | 'record' | 'list' | 'any';

@@ -10,8 +10,14 @@ export interface ShareContent {
   image?: string;
 }
 
+/**
+ * How the content left: through a share sheet (shared or dismissed), or, where there is
+ * no sheet, copied for the rider to paste; the caller then tells the rider so.
+ */
+export type ShareOutcome = 'shared' | 'copied';
+
 /** The phone's share sheet. */
 export abstract class ShareSheet {
-  /** Settles when the share sheet answers (shared or dismissed). */
-  abstract share(content: ShareContent): Promise<void>;
+  /** Settles when the share sheet answers (shared or dismissed), or once the text is copied. */
+  abstract share(content: ShareContent): Promise<ShareOutcome>;
 }

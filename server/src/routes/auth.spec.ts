@@ -190,3 +190,106 @@ describe('provider sign-in', () => {
     }
   });
 });
+
+describe('guessing', () => {
+  it('checks no more than the allowed wrong passwords of a burst of parallel guesses, the right one among them', async () => {
+    await s.rider('target@example.com', 'right-password');
+    const guesses = Array.from({ length: 60 }, (_, i) => (i === 30 ? 'right-password' : `guess-${i}`));
+    // Arriving 31st, the right guess comes long after the fifth wrong one has blocked the account.
+    const answers = await Promise.all(guesses.map((password) => signIn('target@example.com', password)));
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((st) => st === 401)).toHaveLength(4);
+    expect(statuses.filter((st) => st === 429)).toHaveLength(56);
+    expect(statuses[30]).toBe(429);
+    expect((await signIn('target@example.com', 'right-password')).status).toBe(429);
+  });
+
+  it('does not renew the wrong tries of an address with a new code beyond two codes\' worth', async () => {
+    await register('guessed@example.com');
+    const compare = (code: string) => s.call('POST', '/api/auth/compare-code', { body: { email: 'guessed@example.com', code } });
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+    for (let round = 0; round < 2; round++) {
+      const code = lastCode(s.app, 'guessed@example.com');
+      for (let i = 0; i < 5; i++) expect((await compare(wrongFor(code))).status).toBe(400);
+      expect((await s.call('POST', '/api/auth/create-code', { body: { email: 'guessed@example.com' } })).status).toBe(200);
+    }
+    const refused = await compare(lastCode(s.app, 'guessed@example.com'));
+    expect(refused.status).toBe(429);
+    expect(refused.body.err).toEqual({ code: true, try: true });
+  });
+
+  it('limits the codes asked for one address to five an hour, the registration\'s own included', async () => {
+    await register('asked@example.com');
+    const ask = () => s.call('POST', '/api/auth/create-code', { body: { email: 'asked@example.com' } });
+    for (let i = 0; i < 4; i++) expect((await ask()).status).toBe(200);
+    const refused = await ask();
+    expect(refused.body).toMatchObject({ ok: false, status: 429, err: { try: true } });
+    expect(s.app.ctx.outbox.list('asked@example.com')).toHaveLength(5);
+  });
+
+  it('limits the codes one client asks for, whatever the addresses', async () => {
+    const ask = (email: string, remoteAddress: string) =>
+      s.app.inject({ method: 'POST', url: '/api/auth/create-code', payload: { email }, remoteAddress });
+    for (let i = 0; i < 20; i++) expect((await ask(`nobody${i}@example.com`, '10.0.0.7')).statusCode).toBe(404);
+    expect((await ask('nobody@example.com', '10.0.0.7')).statusCode).toBe(429);
+    expect((await ask('nobody@example.com', '10.0.0.8')).statusCode).toBe(404);
+  });
+
+  it('refuses a code after its hour', async () => {
+    await register('late@example.com');
+    const code = lastCode(s.app, 'late@example.com');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 61 * 60 * 1000);
+      const res = await s.call('POST', '/api/auth/compare-code', { body: { email: 'late@example.com', code } });
+      expect(res.status).toBe(400);
+      expect(res.body.err.expired).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('registration of one address', () => {
+  it('answers 409, not a server error, to every parallel registration but the one that won', async () => {
+    const answers = await Promise.all(Array.from({ length: 6 }, () => register('race@example.com')));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409, 409, 409, 409]);
+    expect(answers.filter((a) => a.status === 409).every((a) => a.body.err.exists)).toBe(true);
+  });
+
+  it.each(['nul\u0000@example.com', 'bell\u0007@example.com', 'rider@exam\u0085ple.com', 'rider@example.com\u0000'])(
+    'refuses the address %j at registration and in the profile',
+    async (email) => {
+      const res = await register(email);
+      expect(res.status).toBe(400);
+      expect(res.body.err.email).toBe(true);
+      const rider = await s.rider('shape@example.com');
+      expect((await s.call('PATCH', '/api/users', { token: rider.token, body: { email } })).status).toBe(400);
+    },
+  );
+});
+
+describe('answers to unknown addresses', () => {
+  /** Median duration of a call, ms. */
+  async function median(call: () => Promise<unknown>): Promise<number> {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      await call();
+      times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[2];
+  }
+
+  it.each([
+    ['sign-in', (email: string) => signIn(email, 'secret-pass')],
+    ['recovery', (email: string) => s.call('POST', '/api/auth/recovery', { body: { email } })],
+  ])('%s does the password work for an unknown address too', async (_name, call) => {
+    await s.rider('known@example.com');
+    await call('warm-up@example.com');
+    const known = await median(() => call('known@example.com'));
+    const unknown = await median(() => call('unknown@example.com'));
+    // The hash work takes tens of ms; without it an unknown address answers in about one.
+    expect(unknown).toBeGreaterThan(known / 4);
+  });
+});

@@ -5,7 +5,8 @@ import { isDevelopmentLike } from '../config';
 import type { ServerContext } from '../context';
 import { newCode, newSecret } from '../security/ids';
 import { signToken } from '../security/jwt';
-import { hashPassword, verifyPassword } from '../security/password';
+import { KeyedQueue } from '../security/keyed-queue';
+import { hashPassword, spendPasswordCheck, verifyPassword } from '../security/password';
 import type { UserRow } from '../store/users';
 import { bodyObject, isRecord, normaliseEmail } from '../validate';
 
@@ -15,6 +16,15 @@ export const LOGIN_BLOCK_MS = 15 * 60 * 1000;
 /** Wrong e-mail codes allowed before a new code must be asked for. */
 export const MAX_WRONG_CODES = 5;
 export const CODE_LIFETIME_MS = 60 * 60 * 1000;
+/**
+ * Four digits are few: what a guesser gets per address and hour. New codes do not renew
+ * the wrong tries, so this is two codes' worth of typing mistakes, and asking for codes is
+ * limited per address and per calling client.
+ */
+export const CODE_WINDOW_MS = 60 * 60 * 1000;
+export const MAX_WRONG_CODES_PER_WINDOW = 2 * MAX_WRONG_CODES;
+export const MAX_CODES_PER_ADDRESS = 5;
+export const MAX_CODES_PER_CLIENT = 20;
 export const RECOVERY_LIFETIME_MS = 60 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 200;
@@ -32,6 +42,14 @@ function passwordOf(body: Record<string, unknown>): string | null {
   const p = body['password'];
   return typeof p === 'string' && p.length >= MIN_PASSWORD_LENGTH && p.length <= MAX_PASSWORD_LENGTH ? p : null;
 }
+
+/** Rate-limit keys: codes sent to an address, codes asked by a client, wrong codes typed for an address. */
+const codesKey = (email: string) => `code:${email}`;
+const clientCodesKey = (ip: string) => `code-client:${ip}`;
+const wrongCodesKey = (email: string) => `wrong-code:${email}`;
+
+const tooManyCodes = () =>
+  new ApiError(429, 'too many codes asked for: try again in an hour', { err: { code: true, try: true } });
 
 function sendCode(ctx: ServerContext, email: string): void {
   const code = newCode();
@@ -71,6 +89,43 @@ function simulatedProviderEmail(ctx: ServerContext, provider: string, token: unk
   return email;
 }
 
+const blocked = () => new ApiError(429, 'account blocked for 15 minutes after too many wrong passwords', { err: { try: true } });
+const wrongPassword = () => new ApiError(401, 'invalid e-mail or password', { err: { email: true } });
+const addressTaken = () => new ApiError(409, 'an account already uses this e-mail address', { err: { email: true, exists: true } });
+
+/**
+ * One sign-in attempt of a known account; run one at a time per account. The attempt is
+ * counted before the slow password check, so no number of parallel guesses gets more
+ * than the allowed wrong ones checked.
+ */
+async function checkSignIn(ctx: ServerContext, user: UserRow, password: string): Promise<UserRow> {
+  const now = Date.now();
+  if (user.locked_until > now) throw blocked();
+  const attempts = ctx.users.countLoginAttempt(user.id);
+  if (attempts > MAX_FAILED_LOGINS) {
+    ctx.users.setFailedLogins(user.id, 0, now + LOGIN_BLOCK_MS);
+    throw blocked();
+  }
+  let valid = false;
+  // An account made by a provider sign-in has no password: the check's work is spent all the same.
+  if (user.password_hash) valid = await verifyPassword(password, user.password_hash);
+  else await spendPasswordCheck(password);
+  if (!valid && user.recovery_hash && user.recovery_expires > now && (await verifyPassword(password, user.recovery_hash))) {
+    // The password sent by the recovery mail becomes the password on its first use.
+    ctx.users.setPassword(user.id, user.recovery_hash);
+    valid = true;
+  }
+  if (!valid) {
+    if (attempts >= MAX_FAILED_LOGINS) {
+      ctx.users.setFailedLogins(user.id, 0, now + LOGIN_BLOCK_MS);
+      throw blocked();
+    }
+    throw wrongPassword();
+  }
+  ctx.users.clearFailedLogins(user.id);
+  return user;
+}
+
 /** The account of a provider sign-in, created (already validated) on first use. */
 function providerUser(ctx: ServerContext, email: string, firstname: unknown, lastname: unknown, lang?: string): UserRow {
   const existing = ctx.users.byEmail(email);
@@ -83,39 +138,27 @@ function providerUser(ctx: ServerContext, email: string, firstname: unknown, las
   if (typeof firstname === 'string') profile['firstname'] = firstname.slice(0, 200);
   if (typeof lastname === 'string') profile['lastname'] = lastname.slice(0, 200);
   if (lang) profile['lang'] = lang;
-  return ctx.users.create(email, null, true, profile);
+  const created = ctx.users.create(email, null, true, profile);
+  if (!created) throw addressTaken();
+  return created;
 }
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  const signIns = new KeyedQueue();
 
   app.post('/auth/token', PUBLIC, async (request, reply) => {
     const body = bodyObject(request.body);
     const email = normaliseEmail(body['email']);
     const password = typeof body['password'] === 'string' ? body['password'] : '';
-    if (!email || !password) throw new ApiError(401, 'invalid e-mail or password', { err: { email: true } });
-    const user = ctx.users.byEmail(email);
-    if (!user) throw notFound('unknown account', { notFound: true });
-    const now = Date.now();
-    if (user.locked_until > now) {
-      throw new ApiError(429, 'account blocked for 15 minutes after too many wrong passwords', { err: { try: true } });
-    }
-    let valid = await verifyPassword(password, user.password_hash);
-    if (!valid && user.recovery_hash && user.recovery_expires > now && (await verifyPassword(password, user.recovery_hash))) {
-      // The password sent by the recovery mail becomes the password on its first use.
-      ctx.users.setPassword(user.id, user.recovery_hash);
-      valid = true;
-    }
-    if (!valid) {
-      const failed = user.failed_logins + 1;
-      if (failed >= MAX_FAILED_LOGINS) {
-        ctx.users.setFailedLogins(user.id, 0, now + LOGIN_BLOCK_MS);
-        throw new ApiError(429, 'account blocked for 15 minutes after too many wrong passwords', { err: { try: true } });
-      }
-      ctx.users.setFailedLogins(user.id, failed, 0);
-      throw new ApiError(401, 'invalid e-mail or password', { err: { email: true } });
-    }
-    ctx.users.clearFailedLogins(user.id);
+    if (!email || !password) throw wrongPassword();
+    const user = await signIns.run(email, async () => {
+      // Read inside the queue: the attempt before may have counted, blocked or changed the password.
+      const known = ctx.users.byEmail(email);
+      if (known) return checkSignIn(ctx, known, password);
+      await spendPasswordCheck(password);
+      throw notFound('unknown account', { notFound: true });
+    });
     if (!user.activated) {
       throw new ApiError(403, 'e-mail address not validated', { err: { activation: true, userId: user.id } });
     }
@@ -135,9 +178,12 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         err,
       );
     }
-    if (ctx.users.byEmail(email)) throw new ApiError(409, 'an account already uses this e-mail address', { err: { email: true, exists: true } });
+    if (ctx.users.byEmail(email)) throw addressTaken();
     const lang = languageOf(request);
+    // Checked again by the insert itself: parallel registrations of one address all pass the check above.
     const user = ctx.users.create(email, await hashPassword(password), false, lang ? { lang } : {});
+    if (!user) throw addressTaken();
+    ctx.rateLimits.take(codesKey(email), MAX_CODES_PER_ADDRESS, CODE_WINDOW_MS);
     sendCode(ctx, email);
     return send(reply, { userId: user.id });
   });
@@ -145,7 +191,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/auth/create-code', PUBLIC, async (request, reply) => {
     const email = normaliseEmail(bodyObject(request.body)['email']);
     if (!email) throw badRequest('a valid e-mail address is required', { email: true });
+    if (!ctx.rateLimits.take(clientCodesKey(request.ip), MAX_CODES_PER_CLIENT, CODE_WINDOW_MS)) throw tooManyCodes();
     if (!ctx.users.byEmail(email)) throw notFound('unknown account', { notFound: true });
+    if (!ctx.rateLimits.take(codesKey(email), MAX_CODES_PER_ADDRESS, CODE_WINDOW_MS)) throw tooManyCodes();
     sendCode(ctx, email);
     return send(reply, {});
   });
@@ -164,11 +212,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (stored.wrong_tries >= MAX_WRONG_CODES) {
       throw new ApiError(429, 'too many wrong codes: ask for a new one', { err: { code: true, try: true } });
     }
+    if (ctx.rateLimits.reached(wrongCodesKey(email), MAX_WRONG_CODES_PER_WINDOW, CODE_WINDOW_MS)) {
+      throw new ApiError(429, 'too many wrong codes: try again in an hour', { err: { code: true, try: true } });
+    }
     if (!sameText(code, stored.code)) {
       ctx.codes.addWrongTry(email);
+      ctx.rateLimits.take(wrongCodesKey(email), MAX_WRONG_CODES_PER_WINDOW, CODE_WINDOW_MS);
       throw badRequest('wrong code', { code: true });
     }
     ctx.codes.delete(email);
+    ctx.rateLimits.clear(wrongCodesKey(email));
     ctx.users.activate(user.id);
     return send(reply, { id: user.id });
   });
@@ -177,10 +230,12 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const email = normaliseEmail(bodyObject(request.body)['email']);
     if (!email) throw badRequest('a valid e-mail address is required', { email: true });
     const user = ctx.users.byEmail(email);
-    // Same answer for unknown addresses: the route tells nobody which addresses have accounts.
+    // Same answer, after the same hashing work, for unknown addresses: the route tells
+    // nobody which addresses have accounts.
+    const temporary = newSecret(9);
+    const hash = await hashPassword(temporary);
     if (user) {
-      const temporary = newSecret(9);
-      ctx.users.setRecovery(user.id, await hashPassword(temporary), Date.now() + RECOVERY_LIFETIME_MS);
+      ctx.users.setRecovery(user.id, hash, Date.now() + RECOVERY_LIFETIME_MS);
       ctx.outbox.send({
         to: email,
         subject: 'Your new Ostrel password',

@@ -122,3 +122,52 @@ describe('horses', () => {
     expect((await s.call('PATCH', '/api/horses', { token: owner.token, body: { horse: { _id: id, name: 'Mine' } } })).status).toBe(403);
   });
 });
+
+describe('sharing links once used or stopped', () => {
+  const validate = (token: string, hash: string) => s.call('POST', '/api/horses/share/validate', { token, body: { hash } });
+  const stop = (token: string, horseId: string, userId: string) =>
+    s.call('POST', '/api/horses/share/stop', { token, body: { horseId, userId } });
+  const sees = async (token: string, horseId: string) => (await s.call('GET', `/api/horses/${horseId}`, { token })).status === 200;
+
+  it.each([
+    ['the owner stopped the sharing', () => owner.token],
+    ['the rider left the horse', () => friend.token],
+  ])('does not let a rider back in with the used link once %s', async (_case, stopper) => {
+    const horse = await addHorse(owner.token);
+    const hash = await shareWithFriend(horse['_id']);
+    expect((await stop(stopper(), horse['_id'], friend.id)).status).toBe(200);
+    expect((await validate(friend.token, hash)).status).toBe(410);
+    expect(await sees(friend.token, horse['_id'])).toBe(false);
+  });
+
+  it('is not used up by its owner opening it', async () => {
+    const horse = await addHorse(owner.token);
+    const hash = (await s.call('POST', '/api/horses/share', { token: owner.token, body: { horseId: horse['_id'] } })).body.data.hash;
+    const own = await validate(owner.token, hash);
+    expect(own.body.data.horse).toMatchObject({ owner: owner.id, sharedWith: [] });
+    expect((await validate(friend.token, hash)).body.data.horse.sharedWith).toEqual([friend.id]);
+  });
+});
+
+describe('rides of a deleted horse', () => {
+  const ride = (token: string, horseId: string, dateStart: string) =>
+    s.call('POST', '/api/trainings', { token, body: { training: { dateStart }, horse_id: horseId } });
+  const list = async (token: string) =>
+    (await s.call('GET', '/api/trainings/all/last/grouped/1/all/all', { token })).body.data.trainings.map((t: { _id: string }) => t._id);
+
+  it('are no longer read by the riders it was shared with; each ride\'s own rider keeps it', async () => {
+    const horse = await addHorse(owner.token);
+    await shareWithFriend(horse['_id']);
+    const owners = (await ride(owner.token, horse['_id'], '2026-03-01T10:00:00.000Z')).body.data.training._id;
+    const friends = (await ride(friend.token, horse['_id'], '2026-03-02T10:00:00.000Z')).body.data.training._id;
+    expect(await list(friend.token)).toEqual([friends, owners]);
+
+    await s.call('PATCH', '/api/horses/delete', { token: owner.token, body: { horse } });
+    expect(await list(friend.token)).toEqual([friends]);
+    expect(await list(owner.token)).toEqual([owners]);
+    expect((await s.call('GET', `/api/trainings/id/${owners}/full`, { token: friend.token })).status).toBe(403);
+    expect((await s.call('GET', `/api/trainings/training-csv/${owners}`, { token: friend.token })).status).toBe(403);
+    expect((await s.call('GET', `/api/trainings/id/${friends}/full`, { token: owner.token })).status).toBe(403);
+    expect((await s.call('GET', `/api/trainings/id/${friends}/full`, { token: friend.token })).status).toBe(200);
+  });
+});

@@ -44,10 +44,10 @@ function horseFor(ctx: ServerContext, userId: string, id: unknown, access: Acces
   throw forbidden(access === 'owner' ? 'only the owner of this horse may do this' : 'this horse is not yours');
 }
 
-function profileChanges(ctx: ServerContext, source: Record<string, unknown>, previous: Record<string, unknown>) {
+function profileChanges(ctx: ServerContext, userId: string, source: Record<string, unknown>, previous: Record<string, unknown>) {
   const changes = pickFields(source, EDITABLE);
   const profile = { ...previous, ...changes };
-  if ('picture' in source) profile['picture'] = acceptedPicture(ctx, source['picture'], previous['picture']);
+  if ('picture' in source) profile['picture'] = acceptedPicture(ctx, userId, source['picture'], previous['picture']);
   return profile;
 }
 
@@ -81,7 +81,7 @@ export default async function horsesRoutes(app: FastifyInstance): Promise<void> 
 
   app.post('/horses', async (request, reply) => {
     const horse = recordField(bodyObject(request.body), 'horse');
-    const profile = profileChanges(ctx, horse, {});
+    const profile = profileChanges(ctx, request.userId, horse, {});
     if (typeof profile['name'] !== 'string' || !profile['name'].trim()) throw badRequest('"horse.name" is required');
     return send(reply, answer(ctx.horses.create(request.userId, profile)));
   });
@@ -89,7 +89,7 @@ export default async function horsesRoutes(app: FastifyInstance): Promise<void> 
   app.patch('/horses', async (request, reply) => {
     const horse = recordField(bodyObject(request.body), 'horse');
     const row = horseFor(ctx, request.userId, horse['_id'], 'owner');
-    const profile = profileChanges(ctx, horse, ctx.horses.profileOf(row));
+    const profile = profileChanges(ctx, request.userId, horse, ctx.horses.profileOf(row));
     if (profile['name'] !== undefined && (typeof profile['name'] !== 'string' || !profile['name'].trim())) {
       throw badRequest('"horse.name" cannot be empty');
     }
@@ -116,7 +116,7 @@ export default async function horsesRoutes(app: FastifyInstance): Promise<void> 
     const row = horseFor(ctx, request.userId, idField(bodyObject(request.body), 'horseId'), 'owner');
     const hash = newSecret(24);
     ctx.horses.addShareLink(hash, row.id, request.userId, Date.now() + SHARE_LINK_LIFETIME_MS);
-    return send(reply, { url: `${originOf(app, request)}/token/${hash}`, hash });
+    return send(reply, { url: `${originOf(app)}/token/${hash}`, hash });
   });
 
   app.post('/horses/share/validate', async (request, reply) => {
@@ -128,8 +128,11 @@ export default async function horsesRoutes(app: FastifyInstance): Promise<void> 
     const link = ctx.horses.shareLink(hash);
     const horse = link && ctx.horses.byId(link.horse_id);
     if (!link || !horse) throw notFound('unknown sharing link');
-    if (link.used_by && link.used_by !== request.userId) throw new ApiError(410, 'this sharing link was already used');
-    if (!link.used_by && link.expires_at <= Date.now()) throw new ApiError(410, 'this sharing link has expired');
+    // A rider who has the horse already (its owner opening a fresh link, say) uses nothing up.
+    if (ctx.horses.members(horse.id).includes(request.userId)) return send(reply, answer(horse));
+    // A link grants once: a rider the sharing was stopped for cannot come back with it.
+    if (link.used_by) throw new ApiError(410, 'this sharing link was already used');
+    if (link.expires_at <= Date.now()) throw new ApiError(410, 'this sharing link has expired');
     ctx.horses.markShareLinkUsed(hash, request.userId);
     ctx.horses.share(horse.id, request.userId);
     return send(reply, answer(horse));

@@ -3,7 +3,7 @@
  * horse's progression record and a ride's CSV column record. The app reads these shapes
  * and nothing more; the figures themselves come from the ride's own analysis results.
  */
-import { isRecord } from '../validate';
+import { isRecord, toEpochMs } from '../validate';
 
 type Doc = Record<string, unknown>;
 
@@ -42,9 +42,10 @@ function seriesMean(series: unknown): number {
   return count ? Math.round((sum / count) * 100) / 100 : 0;
 }
 
+/** ISO text of a stored date; "" for none, also for one beyond the range of a date (kept by an older version). */
 function dateText(value: unknown): string {
-  const ms = typeof value === 'number' ? value : Date.parse(String(value));
-  return Number.isFinite(ms) ? new Date(ms).toISOString() : '';
+  const ms = toEpochMs(value);
+  return ms === null ? '' : new Date(ms).toISOString();
 }
 
 export interface ProgressionRecord {

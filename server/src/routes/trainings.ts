@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden, notFound, send } from '../answer';
+import { badRequest, forbidden, notFound, send, sendText, successText } from '../answer';
 import type { ServerContext } from '../context';
 import type { TrainingRow } from '../store/trainings';
 import { completeProgramExercise } from './exercises';
@@ -7,6 +7,8 @@ import { bodyObject, ID_PATTERN, isRecord, recordField, toEpochMs } from '../val
 import { newId } from '../security/ids';
 import { horseRecord, riderRecord } from '../records';
 import { RideFilter, RideReads } from '../store/ride-reads';
+import { PARTS_WITH_IDS } from '../store/ride-index';
+import { checkRideBody } from './ride-body';
 import { csvColumnsOf, listRecord, progressionOf, PROGRESSION_RIDES } from './ride-summaries';
 
 /** A ride as the app reads it back (`data.training`). */
@@ -31,7 +33,6 @@ export function checkRideableHorse(ctx: ServerContext, userId: string, horseId: 
  * Always a new one: an id sent in the body could repeat another ride's, and the part
  * routes find their ride by it.
  */
-const PARTS_WITH_IDS = ['symmetry', 'jumping', 'physical', 'speed'];
 function withPartIds(doc: Record<string, unknown>): void {
   for (const part of PARTS_WITH_IDS) {
     const record = doc[part];
@@ -55,9 +56,7 @@ export default async function trainingsRoutes(app: FastifyInstance): Promise<voi
   app.post('/trainings', async (request, reply) => {
     const body = bodyObject(request.body);
     const training = recordField(body, 'training');
-    const dateStart = toEpochMs(training['dateStart']);
-    if (dateStart === null) throw badRequest('"training.dateStart" must be a date');
-    const dateEnd = toEpochMs(training['dateEnd']);
+    const { dateStart, dateEnd } = checkRideBody(body, training, true);
     const horseId = checkRideableHorse(ctx, request.userId, body['horse_id']);
     const doc: Record<string, unknown> = {
       ...training,
@@ -69,9 +68,12 @@ export default async function trainingsRoutes(app: FastifyInstance): Promise<voi
     };
     delete doc['_id'];
     withPartIds(doc);
-    const row = ctx.trainings.add(request.userId, horseId, dateStart, dateEnd, doc);
-    completeProgramExercise(ctx, request.userId, body['register'], body['exerciseId']);
-    return send(reply, { training: trainingRecord(ctx, row) });
+    const answer = ctx.db.transaction(() => {
+      const row = ctx.trainings.add(request.userId, horseId, dateStart, dateEnd, doc);
+      completeProgramExercise(ctx, request.userId, body['register'], body['exerciseId']);
+      return successText({ training: trainingRecord(ctx, row) });
+    })();
+    return sendText(reply, answer);
   });
 
   /** Existence check of the pending-upload queue: has this rider a ride that started then? */
@@ -148,10 +150,12 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   /** The ride as far as the analysis filled it, kept apart from the rides: it never shows in a list. */
   app.post('/trainings/log', async (request, reply) => {
-    const training = recordField(bodyObject(request.body), 'training');
+    const body = bodyObject(request.body);
+    const training = recordField(body, 'training');
+    const { dateStart, dateEnd } = checkRideBody(body, training, false);
     const doc: Record<string, unknown> = { ...training, user: request.userId };
     delete doc['_id'];
-    const row = ctx.trainings.add(request.userId, null, toEpochMs(training['dateStart']), toEpochMs(training['dateEnd']), doc, 'log');
+    const row = ctx.trainings.add(request.userId, null, dateStart, dateEnd, doc, 'log');
     return send(reply, { log: { _id: row.id } });
   });
 
@@ -182,7 +186,7 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row = owned(rides.byJumpingId(request.params.id), request.userId);
     if (!/^\d{1,6}$/.test(request.params.index)) throw badRequest('the jump index must be a whole number');
     const doc = rides.docOf(row);
-    const jumping = doc['jumping'] as Record<string, unknown>;
+    const jumping = isRecord(doc['jumping']) ? doc['jumping'] : {};
     const jumps = Array.isArray(jumping['jumps']) ? (jumping['jumps'] as unknown[]) : [];
     const index = Number(request.params.index);
     const jump = jumps[index];

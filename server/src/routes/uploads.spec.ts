@@ -92,3 +92,26 @@ describe('picture uploads', () => {
     expect(res.headers['content-security-policy']).toContain('sandbox');
   });
 });
+
+describe('picture names sent back in records', () => {
+  it('keeps only the rider\'s own uploads and default avatars as pictures of their profile, contacts and horses', async () => {
+    const other = await s.rider('other@example.com');
+    const theirs = (await upload('/api/users/picture', multipart({ data: PNG_1X1, filename: 'them.png' }), other.token)).body.data.user.picture;
+    const mine = (await upload('/api/users/picture', multipart({ data: PNG_1X1, filename: 'me.png' }))).body.data.user.picture;
+    const horse = (await s.call('POST', '/api/horses', { token: rider.token, body: { horse: { name: 'Ace', picture: theirs } } })).body.data.horse;
+    expect(horse.picture).toBeUndefined();
+
+    const patch = (body: Record<string, unknown>) => s.call('PATCH', '/api/users', { token: rider.token, body });
+    expect((await patch({ picture: theirs })).body.data.user.picture).toBe(mine);
+    expect((await patch({ picture: `https://elsewhere.example/uploads/${theirs}` })).body.data.user.picture).toBe(mine);
+    const contacts = await patch({ securityContacts: { firstContact: { name: 'A', phone: '1', photo: theirs } } });
+    expect(contacts.body.data.user.securityContacts.firstContact.photo).toBeNull();
+    const edited = await s.call('PATCH', '/api/horses', { token: rider.token, body: { horse: { _id: horse._id, picture: theirs } } });
+    expect(edited.body.data.horse.picture).toBeUndefined();
+
+    expect((await patch({ picture: 'assets/img/Avatar_User.png' })).body.data.user.picture).toBe('assets/img/Avatar_User.png');
+    expect((await patch({ picture: `/api/uploads/${mine}` })).body.data.user.picture).toBe(mine);
+    const horseBack = await s.call('PATCH', '/api/horses', { token: rider.token, body: { horse: { _id: horse._id, picture: mine } } });
+    expect(horseBack.body.data.horse.picture).toBe(mine);
+  });
+});

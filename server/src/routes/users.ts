@@ -53,20 +53,20 @@ export function isProfileComplete(profile: Record_): boolean {
   return text(profile['firstname']) && text(profile['lastname']) && (positive(profile['weight']) || positive(profile['weightPounds']));
 }
 
-function contact(ctx: ServerContext, key: ContactKey, value: unknown, previous: Record_ | undefined): Record_ {
+function contact(ctx: ServerContext, userId: string, key: ContactKey, value: unknown, previous: Record_ | undefined): Record_ {
   if (!isRecord(value)) throw badRequest(`"${key}" must be an object`);
   const picked = pickFields(value, { name: 'text', phone: 'text' });
-  return { ...picked, photo: acceptedPicture(ctx, value['photo'], previous?.['photo']) ?? null };
+  return { ...picked, photo: acceptedPicture(ctx, userId, value['photo'], previous?.['photo']) ?? null };
 }
 
 /** Emergency contacts, kept to their known shape. */
-function securityContacts(ctx: ServerContext, value: unknown, previous: unknown): Record_ {
+function securityContacts(ctx: ServerContext, userId: string, value: unknown, previous: unknown): Record_ {
   if (!isRecord(value)) throw badRequest('"securityContacts" must be an object');
   const before = isRecord(previous) ? previous : {};
   const result: Record_ = { ...before };
   for (const key of CONTACT_KEYS) {
     if (value[key] === null) result[key] = null;
-    else if (value[key] !== undefined) result[key] = contact(ctx, key, value[key], before[key] as Record_ | undefined);
+    else if (value[key] !== undefined) result[key] = contact(ctx, userId, key, value[key], before[key] as Record_ | undefined);
   }
   if (value['thirdContact'] === null) result['thirdContact'] = null;
   else if (value['thirdContact'] !== undefined) {
@@ -113,9 +113,9 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
     const email = body['email'] === undefined ? null : changedEmail(request.userId, body['email']);
     saveProfile(request.userId, (profile) => {
       Object.assign(profile, changes);
-      if ('picture' in body) profile['picture'] = acceptedPicture(ctx, body['picture'], profile['picture']);
+      if ('picture' in body) profile['picture'] = acceptedPicture(ctx, request.userId, body['picture'], profile['picture']);
       if (body['securityContacts'] !== undefined && body['securityContacts'] !== null) {
-        profile['securityContacts'] = securityContacts(ctx, body['securityContacts'], profile['securityContacts']);
+        profile['securityContacts'] = securityContacts(ctx, request.userId, body['securityContacts'], profile['securityContacts']);
       }
       if (isProfileComplete(profile)) profile['isCompleted'] = true;
     });
@@ -133,7 +133,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
   app.post('/users/contacts/save', async (request, reply) => {
     const body = bodyObject(request.body);
     saveProfile(request.userId, (profile) => {
-      profile['securityContacts'] = securityContacts(ctx, body['securityContacts'] ?? {}, profile['securityContacts']);
+      profile['securityContacts'] = securityContacts(ctx, request.userId, body['securityContacts'] ?? {}, profile['securityContacts']);
     });
     return send(reply, answerMe(request.userId));
   });
@@ -143,7 +143,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
     const key = body['contactKey'];
     if (!CONTACT_KEYS.includes(key as ContactKey)) throw badRequest('"contactKey" must be firstContact or secondContact');
     saveProfile(request.userId, (profile) => {
-      profile['securityContacts'] = securityContacts(ctx, { [key as string]: body['contact'] }, profile['securityContacts']);
+      profile['securityContacts'] = securityContacts(ctx, request.userId, { [key as string]: body['contact'] }, profile['securityContacts']);
     });
     return send(reply, answerMe(request.userId));
   });

@@ -34,3 +34,15 @@ export async function verifyPassword(password: string, stored: string | null | u
   const key = await derive(password, salt, n, r, p);
   return timingSafeEqual(key, expected);
 }
+
+let decoy: Promise<string> | undefined;
+
+/**
+ * The work of one password check, against a hash nobody knows the password of. Spent for
+ * an address without an account (or one without a password) so that answers take as long
+ * either way and their timing tells nothing about which addresses have accounts.
+ */
+export async function spendPasswordCheck(password: string): Promise<void> {
+  decoy ??= hashPassword(randomBytes(SALT_BYTES).toString('base64'));
+  await verifyPassword(password, await decoy);
+}

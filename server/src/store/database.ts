@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { migrate } from './migrations';
 
 export type Db = Database.Database;
 
@@ -93,9 +94,21 @@ CREATE TABLE IF NOT EXISTS trainings (
   date_end INTEGER,
   kind TEXT NOT NULL DEFAULT 'ride',
   doc TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  discipline TEXT
 );
 CREATE INDEX IF NOT EXISTS trainings_by_user_start ON trainings(user_id, date_start);
+CREATE TABLE IF NOT EXISTS ride_parts (
+  id TEXT PRIMARY KEY,
+  training_id TEXT NOT NULL REFERENCES trainings(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ride_parts_by_training ON ride_parts(training_id);
+CREATE TABLE IF NOT EXISTS rate_limits (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL
+);
 `;
 
 export function openDatabase(path: string): Db {
@@ -104,6 +117,7 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 

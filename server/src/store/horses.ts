@@ -59,7 +59,7 @@ export class HorsesStore {
       'INSERT INTO share_links (hash, horse_id, created_by, expires_at) VALUES (?, ?, ?, ?)',
     );
     this.linkStmt = db.prepare<[string], ShareLinkRow>('SELECT * FROM share_links WHERE hash = ?');
-    this.useLink = db.prepare('UPDATE share_links SET used_by = ? WHERE hash = ?');
+    this.useLink = db.prepare('UPDATE share_links SET used_by = ? WHERE hash = ? AND used_by IS NULL');
   }
 
   create(ownerId: string | null, profile: Record<string, unknown>, demo = false): HorseRow {

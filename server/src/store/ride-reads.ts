@@ -1,5 +1,5 @@
-import { Db, readDoc } from './database';
-import type { TrainingRow } from './trainings';
+import { Db } from './database';
+import { readRideDoc, TrainingRow } from './trainings';
 
 /** Filters of a ride list; null leaves a filter out. Dates are epoch ms, `to` excluded. */
 export interface RideFilter {
@@ -11,15 +11,18 @@ export interface RideFilter {
   offset: number;
 }
 
+/** Horses shared with or owned by @user that still exist: a deleted horse takes its riders' access along. */
+const HORSES_OF_USER = `SELECT hu.horse_id FROM horse_users hu JOIN horses h ON h.id = hu.horse_id
+  WHERE hu.user_id = @user AND h.deleted = 0`;
+
 /**
  * The reads and writes of stored rides beyond upload and existence check. A rider reads
- * their own rides and every ride on a horse shared with them; only a ride's own rider
- * changes or deletes it. Every statement is prepared; request text only ever binds.
+ * their own rides and every ride on a horse shared with them while the horse exists; only
+ * a ride's own rider changes or deletes it. Every statement is prepared; request text only ever binds.
  */
 export class RideReads {
   private readonly visibleStmt;
-  private readonly bySymmetryStmt;
-  private readonly byJumpingStmt;
+  private readonly byPartStmt;
   private readonly memberStmt;
   private readonly deleteStmt;
   private readonly setDocStmt;
@@ -28,22 +31,21 @@ export class RideReads {
     this.visibleStmt = db.prepare<Record<string, unknown>, TrainingRow>(
       `SELECT * FROM trainings
        WHERE kind = 'ride'
-         AND (user_id = @user OR horse_id IN (SELECT horse_id FROM horse_users WHERE user_id = @user))
+         AND (user_id = @user OR horse_id IN (${HORSES_OF_USER}))
          AND (@horse IS NULL OR horse_id = @horse)
-         AND (@discipline IS NULL OR UPPER(json_extract(doc, '$.discipline')) = UPPER(@discipline))
+         AND (@discipline IS NULL OR UPPER(discipline) = UPPER(@discipline))
          AND (@from IS NULL OR date_start >= @from)
          AND (@to IS NULL OR date_start < @to)
        ORDER BY date_start DESC, created_at DESC
        LIMIT @limit OFFSET @offset`,
     );
-    this.bySymmetryStmt = db.prepare<[string], TrainingRow>(
-      "SELECT * FROM trainings WHERE kind = 'ride' AND json_extract(doc, '$.symmetry._id') = ? LIMIT 1",
-    );
-    this.byJumpingStmt = db.prepare<[string], TrainingRow>(
-      "SELECT * FROM trainings WHERE kind = 'ride' AND json_extract(doc, '$.jumping._id') = ? LIMIT 1",
+    this.byPartStmt = db.prepare<[string, string], TrainingRow>(
+      `SELECT t.* FROM ride_parts p JOIN trainings t ON t.id = p.training_id
+       WHERE p.id = ? AND p.kind = ? AND t.kind = 'ride'`,
     );
     this.memberStmt = db.prepare<[string, string], { one: number }>(
-      'SELECT 1 AS one FROM horse_users WHERE horse_id = ? AND user_id = ?',
+      `SELECT 1 AS one FROM horse_users hu JOIN horses h ON h.id = hu.horse_id
+       WHERE hu.horse_id = ? AND hu.user_id = ? AND h.deleted = 0`,
     );
     this.deleteStmt = db.prepare('DELETE FROM trainings WHERE id = ? AND user_id = ?');
     this.setDocStmt = db.prepare('UPDATE trainings SET doc = ? WHERE id = ? AND user_id = ?');
@@ -61,11 +63,11 @@ export class RideReads {
   }
 
   bySymmetryId(id: string): TrainingRow | undefined {
-    return this.bySymmetryStmt.get(id);
+    return this.byPartStmt.get(id, 'symmetry');
   }
 
   byJumpingId(id: string): TrainingRow | undefined {
-    return this.byJumpingStmt.get(id);
+    return this.byPartStmt.get(id, 'jumping');
   }
 
   remove(id: string, userId: string): boolean {
@@ -77,6 +79,6 @@ export class RideReads {
   }
 
   docOf(row: TrainingRow): Record<string, unknown> {
-    return readDoc(row.doc);
+    return readRideDoc(row.doc);
   }
 }

@@ -25,13 +25,15 @@ export class UsersStore {
   private readonly activateStmt;
   private readonly setPasswordStmt;
   private readonly failedLoginStmt;
+  private readonly countAttemptStmt;
   private readonly clearFailuresStmt;
   private readonly setRecoveryStmt;
   private readonly setEmailStmt;
 
   constructor(db: Db) {
     this.insert = db.prepare(
-      'INSERT INTO users (id, email, password_hash, activated, role, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO users (id, email, password_hash, activated, role, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(email) DO NOTHING`,
     );
     this.byIdStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byEmailStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
@@ -41,15 +43,19 @@ export class UsersStore {
       'UPDATE users SET password_hash = ?, recovery_hash = NULL, recovery_expires = 0, failed_logins = 0, locked_until = 0 WHERE id = ?',
     );
     this.failedLoginStmt = db.prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?');
+    this.countAttemptStmt = db.prepare<[string], { failed_logins: number }>(
+      'UPDATE users SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins',
+    );
     this.clearFailuresStmt = db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?');
     this.setRecoveryStmt = db.prepare('UPDATE users SET recovery_hash = ?, recovery_expires = ? WHERE id = ?');
     this.setEmailStmt = db.prepare('UPDATE users SET email = ? WHERE id = ?');
   }
 
-  create(email: string, passwordHash: string | null, activated: boolean, profile: Profile = {}): UserRow {
+  /** The new account, or undefined when the address is taken (also by a registration that won a race). */
+  create(email: string, passwordHash: string | null, activated: boolean, profile: Profile = {}): UserRow | undefined {
     const id = newId();
-    this.insert.run(id, email, passwordHash, activated ? 1 : 0, 'user', JSON.stringify(profile), Date.now());
-    return this.byId(id)!;
+    const { changes } = this.insert.run(id, email, passwordHash, activated ? 1 : 0, 'user', JSON.stringify(profile), Date.now());
+    return changes ? this.byId(id) : undefined;
   }
 
   byId(id: string): UserRow | undefined {
@@ -78,6 +84,11 @@ export class UsersStore {
 
   setPassword(id: string, hash: string): void {
     this.setPasswordStmt.run(hash, id);
+  }
+
+  /** Counts a sign-in attempt before its password is checked; the attempts counted so far. */
+  countLoginAttempt(id: string): number {
+    return this.countAttemptStmt.get(id)?.failed_logins ?? 0;
   }
 
   setFailedLogins(id: string, count: number, lockedUntil: number): void {

@@ -48,14 +48,18 @@ export function storePicture(ctx: ServerContext, form: MultipartForm, ownerId: s
 }
 
 /**
- * A picture value sent back in a profile: the app sends the last segment of the address it
- * was given, a default avatar, or (before the upload finished) a local path. Only a stored
- * upload name or a bundled asset is kept; anything else leaves the previous value.
+ * A picture value sent back in a profile by rider `userId`: the app sends the last segment
+ * of the address it was given, a default avatar, or (before the upload finished) a local
+ * path. Only a bundled asset, the picture already there, an upload of this rider or one
+ * of the server's own starter pictures (no owner) is kept: another rider's upload name
+ * would make their picture this rider's. Anything else leaves the previous value.
  */
-export function acceptedPicture(ctx: ServerContext, value: unknown, previous: unknown): unknown {
+export function acceptedPicture(ctx: ServerContext, userId: string, value: unknown, previous: unknown): unknown {
   if (typeof value !== 'string' || !value) return previous;
   if (/^assets\/img\/[A-Za-z0-9_.-]+$/.test(value)) return value;
   const name = value.split('?')[0].split('/').pop() ?? '';
-  if (STORED_NAME.test(name) && ctx.uploads.get(name)) return name;
+  if (name === previous) return previous;
+  const upload = STORED_NAME.test(name) ? ctx.uploads.get(name) : undefined;
+  if (upload && (upload.owner_id === userId || upload.owner_id === null)) return name;
   return previous;
 }

@@ -31,3 +31,14 @@ export async function acceptedData<D>(request: Observable<WriteAnswer<D>>): Prom
   if (!isApiAnswer(answer) || !answer.ok) throw new Error('request refused: ' + (isApiAnswer(answer) ? answer.status : answer));
   return answer.data;
 }
+
+/**
+ * The record `data[key]` of an upload's answer, which the file transfer hands over as text;
+ * throws when the back-end refused the upload or its answer holds no such record.
+ */
+export function uploadedRecord<T>(response: string, key: string): Partial<T> {
+  const answer = JSON.parse(response) as { ok?: boolean; data?: Record<string, unknown> };
+  const record = answer?.data?.[key];
+  if (!answer?.ok || !record || typeof record !== 'object') throw new Error('upload refused');
+  return record as Partial<T>;
+}

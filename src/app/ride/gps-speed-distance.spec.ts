@@ -30,6 +30,20 @@ describe('GpsService', () => {
     expect(gps.isGoodAccuracy({ accuracy })).toBe(good);
   });
 
+  it.each([
+    [48.85, 2.35, true],
+    [90, 180, true],
+    [-90, -180, true],
+    [90.000001, 0, false],
+    [0, -180.5, false],
+    [257, 2.35, false],
+    [48.85, 257, false],
+    [Number.NaN, 2.35, false],
+    [48.85, Number.POSITIVE_INFINITY, false],
+  ])('a fix of good accuracy at latitude %s, longitude %s is good: %s', (latitude, longitude, good) => {
+    expect(gps.isGoodFix(point(latitude, longitude, 1))).toBe(good);
+  });
+
   it('takes a fix as a repeat only when position and speed are all equal', () => {
     expect(gps.isSameGPS(point(1, 2, 3), point(1, 2, 3))).toBe(true);
     expect(gps.isSameGPS(point(1, 2, 3), point(1, 2, 4))).toBe(false);
@@ -62,6 +76,18 @@ describe('SegmentSpeedService', () => {
     expect(speed.getRealSpeed()).toEqual({ speedInstant: 0, avgSpeed: 0, maxSpeed: 0 });
     speed.pushDistanceArray(degreesFor(20), 0, 5, 1000, 2);
     expect(speed.getSpeedArray()).toEqual([]);
+  });
+
+  it.each([
+    [257, 0],
+    [0, -200],
+    [Number.NaN, 0],
+  ])('passes over a fix at latitude %s, longitude %s: the next segment starts at the last good fix', (lat, lng) => {
+    speed.pushDistanceArray(0, 0, 5, 0, 1);
+    speed.pushDistanceArray(lat, lng, 5, 1000, 1);
+    speed.pushDistanceArray(degreesFor(10), 0, 5, 2000, 1);
+    expect(speed.distanceArray).toEqual([[expect.closeTo(10, 6), 2000]]);
+    expect(speed.getTotalSegmentDistance()).toBeCloseTo(10, 6);
   });
 
   it('keeps the mean and the maximum over windows of one segment', () => {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { isOnEarth } from './gps.service';
 
 export interface SegmentPosition {
   lat: number;
@@ -39,9 +40,14 @@ export class SegmentSpeedService {
   badPoints = 0;
   totalPoints = 0;
 
-  /** `accuracy` is part of the fix but plays no part in the speed. */
+  /**
+   * `accuracy` is part of the fix but plays no part in the speed. A position that names
+   * no place is passed over: it makes no segment and the next fix measures from the last
+   * good one.
+   */
   pushDistanceArray(lat: number, lng: number, accuracy: number, time: number, window = 3): void {
     void accuracy;
+    if (!isOnEarth(lat, lng)) return;
     const position: SegmentPosition = { lat, lng, time };
     const previous = this.lastPosition;
     this.lastPosition = position;

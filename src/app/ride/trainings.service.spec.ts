@@ -104,6 +104,16 @@ describe('TrainingsService: current ride', () => {
     expect(speed.badPoints).toBe(stored ? 0 : 1);
   });
 
+  it.each([
+    [257, 2.35],
+    [48.85, -181],
+    [Number.NaN, 2.35],
+  ])('counts a fix of good accuracy at latitude %s, longitude %s as bad and keeps it out of the ride', (latitude, longitude) => {
+    service.pushToCurrentTrainingGPS(fix(5, latitude, longitude));
+    expect(service.getCurrentTraining()!.gps).toEqual([]);
+    expect([speed.badPoints, speed.totalPoints, speed.distanceArray.length]).toEqual([1, 1, 0]);
+  });
+
   it('feeds good fixes to the live speed on its 2-segment window', () => {
     // 10 m north per fix, 2 s apart: one speed of 5 m/s after the third fix.
     const step = 10 / (1000 * 6378.137 * (Math.PI / 180));

@@ -228,7 +228,7 @@ export class TrainingsService extends TrainingsRoutes {
     const repeat = this.gpsService.isSameGPS(point, this.lastGPS);
     if (repeat && this.sameGPSpushed) return level;
 
-    if (this.gpsService.isGoodAccuracy(point)) {
+    if (this.gpsService.isGoodFix(point)) {
       this.segmentSpeedService.pushDistanceArray(point.latitude, point.longitude, point.accuracy, new Date(point.date).getTime(), LIVE_SPEED_WINDOW);
       (this.requireCurrent().gps ??= []).push(point);
       this.lastGPS = point;

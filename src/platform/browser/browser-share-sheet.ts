@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { FileSystem } from '../file-system';
 import { registerSimControls } from '../sim/sim-controls';
-import { ShareContent, ShareSheet } from '../share-sheet';
+import { ShareContent, ShareOutcome, ShareSheet } from '../share-sheet';
 import { MemoryFileSystem } from './memory-file-system';
 
 /** A data URL as a file named after its image type ("image.jpeg"). */
@@ -15,9 +15,9 @@ export function imageFile(dataUrl: string): File {
 }
 
 /**
- * The Web Share API where the browser offers it for files; otherwise each file is
- * downloaded and a text is copied nowhere (it is recorded for tests:
- * `window.ostrelSim.share.shared()`).
+ * The Web Share API where the browser offers it; otherwise each file is downloaded and the
+ * text (message and address) goes to the clipboard, so the rider can paste it into any
+ * channel. Every share is recorded for tests: `window.ostrelSim.share.shared()`.
  */
 @Injectable()
 export class BrowserShareSheet extends ShareSheet {
@@ -32,7 +32,7 @@ export class BrowserShareSheet extends ShareSheet {
     });
   }
 
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push(content);
     const files = await this.loadFiles(content);
     const data: ShareData = { text: content.message, title: content.subject, url: content.url, files };
@@ -42,9 +42,13 @@ export class BrowserShareSheet extends ShareSheet {
       } catch {
         // The rider dismissed the sheet; like a phone share sheet this is not an error.
       }
-      return;
+      return 'shared';
     }
     for (const file of files) this.download(file);
+    const text = [content.message, content.url].filter((part) => !!part).join('\n');
+    if (!text) return 'shared';
+    await copyText(text);
+    return 'copied';
   }
 
   private async fileText(name: string): Promise<string | undefined> {
@@ -71,5 +75,30 @@ export class BrowserShareSheet extends ShareSheet {
     a.click();
     a.remove();
     setTimeout(() => URL.revokeObjectURL(url), 1000);
+  }
+}
+
+/**
+ * Puts a text on the clipboard. The asynchronous clipboard needs a focused page and, in
+ * some browsers, the rider's permission; the older copy command needs neither once the
+ * page has had a tap. Throws when both refuse.
+ */
+export async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return;
+  } catch {
+    // Fall through to the copy command.
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    if (!document.execCommand('copy')) throw new Error('the browser refused to copy the text');
+  } finally {
+    area.remove();
   }
 }

@@ -1,14 +1,17 @@
 import { Injectable } from '@angular/core';
-import { ShareContent, ShareSheet } from '../share-sheet';
+import { ShareContent, ShareOutcome, ShareSheet } from '../share-sheet';
 
 @Injectable()
 export class FakeShareSheet extends ShareSheet {
   readonly shared: ShareContent[] = [];
   failNext: Error | null = null;
-  async share(content: ShareContent): Promise<void> {
+  /** What the next shares report: a phone's sheet, or a browser that copied the text. */
+  outcome: ShareOutcome = 'shared';
+  async share(content: ShareContent): Promise<ShareOutcome> {
     const err = this.failNext;
     this.failNext = null;
     if (err) throw err;
     this.shared.push(content);
+    return this.outcome;
   }
 }

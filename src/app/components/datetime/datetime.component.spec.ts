@@ -45,6 +45,13 @@ describe('DatetimeComponent', () => {
     expect(host.reports).toEqual(['1990-05-03']);
   });
 
+  it('names its field by its label, then its date', () => {
+    const { fixture, field } = setUp();
+    const names = (field().getAttribute('aria-labelledby') ?? '').split(' ');
+    const texts = names.map((id) => (fixture.nativeElement as HTMLElement).querySelector(`[id="${id}"]`)?.textContent?.trim());
+    expect(texts).toEqual(['Birth date', '03 May 1990']);
+  });
+
   it('shows an unset date as an empty field', () => {
     const { fixture, host, field } = setUp();
     host.bound.set(undefined);

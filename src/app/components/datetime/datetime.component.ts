@@ -1,6 +1,7 @@
 import { Component, EventEmitter, inject, Input, Output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DatePicker } from '../../../platform/date-picker';
+import { fieldId } from '../field-id';
 import { formatDateText } from './date-text';
 
 /**
@@ -27,6 +28,9 @@ export class DatetimeComponent {
   @Output() readonly valueChange = new EventEmitter<string | null | undefined>();
 
   private readonly current = signal<string | null | undefined>(undefined);
+  /** The field is named by its label, then its date. */
+  readonly labelId = fieldId('app-datetime-label');
+  readonly fieldId = fieldId('app-datetime');
 
   @Input()
   set value(value: string | null | undefined) {

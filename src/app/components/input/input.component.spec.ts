@@ -87,6 +87,26 @@ describe('InputComponent', () => {
     expect(host.reports).toEqual(['']);
   });
 
+  it('ties its label to its own field, apart from every other field on the page', () => {
+    const { fixture } = setUp();
+    const other = TestBed.createComponent(Host);
+    other.detectChanges();
+    const ids = [fixture, other].map((f) => {
+      const el = f.nativeElement as HTMLElement;
+      expect(el.querySelector('label')?.htmlFor).toBe(el.querySelector('input')?.id);
+      return el.querySelector('input')?.id;
+    });
+    expect(ids[0]).toBeTruthy();
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  it('names its help icon after the help and its label', () => {
+    const { fixture, host } = setUp({ HELP: 'Help' });
+    host.icon.set('icon-new-help-V2');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('button')?.getAttribute('aria-label')).toBe('Help: Email');
+  });
+
   it('is a plain text field without a type, with no icon and no icon event', () => {
     const { fixture, host, field } = setUp();
     expect(field().type).toBe('text');

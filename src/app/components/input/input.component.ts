@@ -1,6 +1,7 @@
 import { Component, EventEmitter, inject, Input, OnInit, Output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import '../app-icons';
+import { fieldId } from '../field-id';
 
 /** What an owner binds to a text field: forms bind text, the horse measures bind numbers. */
 export type InputValue = string | number | null | undefined;
@@ -31,6 +32,8 @@ export class InputComponent implements OnInit {
   @Output() readonly valueChange = new EventEmitter<InputValue>();
   @Output() readonly clickIcon = new EventEmitter<void>();
 
+  /** Ties the label to the field. */
+  readonly fieldId = fieldId('app-input');
   /** Label drawn with a capital on every word; set once at start for the weight label. */
   readonly capitalizeWeight = signal(false);
   private readonly current = signal<InputValue>(undefined);

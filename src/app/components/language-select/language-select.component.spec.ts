@@ -1,6 +1,7 @@
 import { Component, NgModule, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { IonSelect } from '@ionic/angular';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 import { LanguageSelectComponent } from './language-select.component';
 
@@ -26,7 +27,7 @@ class HostModule {}
 function setUp(bound: string | undefined) {
   TestBed.configureTestingModule({ imports: [HostModule], providers: [provideTranslateService()] });
   const translate = TestBed.inject(TranslateService);
-  for (const lang of ['en', 'fr', 'de', 'es', 'pl', 'it']) translate.setTranslation(lang, { LANGUAGE: `lang-${lang}` });
+  for (const lang of ['en', 'fr', 'de', 'es', 'pl', 'it']) translate.setTranslation(lang, { LANGUAGE: `lang-${lang}`, FRENCH: `french-${lang}` });
   translate.use('en');
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.bound.set(bound);
@@ -77,5 +78,29 @@ describe('LanguageSelectComponent', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('.label')).toBeNull();
     expect(fixture.nativeElement.querySelector('.flag-only img.flag')).not.toBeNull();
+  });
+
+  it('opens the list from a tap or a key anywhere on the row, only when clickable', () => {
+    const { fixture, host, control } = setUp('fr');
+    const open = vi.fn(async () => undefined);
+    control.languageSelect = { open } as unknown as IonSelect;
+    const row = (): HTMLElement => fixture.nativeElement.querySelector('.language-row');
+    row().querySelector<HTMLElement>('.label')?.click();
+    row().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(row().getAttribute('role')).toBe('button');
+    host.clickable.set(false);
+    fixture.detectChanges();
+    row().click();
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(row().getAttribute('role')).toBeNull();
+  });
+
+  it('names the flag after its language in the current language', () => {
+    const { fixture, host } = setUp('fr');
+    expect(fixture.nativeElement.querySelector('img.flag')?.getAttribute('alt')).toBe('french-fr');
+    host.profileView.set(true);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.flag-only img.flag')?.getAttribute('alt')).toBe('french-fr');
   });
 });

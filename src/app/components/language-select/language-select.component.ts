@@ -2,7 +2,7 @@ import { booleanAttribute, Component, EventEmitter, inject, Input, Output, signa
 import { IonSelect } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import '../app-icons';
-import { APP_LANGUAGES, flagOf } from './languages';
+import { APP_LANGUAGES, AppLanguage, languageOf } from './languages';
 
 /**
  * Flag of a language and, when clickable, the list of the six languages. Setting a language
@@ -38,12 +38,22 @@ export class LanguageSelectComponent {
     return this.current();
   }
 
+  /** The shown language: its flag, and its name for the flag's text alternative. */
+  language(): AppLanguage | undefined {
+    return languageOf(this.current());
+  }
+
   flag(): string | undefined {
-    return flagOf(this.current());
+    return this.language()?.flag;
   }
 
   onClickSelector(): void {
     void this.languageSelect?.open();
+  }
+
+  /** The whole row opens the list, not only its small arrow. */
+  onClickRow(): void {
+    if (this.clickable) this.onClickSelector();
   }
 
   onSelected(code: string | null | undefined): void {

@@ -16,7 +16,7 @@ export const APP_LANGUAGES: readonly AppLanguage[] = [
   { code: 'it', label: 'ITALIAN', flag: 'assets/img/flag-it.png' },
 ];
 
-/** Flag image of a language code; undefined for a code outside the table. */
-export function flagOf(code: string | null | undefined): string | undefined {
-  return APP_LANGUAGES.find((l) => l.code === code)?.flag;
+/** The table's entry of a language code; undefined for a code outside the table. */
+export function languageOf(code: string | null | undefined): AppLanguage | undefined {
+  return APP_LANGUAGES.find((l) => l.code === code);
 }

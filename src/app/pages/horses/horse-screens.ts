@@ -1,4 +1,5 @@
 import { ElementRef, WritableSignal } from '@angular/core';
+import { uploadedRecord } from '../../data/api-answer';
 import { HorsesService } from '../../data/horses.service';
 import { HttpCacheService } from '../../data/http-cache.service';
 import { NetworkService } from '../../data/network.service';
@@ -42,9 +43,7 @@ export function uploadedFileName(picture: string): string {
 
 /** The horse record in an upload's answer text; throws when the back-end refused it. */
 export function uploadedHorse(response: string): Partial<Horse> {
-  const answer = JSON.parse(response) as { ok?: boolean; data?: { horse?: Partial<Horse> } };
-  if (!answer.ok || !answer.data?.horse) throw new Error('picture upload refused');
-  return answer.data.horse;
+  return uploadedRecord<Horse>(response, 'horse');
 }
 
 /**

@@ -45,7 +45,11 @@ describe('CompleteProfilePage', () => {
 
   it('sends a picture already on the back-end as its file name, uploads nothing and keeps the address on the cached user', async () => {
     const { world, page, record } = await setUp(UPLOADED);
+    const shown: string[] = [];
+    world.editAnswer = () => (shown.push(record.picture), of(answer({ user: {} })));
     await page.onSave(record);
+    // The form on screen never shows the bare name, which the browser would look for beside the app.
+    expect(shown).toEqual([UPLOADED]);
     expect(world.edits[0].picture).toBe('u-1-picture.jpg');
     expect(world.uploads).toEqual([]);
     expect(world.currentUser?.picture).toBe(UPLOADED);
@@ -61,10 +65,20 @@ describe('CompleteProfilePage', () => {
     expect(world.nav.map((n) => n.page)).toEqual([MainPage]);
   });
 
+  it('caches the user with the uploaded picture, not the local file, before the side menu reads it', async () => {
+    const { world, page, record } = await setUp('blob:http://127.0.0.1/5f0c');
+    const menuSaw: (string | undefined)[] = [];
+    world.menu.onUpdate = () => menuSaw.push(world.currentUser?.picture);
+    await page.onSave(record);
+    expect(world.currentUser?.picture).toBe(`${AppConfig.apiPath}/uploads/u-1-upload.jpg`);
+    expect(menuSaw.at(-1)).toBe(`${AppConfig.apiPath}/uploads/u-1-upload.jpg`);
+  });
+
   it.each([
     ['a refused profile', (w: AccountWorld) => (w.editAnswer = () => of(answer({}, false)))],
     ['no connection', (w: AccountWorld) => (w.editAnswer = () => of('connection error' as const))],
     ['a failed upload', (w: AccountWorld) => (w.uploadFails = true)],
+    ['an upload the back-end refused', (w: AccountWorld) => (w.uploadAnswer = JSON.stringify(answer({}, false)))],
   ])('stays on the screen with the connection message after %s', async (_case, breakIt) => {
     const { world, page, record } = await setUp('/cache/cropped.jpg');
     breakIt(world);

@@ -1,6 +1,6 @@
 import { Component, OnInit, signal } from '@angular/core';
 import { formatUploaded, planPicture, USER_AVATARS } from '../../../components/image-upload/picture-path';
-import { acceptedData } from '../../../data/api-answer';
+import { acceptedData, uploadedRecord } from '../../../data/api-answer';
 import { HttpCacheService } from '../../../data/http-cache.service';
 import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
@@ -42,20 +42,24 @@ export class CompleteProfilePage implements OnInit {
   async onSave(record: User): Promise<void> {
     const picture = record.picture;
     const plan = planPicture(picture, AppConfig.apiPath, USER_AVATARS);
-    record.picture = plan.send ?? record.picture;
+    // The back-end gets the stored name; the form, still on screen, keeps the full address.
+    const sent = Object.assign(new User(), record, { picture: plan.send ?? picture });
+    let uploaded: string | undefined;
     try {
-      await acceptedData(this.usersService.edit(record));
+      await acceptedData(this.usersService.edit(sent));
       await this.usersService.updateCurrentUser();
       await this.menu.updateUser();
-      if (plan.upload) await this.usersService.editPicture(plan.upload);
+      if (plan.upload) {
+        const upload = await this.usersService.editPicture(plan.upload);
+        uploaded = new User(uploadedRecord<User>(upload.response, 'user')).picture;
+      }
     } catch (err) {
       console.error('profile completion failed', err instanceof Error ? err.message : err);
-      record.picture = picture;
       this.http.sendErrorConnection();
       return;
     }
-    // The cached user keeps the picture's full address, not the bare name sent.
-    record.picture = picture;
+    // A picture just uploaded is shown from the back-end: the local file is the phone's own.
+    if (uploaded) record.picture = uploaded;
     this.usersService.setCurrentUser(record);
     await this.menu.updateUser();
     this.menu.show();

@@ -56,11 +56,14 @@ describe('EditProfilePage', () => {
     expect(page.blockButton()).toBe(true);
   });
 
-  it('sends a back-end picture as its file name without upload', async () => {
+  it('sends a back-end picture as its file name without upload, the form showing its address all along', async () => {
     const { world, page, record } = await setUp(`${AppConfig.apiPath}/uploads/abc.png`);
+    const shown: string[] = [];
+    world.editAnswer = () => (shown.push(record.picture), of(answer({ user: {} })));
     await page.onSave(record);
     expect(world.edits[0].picture).toBe('abc.png');
     expect(world.uploads).toEqual([]);
+    expect([...shown, record.picture]).toEqual([`${AppConfig.apiPath}/uploads/abc.png`, `${AppConfig.apiPath}/uploads/abc.png`]);
   });
 
   it('uploads a newly picked picture before the user is reloaded', async () => {

@@ -53,9 +53,10 @@ export class EditProfilePage implements OnInit {
     this.blockButton.set(true);
     const picture = record.picture;
     const plan = planPicture(picture, AppConfig.apiPath, USER_AVATARS);
-    record.picture = plan.send ?? record.picture;
+    // The back-end gets the stored name; the form, still on screen, keeps the full address.
+    const sent = Object.assign(new User(), record, { picture: plan.send ?? picture });
     try {
-      await acceptedData(this.usersService.edit(record));
+      await acceptedData(this.usersService.edit(sent));
       if (plan.upload) await this.usersService.editPicture(plan.upload);
       this.blockButton.set(true);
       await this.usersService.updateCurrentUser();
@@ -67,7 +68,6 @@ export class EditProfilePage implements OnInit {
     } catch (err) {
       console.error('profile save failed', err instanceof Error ? err.message : err);
       // Back to editing: the form keeps the rider's edits, the picture as it was picked.
-      record.picture = picture;
       this.blockButton.set(false);
       void this.loading.dimiss();
       this.http.sendErrorConnection();

@@ -41,7 +41,7 @@ export class AccountWorld {
   readonly toasts: string[] = [];
   readonly nav: { op: 'setRoot' | 'push' | 'pop'; page?: Type<unknown>; params?: object }[] = [];
   readonly loading = { presented: 0, dismissed: 0 };
-  readonly menu = { updates: 0, shown: 0, hidden: 0 };
+  readonly menu = { updates: 0, shown: 0, hidden: 0, onUpdate: (): void => undefined };
   readonly securityCleared = { count: 0 };
   readonly markers: NewMarkers[] = [];
   readonly helpModals: object[] = [];
@@ -57,6 +57,8 @@ export class AccountWorld {
   freshUser: User | null = null;
   editAnswer: () => Observable<WriteAnswer> = () => of(answer({ user: {} }));
   uploadFails = false;
+  /** The answer text of a picture upload: the user with the name the back-end gave the file. */
+  uploadAnswer = JSON.stringify(answer({ user: { _id: 'u-1', picture: 'u-1-upload.jpg' } }));
   exercisesDropped = 0;
   signOutFails = false;
   signedOut = 0;
@@ -120,7 +122,7 @@ export class AccountWorld {
             this.calls.push('editPicture');
             if (this.uploadFails) throw new Error('upload failed');
             this.uploads.push(path);
-            return { responseCode: 200, response: '{}' };
+            return { responseCode: 200, response: this.uploadAnswer };
           },
         },
       },
@@ -141,6 +143,7 @@ export class AccountWorld {
           updateUser: async () => {
             this.calls.push('menu.updateUser');
             this.menu.updates++;
+            this.menu.onUpdate();
           },
           show: () => void this.menu.shown++,
           hide: () => void this.menu.hidden++,

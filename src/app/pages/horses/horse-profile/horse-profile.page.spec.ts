@@ -16,6 +16,7 @@ async function enter(horse: Partial<Horse>, opts: { parent?: boolean; progressio
   const bed = setUpHorseTestBed({
     SHARE_TRAINING_MSG: '{{ userName }} shares {{ horseName}}: {{ linkShare}}',
     UNSHARE_HORSE: 'Stop sharing <b>{{ horseName }}</b> with <b>{{ userName }}</b> ?',
+    SHARE_COPIED: 'Message copied',
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   bed.users.current = new User(me);
@@ -107,12 +108,17 @@ describe('HorseProfilePage', () => {
     expect(page.horse?.name).toBe('Renamed');
   });
 
-  it('shares a link with the translated message and the fixed subject', async () => {
+  it.each([
+    ['a share sheet', 'shared', []],
+    ['a browser without one, which copies the message', 'copied', [['Message copied']]],
+  ] as const)('shares a link with the translated message and the fixed subject through %s', async (_case, outcome, toasts) => {
     const { page, share, bed } = await enter(mine);
+    share.outcome = outcome;
     await page.shareHorse();
     await flush();
     expect(bed.horses.share).toHaveBeenCalledOnce();
     expect(share.shared).toEqual([{ message: 'Ann Rider shares Tornado: http://127.0.0.1/share/abc', subject: SHARE_SUBJECT }]);
+    expect(bed.toast.infoToast.mock.calls).toEqual(toasts);
   });
 
   it('shares nothing when the answer has no link', async () => {

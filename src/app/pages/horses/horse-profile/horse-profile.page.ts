@@ -8,6 +8,7 @@ import { isApiAnswer } from '../../../data/api-answer';
 import { HorsesService } from '../../../data/horses.service';
 import { HttpCacheService } from '../../../data/http-cache.service';
 import { NetworkService } from '../../../data/network.service';
+import { ToastService } from '../../../data/toast.service';
 import { UsersService } from '../../../data/users.service';
 import { Horse, horseUserId } from '../../../models/horse';
 import { Source } from '../../../models/record-fields';
@@ -76,6 +77,7 @@ export class HorseProfilePage implements HorseProfileHost {
     private translate: TranslateService,
     private platform: DevicePlatform,
     private shareSheet: ShareSheet,
+    private toast: ToastService,
   ) {}
 
   ionViewWillEnter(): Promise<void> {
@@ -199,7 +201,13 @@ export class HorseProfilePage implements HorseProfileHost {
         linkShare: url,
       }),
     );
-    this.shareSheet.share({ message, subject: SHARE_SUBJECT }).catch((err) => console.error('error in sharing using native controller', err));
+    this.shareSheet
+      .share({ message, subject: SHARE_SUBJECT })
+      .then((outcome) => {
+        // Without a share sheet the message went to the clipboard: the owner pastes it himself.
+        if (outcome === 'copied') this.toast.infoToast(this.translate.instant('SHARE_COPIED'));
+      })
+      .catch((err) => console.error('error in sharing using native controller', err));
   }
 
   async onUnshareUser(rider: User): Promise<void> {

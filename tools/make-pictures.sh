@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Rebuilds the default pictures of src/assets/img/ from the SVG drawings kept beside this
+# script (tools/pictures/) and in the assets, so the project ships pictures it drew itself.
+# Needs rsvg-convert (Debian: apt-get install librsvg2-bin).
+set -euo pipefail
+root="$(cd "$(dirname "$0")/.." && pwd)"
+img="$root/src/assets/img"
+command -v rsvg-convert >/dev/null || { echo "rsvg-convert is not installed (Debian: apt-get install librsvg2-bin)" >&2; exit 1; }
+
+# The horse avatar: every horse without a photo of its own. 256 px: about twice the
+# largest circle a screen draws it in (110 px), so it stays sharp on dense screens.
+rsvg-convert -w 256 -h 256 "$root/tools/pictures/avatar-horse.svg" -o "$img/Avatar_Horse.png"
+# The user avatar as PNG: the back-end's default and every empty emergency-contact slot.
+rsvg-convert -w 128 -h 128 "$img/Avatar_User.svg" -o "$img/Avatar_User.png"
+ls -l "$img"/Avatar_*.png
