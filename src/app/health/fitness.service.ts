@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Horse } from '../models/horse';
+import { RecordingActivity } from '../sensor/recording-activity';
 import { Fitness } from './fitness';
 
 /** The fitness test being prepared or run. */
@@ -10,6 +11,10 @@ export class FitnessService {
   recover = false;
   /** Set when the test is to be resumed from the backup slot. */
   backupMode = false;
+
+  constructor(recording: RecordingActivity) {
+    recording.register(() => this.isCurrentFitnessRunning());
+  }
 
   isCurrentFitnessRunning(): boolean {
     return !!this.currentFitness && this.currentFitness.isRunning;
