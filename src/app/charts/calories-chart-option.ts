@@ -1,11 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { axisTitle, baseChartOption, elapsedTimeAxis, timeZoom } from './chart-options-base';
-
-export interface CaloriesChartTexts {
-  KCAL: string;
-}
-
-export const CALORIES_CHART_KEYS: (keyof CaloriesChartTexts)[] = ['KCAL'];
+import type { CaloriesChartTexts } from './health-chart-texts';
 
 export const CALORIES_CHART_SIZE = Object.freeze({ width: 220, height: 200 });
 /** The first rate is at the ride start, then one per full 50-second block. */

@@ -1,10 +1,11 @@
 import type { EChartsType } from 'echarts/core';
 import type { Physical } from '../models/physical';
-import { CALORIES_CHART_SIZE, caloriesChartOption, CaloriesChartTexts } from './calories-chart-option';
+import { CALORIES_CHART_SIZE, caloriesChartOption } from './calories-chart-option';
 import { drawChart } from './chart-canvas';
 import type { ChartLibrary } from './chart-library';
-import { HEART_RATE_CHART_HEIGHT, heartRateChartOption, HeartRateChartTexts } from './heart-rate-chart-option';
-import { STRESS_CHART_SIZE, stressChartOption, StressChartTexts } from './stress-chart-option';
+import { HEART_RATE_CHART_HEIGHT, heartRateChartOption } from './heart-rate-chart-option';
+import type { CaloriesChartTexts, HeartRateChartTexts, StressChartTexts } from './health-chart-texts';
+import { STRESS_CHART_SIZE, stressChartOption } from './stress-chart-option';
 
 /**
  * The three health charts drawn from a ride's `Physical` record. This module is the lazy
@@ -35,3 +36,4 @@ export function drawStressChart(
 }
 
 export { HChartService } from './h-chart.service';
+export { setTimestampAndValues } from './stress-chart-option';

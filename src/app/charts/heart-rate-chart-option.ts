@@ -2,20 +2,7 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { roundHalfUp } from '../analysis/round-half-up';
 import { axisTitle, baseChartOption, elapsedTimeAxis, timeZoom } from './chart-options-base';
 import { hoursMinutesSecondsLabel } from './chart-time-labels';
-
-export interface HeartRateChartTexts {
-  HR_GRAPH: string;
-  MAXIMUM_INTENSITY: string;
-  LIGHT_INTENSITY: string;
-  HEART_RATE: string;
-}
-
-export const HEART_RATE_CHART_KEYS: (keyof HeartRateChartTexts)[] = [
-  'HR_GRAPH',
-  'MAXIMUM_INTENSITY',
-  'LIGHT_INTENSITY',
-  'HEART_RATE',
-];
+import type { HeartRateChartTexts } from './health-chart-texts';
 
 /** Drawn 250 px high; the host then lets the height follow its element. */
 export const HEART_RATE_CHART_HEIGHT = 250;

@@ -1,13 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { baseChartOption, timeZoom } from './chart-options-base';
-
-export interface StressChartTexts {
-  GOOD_LEVEL: string;
-  AVERAGE: string;
-  HIGH_STRESS: string;
-}
-
-export const STRESS_CHART_KEYS: (keyof StressChartTexts)[] = ['GOOD_LEVEL', 'AVERAGE', 'HIGH_STRESS'];
+import type { StressChartTexts } from './health-chart-texts';
 
 export const STRESS_CHART_SIZE = Object.freeze({ width: 370, height: 300 });
 /** Limits of the low, medium and high stress bands (percent). */

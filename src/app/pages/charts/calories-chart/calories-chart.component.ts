@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { CALORIES_CHART_KEYS, CaloriesChartTexts } from '../../../charts/calories-chart-option';
+import { CALORIES_CHART_KEYS, CaloriesChartTexts } from '../../../charts/health-chart-texts';
 import type { ChartLibrary } from '../../../charts/chart-library';
 import { HEALTH_CHART_HOST, HealthChartBase, HealthChartDrawing } from '../health-chart/health-chart.base';
 

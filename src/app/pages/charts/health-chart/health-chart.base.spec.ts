@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { HChartService } from '../../../charts/h-chart.service';
+import { setTimestampAndValues } from '../../../charts/stress-chart-option';
 import { Physical } from '../../../models/physical';
 import { StressChartComponent } from '../stress-chart/stress-chart.component';
 import { HealthChartDrawing } from './health-chart.base';
@@ -13,7 +14,7 @@ describe('a health chart widget', () => {
   function fakeDrawing() {
     const chart = { dispose: vi.fn() };
     const drawStressChart = vi.fn(() => chart);
-    const drawing = { drawStressChart, HChartService } as unknown as HealthChartDrawing;
+    const drawing = { drawStressChart, HChartService, setTimestampAndValues } as unknown as HealthChartDrawing;
     return { drawing, drawStressChart, chart };
   }
 

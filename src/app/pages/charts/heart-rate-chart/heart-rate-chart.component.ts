@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { HEART_RATE_CHART_KEYS, HeartRateChartTexts } from '../../../charts/heart-rate-chart-option';
+import { HEART_RATE_CHART_KEYS, HeartRateChartTexts } from '../../../charts/health-chart-texts';
 import type { ChartLibrary } from '../../../charts/chart-library';
 import { HEALTH_CHART_HOST, HealthChartBase, HealthChartDrawing } from '../health-chart/health-chart.base';
 

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { setTimestampAndValues, STRESS_CHART_KEYS, StressChartTexts } from '../../../charts/stress-chart-option';
+import { STRESS_CHART_KEYS, StressChartTexts } from '../../../charts/health-chart-texts';
 import type { ChartLibrary } from '../../../charts/chart-library';
 import { HEALTH_CHART_HOST, HealthChartBase, HealthChartDrawing } from '../health-chart/health-chart.base';
 
@@ -19,7 +19,7 @@ export class StressChartComponent extends HealthChartBase<StressChartTexts> {
 
   protected draw(drawing: HealthChartDrawing, charts: ChartLibrary, texts: StressChartTexts) {
     const stress = this.physical().stress;
-    this.stressWithTime = setTimestampAndValues(stress.values ?? [], this.duration());
+    this.stressWithTime = drawing.setTimestampAndValues(stress.values ?? [], this.duration());
     return drawing.drawStressChart(charts, this.host, this.stressWithTime, stress.average, this.duration(), texts);
   }
 }
