@@ -70,12 +70,14 @@ await check('type-check: app', bin('tsc'), ['-p', 'tsconfig.app.json', '--noEmit
 await check('type-check: unit tests', bin('tsc'), ['-p', 'tsconfig.spec.json', '--noEmit']);
 await check('type-check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 await check('type-check: browser tests', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']);
+await check('type-check: tools', bin('tsc'), ['-p', 'tools/tsconfig.json', '--noEmit']);
 await check('lint', bin('eslint'), ['src', 'server', 'e2e', 'tools']);
 await check('translations: every key asked for has a text', process.execPath, ['tools/check-translations.mjs']);
 if (CHECK_IMPORT_CYCLES) await check('no import cycles in src', process.execPath, ['tools/import-cycles.mjs', 'src']);
 else console.log('\n== no import cycles in src: not run yet (CHECK_IMPORT_CYCLES in tools/test-all.mjs)');
 await suite('unit tests', bin('ng'), ['test', '--watch=false']);
 await suite('server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
+await suite('tool tests', bin('vitest'), ['run', '--config', 'tools/vitest.config.ts']);
 if (chromium) {
   await suite('browser tests', bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts'], { CHROMIUM: chromium });
 } else {

@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { inject, Injector, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
@@ -9,6 +9,7 @@ import { AppScreensModule } from './app-screens.module';
 import { AppRoot } from './shell/app-root';
 import { MissingTranslationFallback } from './shell/missing-translation-fallback';
 import { AuthTokenInterceptor } from './data/auth-token.interceptor';
+import { registerAnalysisSimControls } from './analysis/analysis-sim-controls';
 
 @NgModule({
   imports: [BrowserModule, AppScreensModule],
@@ -28,6 +29,7 @@ import { AuthTokenInterceptor } from './data/auth-token.interceptor';
       missingTranslationHandler: provideMissingTranslationHandler(MissingTranslationFallback),
     }),
     ...PLATFORM_PROVIDERS,
+    provideAppInitializer(() => registerAnalysisSimControls(inject(Injector))),
   ],
   bootstrap: [AppRoot],
 })

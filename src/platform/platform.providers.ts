@@ -60,6 +60,8 @@ import { KEY_VALUE_STORE_NAME, KeyValueStore } from './key-value-store';
 import { NetworkInformation } from './network-information';
 import { SecureStorage } from './secure-storage';
 import { createSimBleCentral } from './sim/sim-sensor-controls';
+import { NeuralNetworkRuntime } from './neural-network-runtime';
+import { OnnxWebRuntime } from './browser/onnx-web-runtime';
 
 /** Name of the application's key-value database. */
 export const APP_STORE_NAME = '_Ostrel_';
@@ -102,4 +104,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeepAwake, useClass: WakeLockKeepAwake },
   { provide: Vibration, useClass: NavigatorVibration },
   { provide: SocketClient, useClass: SocketIoClient },
+  { provide: NeuralNetworkRuntime, useClass: OnnxWebRuntime },
 ];

@@ -115,10 +115,3 @@ describe('OutputGeneratorService', () => {
     expect(second.physical.calories.data).toHaveLength(1);
   });
 });
-
-describe('SpeedService', () => {
-  it('answers with the record of a ride whose fixes give no speed', () => {
-    const speed = new SpeedService().getSpeedObject(RIDER, new Training(), []);
-    expect(speed).toMatchObject({ maxSpeedPerMinutes: -1, maxSpeedPerHour: -1, totalDistance: 0, avgSpeedPerHour: 0, speedPerMin: [], speedPerMin10: [] });
-  });
-});

@@ -1,4 +1,5 @@
 import { Physical } from '../models/physical';
+import { User } from '../models/user';
 import { calorieRate } from './calorie-rate';
 import { PhysicalResults } from './physical-results';
 import { RidePacket } from './ride-packets';
@@ -97,9 +98,21 @@ describe('physical results of a ride', () => {
     expect(ride.physical.stress.values).toEqual([100]);
   });
 
-  it('stores no calorie figures, rather than NaN, when a weight is missing', () => {
-    const ride = analyse(rideOf(repeat(101, { code: 1, heartRate: 100 }), { weight: undefined }));
+  it.each([
+    ['horse', undefined],
+    ['horse', null],
+    ['horse', ''],
+    ['rider', null],
+    ['rider', ''],
+  ])('stores no calorie figures, rather than NaN or the other weight alone, when the %s weight is %j, and still keeps the jumps', (whose, weight) => {
+    const missing = weight as number | undefined;
+    const horse = whose === 'horse' ? { weight: missing } : {};
+    const options = whose === 'rider' ? { rider: new User({ weight: missing }) } : {};
+    const ride = analyse(rideOf(repeat(101, { code: 1, heartRate: 100 }), horse), options);
     expect(ride.physical.calories).toEqual({ data: [0, 0], total: 0, perMin: 0 });
+    const canter = repeat(6, { code: 3, stridePeriod: 60, elevation: 15, strides: 1 });
+    const jumping = analyse(rideOf([...canter, { code: 5, leftStep: 30, rightStep: 30 }, ...canter], horse), options).jumping;
+    expect(jumping.jumps).toHaveLength(1);
   });
 
   it('averages every packet\'s heart rate, packet 0 included, and takes the highest block as maximum', () => {
@@ -137,7 +150,7 @@ describe('physical results of a ride', () => {
 });
 
 /** Runs the summary alone over given heart-rate blocks, with one gait code per packet. */
-function summarize(blocks: number[], codes: (position: number) => number, speedPerMin10?: number[]): Physical {
+function summarize(blocks: number[], codes: (position: number) => number, speedPerMin10?: (number | null)[]): Physical {
   const results = new PhysicalResults();
   results.isV2 = true;
   const physical = new Physical();
@@ -192,6 +205,12 @@ describe('V140 and V200', () => {
     ['no speed series', crossings140, undefined],
   ])('leaves the performance as it came with %s', (_, blocks, series) => {
     expect(summarize(blocks, () => 2, series).performance).toEqual({ v140: 0, v200: 0 });
+  });
+
+  it('skips the blocks without a speed when taking the highest, but counts them as crossings', () => {
+    // Five crossings, four of them in blocks without a speed: 200 m/min is the V140.
+    const physical = summarize(crossings140, () => 2, [100, 200, null, null, null, null, 700, 800]);
+    expect(physical.performance.v140).toBeCloseTo(12, 10);
   });
 
   it('does not keep a V200 without a V140', () => {

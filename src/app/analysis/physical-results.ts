@@ -9,7 +9,7 @@ export interface PhysicalRide {
   dateStart: Date;
   dateEnd: Date;
   physical: Physical;
-  speed?: { speedPerMin10?: number[] };
+  speed?: { speedPerMin10?: (number | null)[] };
 }
 
 const CODE_HALT = 0;
@@ -67,8 +67,9 @@ export class PhysicalResults {
   recuperationGait = -1;
   recuperationDuration = 0;
   recuperationNumber = 0;
-  V140Array: number[] = [];
-  V200Array: number[] = [];
+  /** Speeds (m/min) at the crossings; null for a block without a measured speed. */
+  V140Array: (number | null)[] = [];
+  V200Array: (number | null)[] = [];
   isV2 = false;
 
   cleanData(): void {
@@ -108,9 +109,19 @@ export class PhysicalResults {
     this.isV2 = false;
   }
 
+  /** Whole kcal/min per heart-rate byte, for the weight they were worked out with. */
+  private calorieTable: { weight: number; rates: (number | undefined)[] } = { weight: Number.NaN, rates: [] };
+
   /** Calorie rate of one packet as the ride results count it: whole kcal/min. */
   packetCalories(heartRate: number): number {
-    return roundHalfUp(calorieRate(this.totalWeight, heartRate));
+    // A ride has at most 256 heart-rate readings but hundreds of thousands of packets.
+    let table = this.calorieTable;
+    if (!Object.is(table.weight, this.totalWeight)) table = this.calorieTable = { weight: this.totalWeight, rates: [] };
+    const known = table.rates[heartRate];
+    if (known !== undefined) return known;
+    const rate = roundHalfUp(calorieRate(this.totalWeight, heartRate));
+    if (Number.isInteger(heartRate) && heartRate >= 0 && heartRate <= 0xff) table.rates[heartRate] = rate;
+    return rate;
   }
 
   initiateCardioCalories(physical: Physical, first: RidePacket): void {
@@ -257,7 +268,7 @@ export class PhysicalResults {
     physical.recuperation.nb = this.recuperationNumber;
   }
 
-  private collectCrossing(hr: number[], speeds: number[], a: number, level: number, into: number[]): void {
+  private collectCrossing(hr: number[], speeds: (number | null)[], a: number, level: number, into: (number | null)[]): void {
     const here = hr[a] - level;
     const next = hr[a + 1] - level;
     if (here * next <= 0) into.push(Math.abs(here) < Math.abs(next) ? speeds[a] : speeds[a + 1]);
@@ -304,10 +315,13 @@ function gaitHeartRate(sum: number, count: number, max: number): { average: numb
   return { average: count ? roundHalfUp(sum / count) : 0, max: roundHalfUp(max) };
 }
 
-/** Highest of the candidate speeds; a 10-s block without any speed gives no candidate value. */
-function highest(values: number[]): number {
+/**
+ * Highest of the candidate speeds. A 10-s block without any speed (null) still counts as a
+ * candidate, but gives no value to compare.
+ */
+function highest(values: (number | null)[]): number {
   let best = Number.NEGATIVE_INFINITY;
-  for (const v of values) if (v > best) best = v;
+  for (const v of values) if (typeof v === 'number' && v > best) best = v;
   return best;
 }
 

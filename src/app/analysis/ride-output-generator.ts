@@ -74,8 +74,9 @@ export class RideOutputGenerator {
 
     const horse = training.horse;
     if (!horse) throw new Error('the ride has no horse: its results cannot be computed');
-    physical.totalWeight = Number(horse.weight) + Number(rider(user).weight);
-    jumpResults.weight = physical.totalWeight;
+    // A missing weight gives no calorie figures, but the jumps are still judged, at the usual weight.
+    physical.totalWeight = weightKg(horse.weight) + weightKg(rider(user).weight);
+    jumpResults.weight = Number.isFinite(physical.totalWeight) ? physical.totalWeight : DEFAULT_TOTAL_WEIGHT;
     jumpResults.girthFloor = Number(horse.heightGirthFloor) / 100;
     jumpResults.shoulderGirth = Number(horse.shoulderGirthLength) / 100;
     physical.maxHR = horseValue(horse.fcMax) ?? physical.maxHR;
@@ -131,6 +132,15 @@ function gpsFixes(training: Training): GpsPoint[] {
 function rider(user: User | null): User {
   if (!user) throw new Error('the ride has no rider: its results cannot be computed');
   return user;
+}
+
+/** Horse and rider together, kg, when a weight is missing. */
+const DEFAULT_TOTAL_WEIGHT = 550;
+
+/** A weight left unset, null or empty is missing (NaN), not 0 kg. */
+function weightKg(value: unknown): number {
+  if (value === undefined || value === null || value === '') return Number.NaN;
+  return Number(value);
 }
 
 /** A horse setting counts when it is set (not empty, not 0). */

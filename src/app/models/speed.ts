@@ -14,8 +14,8 @@ export class Speed {
   maxSpeedPerMinutes?: number;
   speedPerHour: number[];
   speedPerMin: number[];
-  /** Means over 10 seconds. */
-  speedPerMin10: number[];
+  /** Means over 10 seconds; null for a block without any measured speed. */
+  speedPerMin10: (number | null)[];
   totalDistance?: number;
   validSpeedCtr?: number;
   averageSpeedWalk: number;

@@ -8,13 +8,19 @@ export class DistanceService {
   readonly worstAccuracy = 50;
 
   /**
-   * 1 - mean accuracy / 50: 1 for perfect fixes, negative past 50 m. A ride without fixes
-   * has no accuracy to speak of and scores 0.
+   * 1 - mean accuracy / 50: 1 for perfect fixes, negative past 50 m. Only fixes that carry
+   * an accuracy count (those of a sensor's GPS file carry none, and must not read as
+   * perfect); with none of them the ride has no accuracy score at all.
    */
-  calculateGPSAccuracy(training: Pick<Training, 'gps'>): number {
-    const fixes = training.gps ?? [];
-    if (fixes.length === 0) return 0;
-    const mean = fixes.reduce((sum, p) => sum + (p.accuracy ?? 0), 0) / fixes.length;
-    return 1 - mean / this.worstAccuracy;
+  calculateGPSAccuracy(training: Pick<Training, 'gps'>): number | undefined {
+    let sum = 0;
+    let count = 0;
+    for (const fix of training.gps ?? []) {
+      const accuracy = fix.accuracy as unknown;
+      if (typeof accuracy !== 'number' || !Number.isFinite(accuracy)) continue;
+      sum += accuracy;
+      count++;
+    }
+    return count ? 1 - sum / count / this.worstAccuracy : undefined;
   }
 }

@@ -135,4 +135,16 @@ describe('DistanceService', () => {
     const ride = new Training({ gps: accuracies.map((a) => point(0, 0, 0, a)) });
     expect(distance.calculateGPSAccuracy(ride)).toBeCloseTo(score, 9);
   });
+
+  it('leaves fixes without an accuracy out of the mean, and gives no score when none has one', () => {
+    const bare = (): GpsPoint => {
+      const fix = point(0, 0, 0);
+      delete (fix as Partial<GpsPoint>).accuracy;
+      return fix;
+    };
+    expect(distance.calculateGPSAccuracy(new Training({ gps: [bare(), point(0, 0, 0, 25), bare()] }))).toBeCloseTo(0.5, 9);
+    // Fixes read from a sensor's GPS file carry no accuracy.
+    expect(distance.calculateGPSAccuracy(new Training({ gps: [bare(), bare()] }))).toBeUndefined();
+    expect(distance.calculateGPSAccuracy(new Training({ gps: [] }))).toBeUndefined();
+  });
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { isOnEarth } from './gps.service';
+import { sphericalDistance } from './earth-sphere';
 
 export interface SegmentPosition {
   lat: number;
@@ -16,10 +17,6 @@ export interface RealSpeed {
   /** km/h. */
   maxSpeed: number;
 }
-
-/** Equatorial radius, km: the distance formula's sphere. */
-const EARTH_RADIUS_KM = 6378.137;
-const DEG = Math.PI / 180;
 
 /**
  * Live speed from the stream of good fixes: consecutive fixes make segments, each full
@@ -58,10 +55,7 @@ export class SegmentSpeedService {
 
   /** Haversine distance in metres and the absolute time difference in ms. */
   measure(a: SegmentPosition, b: SegmentPosition): [number, number] {
-    const dLat = (b.lat - a.lat) * DEG;
-    const dLng = (b.lng - a.lng) * DEG;
-    const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * DEG) * Math.cos(b.lat * DEG) * Math.sin(dLng / 2) ** 2;
-    const distance = 1000 * EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+    const distance = sphericalDistance({ latitude: a.lat, longitude: a.lng }, { latitude: b.lat, longitude: b.lng });
     return [distance, Math.abs(b.time - a.time)];
   }
 

@@ -58,6 +58,8 @@ import { FakeNetworkInformation } from './fake-network-information';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { MemorySecureStorage } from './memory-secure-storage';
 import { TestingBleCentral } from './testing-ble-central';
+import { NeuralNetworkRuntime } from '../neural-network-runtime';
+import { FakeNeuralNetworkRuntime } from './fake-neural-network-runtime';
 
 class FixedAppVersion extends AppVersion {
   async getVersionNumber(): Promise<string> {
@@ -105,4 +107,5 @@ export const TESTING_PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeepAwake, useClass: FakeKeepAwake },
   { provide: Vibration, useClass: FakeVibration },
   { provide: SocketClient, useClass: FakeSocketClient },
+  { provide: NeuralNetworkRuntime, useClass: FakeNeuralNetworkRuntime },
 ];

@@ -34,6 +34,7 @@ export interface RunOptions {
   isV2?: boolean;
   ostrel?: boolean;
   speed?: Partial<Speed>;
+  rider?: User;
 }
 
 /** Runs the analysis on a ride without any framework around it. */
@@ -42,5 +43,5 @@ export function analyse(training: Training, options: RunOptions = {}): Training 
     isOstrelApp: () => options.ostrel ?? true,
     getSpeedObject: () => new Speed(options.speed),
   });
-  return generator.generateOutput(RIDER, training, options.isV2 ?? true);
+  return generator.generateOutput(options.rider ?? RIDER, training, options.isV2 ?? true);
 }
