@@ -40,7 +40,9 @@ async function chart(kind: BenchChart, values: number[], duration: number, width
   let finishedAt = 0;
   const c = drawChart({ ...lib, init: (...args: Parameters<typeof lib.init>) => {
     const made = lib.init(...args);
-    made.on('finished', () => (finishedAt = performance.now()));
+    made.on('finished', () => {
+      finishedAt = performance.now();
+    });
     return made;
   } } as typeof lib, el, option, { width, height }, { height: true });
   const t2 = performance.now();

@@ -11,7 +11,7 @@ export function caloriesPoints(data: readonly number[]): [number, number][] {
 }
 
 /** The calorie-rate spline of a ride; it does not react to touch. */
-export function caloriesChartOption(data: readonly number[], texts: CaloriesChartTexts, width = CALORIES_CHART_SIZE.width): EChartsCoreOption {
+export function caloriesChartOption(data: readonly number[], texts: CaloriesChartTexts, width: number = CALORIES_CHART_SIZE.width): EChartsCoreOption {
   return {
     ...baseChartOption(),
     title: { text: '' },
