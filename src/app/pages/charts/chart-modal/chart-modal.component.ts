@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, computed, DestroyRef, input, OnInit, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ScreenOrientation } from '../../../../platform/screen-orientation';
 import { LegendCheckInfo } from '../../../charts/chart-sizes';
 import { GAIT_NAMES } from '../../../models/gaits';
