@@ -16,6 +16,7 @@ import {
   SensorTrainingInfo,
   TYPE_FILE,
   calc_crc16 as crc16,
+  checkFileNumber,
 } from './sensor-file-codec';
 import { SensorFileTransfer, TRANSFER_SETTLE_DELAY_MS } from './sensor-file-transfer';
 
@@ -105,6 +106,11 @@ export class TrainingRecoveryService {
 
   /** One transfer; resolves 2 s after its end with the file, or rejects with false. */
   getFile(type: number, number = 0): Promise<Uint8Array> {
+    try {
+      checkFileNumber(number);
+    } catch (err) {
+      return Promise.reject(err);
+    }
     this.resetAllVariables();
     const transfer = this.transfer!;
     return new Promise<Uint8Array>((resolve, reject) => {
@@ -129,6 +135,7 @@ export class TrainingRecoveryService {
 
   /** The sensor does not answer a deletion; the caller goes on at once. */
   async deleteFile(number = 0): Promise<true> {
+    // A number outside the two bytes rejects here: it would delete another ride.
     void this.bleDevice.write(deleteFileCommand(number));
     return true;
   }
