@@ -259,7 +259,19 @@ export const DEMO_HORSE: Record<string, unknown> = {
   picture: 'seed-demo-horse.svg',
 };
 
-/** Firmware that goes with the web build's version ("1.0.0"), per sensor generation. */
+/**
+ * Archives the seed copies into the uploads: those of the releases below and one whose entry
+ * climbs out of its folder, which the app must refuse (tools/make-firmware-archives.mjs).
+ */
+export const SEED_FIRMWARE_ARCHIVES = [
+  'firmware-controller-v1.zip',
+  'firmware-ble-v1.zip',
+  'firmware-controller-v2.zip',
+  'firmware-ble-v2.zip',
+  'firmware-ble-v2-climbing.zip',
+];
+
+/** Firmware that goes with the web build's version ("1.0.0"), per sensor generation; the seed adds each archive's SHA-256. */
 export const SEED_RELEASES: { generation: string; doc: Record<string, unknown> & { _id: string; appVersion: string } }[] = [
   {
     generation: '',
