@@ -133,6 +133,16 @@ export class TrainingRecoveryService {
     });
   }
 
+  /**
+   * The kept ride handed to the ride end, so the submission can delete it from the sensor
+   * once it is stored or queued (`deleteKeptRideWhenSafe`); null when none.
+   */
+  handedOverRide: number | null = null;
+
+  handOver(number: number | null): void {
+    this.handedOverRide = number;
+  }
+
   /** The sensor does not answer a deletion; the caller goes on at once. */
   async deleteFile(number = 0): Promise<true> {
     // A number outside the two bytes rejects here: it would delete another ride.

@@ -43,7 +43,6 @@ import { NewTrainingPage } from '../ride/new-training/new-training.page';
 import { CallModalComponent } from '../safety/call-modal/call-modal.component';
 import { DemoPage } from '../safety/demo/demo.page';
 import { EmergencyPage } from '../safety/emergency/emergency.page';
-import { TrainingRecoveryPage } from '../sensor/training-recovery/training-recovery.page';
 
 /** Screens and widgets of screens registered by type whose content comes later, declared by the root module. */
 export const PLACEHOLDER_DECLARATIONS: Type<unknown>[] = [
@@ -62,7 +61,6 @@ export const PLACEHOLDER_DECLARATIONS: Type<unknown>[] = [
   WhatIsNewPage,
   NewMarkersModalComponent,
   ChartModalComponent,
-  TrainingRecoveryPage,
   ProgressionPage,
   TrainingEndPage,
   DashboardPage,

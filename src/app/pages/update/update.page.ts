@@ -1,13 +1,26 @@
 import { Component, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { KeepAwake } from '../../../platform/keep-awake';
 import { BleDeviceService } from '../../sensor/ble-device.service';
 import { UpdateParam } from '../../sensor/config-check.service';
+import { FirmwareUpdateOutcome, FirmwareUpdateService } from '../../sensor/firmware-update.service';
+import { HelpModalComponent } from '../../shell/help-modal/help-modal.component';
+import { LoadingService } from '../../shell/loading.service';
+import { ModalService } from '../../shell/modal.service';
+import { RootNavService } from '../../shell/root-nav.service';
 
 /** Sensor battery refresh period on this screen, ms. */
-const BATTERY_REFRESH_MS = 30000;
+export const BATTERY_REFRESH_MS = 30000;
+/** How long the error overlay stays before the sensor is let go, ms. */
+export const UPDATE_ERROR_MS = 30000;
+
+type Texts = Record<'UPDATE_BLE' | 'UPDATE_BLE_SUB' | 'UPDATE_ERROR' | 'OK', string>;
 
 /**
- * The firmware update screen as far as the sensor link needs it today: it names the
- * sensor and its battery. The upload itself is not built yet.
+ * The firmware update screen: the sensor's card, the upload's progress, and what follows
+ * the update (the end alert, the error overlay, the sensor chooser or the main screen).
+ * The update itself is `FirmwareUpdateService`'s.
  */
 @Component({
   selector: 'page-update',
@@ -19,18 +32,88 @@ export class UpdatePage implements OnInit, OnDestroy {
 
   readonly battery = signal(0);
   readonly macAddress = signal('');
+  readonly avancement;
+  texts: Texts = { UPDATE_BLE: 'UPDATE_BLE', UPDATE_BLE_SUB: 'UPDATE_BLE_SUB', UPDATE_ERROR: 'UPDATE_ERROR', OK: 'OK' };
   private timer: ReturnType<typeof setInterval> | null = null;
+  private left = false;
 
-  constructor(public bleDevice: BleDeviceService) {}
+  constructor(
+    public bleDevice: BleDeviceService,
+    private firmwareUpdate: FirmwareUpdateService,
+    private keepAwake: KeepAwake,
+    private translate: TranslateService,
+    private loading: LoadingService,
+    private modal: ModalService,
+    private rootNav: RootNavService,
+  ) {
+    this.avancement = firmwareUpdate.avancement;
+  }
 
   ngOnInit(): void {
     this.macAddress.set((this.bleDevice.getDevice().MAC ?? '').slice(0, 4));
     void this.refreshBattery();
     this.timer = setInterval(() => void this.refreshBattery(), BATTERY_REFRESH_MS);
+    void this.load();
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    void this.keepAwake.allowSleepAgain().catch(() => undefined);
+  }
+
+  private async load(): Promise<void> {
+    await this.translateAll();
+    // The update goes on without keep-awake: the rider was asked to keep the phone awake.
+    await this.keepAwake.keepAwake().catch(() => undefined);
+    const outcome = await this.firmwareUpdate.run(this.type());
+    if (!this.left) await this.conclude(outcome);
+  }
+
+  private async conclude(outcome: FirmwareUpdateOutcome): Promise<void> {
+    switch (outcome.kind) {
+      case 'finished':
+        if (!outcome.alert) return void (await this.toMain());
+        this.modal.dimissWithData.subscribe(() => void this.toMain());
+        this.modal.dimissWithoutData.subscribe(() => void this.toMain());
+        await this.modal.present(
+          HelpModalComponent,
+          { title: this.texts.UPDATE_BLE, label: this.texts.UPDATE_BLE_SUB, okButton: true, okButtonLabel: this.texts.OK, noCloseIcon: true },
+          { backdropDismiss: false },
+        );
+        return;
+      case 'failed':
+        console.warn('firmware update failed:', outcome.reason);
+        await this.loading.present(this.texts.UPDATE_ERROR);
+        await new Promise((resolve) => setTimeout(resolve, UPDATE_ERROR_MS));
+        await this.loading.dimiss();
+        await this.bleDevice.disconnectDevice();
+        await this.toMain();
+        return;
+      case 'not-connected': {
+        // Loaded when needed: the sensor chooser itself opens this screen.
+        const { ChooseDevicePage } = await import('../choose-device/choose-device.page');
+        await this.rootNav.push(ChooseDevicePage);
+        return;
+      }
+      default:
+        await this.toMain();
+    }
+  }
+
+  /** Screens are opened by name once the screen registry exists; until then, loaded when needed. */
+  private async toMain(): Promise<void> {
+    const { MainPage } = await import('../../shell/main/main.page');
+    await this.rootNav.setRoot(MainPage);
+  }
+
+  async translateAll(): Promise<void> {
+    try {
+      this.texts = await firstValueFrom(this.translate.get(['UPDATE_BLE', 'UPDATE_BLE_SUB', 'UPDATE_ERROR', 'OK']));
+    } catch {
+      // The keys themselves stand in for texts that cannot be had.
+    }
   }
 
   async refreshBattery(): Promise<void> {

@@ -11,4 +11,6 @@ export class TrainingEndPage {
   readonly horse = input<string>();
   readonly isWithoutDevice = input<boolean>();
   readonly showInfoModal = input<boolean>();
+  /** The ride was downloaded from the rides kept on the sensor. */
+  readonly isWatchRecovery = input<boolean>();
 }
