@@ -142,13 +142,12 @@ async function firmwareUpload(image: Uint8Array): Promise<{ ms: number; cpu: num
   try {
     const up = new PacedChannel(clock);
     const down = new PacedChannel(clock);
-    let upload: FirmwareFileUpload | undefined;
     let reset = false;
     const receiver = new SimulatedFirmwareReceiver(
-      (bytes) => down.send(() => upload?.snapshotCallback(bytes)),
+      (bytes) => down.send(() => upload.snapshotCallback(bytes)),
       (send) => send(),
     );
-    upload = new FirmwareFileUpload(
+    const upload: FirmwareFileUpload = new FirmwareFileUpload(
       image,
       0,
       { write: (bytes) => up.send(() => receiver.handle(Uint8Array.from(bytes))) },
