@@ -37,6 +37,7 @@ class VirtualClock {
   cpuMs = 0;
   private timers = new Map<number, Timer>();
   private seq = 0;
+  private stepStart: number | null = null;
   private readonly saved = { setTimeout, clearTimeout, setInterval, clearInterval };
 
   install(): void {
@@ -50,9 +51,14 @@ class VirtualClock {
     Object.assign(globalThis, this.saved);
   }
 
+  /** Virtual time at this instant: inside a step, its CPU time so far counts already. */
+  current(): number {
+    return this.stepStart === null ? this.now : this.now + (performance.now() - this.stepStart);
+  }
+
   add(fn: () => void, ms: number, every?: number): number {
     const id = ++this.seq;
-    this.timers.set(id, { at: this.now + ms, seq: id, fn, every });
+    this.timers.set(id, { at: this.current() + ms, seq: id, fn, every });
     return id;
   }
 
@@ -65,8 +71,10 @@ class VirtualClock {
       else this.timers.delete(id);
       this.now = Math.max(this.now, next.at);
       const start = performance.now();
+      this.stepStart = start;
       next.fn();
       await drain();
+      this.stepStart = null;
       const spent = performance.now() - start;
       this.cpuMs += spent;
       this.now += spent;
@@ -82,9 +90,10 @@ class PacedChannel {
   private lastSlot = -Infinity;
   constructor(private readonly clock: VirtualClock) {}
   send(deliver: () => void): void {
-    const slot = Math.max(this.clock.now, this.lastSlot) + EVENT_MS;
+    const now = this.clock.current();
+    const slot = Math.max(now, this.lastSlot) + EVENT_MS;
     this.lastSlot = slot;
-    this.clock.add(deliver, slot - this.clock.now);
+    this.clock.add(deliver, slot - now);
   }
 }
 
