@@ -93,9 +93,9 @@ describe('the firmware update', () => {
     [
       'a radio archive with an entry climbing out of the updates folder',
       async () => {
-        const res = await fetch(`${app.apiUrl}/uploads/firmware-ble-v2-climbing.zip`);
+        const res = await fetch(`${app.apiUrl}/uploads/seed-firmware-ble-v2-climbing.zip`);
         const sha256 = createHash('sha256').update(Buffer.from(await res.arrayBuffer())).digest('hex');
-        return { controller: seeded.controller, ble: { filename: 'firmware-ble-v2-climbing.zip', version: 21, sha256 } };
+        return { controller: seeded.controller, ble: { filename: 'seed-firmware-ble-v2-climbing.zip', version: 21, sha256 } };
       },
     ],
   ])('%s is refused before anything is written to the sensor', async (_name, parts) => {

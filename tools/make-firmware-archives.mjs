@@ -36,11 +36,11 @@ function image(type, version, length, seed) {
 const zip = (entries) => zipSync(Object.fromEntries(Object.entries(entries).map(([name, data]) => [name, [data, { mtime: MTIME }]])), { level: 6 });
 
 const ARCHIVES = {
-  'firmware-controller-v1.zip': { 'Ostrel.bin': image(0, 34, 20_000, 1) },
-  'firmware-ble-v1.zip': { 'OstrelNRF.bin': image(1, 12, 16_000, 2), 'OstrelNRF.dat': filler(140, 3) },
-  'firmware-controller-v2.zip': { 'Ostrel.bin': image(0, 45, 24_500, 4) },
-  'firmware-ble-v2.zip': { 'OstrelNRF.bin': image(1, 21, 18_010, 5), 'OstrelNRF.dat': filler(141, 6) },
-  'firmware-ble-v2-climbing.zip': { '../OstrelNRF.bin': image(1, 21, 1_000, 7), 'OstrelNRF.dat': filler(141, 8) },
+  'seed-firmware-controller-v1.zip': { 'Ostrel.bin': image(0, 34, 20_000, 1) },
+  'seed-firmware-ble-v1.zip': { 'OstrelNRF.bin': image(1, 12, 16_000, 2), 'OstrelNRF.dat': filler(140, 3) },
+  'seed-firmware-controller-v2.zip': { 'Ostrel.bin': image(0, 45, 24_500, 4) },
+  'seed-firmware-ble-v2.zip': { 'OstrelNRF.bin': image(1, 21, 18_010, 5), 'OstrelNRF.dat': filler(141, 6) },
+  'seed-firmware-ble-v2-climbing.zip': { '../OstrelNRF.bin': image(1, 21, 1_000, 7), 'OstrelNRF.dat': filler(141, 8) },
 };
 
 mkdirSync(OUT, { recursive: true });

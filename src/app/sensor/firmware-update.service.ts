@@ -36,7 +36,6 @@ class UpdateFailure extends Error {}
 /** An archive name the back-end hands out; anything else would change the address asked for. */
 const ARCHIVE_FILENAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
 
-const PART_ARCHIVE: Record<FirmwarePartName, string> = { controller: 'fw_mc.zip', ble: 'fw_ble.zip' };
 
 /**
  * Brings the connected sensor's firmware to the release the back-end names: downloads the
@@ -48,6 +47,8 @@ const PART_ARCHIVE: Record<FirmwarePartName, string> = { controller: 'fw_mc.zip'
 export class FirmwareUpdateService {
   readonly UART_MAX_BUFFER_SIZE = UART_MAX_BUFFER_SIZE;
   readonly HEADER_PACKET_SIZE = HEADER_PACKET_SIZE;
+  /** Local name of each part's archive in "updates". */
+  readonly paths = Object.fromEntries(FIRMWARE_FILES.map((f) => [f.part, f.archive])) as Record<FirmwarePartName, string>;
 
   /** Upload progress of the current file, percent. */
   readonly avancement = signal(0);
@@ -136,7 +137,7 @@ export class FirmwareUpdateService {
     }
     const refused = await checkArchiveDigest(archive, release[part]?.sha256, this.maxBytes);
     if (refused) throw new UpdateFailure(refused);
-    const name = PART_ARCHIVE[part];
+    const name = this.paths[part];
     await this.fileSystem.writeFile('data', `${UPDATES_FOLDER}/${name}`, new Blob([archive as Uint8Array<ArrayBuffer>]), { replace: true });
     await this.unzipFiles(name, part);
   }

@@ -1,6 +1,6 @@
 import { Component, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, merge, take } from 'rxjs';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { BleDeviceService } from '../../sensor/ble-device.service';
 import { UpdateParam } from '../../sensor/config-check.service';
@@ -74,15 +74,7 @@ export class UpdatePage implements OnInit, OnDestroy {
   private async conclude(outcome: FirmwareUpdateOutcome): Promise<void> {
     switch (outcome.kind) {
       case 'finished':
-        if (!outcome.alert) return void (await this.toMain());
-        this.modal.dimissWithData.subscribe(() => void this.toMain());
-        this.modal.dimissWithoutData.subscribe(() => void this.toMain());
-        await this.modal.present(
-          HelpModalComponent,
-          { title: this.texts.UPDATE_BLE, label: this.texts.UPDATE_BLE_SUB, okButton: true, okButtonLabel: this.texts.OK, noCloseIcon: true },
-          { backdropDismiss: false },
-        );
-        return;
+        return outcome.alert ? this.endAlert() : this.toMain();
       case 'failed':
         console.warn('firmware update failed:', outcome.reason);
         await this.loading.present(this.texts.UPDATE_ERROR);
@@ -100,6 +92,17 @@ export class UpdatePage implements OnInit, OnDestroy {
       default:
         await this.toMain();
     }
+  }
+
+  /** The end alert of a radio update; however it closes, the main screen follows. */
+  private async endAlert(): Promise<void> {
+    const params = { title: this.texts.UPDATE_BLE, label: this.texts.UPDATE_BLE_SUB, okButton: true, okButtonLabel: this.texts.OK, noCloseIcon: true };
+    // Bound to this popup: `present` makes it the current one before its first await.
+    const shown = this.modal.present(HelpModalComponent, params, { backdropDismiss: false });
+    merge(this.modal.dimissWithData, this.modal.dimissWithoutData)
+      .pipe(take(1))
+      .subscribe(() => void this.toMain());
+    await shown;
   }
 
   /** Screens are opened by name once the screen registry exists; until then, loaded when needed. */

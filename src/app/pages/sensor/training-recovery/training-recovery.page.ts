@@ -1,4 +1,5 @@
 import { Component, signal } from '@angular/core';
+import { firstValueFrom, map, merge } from 'rxjs';
 import { KeepAwake } from '../../../../platform/keep-awake';
 import { HorsesService } from '../../../data/horses.service';
 import { FitnessService } from '../../../health/fitness.service';
@@ -166,11 +167,10 @@ export class TrainingRecoveryPage {
   /** The failure alert: true when the rider chose OK (retry). */
   async openModal(parameters: HelpModalParams): Promise<boolean> {
     await this.loading.dimiss();
-    const answer = new Promise<boolean>((resolve) => {
-      this.modal.dimissWithData.subscribe(() => resolve(true));
-      this.modal.dimissWithoutData.subscribe(() => resolve(false));
-    });
-    await this.modal.present(HelpModalComponent, parameters);
+    // Bound to this popup: `present` makes it the current one before its first await.
+    const shown = this.modal.present(HelpModalComponent, parameters);
+    const answer = firstValueFrom(merge(this.modal.dimissWithData.pipe(map(() => true)), this.modal.dimissWithoutData.pipe(map(() => false))));
+    await shown;
     const retry = await answer;
     if (retry) await this.loading.present();
     return retry;
