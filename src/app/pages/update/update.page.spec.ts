@@ -65,7 +65,7 @@ describe('UpdatePage', () => {
     expect(calls).toContain('overlay UPDATE_ERROR text');
     expect(calls).not.toContain('disconnect');
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(calls.slice(-3)).toEqual(['overlay off', 'disconnect', 'root MainPage']);
+    await vi.waitFor(() => expect(calls.slice(-3)).toEqual(['overlay off', 'disconnect', 'root MainPage']));
   });
 
   it.each<[FirmwareUpdateOutcome, string[]]>([
