@@ -1,10 +1,10 @@
-import { signal } from '@angular/core';
+import { Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { BleDeviceService } from '../../sensor/ble-device.service';
-import { FirmwareUpdateOutcome, FirmwareUpdateService } from '../../sensor/firmware-update.service';
+import type { FirmwareUpdateOutcome } from '../../sensor/firmware-update.service';
 import { LoadingService } from '../../shell/loading.service';
 import { ModalService } from '../../shell/modal.service';
 import { RootNavService } from '../../shell/root-nav.service';
@@ -20,7 +20,7 @@ function setUp(outcome: FirmwareUpdateOutcome) {
     readBattery: async () => Uint8Array.of(64),
     disconnectDevice: async () => void calls.push('disconnect'),
   };
-  const update = { avancement: signal(0), run: async () => outcome };
+  const update = { avancement: signal(0), run: async () => (update.avancement.set(100), outcome) };
   const closed = new Subject<unknown>();
   const modal = {
     dimissWithData: closed,
@@ -34,7 +34,7 @@ function setUp(outcome: FirmwareUpdateOutcome) {
   // Its `type` input needs an injection context.
   const page = TestBed.runInInjectionContext(() => new UpdatePage(
     ble as unknown as BleDeviceService,
-    update as unknown as FirmwareUpdateService,
+    { get: () => update } as unknown as Injector,
     { keepAwake: async () => void calls.push('awake'), allowSleepAgain: async () => void calls.push('sleep') } as KeepAwake,
     { get: (keys: string[]) => of(Object.fromEntries(keys.map((k) => [k, `${k} text`]))) } as unknown as TranslateService,
     { present: async (t: string) => void calls.push(`overlay ${t}`), dimiss: async () => void calls.push('overlay off') } as unknown as LoadingService,
@@ -61,8 +61,7 @@ describe('UpdatePage', () => {
   it('after two refusals shows "UPDATE_ERROR" for 30 s, then lets the sensor go and opens the main screen', async () => {
     const { page, calls } = setUp({ kind: 'failed', reason: 'refused' });
     page.ngOnInit();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toContain('overlay UPDATE_ERROR text');
+    await vi.waitFor(() => expect(calls).toContain('overlay UPDATE_ERROR text'));
     expect(calls).not.toContain('disconnect');
     await vi.advanceTimersByTimeAsync(30_000);
     await vi.waitFor(() => expect(calls.slice(-3)).toEqual(['overlay off', 'disconnect', 'root MainPage']));
@@ -82,8 +81,9 @@ describe('UpdatePage', () => {
   it('a radio update ends with the alert, whose closing opens the main screen', async () => {
     const { page, calls, closed } = setUp({ kind: 'finished', alert: true });
     page.ngOnInit();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toContain('alert UPDATE_BLE text');
+    await vi.waitFor(() => expect(calls).toContain('alert UPDATE_BLE text'));
+    // The bar shows the service's progress once the update has started.
+    expect(page.avancement()).toBe(100);
     expect(calls.some((c) => c.startsWith('root'))).toBe(false);
     closed.next(true);
     await vi.waitFor(() => expect(calls.at(-1)).toBe('root MainPage'));

@@ -1,10 +1,10 @@
-import { Component, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, Injector, input, OnDestroy, OnInit, Signal, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, merge, take } from 'rxjs';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { BleDeviceService } from '../../sensor/ble-device.service';
 import { UpdateParam } from '../../sensor/config-check.service';
-import { FirmwareUpdateOutcome, FirmwareUpdateService } from '../../sensor/firmware-update.service';
+import type { FirmwareUpdateOutcome } from '../../sensor/firmware-update.service';
 import { HelpModalComponent } from '../../shell/help-modal/help-modal.component';
 import { LoadingService } from '../../shell/loading.service';
 import { ModalService } from '../../shell/modal.service';
@@ -20,7 +20,8 @@ type Texts = Record<'UPDATE_BLE' | 'UPDATE_BLE_SUB' | 'UPDATE_ERROR' | 'OK', str
 /**
  * The firmware update screen: the sensor's card, the upload's progress, and what follows
  * the update (the end alert, the error overlay, the sensor chooser or the main screen).
- * The update itself is `FirmwareUpdateService`'s.
+ * The update itself is `FirmwareUpdateService`'s, loaded with the screen's first use: the
+ * start of the app never needs the upload or the archive checks.
  */
 @Component({
   selector: 'page-update',
@@ -32,22 +33,22 @@ export class UpdatePage implements OnInit, OnDestroy {
 
   readonly battery = signal(0);
   readonly macAddress = signal('');
-  readonly avancement;
+  private readonly progress = signal<Signal<number> | null>(null);
+  /** The upload's progress, percent. */
+  readonly avancement = computed(() => this.progress()?.() ?? 0);
   texts: Texts = { UPDATE_BLE: 'UPDATE_BLE', UPDATE_BLE_SUB: 'UPDATE_BLE_SUB', UPDATE_ERROR: 'UPDATE_ERROR', OK: 'OK' };
   private timer: ReturnType<typeof setInterval> | null = null;
   private left = false;
 
   constructor(
     public bleDevice: BleDeviceService,
-    private firmwareUpdate: FirmwareUpdateService,
+    private injector: Injector,
     private keepAwake: KeepAwake,
     private translate: TranslateService,
     private loading: LoadingService,
     private modal: ModalService,
     private rootNav: RootNavService,
-  ) {
-    this.avancement = firmwareUpdate.avancement;
-  }
+  ) {}
 
   ngOnInit(): void {
     this.macAddress.set((this.bleDevice.getDevice().MAC ?? '').slice(0, 4));
@@ -67,7 +68,10 @@ export class UpdatePage implements OnInit, OnDestroy {
     await this.translateAll();
     // The update goes on without keep-awake: the rider was asked to keep the phone awake.
     await this.keepAwake.keepAwake().catch(() => undefined);
-    const outcome = await this.firmwareUpdate.run(this.type());
+    const { FirmwareUpdateService } = await import('../../sensor/firmware-update.service');
+    const firmwareUpdate = this.injector.get(FirmwareUpdateService);
+    this.progress.set(firmwareUpdate.avancement);
+    const outcome = await firmwareUpdate.run(this.type());
     if (!this.left) await this.conclude(outcome);
   }
 

@@ -13,6 +13,7 @@ import { LoadingService } from '../../../shell/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { ChooseDevicePage } from '../../choose-device/choose-device.page';
+import { TrainingEndPage } from '../../ride/training-end/training-end.page';
 
 const FAILURE_ALERT: HelpModalParams = {
   title: 'ERROR_RECOVERING',
@@ -160,7 +161,6 @@ export class TrainingRecoveryPage {
     this.goingToTrainingEnd = true;
     this.bleDevice.setRecovering(false);
     await this.loading.dimiss();
-    const { TrainingEndPage } = await import('../../ride/training-end/training-end.page');
     await this.rootNav.setRoot(TrainingEndPage, { isWatchRecovery: true });
   }
 
