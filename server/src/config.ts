@@ -15,6 +15,8 @@ export interface ServerOptions {
   jwtSecret?: string;
   /** Built app served at "/" (default dist/app/browser under the working folder). */
   appDir?: string;
+  /** The firmware archives the seeded releases name; server/firmware of the working folder when not given. */
+  firmwareDir?: string;
   /** Simulated network trouble on the upload routes (development and test only). */
   faults?: FaultOptions;
   /** Key the IP lookup stand-in expects in its `token` query parameter. */

@@ -1,4 +1,7 @@
-/** The two folders of the application's private storage. */
+/**
+ * The two folders of the application's private storage. The data folder holds "updates":
+ * the firmware archives and the files unpacked from them, for the length of one update.
+ */
 export type AppFolder = 'cache' | 'data';
 
 /** A file resolved in one of the folders, ready to be shared. */

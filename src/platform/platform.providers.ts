@@ -1,3 +1,5 @@
+import { FflateZipArchive } from './browser/fflate-zip-archive';
+import { ZipArchive } from './zip-archive';
 import { AudioPlayback } from './audio-playback';
 import { HtmlAudioPlayback } from './browser/html-audio-playback';
 import { NavigatorVibration } from './browser/navigator-vibration';
@@ -126,6 +128,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: BackgroundExecution, useClass: SimulatedBackgroundExecution },
   { provide: ExternalBrowser, useClass: WindowExternalBrowser },
   { provide: PhoneCall, useClass: SimulatedPhoneCall },
+  { provide: ZipArchive, useClass: FflateZipArchive },
   { provide: FileSystem, useClass: MemoryFileSystem },
   { provide: ShareSheet, useClass: BrowserShareSheet },
   { provide: HtmlCapture, useClass: CanvasHtmlCapture },

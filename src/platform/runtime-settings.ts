@@ -14,6 +14,7 @@ export interface RuntimeSettings {
   socketKey?: string;
   oneSignal?: { appId: string; senderId: string };
   appVersion?: string;
+  firmwareArchiveMaxBytes?: number;
   /** Free-form options of the simulated devices (sensor, GPS, faults); each simulator reads its own key. */
   sim?: Record<string, unknown>;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AddressInfo } from 'node:net';
-import { forbidden, send } from '../answer';
+import { badRequest, forbidden, send } from '../answer';
+import { newId } from '../security/ids';
 import { isLoopbackAddress } from '../net';
 import { isDevelopmentLike } from '../config';
 import { checkFaultOptions } from '../faults';
@@ -49,4 +50,25 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
       })),
     }),
   );
+
+  /**
+   * A newer firmware release for an application version, so a browser story can offer the
+   * app a damaged or hostile archive. Only archives already stored under "/uploads/" can be named.
+   */
+  app.post<{ Body: { appVersion?: unknown; generation?: unknown; ble?: unknown; controller?: unknown } }>('/dev/releases', dev, async (request, reply) => {
+    const body = request.body ?? {};
+    const generation = body.generation ?? '';
+    if (typeof body.appVersion !== 'string' || !/^[0-9.]{1,20}$/.test(body.appVersion)) throw badRequest('appVersion expected');
+    if (generation !== '' && generation !== 'v2') throw badRequest('generation must be "" or "v2"');
+    const doc: Record<string, unknown> & { _id: string; appVersion: string } = { _id: newId(), appVersion: body.appVersion };
+    for (const part of ['ble', 'controller'] as const) {
+      const value = body[part] as { filename?: unknown; version?: unknown; sha256?: unknown } | undefined;
+      if (value === undefined) continue;
+      if (typeof value?.filename !== 'string' || !ctx.uploads.get(value.filename)) throw badRequest(`${part}: a stored archive expected`);
+      if (typeof value.sha256 !== 'string' || !/^[0-9a-f]{64}$/.test(value.sha256)) throw badRequest(`${part}: sha256 expected`);
+      doc[part] = { filename: value.filename, version: Number(value.version) || 0, sha256: value.sha256 };
+    }
+    ctx.releases.add(doc, generation);
+    return send(reply, { release: doc });
+  });
 }

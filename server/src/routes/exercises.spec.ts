@@ -88,11 +88,35 @@ describe('programs', () => {
 
 describe('firmware releases', () => {
   it.each([
-    ['/api/updates/version/1.0.0', 'firmware-ble-v1.zip'],
-    ['/api/updates/version/1.0.0/v2', 'firmware-ble-v2.zip'],
+    ['/api/updates/version/1.0.0', 'seed-firmware-ble-v1.zip'],
+    ['/api/updates/version/1.0.0/v2', 'seed-firmware-ble-v2.zip'],
   ])('%s names the firmware of that generation', async (url, ble) => {
     const res = await get(url);
     expect(res.body.data.update[0]).toMatchObject({ appVersion: '1.0.0', ble: { filename: ble, version: expect.any(Number) }, controller: { version: expect.any(Number) } });
+  });
+
+  it('names archives stored under /uploads/, each with the SHA-256 of its bytes', async () => {
+    const { createHash } = await import('node:crypto');
+    for (const url of ['/api/updates/version/1.0.0', '/api/updates/version/1.0.0/v2']) {
+      const [release] = (await get(url)).body.data.update;
+      for (const part of ['ble', 'controller']) {
+        const res = await s.app.inject({ method: 'GET', url: '/api/uploads/' + release[part].filename });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toBe('application/zip');
+        expect(release[part].sha256).toBe(createHash('sha256').update(res.rawPayload).digest('hex'));
+      }
+    }
+  });
+
+  it('takes a newer release from the development route only for stored archives, and answers it first', async () => {
+    const digest = 'ab'.repeat(32);
+    const add = (body: unknown) => s.call('POST', '/api/dev/releases', { body });
+    expect((await add({ appVersion: '1.0.0', generation: 'v2', ble: { filename: 'nothing.zip', sha256: digest } })).status).toBe(400);
+    expect((await add({ appVersion: '1.0.0', generation: 'v2', ble: { filename: 'seed-firmware-ble-v2.zip', sha256: 'x' } })).status).toBe(400);
+    expect((await add({ appVersion: '1.0.0', generation: 'v3' })).status).toBe(400);
+    expect((await add({ appVersion: '1.0.0', generation: 'v2', ble: { filename: 'seed-firmware-ble-v2-climbing.zip', version: 21, sha256: digest } })).status).toBe(200);
+    const [release] = (await get('/api/updates/version/1.0.0/v2')).body.data.update;
+    expect(release.ble).toEqual({ filename: 'seed-firmware-ble-v2-climbing.zip', version: 21, sha256: digest });
   });
 
   it('answers 404 for a version without release', async () => {

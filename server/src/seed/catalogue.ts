@@ -259,15 +259,27 @@ export const DEMO_HORSE: Record<string, unknown> = {
   picture: 'seed-demo-horse.svg',
 };
 
-/** Firmware that goes with the web build's version ("1.0.0"), per sensor generation. */
+/**
+ * Archives the seed copies into the uploads: those of the releases below and one whose entry
+ * climbs out of its folder, which the app must refuse (tools/make-firmware-archives.mjs).
+ */
+export const SEED_FIRMWARE_ARCHIVES = [
+  'seed-firmware-controller-v1.zip',
+  'seed-firmware-ble-v1.zip',
+  'seed-firmware-controller-v2.zip',
+  'seed-firmware-ble-v2.zip',
+  'seed-firmware-ble-v2-climbing.zip',
+];
+
+/** Firmware that goes with the web build's version ("1.0.0"), per sensor generation; the seed adds each archive's SHA-256. */
 export const SEED_RELEASES: { generation: string; doc: Record<string, unknown> & { _id: string; appVersion: string } }[] = [
   {
     generation: '',
     doc: {
       _id: '5e00000000000000000000f1',
       appVersion: '1.0.0',
-      ble: { filename: 'firmware-ble-v1.zip', version: 12 },
-      controller: { filename: 'firmware-controller-v1.zip', version: 34 },
+      ble: { filename: 'seed-firmware-ble-v1.zip', version: 12 },
+      controller: { filename: 'seed-firmware-controller-v1.zip', version: 34 },
     },
   },
   {
@@ -275,8 +287,8 @@ export const SEED_RELEASES: { generation: string; doc: Record<string, unknown> &
     doc: {
       _id: '5e00000000000000000000f2',
       appVersion: '1.0.0',
-      ble: { filename: 'firmware-ble-v2.zip', version: 21 },
-      controller: { filename: 'firmware-controller-v2.zip', version: 45 },
+      ble: { filename: 'seed-firmware-ble-v2.zip', version: 21 },
+      controller: { filename: 'seed-firmware-controller-v2.zip', version: 45 },
     },
   },
 ];

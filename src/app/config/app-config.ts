@@ -10,6 +10,8 @@ export interface AppConfigRecord {
   googleAnalyticsId: string;
   ipInfoRoute: string;
   oneSignal: { appId: string; senderId: string };
+  /** Largest firmware archive, and largest file in one, the app takes from the back-end, bytes. */
+  firmwareArchiveMaxBytes: number;
 }
 
 /**
@@ -27,6 +29,8 @@ export const DEVELOPMENT_CONFIG: AppConfigRecord = {
   googleAnalyticsId: 'UA-000000-0',
   ipInfoRoute: 'http://127.0.0.1:8420/api/ipinfo?token=00000000000000',
   oneSignal: { appId: '00000000-0000-0000-0000-000000000000', senderId: '000000000000' },
+  // Sensor images are a few hundred kB; this leaves room and still bounds what a bad archive costs.
+  firmwareArchiveMaxBytes: 4 * 1024 * 1024,
 };
 
 function build(): AppConfigRecord {

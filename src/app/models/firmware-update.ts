@@ -2,6 +2,8 @@
 export interface FirmwarePart {
   filename?: string;
   version?: string | number;
+  /** SHA-256 of the archive, hexadecimal: an archive that does not match is never sent to the sensor. */
+  sha256?: string;
 }
 
 /** The sensor firmware that goes with one application version. */

@@ -33,6 +33,15 @@ describe('transfer commands', () => {
   ])('%s', (_name, command, bytes) => {
     expect(Array.from(command)).toEqual(bytes);
   });
+
+  it.each([65536, -1, 1.5, Number.NaN])('refuses file number %s rather than address another file', (number) => {
+    expect(() => fileRequestCommand(TYPE_FILE.PACKETS, number)).toThrow(RangeError);
+    expect(() => deleteFileCommand(number)).toThrow(RangeError);
+  });
+
+  it('takes the highest number the two bytes hold', () => {
+    expect(Array.from(deleteFileCommand(65535))).toEqual([70, 68, 0, 255, 255]);
+  });
 });
 
 describe('INFO records', () => {
@@ -67,6 +76,25 @@ describe('INFO records', () => {
 
   it('gives 18:12 for the longest duration the record holds', () => {
     expect(durationText(65535)).toBe('18:12');
+  });
+
+  it('builds its two date formatters once per file, not once per record', () => {
+    const file = new Uint8Array(18 * 50);
+    for (let i = 0; i < 50; i++) file.set(record({ index: i }), i * 18);
+    const original = Intl.DateTimeFormat;
+    let built = 0;
+    Intl.DateTimeFormat = class extends original {
+      constructor(...args: ConstructorParameters<typeof original>) {
+        super(...args);
+        built++;
+      }
+    } as typeof original;
+    try {
+      expect(parseInfoFile(file, 'en')).toHaveLength(50);
+      expect(built).toBe(2);
+    } finally {
+      Intl.DateTimeFormat = original;
+    }
   });
 
   it('drops a trailing partial record', () => {

@@ -47,11 +47,27 @@ export function calc_crc16(bytes: Bytes, length: number = bytes.length, initial 
   return crc;
 }
 
+/** Highest file number: the commands carry it in two bytes. */
+export const MAX_FILE_NUMBER = 0xffff;
+
+/**
+ * A number that does not fit the two bytes is refused rather than cut down: 65536 would
+ * otherwise address file 0, and a delete would remove the wrong ride.
+ */
+export function checkFileNumber(number: number): number {
+  if (!Number.isInteger(number) || number < 0 || number > MAX_FILE_NUMBER) {
+    throw new RangeError(`file number ${number} is outside 0..${MAX_FILE_NUMBER}`);
+  }
+  return number;
+}
+
 export function fileRequestCommand(type: number, number = 0): Uint8Array {
+  checkFileNumber(number);
   return Uint8Array.of(FILE_TRANSFER_BYTES.START_FILE_TRANSFERT, FILE_TRANSFER_BYTES.ACTION_GET, type, (number >> 8) & 0xff, number & 0xff);
 }
 
 export function deleteFileCommand(number = 0): Uint8Array {
+  checkFileNumber(number);
   return Uint8Array.of(FILE_TRANSFER_BYTES.START_FILE_TRANSFERT, FILE_TRANSFER_BYTES.ACTION_DELETE, 0, (number >> 8) & 0xff, number & 0xff);
 }
 
@@ -130,16 +146,30 @@ export function durationText(seconds: number): string {
   return `${pad(Math.floor(seconds / 3600) % 24)}:${pad(Math.floor((seconds % 3600) / 60))}`;
 }
 
+/** The two date formats of the list; building a formatter costs far more than using one. */
+export interface InfoDateFormats {
+  day: Intl.DateTimeFormat;
+  hour: Intl.DateTimeFormat;
+}
+
+export function infoDateFormats(locale: string): InfoDateFormats {
+  return {
+    day: new Intl.DateTimeFormat(locale, { dateStyle: 'long' }),
+    hour: new Intl.DateTimeFormat(locale, { timeStyle: 'short' }),
+  };
+}
+
 /** The screen's record of one kept ride; dates are formatted in `locale` and the phone's time zone. */
-export function toSensorTrainingInfo(info: SensorInfoRecord, locale: string): SensorTrainingInfo {
+export function toSensorTrainingInfo(info: SensorInfoRecord, locale: string | InfoDateFormats): SensorTrainingInfo {
+  const formats = typeof locale === 'string' ? infoDateFormats(locale) : locale;
   const dateStart = new Date(info.start * 1000);
   const result: SensorTrainingInfo = {
     index: info.index,
     type: info.type,
     dateStart,
     dateEnd: new Date((info.start + info.duration) * 1000),
-    day: new Intl.DateTimeFormat(locale, { dateStyle: 'long' }).format(dateStart),
-    hour: new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(dateStart),
+    day: formats.day.format(dateStart),
+    hour: formats.hour.format(dateStart),
     user: info.user,
     horse: info.horse,
     duration: durationText(info.duration),
@@ -150,7 +180,8 @@ export function toSensorTrainingInfo(info: SensorInfoRecord, locale: string): Se
 }
 
 export function parseInfoFile(file: Bytes, locale: string): SensorTrainingInfo[] {
-  return splitRecords(file, INFO_RECORD_SIZE).map((r) => toSensorTrainingInfo(parseInfoRecord(r), locale));
+  const formats = infoDateFormats(locale);
+  return splitRecords(file, INFO_RECORD_SIZE).map((r) => toSensorTrainingInfo(parseInfoRecord(r), formats));
 }
 
 // ---------------------------------------------------------------- PACKETS records

@@ -1,7 +1,7 @@
 import { crcReply, sizeReply } from '../../platform/sim/sim-file-records';
 import { calc_crc16 } from './sensor-file-codec';
 import { TYPE_FILE } from './sensor-protocol';
-import { downloadFile, FileDownloadLink, SensorFileTransfer } from './sensor-file-transfer';
+import { downloadFile, FileDownloadLink, progressPercent, SensorFileTransfer } from './sensor-file-transfer';
 
 /** Records what the phone writes and lets the test play the sensor. */
 class ScriptedLink implements FileDownloadLink {
@@ -157,6 +157,20 @@ describe('SensorFileTransfer', () => {
     transfer.start(TYPE_FILE.PACKETS, 1);
     link.notify([255, 255, 255, 255]);
     expect(link.sent).toEqual([69]);
+  });
+});
+
+describe('progressPercent', () => {
+  it.each([
+    // 89 of 200 bytes is 44.5 %: the float formula makes it 44.4999... and shows 44.
+    [111, 200, 45],
+    [1500, 2500, 40],
+    [1, 3, 67],
+    [2, 3, 33],
+    [0, 390_042, 100],
+    [390_041, 390_042, 0],
+  ])('%i of %i bytes left shows %i', (remaining, total, percent) => {
+    expect(progressPercent(remaining, total)).toBe(percent);
   });
 });
 

@@ -37,9 +37,12 @@ export interface FileTransferEvents {
 
 type Phase = 'request' | 'size' | 'crc' | 'data' | 'ended';
 
-/** Rounds half up: 100 - remaining / total * 100 of a good block. */
+/**
+ * 100 - remaining / total * 100 rounded half up, in whole numbers: the float formula
+ * reads 44.5 % as 44.4999... and shows 44.
+ */
 export function progressPercent(remaining: number, total: number): number {
-  return Math.floor(100 - (remaining / total) * 100 + 0.5);
+  return Math.floor(((total - remaining) * 200 + total) / (2 * total));
 }
 
 /**

@@ -195,4 +195,12 @@ describe('TrainingRecoveryService', () => {
     await expect(service.deleteFile(999)).resolves.toBe(true);
     expect(writes[0]).toEqual({ bytes: [70, 68, 0, 3, 231], noRetry: false });
   });
+
+  it('refuses a file number beyond two bytes: nothing is requested or deleted', async () => {
+    const { service, writes } = setUp(new Map());
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(service.deleteFile(65536)).rejects.toThrow(RangeError);
+    await expect(service.getSnapshotsArray(65536)).rejects.toBe(false);
+    expect(writes).toEqual([]);
+  });
 });

@@ -6,7 +6,7 @@ import { GpsPoint } from '../models/gps-point';
 import { Snapshot } from '../models/snapshot';
 import { TrainingsService } from '../ride/trainings.service';
 import { BleDeviceService } from './ble-device.service';
-import { deleteFileCommand, parseGpsFile, parseInfoFile, parsePacketsFile, SensorTrainingInfo, calc_crc16 as crc16 } from './sensor-file-codec';
+import { deleteFileCommand, parseGpsFile, parseInfoFile, parsePacketsFile, SensorTrainingInfo, calc_crc16 as crc16, checkFileNumber } from './sensor-file-codec';
 import { FILE_TRANSFER_BYTES, GPS_PACKET_SIZE, TYPE_FILE } from './sensor-protocol';
 import { SensorFileTransfer, TRANSFER_SETTLE_DELAY_MS } from './sensor-file-transfer';
 
@@ -96,6 +96,11 @@ export class TrainingRecoveryService {
 
   /** One transfer; resolves 2 s after its end with the file, or rejects with false. */
   getFile(type: number, number = 0): Promise<Uint8Array> {
+    try {
+      checkFileNumber(number);
+    } catch (err) {
+      return Promise.reject(err);
+    }
     this.resetAllVariables();
     const transfer = this.transfer!;
     return new Promise<Uint8Array>((resolve, reject) => {
@@ -118,8 +123,19 @@ export class TrainingRecoveryService {
     });
   }
 
+  /**
+   * The kept ride handed to the ride end, so the submission can delete it from the sensor
+   * once it is stored or queued (`deleteKeptRideWhenSafe`); null when none.
+   */
+  handedOverRide: number | null = null;
+
+  handOver(number: number | null): void {
+    this.handedOverRide = number;
+  }
+
   /** The sensor does not answer a deletion; the caller goes on at once. */
   async deleteFile(number = 0): Promise<true> {
+    // A number outside the two bytes rejects here: it would delete another ride.
     void this.bleDevice.write(deleteFileCommand(number));
     return true;
   }

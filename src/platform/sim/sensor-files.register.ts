@@ -1,5 +1,9 @@
-// Loaded by the browser build's platform bindings: gives every simulated second-generation
-// sensor its file memory before the simulated central creates the sensors.
+// Loaded by the browser build's platform bindings: gives every simulated sensor its firmware
+// side and every second-generation one its file memory, before the simulated central creates
+// the sensors. The firmware side comes first: while a file is being uploaded every write is
+// firmware data, whatever its bytes look like.
 import { registerSimulatedSensorFiles } from './simulated-sensor-files';
+import { registerSimulatedSensorFirmware } from './simulated-sensor-firmware';
 
+registerSimulatedSensorFirmware();
 registerSimulatedSensorFiles();

@@ -1,6 +1,6 @@
 import { parseGpsFile, parseInfoFile, parsePacketsFile } from '../../app/sensor/sensor-file-codec';
 import { downloadFile, FileDownloadLink } from '../../app/sensor/sensor-file-transfer';
-import { buildKeptRides, gpsFile, packetsFile, SimulatedFileServer, SimulatedSensorFiles } from './simulated-sensor-files';
+import { buildKeptRides, gpsFile, packetsFile, SimKeptMemory, SimKeptMemoryStore, SimulatedFileServer, SimulatedSensorFiles } from './simulated-sensor-files';
 import { freshRuntime, SimSensorSpec, SimulatedSensor } from './sim-sensor';
 import { SIM_SENSOR_PRESETS } from './sim-sensor-config';
 import { SENSOR_GATT, TYPE_FILE } from '../../app/sensor/sensor-protocol';
@@ -113,7 +113,7 @@ describe('SimulatedSensorFiles on a simulated sensor', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function sensorWithFiles(spec: SimSensorSpec) {
+  function sensorWithFiles(spec: SimSensorSpec, store: SimKeptMemoryStore | null = null) {
     let listener: ((b: ArrayLike<number>) => void) | undefined;
     const radio = {
       notify: (_id: string, characteristic: string, bytes: number[]) => {
@@ -123,7 +123,7 @@ describe('SimulatedSensorFiles on a simulated sensor', () => {
       changed: () => undefined,
     };
     const sensor = new SimulatedSensor({ ...spec, content: 'halt' }, freshRuntime(), radio);
-    const files = new SimulatedSensorFiles({ keptRides: 2, keptMinutes: 1 });
+    const files = new SimulatedSensorFiles({ keptRides: 2, keptMinutes: 1 }, store);
     sensor.use(files);
     sensor.setConnected(true);
     const link: FileDownloadLink = {
@@ -170,6 +170,21 @@ describe('SimulatedSensorFiles on a simulated sensor', () => {
     sensor.write(Uint8Array.of(70, 68, 0, 3, 231));
     expect(await fetch(TYPE_FILE.PACKETS, 999)).toEqual(new Uint8Array(0));
     sensor.dispose();
+  });
+
+  it('keeps its memory across a page reload: the same rides, less those deleted', async () => {
+    let saved: Record<string, SimKeptMemory> = {};
+    const store: SimKeptMemoryStore = { load: () => structuredClone(saved), save: (m) => (saved = structuredClone(m)) };
+    const first = sensorWithFiles(SIM_SENSOR_PRESETS['v2-girth'], store);
+    const before = parseInfoFile((await first.fetch(TYPE_FILE.INFO, 0)) as Uint8Array, 'en');
+    first.sensor.write(Uint8Array.of(70, 68, 0, 0, 1));
+    first.sensor.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    const reloaded = sensorWithFiles(SIM_SENSOR_PRESETS['v2-girth'], store);
+    const after = parseInfoFile((await reloaded.fetch(TYPE_FILE.INFO, 0)) as Uint8Array, 'en');
+    expect(after).toEqual(before.slice(1));
+    reloaded.sensor.dispose();
   });
 
   it('leaves first-generation sensors without files', async () => {

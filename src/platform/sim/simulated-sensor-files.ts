@@ -187,6 +187,8 @@ export interface SimKeptRideOptions {
   origin?: { latitude: number; longitude: number };
   /** End of the most recent ride, ms; earlier rides go back a day each. */
   now?: number;
+  /** Horse tag of each ride, by position; "HO" for the others. */
+  horseTags?: string[];
 }
 
 /** A fix per second going round the arena at the speed of each packet's gait. */
@@ -224,7 +226,7 @@ export function buildKeptRides(options: SimKeptRideOptions): SimKeptRide[] {
         type: 1,
         start: start.getTime() / 1000,
         user: 'RIDR',
-        horse: 'HO',
+        horse: options.horseTags?.[i] ?? 'HO',
         duration: Math.min(65535, Math.round(packets.length / 2)),
       },
       packets,
@@ -264,19 +266,60 @@ interface SensorFiles {
 export interface SimSensorFilesSettings {
   /** Rides each second-generation sensor keeps (default 2). */
   keptRides?: number;
+  horseTags?: string[];
   keptMinutes?: number;
   origin?: { latitude: number; longitude: number };
   faults?: Partial<SimFileFaults>;
   chunk?: number;
 }
 
+/**
+ * What a sensor's memory keeps across a page reload: the rides are rebuilt from the seed
+ * and the time they were made, less those deleted since.
+ */
+export interface SimKeptMemory {
+  madeAt: number;
+  deleted: number[];
+  deletedLiveRide: number | null;
+}
+
+export interface SimKeptMemoryStore {
+  load(): Record<string, SimKeptMemory>;
+  save(memory: Record<string, SimKeptMemory>): void;
+}
+
+export const SIM_FILES_STORAGE_KEY = 'ostrelSim.sensorFiles';
+
+export class LocalStorageKeptMemory implements SimKeptMemoryStore {
+  load(): Record<string, SimKeptMemory> {
+    try {
+      const value = JSON.parse(globalThis.localStorage?.getItem(SIM_FILES_STORAGE_KEY) ?? '{}') as Record<string, SimKeptMemory>;
+      return value && typeof value === 'object' ? value : {};
+    } catch {
+      return {};
+    }
+  }
+  save(memory: Record<string, SimKeptMemory>): void {
+    try {
+      globalThis.localStorage?.setItem(SIM_FILES_STORAGE_KEY, JSON.stringify(memory));
+    } catch (err) {
+      console.warn('simulated sensor: kept rides not saved', err);
+    }
+  }
+}
+
 /** Plugs the file side into every simulated second-generation sensor. */
 export class SimulatedSensorFiles implements SimSensorCommandHandler {
   private readonly sensors = new Map<string, SensorFiles>();
   private faults: SimFileFaults;
+  private readonly memory: Record<string, SimKeptMemory>;
 
-  constructor(private readonly settings: SimSensorFilesSettings = {}) {
+  constructor(
+    private readonly settings: SimSensorFilesSettings = {},
+    private readonly store: SimKeptMemoryStore | null = null,
+  ) {
     this.faults = { ...noFileFaults(), ...settings.faults };
+    this.memory = store?.load() ?? {};
   }
 
   onCommand(bytes: Uint8Array, sensor: SimSensorContext): boolean {
@@ -303,16 +346,20 @@ export class SimulatedSensorFiles implements SimSensorCommandHandler {
   private filesOf(sensor: SimSensorContext): SensorFiles {
     const files = this.sensors.get(sensor.spec.id);
     if (files) return files;
+    const memory = (this.memory[sensor.spec.id] ??= { madeAt: Date.now(), deleted: [], deletedLiveRide: null });
     const kept = buildKeptRides({
       seed: sensor.spec.seed ?? 1,
       count: this.settings.keptRides ?? 2,
       minutes: this.settings.keptMinutes,
       deviceType: sensor.spec.deviceType,
       origin: this.settings.origin,
-    });
+      horseTags: this.settings.horseTags,
+      now: memory.madeAt,
+    }).filter((r) => !memory.deleted.includes(r.info.index));
+    this.store?.save(this.memory);
     const created: SensorFiles = {
       kept,
-      deletedLiveRide: null,
+      deletedLiveRide: memory.deletedLiveRide,
       context: sensor,
       server: new SimulatedFileServer(
         (type, number) => this.fileOf(created, type, number),
@@ -348,8 +395,15 @@ export class SimulatedSensorFiles implements SimSensorCommandHandler {
   }
 
   private delete(files: SensorFiles, number: number): void {
-    if (number === LIVE_RIDE_FILE_NUMBER) files.deletedLiveRide = files.context.runtime.rideStartedAt;
-    else files.kept = files.kept.filter((r) => r.info.index !== number);
+    const memory = this.memory[files.context.spec.id];
+    if (number === LIVE_RIDE_FILE_NUMBER) {
+      files.deletedLiveRide = files.context.runtime.rideStartedAt;
+      memory.deletedLiveRide = files.deletedLiveRide;
+    } else {
+      files.kept = files.kept.filter((r) => r.info.index !== number);
+      if (!memory.deleted.includes(number)) memory.deleted.push(number);
+    }
+    this.store?.save(this.memory);
   }
 }
 
@@ -362,7 +416,7 @@ let registered: SimulatedSensorFiles | null = null;
 export function registerSimulatedSensorFiles(): SimulatedSensorFiles {
   if (registered) return registered;
   const settings = (runtimeSettings().sim?.['sensorFiles'] ?? {}) as SimSensorFilesSettings;
-  const files = new SimulatedSensorFiles(settings);
+  const files = new SimulatedSensorFiles(settings, new LocalStorageKeptMemory());
   registerSimSensorHandler(files);
   registerSimControls('sensorFiles', {
     setFaults: (faults: Partial<SimFileFaults>) => files.setFaults(faults),

@@ -1,3 +1,5 @@
+import { FakeZipArchive } from './fake-zip-archive';
+import { ZipArchive } from '../zip-archive';
 import { AudioPlayback } from '../audio-playback';
 import { KeepAwake } from '../keep-awake';
 import { SocketClient } from '../socket-client';
@@ -100,6 +102,7 @@ export const TESTING_PLATFORM_PROVIDERS: Provider[] = [
   { provide: BackgroundExecution, useClass: FakeBackgroundExecution },
   { provide: ExternalBrowser, useClass: FakeExternalBrowser },
   { provide: PhoneCall, useClass: FakePhoneCall },
+  { provide: ZipArchive, useClass: FakeZipArchive },
   { provide: FileSystem, useClass: MemoryFileSystem },
   { provide: ShareSheet, useClass: FakeShareSheet },
   { provide: HtmlCapture, useClass: FakeHtmlCapture },

@@ -6,13 +6,15 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
+import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
+import { TrainingCardComponent } from '../../components/training-card/training-card.component';
 import { ShellModule } from '../../shell/shell.module';
 import { ChooseDevicePage } from '../choose-device/choose-device.page';
 import { TrainingRecoveryPage } from './training-recovery/training-recovery.page';
 import { UpdatePage } from '../update/update.page';
 
 const SCREENS = { ChooseDevicePage, UpdatePage, TrainingRecoveryPage };
-const DECLARATIONS = [ChooseDevicePage, UpdatePage, TrainingRecoveryPage];
+const DECLARATIONS = [ChooseDevicePage, UpdatePage, TrainingRecoveryPage, ProgressBarComponent, TrainingCardComponent];
 
 /** Sensor screens: the sensor chooser, the firmware update and the rides kept on the sensor. */
 @NgModule({

@@ -14,4 +14,6 @@ export class TrainingEndPage {
   readonly showInfoModal = input<boolean>();
   /** The phone's motion during the ride, for the phone-only gait detection. */
   readonly gaitTraining = input<PhoneMotionRecord>();
+  /** The ride was downloaded from the rides kept on the sensor. */
+  readonly isWatchRecovery = input<boolean>();
 }
