@@ -29,32 +29,37 @@ describe('ExercisesService', () => {
   }
 
   describe('choosing the language', () => {
+    const fr = { lang: 'fr', content: 'Épaule en dedans' };
+    const en = { lang: 'en', content: 'Shoulder-in' };
     it.each([
-      ['fr', { fr: 'Épaule en dedans', en: 'Shoulder-in' }, 'Épaule en dedans'],
-      ['de', { fr: 'Épaule en dedans', en: 'Shoulder-in' }, 'Shoulder-in'],
-      ['de', { es: 'Espalda adentro' }, undefined],
-    ])('in "%s" a title given as %j reads %s', (lang, entries, expected) => {
+      ['fr', [fr, en], fr],
+      ['en', [fr, en], en],
+      ['de', [fr, en], en],
+      ['fr', [{ lang: 'de', content: 'Schulterherein' }], undefined],
+    ])('under "%s" the versions %j give %j', (lang, entries, expected) => {
       translate.use(lang);
-      expect(exercises.createTranslatedObject(text(entries))).toBe(expected);
+      expect(exercises.createTranslatedObject(entries)).toEqual(expected);
     });
 
     it('keeps a value that is not a list', () => {
-      expect(exercises.createTranslatedObject('plain')).toBe('plain');
+      expect(exercises.createTranslatedObject(fr)).toBe(fr);
+      expect(exercises.createTranslatedObject(undefined)).toBeUndefined();
     });
 
-    it('uses all English pictures for a language without its own', () => {
-      translate.use('it');
+    it.each([
+      ['fr', ['b.png', 'd.png']],
+      ['it', ['a.png']],
+    ])('under "%s" keeps the pictures %j', (lang, expected) => {
+      translate.use(lang);
       const pictures = [
         { lang: 'en', content: 'a.png' },
         { lang: 'fr', content: 'b.png' },
-        { lang: 'en', content: 'c.png' },
+        { lang: 'fr', content: 'd.png' },
       ];
-      expect(exercises.createTranslatedObjects(pictures).map((p) => p.content)).toEqual(['a.png', 'c.png']);
-      translate.use('fr');
-      expect(exercises.createTranslatedObjects(pictures).map((p) => p.content)).toEqual(['b.png']);
+      expect(exercises.createTranslatedObjects(pictures).map((p) => p.content)).toEqual(expected);
     });
 
-    it('localises a full exercise, its author and pictures, when the answer is read', async () => {
+    it('localises a full exercise, its author and pictures, and leaves texts it lacks absent', async () => {
       translate.use('fr');
       const read = exercises.getExerciseById('e1');
       await answer(EX + '/e1', {
@@ -65,6 +70,8 @@ describe('ExercisesService', () => {
             objective: text({ en: 'Bend' }),
             preparation: text({ fr: 'Préparer' }),
             stepOne: text({ fr: 'Un' }),
+            stepFour: text({ es: 'Cuatro' }),
+            durationStart: '10 min',
             author: { _id: 'a1', name: 'Jo', bio: text({ fr: 'Cavalière' }), picture: 'jo.png' },
             pictures: [{ lang: 'fr', content: 'cercle.png' }],
           },
@@ -72,9 +79,62 @@ describe('ExercisesService', () => {
       });
       const exercise = await read;
       expect(exercise).toBeInstanceOf(Exercise);
-      expect(exercise).toMatchObject({ title: 'Cercle', objective: 'Bend', preparation: 'Préparer', stepOne: 'Un', stepTwo: '' });
-      expect(exercise.author).toMatchObject({ bio: 'Cavalière', picture: API + '/uploads/jo.png' });
+      expect(exercise).toMatchObject({
+        title: { lang: 'fr', content: 'Cercle' },
+        objective: { lang: 'en', content: 'Bend' },
+        preparation: { lang: 'fr', content: 'Préparer' },
+        stepOne: { lang: 'fr', content: 'Un' },
+        durationStart: '10 min',
+      });
+      for (const absent of ['stepTwo', 'stepThree', 'stepFour', 'tips', 'toGoFurther'] as const) expect(exercise[absent]).toBeUndefined();
+      expect(exercise.author).toMatchObject({ bio: { lang: 'fr', content: 'Cavalière' }, picture: API + '/uploads/jo.png' });
       expect(exercise.pictures).toEqual([API + '/uploads/cercle.png']);
+    });
+  });
+
+  describe('sync of a list', () => {
+    const stored = (url: string, ids: string[]) => bed.store.data.set(url, { bodyCache: { data: { exercises: ids.map((_id) => ({ _id })) } }, date: new Date() });
+    const seedStore = () => {
+      stored(EX + '/category/CARDIO', ['old']);
+      stored(EX + '/category/CSO', ['c']);
+      stored(EX + '/popular', ['p']);
+      stored(EX + '/favorites', ['f']);
+      bed.store.data.set(EX + '/programs/all', { bodyCache: {} });
+      bed.store.data.set(API + '/users', { bodyCache: {} });
+    };
+
+    it('of a category drops every other exercise answer once the fresh read has answered, keeping the fresh one', async () => {
+      seedStore();
+      const sync = exercises.syncCategory('CARDIO');
+      await answer(EX + '/category/CARDIO', { data: { exercises: [{ _id: 'new' }] } });
+      expect((await sync).map((e) => e._id)).toEqual(['new']);
+      expect([...bed.store.data.keys()].sort()).toEqual([EX + '/category/CARDIO', API + '/users'].sort());
+      expect((await exercises.getByCategory('CARDIO')).map((e) => e._id)).toEqual(['new']);
+    });
+
+    it.each([
+      ['offline', () => (bed.network.current = 'none'), false],
+      ['after a failed read', () => undefined, true],
+    ])('of a category %s drops nothing and answers the stored list', async (_c, arrange, requested) => {
+      seedStore();
+      arrange();
+      const before = [...bed.store.data.keys()];
+      const sync = exercises.syncCategory('CARDIO');
+      if (requested) {
+        await settle();
+        bed.http.expectOne(EX + '/category/CARDIO').error(new ProgressEvent('error'), { status: 0 });
+      }
+      expect((await sync).map((e) => e._id)).toEqual(['old']);
+      expect([...bed.store.data.keys()]).toEqual(before);
+    });
+
+    it('of the popular list reads it afresh and drops nothing', async () => {
+      seedStore();
+      const before = [...bed.store.data.keys()];
+      const sync = exercises.syncCategory('POPULAR');
+      await answer(EX + '/popular', { data: { exercises: [{ _id: 'p2' }] } });
+      expect((await sync).map((e) => e._id)).toEqual(['p2']);
+      expect([...bed.store.data.keys()].sort()).toEqual(before.sort());
     });
   });
 
@@ -92,7 +152,7 @@ describe('ExercisesService', () => {
       translate.use('en');
       const list = read();
       await answer(url, { data: { exercises: [{ _id: 'e1', title: text({ en: 'Walk on' }) }] } });
-      expect(await list).toEqual([expect.objectContaining({ _id: 'e1', title: 'Walk on' })]);
+      expect(await list).toEqual([expect.objectContaining({ _id: 'e1', title: { lang: 'en', content: 'Walk on' } })]);
       expect((await list)[0]).toBeInstanceOf(Exercise);
     });
 
@@ -127,7 +187,8 @@ describe('ExercisesService', () => {
       });
       const [program] = await all;
       expect(program).toBeInstanceOf(Program);
-      expect(program).toMatchObject({ title: 'Fondo', objective: 'Fit', author: expect.objectContaining({ name: 'Jo' }) });
+      expect(program).toMatchObject({ title: { content: 'Fondo' }, objective: { content: 'Fit' }, author: expect.objectContaining({ name: 'Jo' }) });
+      expect(program.tips).toBeUndefined();
 
       const none = exercises.getProgramById('p9');
       await answer(EX + '/program/p9', { ok: false, data: {} });
@@ -167,12 +228,12 @@ describe('ExercisesService', () => {
   });
 
   it.each([
-    ['5 of 5 exercises done', 5, [{ program: 'p1', exercisesCompleted: [1, 2, 3, 4, 5] }], true],
-    ['4 of 5 exercises done', 5, [{ program: 'p1', exercisesCompleted: [1, 2, 3, 4] }], false],
+    ['5 of 5 exercises done', 5, [{ program: 'p1', exercisesCompleted: ['1', '2', '3', '4', '5'] }], true],
+    ['4 of 5 exercises done', 5, [{ program: 'p1', exercisesCompleted: ['1', '2', '3', '4'] }], false],
     ['no registration', 5, [], false],
-    ['a later registration overriding an earlier one', 2, [{ program: 'p1', exercisesCompleted: [1, 2] }, { program: 'p1', exercisesCompleted: [1] }], false],
+    ['a later registration overriding an earlier one', 2, [{ program: 'p1', exercisesCompleted: ['1', '2'] }, { program: 'p1', exercisesCompleted: ['1'] }], false],
   ])('marks a program with %s as completed: %s', async (_c, count, registers, completed) => {
-    const program = new Program({ _id: 'p1', exercises: Array.from({ length: count }, (_, i) => i) });
+    const program = new Program({ _id: 'p1', exercises: Array.from({ length: count }, (_, i) => String(i)) });
     exercises.attachCompletedPrograms([program], 'h1');
     expect(program.completed).toBeUndefined();
     bed.http.expectOne(EX + '/programs/register/h1').flush({ data: { programRegisters: registers } });

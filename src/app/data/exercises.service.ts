@@ -2,22 +2,21 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, map, Observable } from 'rxjs';
 import { Author } from '../models/author';
-import { Exercise, ExercisePictureEntry, ExerciseSource } from '../models/exercise';
+import { Exercise, EXERCISE_STEP_FIELDS, ExercisePictureEntry, ExerciseSource } from '../models/exercise';
+import { POPULAR_CATEGORY } from '../models/exercise-categories';
+import { isProgramCompleted } from '../models/program-completion';
+import { chooseVersion, chooseVersions, TranslatedText } from '../models/translated-text';
 import { Program } from '../models/program';
 import { ProgramRegister, ProgramRegisterSource } from '../models/program-register';
 import { AppConfig } from '../config/app-config';
 import { ApiAnswer, isApiAnswer, WriteAnswer } from './api-answer';
 import { HttpCacheService } from './http-cache.service';
 
-/** A text the back-end sends in every language: one entry per language. */
-export interface TranslatedEntry {
-  lang?: string;
-  content?: string;
-}
-export type Translatable = string | TranslatedEntry[] | null | undefined;
-
 /** A record as the back-end sends it, its texts not yet chosen. */
 export type RawRecord = Record<string, unknown>;
+
+/** Every cached exercise answer's key holds this. */
+const EXERCISE_ANSWERS = 'exercises/';
 
 interface ExerciseData {
   exercises?: RawRecord[] | null;
@@ -28,7 +27,7 @@ interface ExerciseData {
   programRegisters?: ProgramRegisterSource[] | null;
 }
 
-const FULL_EXERCISE_OPTIONAL_TEXTS = ['stepOne', 'stepTwo', 'stepThree', 'stepFour', 'tips', 'toGoFurther'] as const;
+const FULL_EXERCISE_TEXTS = ['title', 'objective', 'preparation', ...EXERCISE_STEP_FIELDS, 'tips', 'toGoFurther'] as const;
 
 /**
  * The library of riding exercises and programs: reads (texts chosen in the interface
@@ -140,10 +139,9 @@ export class ExercisesService {
     this.getAllProgramRegistersByHorse(horseId).subscribe((registers) => {
       for (const program of programs) {
         program.completed = false;
+        // A later registration of the same program overrides an earlier one.
         for (const register of registers) {
-          if (register.program === program._id) {
-            program.completed = (program.exercises?.length ?? 0) === (register.exercisesCompleted?.length ?? 0);
-          }
+          if (register.program === program._id) program.completed = isProgramCompleted(program, register);
         }
       }
     });
@@ -167,25 +165,35 @@ export class ExercisesService {
 
   /** Drops every cached exercise answer, so the next reads are localised in the language then in use. */
   removeExercisesFromStorage(): Promise<void> {
-    return this.http.removeItemsByExpression(['exercises/']);
+    return this.http.removeItemsByExpression([EXERCISE_ANSWERS]);
+  }
+
+  /**
+   * The sync of a list: the popular list is read afresh; a category is read afresh and, only
+   * once that read has answered, every other stored exercise answer is dropped and the fresh
+   * one stored. Offline or after a failed read nothing is dropped and the stored list answers,
+   * so a sync never leaves the rider with less than they had.
+   */
+  async syncCategory(category: string): Promise<Exercise[]> {
+    if (category === POPULAR_CATEGORY) return this.refreshAllPopular();
+    const url = this.apiPath + '/category/' + category;
+    const fresh = await this.http.fetchFresh<ApiAnswer<ExerciseData>>(url);
+    if (fresh === null) return this.exerciseList(await this.http.getFromStorage<ApiAnswer<ExerciseData>>(url));
+    await this.removeExercisesFromStorage();
+    await this.http.saveGetRequestIntoStorage(url, fresh);
+    return this.exerciseList(fresh);
   }
 
   // ---- localisation ------------------------------------------------------------------
 
-  /** The text in the interface language, else in English, else nothing; a plain value is kept. */
-  createTranslatedObject(value: unknown): string | undefined {
-    if (!Array.isArray(value)) return value as string | undefined;
-    const entries = value as TranslatedEntry[];
-    const lang = this.language();
-    const entry = entries.find((e) => e?.lang === lang) ?? entries.find((e) => e?.lang === 'en');
-    return entry?.content;
+  /** The version in the interface language, else in English, else nothing; a value that is not a list is kept. */
+  createTranslatedObject(value: unknown): TranslatedText | undefined {
+    return chooseVersion(value, this.language());
   }
 
   /** The pictures of the interface language, else the English ones. */
   createTranslatedObjects(entries: ExercisePictureEntry[] | null | undefined): ExercisePictureEntry[] {
-    const list = entries ?? [];
-    const own = list.filter((e) => e?.lang === this.language());
-    return own.length ? own : list.filter((e) => e?.lang === 'en');
+    return chooseVersions(entries, this.language());
   }
 
   mapExerciseList(item: RawRecord): Exercise {
@@ -197,22 +205,16 @@ export class ExercisesService {
       ...item,
       title: this.createTranslatedObject(item['title']),
       objective: this.createTranslatedObject(item['objective']),
+      tips: this.createTranslatedObject(item['tips']),
       author: new Author((item['author'] as RawRecord | undefined) ?? undefined),
     };
-    if (item['tips'] !== undefined && item['tips'] !== null) localised['tips'] = this.createTranslatedObject(item['tips']);
     return new Program(localised);
   }
 
+  /** Every text chosen; an optional text the exercise does not have stays absent. */
   mapFullExercise(item: RawRecord): Exercise {
-    const localised: RawRecord = {
-      ...item,
-      title: this.createTranslatedObject(item['title']),
-      objective: this.createTranslatedObject(item['objective']),
-      preparation: this.createTranslatedObject(item['preparation']),
-    };
-    for (const field of FULL_EXERCISE_OPTIONAL_TEXTS) {
-      localised[field] = item[field] ? this.createTranslatedObject(item[field]) : '';
-    }
+    const localised: RawRecord = { ...item };
+    for (const field of FULL_EXERCISE_TEXTS) localised[field] = this.createTranslatedObject(item[field]);
     const author = item['author'] as RawRecord | undefined;
     // An exercise without an author or pictures shows none rather than an empty card.
     localised['author'] = author ? new Author({ ...author, bio: this.createTranslatedObject(author['bio']) }) : undefined;
