@@ -234,9 +234,10 @@ describe('ExercisesService', () => {
     ['a later registration overriding an earlier one', 2, [{ program: 'p1', exercisesCompleted: ['1', '2'] }, { program: 'p1', exercisesCompleted: ['1'] }], false],
   ])('marks a program with %s as completed: %s', async (_c, count, registers, completed) => {
     const program = new Program({ _id: 'p1', exercises: Array.from({ length: count }, (_, i) => String(i)) });
-    exercises.attachCompletedPrograms([program], 'h1');
+    const marked = exercises.attachCompletedPrograms([program], 'h1');
     expect(program.completed).toBeUndefined();
     bed.http.expectOne(EX + '/programs/register/h1').flush({ data: { programRegisters: registers } });
+    await marked;
     expect(program.completed).toBe(completed);
   });
 

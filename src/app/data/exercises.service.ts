@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, map, Observable } from 'rxjs';
+import { concatMap, firstValueFrom, map, Observable } from 'rxjs';
 import { Author } from '../models/author';
 import { Exercise, EXERCISE_STEP_FIELDS, ExercisePictureEntry, ExerciseSource } from '../models/exercise';
 import { POPULAR_CATEGORY } from '../models/exercise-categories';
@@ -118,8 +118,18 @@ export class ExercisesService {
       .pipe(map((a) => new ProgramRegister(isApiAnswer(a) ? a.data?.programRegister : null)));
   }
 
+  /**
+   * Once cancelled, the stored answer of the registration is dropped too: the next read of it
+   * fails (there is none), and a failed read would otherwise answer the stored one again.
+   */
   cancelProgram(horseId: string, programId: string): Observable<WriteAnswer<ExerciseData>> {
-    return this.http.delete<ExerciseData>(this.registerUrl(horseId) + '/' + programId);
+    const url = this.registerUrl(horseId) + '/' + programId;
+    return this.http.delete<ExerciseData>(url).pipe(
+      concatMap(async (answer) => {
+        if (isApiAnswer(answer) && answer.ok) await this.http.removeItemsByExpression([this.http.storageKeyOf(url)]);
+        return answer;
+      }),
+    );
   }
 
   getProgramRegister(horseId: string, programId: string): Observable<ProgramRegister | null> {
@@ -134,9 +144,12 @@ export class ExercisesService {
       .pipe(map((a) => (a?.data?.programRegisters ?? []).map((r) => new ProgramRegister(r))));
   }
 
-  /** Returns at once; each program's `completed` is set when the horse's registrations arrive. */
-  attachCompletedPrograms(programs: Program[], horseId: string): void {
-    this.getAllProgramRegistersByHorse(horseId).subscribe((registers) => {
+  /**
+   * Returns at once; each program's `completed` is set when the horse's registrations arrive,
+   * and the promise settles then, for screens that redraw on it.
+   */
+  attachCompletedPrograms(programs: Program[], horseId: string): Promise<void> {
+    return firstValueFrom(this.getAllProgramRegistersByHorse(horseId), { defaultValue: [] }).then((registers) => {
       for (const program of programs) {
         program.completed = false;
         // A later registration of the same program overrides an earlier one.
