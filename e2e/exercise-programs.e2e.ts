@@ -5,7 +5,6 @@ import { createRider, openSignedIn, passWhatIsNew, Rider, topScreen } from './ri
 import { watchImages } from './screen-checks';
 
 /** Seeded library: "Trot intervals" (CARDIO, steps 1-3, tips), "Back to fitness" (exercises e5, e1, e3). */
-const TROT_INTERVALS = '5e00000000000000000000e1';
 const BACK_TO_FITNESS = '5e00000000000000000000b1';
 const THIRD_OF_PROGRAM = '5e00000000000000000000e3';
 

@@ -17,9 +17,10 @@ import { ExercisesPage } from './exercises/exercises.page';
 import { ProgramCardComponent } from './program-card/program-card.component';
 import { ProgramInfoPage } from './program-info/program-info.page';
 import { ProgramsPage } from './programs/programs.page';
+import { SyncButtonComponent } from './sync-button/sync-button.component';
 
 const SCREENS = { CategoriesPage, DashboardExercisePage, ExerciseInfoPage, ExercisesPage, ProgramInfoPage, ProgramsPage };
-const WIDGETS = [AccordionCardExerciseComponent, ExerciseCardComponent, ProgramCardComponent];
+const WIDGETS = [AccordionCardExerciseComponent, ExerciseCardComponent, ProgramCardComponent, SyncButtonComponent];
 const DECLARATIONS = [CategoriesPage, DashboardExercisePage, ExerciseInfoPage, ExercisesPage, ProgramInfoPage, ProgramsPage, ...WIDGETS];
 
 /** Exercise programs: the library by category, favourites, exercise details, programs and their details. */

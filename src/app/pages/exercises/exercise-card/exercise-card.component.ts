@@ -30,7 +30,7 @@ export async function toggleFavoriteOf(exercises: ExercisesService, exercise: Ex
 @Component({
   selector: 'app-exercise-card',
   templateUrl: './exercise-card.component.html',
-  styleUrls: ['../exercise-icons.scss', './exercise-card.component.scss'],
+  styleUrls: ['../exercise-icons.scss', '../card-columns.scss', './exercise-card.component.scss'],
   standalone: false,
 })
 export class ExerciseCardComponent implements OnInit {

@@ -72,6 +72,8 @@ export class ExerciseInfoPage {
   readonly program = input<Program>();
   readonly register = input<ProgramRegister>();
   readonly horse = input<Horse>();
+  /** Passed by the ride screen beside its exercise; nothing here reads it. */
+  readonly training = input<unknown>();
 
   /** The exercise in full, once loaded. */
   readonly shownExercise = signal<Exercise | null>(null);

@@ -10,7 +10,7 @@ import { iconMask } from '../exercise-icons';
 @Component({
   selector: 'app-program-card',
   templateUrl: './program-card.component.html',
-  styleUrls: ['../exercise-icons.scss', './program-card.component.scss'],
+  styleUrls: ['../exercise-icons.scss', '../card-columns.scss', './program-card.component.scss'],
   standalone: false,
 })
 export class ProgramCardComponent implements OnInit {
