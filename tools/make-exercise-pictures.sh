@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Draws the exercise library's pictures: the six category card backgrounds of
-# src/assets/img/ (JPEG, under the names the categories screen asks for) and the iron and
-# category icons of src/assets/icon/exercises/ (copied from tools/pictures/exercises/).
+# src/assets/img/ (JPEG, under the names the categories screen asks for) and the icons of
+# src/assets/icon/exercises/ (irons, categories and the screens' buttons, copied from
+# tools/pictures/exercises/; as files they stay out of the start bundle).
 # Every picture is drawn here; none comes from elsewhere.
 # Needs rsvg-convert (librsvg2-bin) and ImageMagick.
 set -euo pipefail

@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { concatMap, firstValueFrom, map, Observable } from 'rxjs';
+import { firstValueFrom, map, Observable, switchMap } from 'rxjs';
 import { Author } from '../models/author';
 import { Exercise, EXERCISE_STEP_FIELDS, ExercisePictureEntry, ExerciseSource } from '../models/exercise';
-import { POPULAR_CATEGORY } from '../models/exercise-categories';
 import { isProgramCompleted } from '../models/program-completion';
 import { chooseVersion, chooseVersions, TranslatedText } from '../models/translated-text';
 import { Program } from '../models/program';
@@ -18,7 +17,7 @@ export type RawRecord = Record<string, unknown>;
 /** Every cached exercise answer's key holds this. */
 const EXERCISE_ANSWERS = 'exercises/';
 
-interface ExerciseData {
+export interface ExerciseData {
   exercises?: RawRecord[] | null;
   exercise?: RawRecord | null;
   programs?: RawRecord[] | null;
@@ -125,7 +124,7 @@ export class ExercisesService {
   cancelProgram(horseId: string, programId: string): Observable<WriteAnswer<ExerciseData>> {
     const url = this.registerUrl(horseId) + '/' + programId;
     return this.http.delete<ExerciseData>(url).pipe(
-      concatMap(async (answer) => {
+      switchMap(async (answer) => {
         if (isApiAnswer(answer) && answer.ok) await this.http.removeItemsByExpression([this.http.storageKeyOf(url)]);
         return answer;
       }),
@@ -181,22 +180,6 @@ export class ExercisesService {
     return this.http.removeItemsByExpression([EXERCISE_ANSWERS]);
   }
 
-  /**
-   * The sync of a list: the popular list is read afresh; a category is read afresh and, only
-   * once that read has answered, every other stored exercise answer is dropped and the fresh
-   * one stored. Offline or after a failed read nothing is dropped and the stored list answers,
-   * so a sync never leaves the rider with less than they had.
-   */
-  async syncCategory(category: string): Promise<Exercise[]> {
-    if (category === POPULAR_CATEGORY) return this.refreshAllPopular();
-    const url = this.apiPath + '/category/' + category;
-    const fresh = await this.http.fetchFresh<ApiAnswer<ExerciseData>>(url);
-    if (fresh === null) return this.exerciseList(await this.http.getFromStorage<ApiAnswer<ExerciseData>>(url));
-    await this.removeExercisesFromStorage();
-    await this.http.saveGetRequestIntoStorage(url, fresh);
-    return this.exerciseList(fresh);
-  }
-
   // ---- localisation ------------------------------------------------------------------
 
   /** The version in the interface language, else in English, else nothing; a value that is not a list is kept. */
@@ -243,7 +226,7 @@ export class ExercisesService {
   }
 
   /** Reads and writes alike; "connection error" and an answer without `exercises` give []. */
-  private exerciseList(answer: WriteAnswer<ExerciseData> | null): Exercise[] {
+  exerciseList(answer: WriteAnswer<ExerciseData> | null): Exercise[] {
     if (!answer || typeof answer !== 'object') return [];
     return (answer.data?.exercises ?? []).map((item) => this.mapExerciseList(item));
   }

@@ -30,8 +30,7 @@ export function textOf(field: TextField | null | undefined): string | undefined 
 export function chooseVersion(value: unknown, lang: string): TranslatedText | undefined {
   if (!Array.isArray(value)) return (value ?? undefined) as TranslatedText | undefined;
   const entries = value as (TranslatedText | null)[];
-  const entry = entries.find((e) => e?.lang === lang) ?? entries.find((e) => e?.lang === 'en');
-  return entry ? new TranslatedText(entry) : undefined;
+  return entries.find((e) => e?.lang === lang) ?? entries.find((e) => e?.lang === 'en') ?? undefined;
 }
 
 /** Every version in `lang`, in order; when there is none, every English one. */

@@ -1,18 +1,24 @@
 import { addIcons } from 'ionicons';
-import { bookmark, bookmarks, caretBack, caretDown, checkmarkCircle, handRightOutline, link, play, sync } from 'ionicons/icons';
+// Already in the start bundle (the forms use it), so naming it here adds nothing there.
+import { sync } from 'ionicons/icons';
 
 /**
- * Icon names of the exercise screens drawn with the UI kit's icon set (the category and
- * iron drawings are the app's own, see exercise-icons.ts).
+ * Icon names of the exercise screens, drawn by the app (tools/make-exercise-pictures.sh) and
+ * fetched as files when first shown: icons imported from the UI kit's set would all land in
+ * the start bundle, which shares that set with the shell.
  */
+const FILES: Record<string, string> = {
+  'md-arrow-dropdown': 'arrow-dropdown.svg',
+  'md-arrow-dropleft': 'arrow-dropleft.svg',
+  'checkmark-circle': 'checkmark-circle.svg',
+  'icon-new-point-right': 'point-right.svg',
+  bookmark: 'bookmark.svg',
+  bookmarks: 'bookmarks.svg',
+  link: 'link.svg',
+  play: 'play.svg',
+};
+
 addIcons({
-  'md-arrow-dropdown': caretDown,
-  'md-arrow-dropleft': caretBack,
-  'checkmark-circle': checkmarkCircle,
-  'icon-new-point-right': handRightOutline,
+  ...Object.fromEntries(Object.entries(FILES).map(([name, file]) => [name, 'assets/icon/exercises/' + file])),
   'md-sync': sync,
-  bookmark,
-  bookmarks,
-  link,
-  play,
 });

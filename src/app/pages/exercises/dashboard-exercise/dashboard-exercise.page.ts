@@ -1,4 +1,4 @@
-import { afterNextRender, Component, Injector, signal, viewChild } from '@angular/core';
+import { Component, signal, ViewChild } from '@angular/core';
 import { AnalyticsService } from '../../../shell/analytics.service';
 
 /** A tab page that reloads what it shows each time it is about to be shown. */
@@ -29,15 +29,12 @@ export class DashboardExercisePage {
   readonly created = signal<ReadonlySet<ExerciseTab>>(new Set());
   readonly favoritesParams = { category: 'FAVORITES' };
 
-  private readonly categoriesTab = viewChild<ShownPage>('categories');
-  private readonly programsTab = viewChild<ShownPage>('programs');
-  private readonly favoritesTab = viewChild<ShownPage>('favorites');
+  @ViewChild('categories') private categoriesTab?: ShownPage;
+  @ViewChild('programs') private programsTab?: ShownPage;
+  @ViewChild('favorites') private favoritesTab?: ShownPage;
   private entered = false;
 
-  constructor(
-    private analytics: AnalyticsService,
-    private injector: Injector,
-  ) {
+  constructor(private analytics: AnalyticsService) {
     this.analytics.trackView('ExercisesPage');
   }
 
@@ -64,10 +61,11 @@ export class DashboardExercisePage {
   private showTab(tab: ExerciseTab): void {
     this.selected.set(tab);
     if (!this.created().has(tab)) this.created.update((set) => new Set([...set, tab]));
-    afterNextRender(() => this.page(tab)?.ionViewWillEnter(), { injector: this.injector });
+    // A tab page shown for the first time exists once the view has been rendered.
+    setTimeout(() => this.page(tab)?.ionViewWillEnter());
   }
 
   private page(tab: ExerciseTab): ShownPage | undefined {
-    return tab === 'CATEGORIES' ? this.categoriesTab() : tab === 'PROGRAMS' ? this.programsTab() : this.favoritesTab();
+    return tab === 'CATEGORIES' ? this.categoriesTab : tab === 'PROGRAMS' ? this.programsTab : this.favoritesTab;
   }
 }

@@ -1,4 +1,5 @@
 import { Component, input, signal } from '@angular/core';
+import { ExerciseSyncService } from '../../../data/exercise-sync.service';
 import { ExercisesService } from '../../../data/exercises.service';
 import { POPULAR_CATEGORY } from '../../../models/exercise-categories';
 import { Exercise } from '../../../models/exercise';
@@ -26,6 +27,7 @@ export class ExercisesPage {
 
   constructor(
     private exercisesService: ExercisesService,
+    private exerciseSync: ExerciseSyncService,
     private loading: LoadingService,
     private analytics: AnalyticsService,
   ) {}
@@ -62,7 +64,7 @@ export class ExercisesPage {
     void this.loading.present();
     const reading = ++this.readings;
     try {
-      const list = await this.exercisesService.syncCategory(this.category() ?? '');
+      const list = await this.exerciseSync.syncCategory(this.category() ?? '');
       if (reading === this.readings) this.exerciseList.set(list);
     } catch (e) {
       console.error('Error while syncing the exercises', e);
