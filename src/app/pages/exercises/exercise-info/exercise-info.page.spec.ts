@@ -38,8 +38,8 @@ function setUp(params: Record<string, unknown>, running: { ride?: boolean; fitne
     imports: [AppTestingModule],
     providers: [
       { provide: ExercisesService, useValue: exercises },
-      { provide: TrainingsService, useValue: { isCurrentTrainingRunning: () => !!running.ride } },
-      { provide: FitnessService, useValue: { isCurrentFitnessRunning: () => !!running.fitness } },
+      { provide: TrainingsService, useValue: { isCurrentTrainingRunning: () => !!running.ride, getCurrentTraining: () => ({ isRunning: !!running.ride }) } },
+      { provide: FitnessService, useValue: { isCurrentFitnessRunning: () => !!running.fitness, currentFitness: { isRunning: !!running.fitness } } },
       { provide: RootNavService, useValue: nav },
       { provide: ModalService, useValue: modals },
       { provide: ToastService, useValue: toast },

@@ -8,7 +8,9 @@ import type { Horse } from '../../../models/horse';
 import { Program } from '../../../models/program';
 import { firstExerciseWithoutComplete } from '../../../models/program-completion';
 import { ProgramRegister } from '../../../models/program-register';
+import type { Training } from '../../../models/training';
 import { textOf } from '../../../models/translated-text';
+import type { Fitness } from '../../../health/fitness';
 import { FitnessService } from '../../../health/fitness.service';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
@@ -85,6 +87,9 @@ export class ExerciseInfoPage {
   readonly title = computed(() => textOf(this.shownExercise()?.title));
   /** The picture in view. */
   readonly slide = signal(0);
+  /** The ride and the fitness test read at the last showing. */
+  currentTraining: Pick<Training, 'isRunning'> | null = null;
+  currentFitness: Pick<Fitness, 'isRunning'> | null = null;
   private favoritesTaken = false;
   /** Counts loads, so that only the latest one fills the screen. */
   private loads = 0;
@@ -130,7 +135,9 @@ export class ExerciseInfoPage {
   }
 
   checkTraining(): void {
-    this.footer.set(exerciseFooter(this.trainings.isCurrentTrainingRunning(), this.fitness.isCurrentFitnessRunning()));
+    this.currentTraining = this.trainings.getCurrentTraining() ?? null;
+    this.currentFitness = this.fitness.currentFitness;
+    this.footer.set(exerciseFooter(this.currentTraining?.isRunning === true, this.currentFitness?.isRunning === true));
   }
 
   async toggleFavorite(): Promise<void> {
