@@ -165,10 +165,18 @@ describe('ExercisesService', () => {
       expect((await firstValueFrom(write()))._id).toBeUndefined();
     });
 
-    it('cancelProgram deletes the registration of the horse and program', async () => {
+    it.each([
+      ['accepted', { ok: true, status: 200, msg: '', data: {} }, false],
+      ['refused', { ok: false, status: 500, msg: '', data: {} }, true],
+    ])('cancelProgram deletes the registration; %s, the stored registration is kept: %s', async (_c, body, kept) => {
+      // A later read of a cancelled registration fails, and a failed read answers what is stored.
+      bed.store.data.set(EX + '/programs/register/h1/p1', { bodyCache: { data: { programRegister: { _id: 'r1' } } } });
       const result = firstValueFrom(exercises.cancelProgram('h1', 'p1'));
-      bed.http.expectOne({ method: 'DELETE', url: EX + '/programs/register/h1/p1' }).flush({ ok: true, status: 200, msg: '', data: {} });
-      expect(await result).toMatchObject({ ok: true });
+      const req = bed.http.expectOne({ method: 'DELETE', url: EX + '/programs/register/h1/p1' });
+      if (body.ok) req.flush(body);
+      else req.flush(body, { status: 500, statusText: 'Server Error' });
+      expect(await result).toMatchObject({ ok: body.ok });
+      expect(bed.store.data.has(EX + '/programs/register/h1/p1')).toBe(kept);
     });
 
     it('reads one registration (null when none) and a horse registrations ([] when none)', async () => {
