@@ -29,32 +29,37 @@ describe('ExercisesService', () => {
   }
 
   describe('choosing the language', () => {
+    const fr = { lang: 'fr', content: 'Épaule en dedans' };
+    const en = { lang: 'en', content: 'Shoulder-in' };
     it.each([
-      ['fr', { fr: 'Épaule en dedans', en: 'Shoulder-in' }, 'Épaule en dedans'],
-      ['de', { fr: 'Épaule en dedans', en: 'Shoulder-in' }, 'Shoulder-in'],
-      ['de', { es: 'Espalda adentro' }, undefined],
-    ])('in "%s" a title given as %j reads %s', (lang, entries, expected) => {
+      ['fr', [fr, en], fr],
+      ['en', [fr, en], en],
+      ['de', [fr, en], en],
+      ['fr', [{ lang: 'de', content: 'Schulterherein' }], undefined],
+    ])('under "%s" the versions %j give %j', (lang, entries, expected) => {
       translate.use(lang);
-      expect(exercises.createTranslatedObject(text(entries))).toBe(expected);
+      expect(exercises.createTranslatedObject(entries)).toEqual(expected);
     });
 
     it('keeps a value that is not a list', () => {
-      expect(exercises.createTranslatedObject('plain')).toBe('plain');
+      expect(exercises.createTranslatedObject(fr)).toBe(fr);
+      expect(exercises.createTranslatedObject(undefined)).toBeUndefined();
     });
 
-    it('uses all English pictures for a language without its own', () => {
-      translate.use('it');
+    it.each([
+      ['fr', ['b.png', 'd.png']],
+      ['it', ['a.png']],
+    ])('under "%s" keeps the pictures %j', (lang, expected) => {
+      translate.use(lang);
       const pictures = [
         { lang: 'en', content: 'a.png' },
         { lang: 'fr', content: 'b.png' },
-        { lang: 'en', content: 'c.png' },
+        { lang: 'fr', content: 'd.png' },
       ];
-      expect(exercises.createTranslatedObjects(pictures).map((p) => p.content)).toEqual(['a.png', 'c.png']);
-      translate.use('fr');
-      expect(exercises.createTranslatedObjects(pictures).map((p) => p.content)).toEqual(['b.png']);
+      expect(exercises.createTranslatedObjects(pictures).map((p) => p.content)).toEqual(expected);
     });
 
-    it('localises a full exercise, its author and pictures, when the answer is read', async () => {
+    it('localises a full exercise, its author and pictures, and leaves texts it lacks absent', async () => {
       translate.use('fr');
       const read = exercises.getExerciseById('e1');
       await answer(EX + '/e1', {
@@ -65,6 +70,8 @@ describe('ExercisesService', () => {
             objective: text({ en: 'Bend' }),
             preparation: text({ fr: 'Préparer' }),
             stepOne: text({ fr: 'Un' }),
+            stepFour: text({ es: 'Cuatro' }),
+            durationStart: '10 min',
             author: { _id: 'a1', name: 'Jo', bio: text({ fr: 'Cavalière' }), picture: 'jo.png' },
             pictures: [{ lang: 'fr', content: 'cercle.png' }],
           },
@@ -72,8 +79,15 @@ describe('ExercisesService', () => {
       });
       const exercise = await read;
       expect(exercise).toBeInstanceOf(Exercise);
-      expect(exercise).toMatchObject({ title: 'Cercle', objective: 'Bend', preparation: 'Préparer', stepOne: 'Un', stepTwo: '' });
-      expect(exercise.author).toMatchObject({ bio: 'Cavalière', picture: API + '/uploads/jo.png' });
+      expect(exercise).toMatchObject({
+        title: { lang: 'fr', content: 'Cercle' },
+        objective: { lang: 'en', content: 'Bend' },
+        preparation: { lang: 'fr', content: 'Préparer' },
+        stepOne: { lang: 'fr', content: 'Un' },
+        durationStart: '10 min',
+      });
+      for (const absent of ['stepTwo', 'stepThree', 'stepFour', 'tips', 'toGoFurther'] as const) expect(exercise[absent]).toBeUndefined();
+      expect(exercise.author).toMatchObject({ bio: { lang: 'fr', content: 'Cavalière' }, picture: API + '/uploads/jo.png' });
       expect(exercise.pictures).toEqual([API + '/uploads/cercle.png']);
     });
   });
@@ -92,7 +106,7 @@ describe('ExercisesService', () => {
       translate.use('en');
       const list = read();
       await answer(url, { data: { exercises: [{ _id: 'e1', title: text({ en: 'Walk on' }) }] } });
-      expect(await list).toEqual([expect.objectContaining({ _id: 'e1', title: 'Walk on' })]);
+      expect(await list).toEqual([expect.objectContaining({ _id: 'e1', title: { lang: 'en', content: 'Walk on' } })]);
       expect((await list)[0]).toBeInstanceOf(Exercise);
     });
 
@@ -127,7 +141,8 @@ describe('ExercisesService', () => {
       });
       const [program] = await all;
       expect(program).toBeInstanceOf(Program);
-      expect(program).toMatchObject({ title: 'Fondo', objective: 'Fit', author: expect.objectContaining({ name: 'Jo' }) });
+      expect(program).toMatchObject({ title: { content: 'Fondo' }, objective: { content: 'Fit' }, author: expect.objectContaining({ name: 'Jo' }) });
+      expect(program.tips).toBeUndefined();
 
       const none = exercises.getProgramById('p9');
       await answer(EX + '/program/p9', { ok: false, data: {} });
@@ -150,10 +165,18 @@ describe('ExercisesService', () => {
       expect((await firstValueFrom(write()))._id).toBeUndefined();
     });
 
-    it('cancelProgram deletes the registration of the horse and program', async () => {
+    it.each([
+      ['accepted', { ok: true, status: 200, msg: '', data: {} }, false],
+      ['refused', { ok: false, status: 500, msg: '', data: {} }, true],
+    ])('cancelProgram deletes the registration; %s, the stored registration is kept: %s', async (_c, body, kept) => {
+      // A later read of a cancelled registration fails, and a failed read answers what is stored.
+      bed.store.data.set(EX + '/programs/register/h1/p1', { bodyCache: { data: { programRegister: { _id: 'r1' } } } });
       const result = firstValueFrom(exercises.cancelProgram('h1', 'p1'));
-      bed.http.expectOne({ method: 'DELETE', url: EX + '/programs/register/h1/p1' }).flush({ ok: true, status: 200, msg: '', data: {} });
-      expect(await result).toMatchObject({ ok: true });
+      const req = bed.http.expectOne({ method: 'DELETE', url: EX + '/programs/register/h1/p1' });
+      if (body.ok) req.flush(body);
+      else req.flush(body, { status: 500, statusText: 'Server Error' });
+      expect(await result).toMatchObject({ ok: body.ok });
+      expect(bed.store.data.has(EX + '/programs/register/h1/p1')).toBe(kept);
     });
 
     it('reads one registration (null when none) and a horse registrations ([] when none)', async () => {
@@ -167,15 +190,16 @@ describe('ExercisesService', () => {
   });
 
   it.each([
-    ['5 of 5 exercises done', 5, [{ program: 'p1', exercisesCompleted: [1, 2, 3, 4, 5] }], true],
-    ['4 of 5 exercises done', 5, [{ program: 'p1', exercisesCompleted: [1, 2, 3, 4] }], false],
+    ['5 of 5 exercises done', 5, [{ program: 'p1', exercisesCompleted: ['1', '2', '3', '4', '5'] }], true],
+    ['4 of 5 exercises done', 5, [{ program: 'p1', exercisesCompleted: ['1', '2', '3', '4'] }], false],
     ['no registration', 5, [], false],
-    ['a later registration overriding an earlier one', 2, [{ program: 'p1', exercisesCompleted: [1, 2] }, { program: 'p1', exercisesCompleted: [1] }], false],
+    ['a later registration overriding an earlier one', 2, [{ program: 'p1', exercisesCompleted: ['1', '2'] }, { program: 'p1', exercisesCompleted: ['1'] }], false],
   ])('marks a program with %s as completed: %s', async (_c, count, registers, completed) => {
-    const program = new Program({ _id: 'p1', exercises: Array.from({ length: count }, (_, i) => i) });
-    exercises.attachCompletedPrograms([program], 'h1');
+    const program = new Program({ _id: 'p1', exercises: Array.from({ length: count }, (_, i) => String(i)) });
+    const marked = exercises.attachCompletedPrograms([program], 'h1');
     expect(program.completed).toBeUndefined();
     bed.http.expectOne(EX + '/programs/register/h1').flush({ data: { programRegisters: registers } });
+    await marked;
     expect(program.completed).toBe(completed);
   });
 

@@ -1,25 +1,23 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, map, Observable } from 'rxjs';
+import { firstValueFrom, map, Observable, switchMap } from 'rxjs';
 import { Author } from '../models/author';
-import { Exercise, ExercisePictureEntry, ExerciseSource } from '../models/exercise';
+import { Exercise, EXERCISE_STEP_FIELDS, ExercisePictureEntry, ExerciseSource } from '../models/exercise';
+import { isProgramCompleted } from '../models/program-completion';
+import { chooseVersion, chooseVersions, TranslatedText } from '../models/translated-text';
 import { Program } from '../models/program';
 import { ProgramRegister, ProgramRegisterSource } from '../models/program-register';
 import { AppConfig } from '../config/app-config';
 import { ApiAnswer, isApiAnswer, WriteAnswer } from './api-answer';
 import { HttpCacheService } from './http-cache.service';
 
-/** A text the back-end sends in every language: one entry per language. */
-export interface TranslatedEntry {
-  lang?: string;
-  content?: string;
-}
-export type Translatable = string | TranslatedEntry[] | null | undefined;
-
 /** A record as the back-end sends it, its texts not yet chosen. */
 export type RawRecord = Record<string, unknown>;
 
-interface ExerciseData {
+/** Every cached exercise answer's key holds this. */
+const EXERCISE_ANSWERS = 'exercises/';
+
+export interface ExerciseData {
   exercises?: RawRecord[] | null;
   exercise?: RawRecord | null;
   programs?: RawRecord[] | null;
@@ -28,7 +26,7 @@ interface ExerciseData {
   programRegisters?: ProgramRegisterSource[] | null;
 }
 
-const FULL_EXERCISE_OPTIONAL_TEXTS = ['stepOne', 'stepTwo', 'stepThree', 'stepFour', 'tips', 'toGoFurther'] as const;
+const FULL_EXERCISE_TEXTS = ['title', 'objective', 'preparation', ...EXERCISE_STEP_FIELDS, 'tips', 'toGoFurther'] as const;
 
 /**
  * The library of riding exercises and programs: reads (texts chosen in the interface
@@ -119,8 +117,18 @@ export class ExercisesService {
       .pipe(map((a) => new ProgramRegister(isApiAnswer(a) ? a.data?.programRegister : null)));
   }
 
+  /**
+   * Once cancelled, the stored answer of the registration is dropped too: the next read of it
+   * fails (there is none), and a failed read would otherwise answer the stored one again.
+   */
   cancelProgram(horseId: string, programId: string): Observable<WriteAnswer<ExerciseData>> {
-    return this.http.delete<ExerciseData>(this.registerUrl(horseId) + '/' + programId);
+    const url = this.registerUrl(horseId) + '/' + programId;
+    return this.http.delete<ExerciseData>(url).pipe(
+      switchMap(async (answer) => {
+        if (isApiAnswer(answer) && answer.ok) await this.http.removeItemsByExpression([this.http.storageKeyOf(url)]);
+        return answer;
+      }),
+    );
   }
 
   getProgramRegister(horseId: string, programId: string): Observable<ProgramRegister | null> {
@@ -135,15 +143,17 @@ export class ExercisesService {
       .pipe(map((a) => (a?.data?.programRegisters ?? []).map((r) => new ProgramRegister(r))));
   }
 
-  /** Returns at once; each program's `completed` is set when the horse's registrations arrive. */
-  attachCompletedPrograms(programs: Program[], horseId: string): void {
-    this.getAllProgramRegistersByHorse(horseId).subscribe((registers) => {
+  /**
+   * Returns at once; each program's `completed` is set when the horse's registrations arrive,
+   * and the promise settles then, for screens that redraw on it.
+   */
+  attachCompletedPrograms(programs: Program[], horseId: string): Promise<void> {
+    return firstValueFrom(this.getAllProgramRegistersByHorse(horseId), { defaultValue: [] }).then((registers) => {
       for (const program of programs) {
         program.completed = false;
+        // A later registration of the same program overrides an earlier one.
         for (const register of registers) {
-          if (register.program === program._id) {
-            program.completed = (program.exercises?.length ?? 0) === (register.exercisesCompleted?.length ?? 0);
-          }
+          if (register.program === program._id) program.completed = isProgramCompleted(program, register);
         }
       }
     });
@@ -167,25 +177,19 @@ export class ExercisesService {
 
   /** Drops every cached exercise answer, so the next reads are localised in the language then in use. */
   removeExercisesFromStorage(): Promise<void> {
-    return this.http.removeItemsByExpression(['exercises/']);
+    return this.http.removeItemsByExpression([EXERCISE_ANSWERS]);
   }
 
   // ---- localisation ------------------------------------------------------------------
 
-  /** The text in the interface language, else in English, else nothing; a plain value is kept. */
-  createTranslatedObject(value: unknown): string | undefined {
-    if (!Array.isArray(value)) return value as string | undefined;
-    const entries = value as TranslatedEntry[];
-    const lang = this.language();
-    const entry = entries.find((e) => e?.lang === lang) ?? entries.find((e) => e?.lang === 'en');
-    return entry?.content;
+  /** The version in the interface language, else in English, else nothing; a value that is not a list is kept. */
+  createTranslatedObject(value: unknown): TranslatedText | undefined {
+    return chooseVersion(value, this.language());
   }
 
   /** The pictures of the interface language, else the English ones. */
   createTranslatedObjects(entries: ExercisePictureEntry[] | null | undefined): ExercisePictureEntry[] {
-    const list = entries ?? [];
-    const own = list.filter((e) => e?.lang === this.language());
-    return own.length ? own : list.filter((e) => e?.lang === 'en');
+    return chooseVersions(entries, this.language());
   }
 
   mapExerciseList(item: RawRecord): Exercise {
@@ -197,22 +201,16 @@ export class ExercisesService {
       ...item,
       title: this.createTranslatedObject(item['title']),
       objective: this.createTranslatedObject(item['objective']),
+      tips: this.createTranslatedObject(item['tips']),
       author: new Author((item['author'] as RawRecord | undefined) ?? undefined),
     };
-    if (item['tips'] !== undefined && item['tips'] !== null) localised['tips'] = this.createTranslatedObject(item['tips']);
     return new Program(localised);
   }
 
+  /** Every text chosen; an optional text the exercise does not have stays absent. */
   mapFullExercise(item: RawRecord): Exercise {
-    const localised: RawRecord = {
-      ...item,
-      title: this.createTranslatedObject(item['title']),
-      objective: this.createTranslatedObject(item['objective']),
-      preparation: this.createTranslatedObject(item['preparation']),
-    };
-    for (const field of FULL_EXERCISE_OPTIONAL_TEXTS) {
-      localised[field] = item[field] ? this.createTranslatedObject(item[field]) : '';
-    }
+    const localised: RawRecord = { ...item };
+    for (const field of FULL_EXERCISE_TEXTS) localised[field] = this.createTranslatedObject(item[field]);
     const author = item['author'] as RawRecord | undefined;
     // An exercise without an author or pictures shows none rather than an empty card.
     localised['author'] = author ? new Author({ ...author, bio: this.createTranslatedObject(author['bio']) }) : undefined;
@@ -228,7 +226,7 @@ export class ExercisesService {
   }
 
   /** Reads and writes alike; "connection error" and an answer without `exercises` give []. */
-  private exerciseList(answer: WriteAnswer<ExerciseData> | null): Exercise[] {
+  exerciseList(answer: WriteAnswer<ExerciseData> | null): Exercise[] {
     if (!answer || typeof answer !== 'object') return [];
     return (answer.data?.exercises ?? []).map((item) => this.mapExerciseList(item));
   }

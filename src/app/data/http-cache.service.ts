@@ -83,6 +83,12 @@ export class HttpCacheService extends PendingQueue {
     return firstValueFrom(this.getCacheAndAddToStorage<B>(url));
   }
 
+  /** A fresh answer body, not stored; null offline or when the request fails. */
+  fetchFresh<B = unknown>(url: string): Promise<B | null> {
+    if (!this.networkService.checkConnection()) return Promise.resolve(null);
+    return firstValueFrom(this.http.get<B>(url).pipe(timeout(this.limits.get), catchError(() => of(null))));
+  }
+
   getCacheAndAddToStorage<B = unknown>(url: string): Observable<B | null> {
     return this.getAndAddToStorage<B>(url);
   }

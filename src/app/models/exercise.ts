@@ -1,37 +1,44 @@
 import { Author } from './author';
 import { Source } from './record-fields';
+import { TextField, TranslatedText } from './translated-text';
 import { toUploadUrl } from './upload-path';
 
 /** A picture of an exercise as the back-end sends it: one entry per language. */
-export interface ExercisePictureEntry {
-  lang?: string;
-  content: string;
-}
+export type ExercisePictureEntry = TranslatedText;
 
-export type ExerciseSource = Omit<Source<Exercise> & object, 'pictures'> & {
-  pictures?: ExercisePictureEntry[] | null;
+export type ExerciseSource = Omit<Source<Exercise> & object, 'pictures' | 'author'> & {
+  /** Picture records, or the addresses of a record built earlier. */
+  pictures?: (ExercisePictureEntry | string)[] | null;
+  author?: Author | Record<string, unknown> | null;
 };
 
-/** A riding exercise, its texts already in the interface language. */
+/** The duration shown for an exercise that gives none. */
+export const DEFAULT_DURATION = '0 - 15 min';
+
+/**
+ * A riding exercise. Its multilingual fields hold the chosen version once the exercises
+ * client has picked one; a list answer picks the title only.
+ */
 export class Exercise {
   _id?: string;
-  title?: string;
-  objective?: string;
-  preparation?: string;
-  stepOne?: string;
-  stepTwo?: string;
-  stepThree?: string;
-  stepFour?: string;
-  tips?: string;
-  toGoFurther?: string;
+  title?: TextField;
+  objective?: TextField;
+  preparation?: TextField;
+  stepOne?: TextField;
+  stepTwo?: TextField;
+  stepThree?: TextField;
+  stepFour?: TextField;
+  tips?: TextField;
+  toGoFurther?: TextField;
   category?: string;
-  level?: string | number;
-  author?: Author;
-  completed?: boolean;
-  durationStart?: number;
-  durationEnd?: number;
+  level?: string;
   /** Full addresses of the pictures. */
   pictures: string[];
+  /** An `Author` in full and program answers; the record as received in list answers. */
+  author?: Author;
+  completed?: boolean;
+  durationStart?: string;
+  durationEnd?: string;
 
   constructor(source?: ExerciseSource | null) {
     const s = source ?? {};
@@ -47,10 +54,25 @@ export class Exercise {
     this.toGoFurther = s.toGoFurther;
     this.category = s.category;
     this.level = s.level;
-    this.author = s.author;
+    this.pictures = (s.pictures ?? []).map((p) => toUploadUrl(typeof p === 'string' ? p : (p?.content ?? '')));
+    this.author = (s.author ?? undefined) as Author | undefined;
     this.completed = s.completed;
     this.durationStart = s.durationStart;
     this.durationEnd = s.durationEnd;
-    this.pictures = (s.pictures ?? []).map((p) => toUploadUrl(p.content));
   }
+}
+
+/** The step fields of an exercise, in riding order; the position + 1 is the step's number. */
+export const EXERCISE_STEP_FIELDS = ['stepOne', 'stepTwo', 'stepThree', 'stepFour'] as const;
+
+/** The duration a card shows: the start text, and the end after "to" when there is one. */
+export interface DisplayedDuration {
+  start: string;
+  end?: string;
+}
+
+export function displayedDuration(exercise: Pick<Exercise, 'durationStart' | 'durationEnd'>): DisplayedDuration {
+  const { durationStart, durationEnd } = exercise;
+  if (!durationStart && !durationEnd) return { start: DEFAULT_DURATION };
+  return durationEnd ? { start: durationStart ?? '', end: durationEnd } : { start: durationStart ?? '' };
 }

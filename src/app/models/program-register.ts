@@ -8,7 +8,7 @@ export class ProgramRegister {
   /** The program's id. */
   program?: string;
   horse?: string;
-  exercisesCompleted?: unknown[];
+  exercisesCompleted?: string[];
   date: Date;
 
   constructor(source?: ProgramRegisterSource | null) {

@@ -1,17 +1,20 @@
 import { Author } from './author';
 import { Source } from './record-fields';
+import { TranslatedText } from './translated-text';
 
-/** An exercise program, its texts already in the interface language. */
+/** An exercise program: an ordered list of exercise ids with a workload and a length in weeks. */
 export class Program {
   _id?: string;
-  workload?: string | number;
-  duration?: string | number;
-  title?: string;
-  objective?: string;
-  tips?: string;
+  /** A translation key supplied by the back-end. */
+  workload?: string;
+  /** Length in weeks. */
+  duration?: number;
+  title?: TranslatedText;
+  objective?: TranslatedText;
+  tips?: TranslatedText;
   author?: Author;
-  /** The program's exercises (ids or records, as the back-end sends them). */
-  exercises?: unknown[];
+  /** The ids of the program's exercises in order; position + 1 is an exercise's number. */
+  exercises?: string[];
   /** Set by the exercises client from the horse's registrations. */
   completed?: boolean;
 

@@ -1,6 +1,16 @@
-import { Component, input } from '@angular/core';
+import { Component, input, signal } from '@angular/core';
+import { ExerciseSyncService } from '../../../data/exercise-sync.service';
+import { ExercisesService } from '../../../data/exercises.service';
+import { POPULAR_CATEGORY } from '../../../models/exercise-categories';
+import { Exercise } from '../../../models/exercise';
+import { AnalyticsService } from '../../../shell/analytics.service';
+import { LoadingService } from '../../../shell/loading.service';
+import '../exercise-ui-icons';
 
-/** Not built yet: shows its page header only. */
+/** The list of the favourites tab. */
+export const FAVORITES = 'FAVORITES';
+
+/** The exercises of one category, of the popular list or of the favourites. */
 @Component({
   selector: 'page-exercises',
   templateUrl: './exercises.page.html',
@@ -8,4 +18,59 @@ import { Component, input } from '@angular/core';
 })
 export class ExercisesPage {
   readonly category = input<string>();
+  readonly favorites = signal<Exercise[]>([]);
+  readonly exerciseList = signal<Exercise[]>([]);
+  readonly refreshing = signal(false);
+  /** Counts readings, so a slow earlier one cannot replace a later list. */
+  private readings = 0;
+  readonly FAVORITES = FAVORITES;
+
+  constructor(
+    private exercisesService: ExercisesService,
+    private exerciseSync: ExerciseSyncService,
+    private loading: LoadingService,
+    private analytics: AnalyticsService,
+  ) {}
+
+  ionViewWillEnter(): void {
+    this.analytics.trackView('Exercises Page');
+    void this.obtainDataDependOfCategory();
+  }
+
+  async obtainDataDependOfCategory(): Promise<void> {
+    void this.loading.present();
+    const reading = ++this.readings;
+    try {
+      const favorites = await this.exercisesService.getFavorites();
+      const category = this.category() ?? '';
+      const list =
+        category === FAVORITES
+          ? favorites
+          : category === POPULAR_CATEGORY
+            ? await this.exercisesService.getPopular()
+            : await this.exercisesService.getByCategory(category);
+      if (reading !== this.readings) return;
+      this.favorites.set(favorites);
+      this.exerciseList.set(list);
+    } catch (e) {
+      console.error('Error while reading the exercises', e);
+    } finally {
+      void this.loading.dimiss();
+    }
+  }
+
+  async refreshExercises(): Promise<void> {
+    this.refreshing.set(true);
+    void this.loading.present();
+    const reading = ++this.readings;
+    try {
+      const list = await this.exerciseSync.syncCategory(this.category() ?? '');
+      if (reading === this.readings) this.exerciseList.set(list);
+    } catch (e) {
+      console.error('Error while syncing the exercises', e);
+    } finally {
+      this.refreshing.set(false);
+      void this.loading.dimiss();
+    }
+  }
 }

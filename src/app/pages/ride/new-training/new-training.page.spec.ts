@@ -111,7 +111,7 @@ describe('NewTrainingPage', () => {
 
 describe('mapSteps', () => {
   it('makes one slide per step the exercise has, in order, with untranslated titles', () => {
-    const exercise = new Exercise({ stepOne: 'Walk on', stepThree: 'Canter left' });
+    const exercise = new Exercise({ stepOne: { lang: 'en', content: 'Walk on' }, stepThree: { lang: 'en', content: 'Canter left' } });
     expect(mapSteps(exercise)).toEqual([
       { title: 'Step 1', content: 'Walk on' },
       { title: 'Step 3', content: 'Canter left' },

@@ -1,4 +1,5 @@
 import { SCREENS } from '../../../shell/screens';
+import { textOf } from '../../../models/translated-text';
 import { Component, computed, DestroyRef, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ShareSheet } from '../../../../platform/share-sheet';
@@ -39,7 +40,10 @@ export const GPS_SIGNAL_ICONS = [
 /** The exercise card's slides: one per step the exercise has, in order ("Step 1" ... "Step 4", not translated). */
 export function mapSteps(exercise: Exercise | null | undefined): ExerciseStepSlide[] {
   if (!exercise) return [];
-  return STEP_FIELDS.flatMap((field, i) => (exercise[field] ? [{ title: `Step ${i + 1}`, content: exercise[field] as string }] : []));
+  return STEP_FIELDS.flatMap((field, i) => {
+    const content = textOf(exercise[field]);
+    return content ? [{ title: `Step ${i + 1}`, content }] : [];
+  });
 }
 
 /**
