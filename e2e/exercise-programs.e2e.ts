@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, passWhatIsNew, Rider, topScreen } from './riders';
+import { rideButtonText } from './ride-steps';
 import { watchImages } from './screen-checks';
 
 /** Seeded library: "Trot intervals" (CARDIO, steps 1-3, tips), "Back to fitness" (exercises e5, e1, e3). */
@@ -15,6 +16,19 @@ const back = async (page: Page, screen: string, to: string) => {
   await top(page, screen).locator('app-header-summary .header-summary__back').click();
   await expect.poll(() => topScreen(page)).toBe(to);
 };
+/** The ride screen asks for a horse and a sensor it lacks: the rider takes the first horse and the phone alone. */
+async function readyRideScreen(page: Page): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const screen = await topScreen(page);
+    const busy = (await page.locator('ion-loading').count()) > 0;
+    if (!busy && screen === 'page-select-horses') await top(page, screen).locator('app-horse-row').first().click();
+    else if (!busy && screen === 'page-choose-device') await top(page, screen).locator('.choose-device__phone').click();
+    else if (!busy && screen === 'page-new-training' && (await rideButtonText(page)) === 'Start') return;
+    await page.waitForTimeout(300);
+  }
+  throw new Error('the ride screen never became ready to start');
+}
 const confirm = async (page: Page) => {
   await page.locator('app-help-modal .help-modal__ok').click();
   await expect.poll(() => page.locator('app-help-modal').count()).toBe(0);
@@ -89,7 +103,8 @@ describe('exercise library and programs', () => {
     await expect.poll(() => info.locator('.exercise-info__favorite--on').count()).toBe(1);
 
     await info.locator('.exercise-info__start').click();
-    await expect.poll(() => topScreen(page)).toBe('page-new-training');
+    await expect.poll(() => topScreen(page)).not.toBe('page-exercise-info');
+    await readyRideScreen(page);
     await back(page, 'page-new-training', 'page-exercise-info');
     // Back from the ride screen, every section is still there once.
     await expect.poll(sections).toEqual(['Objective', 'Preparation', 'Steps', 'Tips', 'About the Author']);
@@ -145,7 +160,8 @@ describe('exercise library and programs', () => {
       .toBe('Are you sure that you want to do exercise 3 without finish exercise 1 first?');
     expect(await info.locator('ion-footer').count()).toBe(0);
     await confirm(page);
-    await expect.poll(() => topScreen(page)).toBe('page-new-training');
+    await expect.poll(() => topScreen(page)).not.toBe('page-program-info');
+    await readyRideScreen(page);
   });
 
   it('shows the exercise done once a ride under the registration is sent; restart clears the marks, cancel offers the start', async () => {

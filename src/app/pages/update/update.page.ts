@@ -5,7 +5,7 @@ import { KeepAwake } from '../../../platform/keep-awake';
 import { BleDeviceService } from '../../sensor/ble-device.service';
 import { UpdateParam } from '../../sensor/config-check.service';
 import type { FirmwareUpdateOutcome } from '../../sensor/firmware-update.service';
-import { HelpModalComponent } from '../../shell/help-modal/help-modal.component';
+import { SCREENS } from '../../shell/screens';
 import { LoadingService } from '../../shell/loading.service';
 import { ModalService } from '../../shell/modal.service';
 import { RootNavService } from '../../shell/root-nav.service';
@@ -88,9 +88,7 @@ export class UpdatePage implements OnInit, OnDestroy {
         await this.toMain();
         return;
       case 'not-connected': {
-        // Loaded when needed: the sensor chooser itself opens this screen.
-        const { ChooseDevicePage } = await import('../choose-device/choose-device.page');
-        await this.rootNav.push(ChooseDevicePage);
+        await this.rootNav.push(SCREENS.ChooseDevicePage);
         return;
       }
       default:
@@ -102,17 +100,15 @@ export class UpdatePage implements OnInit, OnDestroy {
   private async endAlert(): Promise<void> {
     const params = { title: this.texts.UPDATE_BLE, label: this.texts.UPDATE_BLE_SUB, okButton: true, okButtonLabel: this.texts.OK, noCloseIcon: true };
     // Bound to this popup: `present` makes it the current one before its first await.
-    const shown = this.modal.present(HelpModalComponent, params, { backdropDismiss: false });
+    const shown = this.modal.present(SCREENS.HelpModalComponent, params, { backdropDismiss: false });
     merge(this.modal.dimissWithData, this.modal.dimissWithoutData)
       .pipe(take(1))
       .subscribe(() => void this.toMain());
     await shown;
   }
 
-  /** Screens are opened by name once the screen registry exists; until then, loaded when needed. */
   private async toMain(): Promise<void> {
-    const { MainPage } = await import('../../shell/main/main.page');
-    await this.rootNav.setRoot(MainPage);
+    await this.rootNav.setRoot(SCREENS.MainPage);
   }
 
   async translateAll(): Promise<void> {

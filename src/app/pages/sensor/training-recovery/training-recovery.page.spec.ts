@@ -11,7 +11,7 @@ import { TrainingRecoveryService } from '../../../sensor/training-recovery.servi
 import { LoadingService } from '../../../shell/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
-import { ChooseDevicePage } from '../../choose-device/choose-device.page';
+import { SCREENS } from '../../../shell/screens';
 import { TrainingRecoveryPage } from './training-recovery.page';
 // Compiles the screens the page can open, so this spec builds on its own.
 import '../../../../testing/app-testing.module';
@@ -162,7 +162,7 @@ describe('TrainingRecoveryPage', () => {
     const kit = setUp({ connected: false });
     await kit.page.manageBLEConnection();
     expect(kit.calls).toEqual(['disconnect']);
-    expect(kit.nav).toEqual([{ op: 'push', page: ChooseDevicePage, params: { hideWithoutDevice: true, v2Only: true } }]);
+    expect(kit.nav).toEqual([{ op: 'push', page: SCREENS.ChooseDevicePage, params: { hideWithoutDevice: true, v2Only: true } }]);
     await kit.page.manageBLEConnection();
     expect(kit.nav.at(-1)).toEqual({ op: 'pop' });
   });

@@ -8,12 +8,11 @@ import { BleDeviceService } from '../../../sensor/ble-device.service';
 import { chooseHorseByTag } from '../../../sensor/kept-ride';
 import { SensorTrainingInfo } from '../../../sensor/sensor-file-codec';
 import { TrainingRecoveryService } from '../../../sensor/training-recovery.service';
-import { HelpModalComponent, HelpModalParams } from '../../../shell/help-modal/help-modal.component';
+import { HelpModalParams } from '../../../shell/help-modal/help-modal.component';
+import { SCREENS } from '../../../shell/screens';
 import { LoadingService } from '../../../shell/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
-import { ChooseDevicePage } from '../../choose-device/choose-device.page';
-import { TrainingEndPage } from '../../ride/training-end/training-end.page';
 
 const FAILURE_ALERT: HelpModalParams = {
   title: 'ERROR_RECOVERING',
@@ -82,7 +81,7 @@ export class TrainingRecoveryPage {
     }
     if (isV2 === false) await this.bleDevice.disconnectDevice();
     this.choosing = true;
-    await this.rootNav.push(ChooseDevicePage, { hideWithoutDevice: true, v2Only: true });
+    await this.rootNav.push(SCREENS.ChooseDevicePage, { hideWithoutDevice: true, v2Only: true });
   }
 
   private async readList(): Promise<void> {
@@ -161,14 +160,14 @@ export class TrainingRecoveryPage {
     this.goingToTrainingEnd = true;
     this.bleDevice.setRecovering(false);
     await this.loading.dimiss();
-    await this.rootNav.setRoot(TrainingEndPage, { isWatchRecovery: true });
+    await this.rootNav.setRoot(SCREENS.TrainingEndPage, { isWatchRecovery: true });
   }
 
   /** The failure alert: true when the rider chose OK (retry). */
   async openModal(parameters: HelpModalParams): Promise<boolean> {
     await this.loading.dimiss();
     // Bound to this popup: `present` makes it the current one before its first await.
-    const shown = this.modal.present(HelpModalComponent, parameters);
+    const shown = this.modal.present(SCREENS.HelpModalComponent, parameters);
     const answer = firstValueFrom(merge(this.modal.dimissWithData.pipe(map(() => true)), this.modal.dimissWithoutData.pipe(map(() => false))));
     await shown;
     const retry = await answer;
