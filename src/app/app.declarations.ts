@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { BOARD_CARD_DECLARATIONS } from './components/board-cards/board-cards.declarations';
 import { ACCOUNT_DECLARATIONS } from './pages/accounts/accounts.declarations';
 import { HORSE_DECLARATIONS } from './pages/horses/horses.declarations';
 import { PLACEHOLDER_DECLARATIONS } from './pages/placeholders/placeholder.declarations';
@@ -17,5 +18,6 @@ export const APP_DECLARATIONS: Type<unknown>[] = [
   ...HORSE_DECLARATIONS,
   ...SENSOR_DECLARATIONS,
   ...RIDE_DECLARATIONS,
+  ...BOARD_CARD_DECLARATIONS,
   ...PLACEHOLDER_DECLARATIONS,
 ];
