@@ -3,6 +3,12 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** The UI kit's index names every component: whatever imports it bundles them all at start. */
+const IONIC_INDEX = {
+  name: '@ionic/angular',
+  message: "Import each UI kit piece from its own entry point ('@ionic/angular/ion-button', '@ionic/angular/modal-controller').",
+};
+
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'data/**'] },
   {
@@ -87,6 +93,34 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  // Start bundle: eager code reaches the lazily loaded subsystem folders (pages/, components/)
+  // only through the screen registry (src/app/shell/screens.ts: `import type` and `import()`),
+  // and every file takes UI kit pieces from their own entry points. A separate rule name
+  // from the layer rules above, so both apply to the same files.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/pages/**', 'src/app/components/**', '**/*.spec.ts', 'src/testing/**', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [IONIC_INDEX],
+          patterns: [
+            {
+              regex: '(^|/)(pages|components)/',
+              allowTypeImports: true,
+              message: 'Eager code opens lazy screens through the screen registry (SCREENS in src/app/shell/screens.ts), never by importing them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/pages/**/*.ts', 'src/app/components/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/**/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX] }] },
   },
   {
     // The sensor layer is the one owner of the BLE central: screens and services ask it.

@@ -53,8 +53,15 @@ export const topScreen = (page: Page) =>
     return (active?.element as HTMLElement | undefined)?.tagName.toLowerCase();
   });
 
-/** Runs an expression on the simulators' handle (`window.ostrelSim`). */
-export const sim = (page: Page, expr: string) => page.evaluate(`window.ostrelSim.${expr}`);
+/**
+ * Runs an expression on the simulators' handle (`window.ostrelSim`), once the simulator it
+ * names is there (the simulated sensors arrive in a chunk of their own, after the start).
+ */
+export async function sim(page: Page, expr: string): Promise<unknown> {
+  const section = expr.split('.')[0];
+  await page.waitForFunction((s) => !!(window as { ostrelSim?: Record<string, unknown> }).ostrelSim?.[s], section, { timeout: 10_000 });
+  return page.evaluate(`window.ostrelSim.${expr}`);
+}
 
 /** A fresh store has no new-feature markers: the what's-new screen comes first; its button leads on. */
 export async function passWhatIsNew(page: Page): Promise<void> {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
-import { createRider, openSignedIn, passWhatIsNew, topScreen } from './riders';
+import { createRider, openSignedIn, passWhatIsNew, sim as simulators, topScreen } from './riders';
 
 type Page = AppSession['page'];
 
-const sim = (page: Page, expr: string) => page.evaluate(`window.ostrelSim.sensor.${expr}`);
+const sim = (page: Page, expr: string) => simulators(page, `sensor.${expr}`);
 const card = (page: Page, id: string) => page.locator(`page-choose-device app-device-card[data-sensor-id="${id}"]`);
 
 const GIRTH = 'D0:5A:00:00:A1:B2';

@@ -2,6 +2,8 @@
 // npm test: type-check, lint, unit tests, server tests and browser tests, then one
 // closing line "N passed, N failed" summing them all.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { ensureChromium, ensurePackages, root } from './setup.mjs';
 
 const started = Date.now();
@@ -54,8 +56,6 @@ async function suite(name, cmd, args, env) {
 
 const bin = (name) => `${root}node_modules/.bin/${name}`;
 
-// Off until the screen registry has removed the screens' own import cycle; then true.
-const CHECK_IMPORT_CYCLES = false;
 
 try {
   ensurePackages();
@@ -72,9 +72,12 @@ await check('type-check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--
 await check('type-check: browser tests', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']);
 await check('type-check: tools', bin('tsc'), ['-p', 'tools/tsconfig.json', '--noEmit']);
 await check('lint', bin('eslint'), ['src', 'server', 'e2e', 'tools']);
+// The production build fails when the start bundle passes its budget (angular.json, "initial").
+const prodOut = join(root, 'dist', `prod-check-${process.pid}`);
+await check('production build: start bundle within its budget', bin('ng'), ['build', '--output-path', prodOut]);
+rmSync(prodOut, { recursive: true, force: true });
 await check('translations: every key asked for has a text', process.execPath, ['tools/check-translations.mjs']);
-if (CHECK_IMPORT_CYCLES) await check('no import cycles in src', process.execPath, ['tools/import-cycles.mjs', 'src']);
-else console.log('\n== no import cycles in src: not run yet (CHECK_IMPORT_CYCLES in tools/test-all.mjs)');
+await check('no import cycles in src', process.execPath, ['tools/import-cycles.mjs', 'src']);
 await suite('unit tests', bin('ng'), ['test', '--watch=false']);
 await suite('server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
 await suite('tool tests', bin('vitest'), ['run', '--config', 'tools/vitest.config.ts']);

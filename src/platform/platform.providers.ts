@@ -1,4 +1,3 @@
-import './sim/sensor-files.register';
 import { AudioPlayback } from './audio-playback';
 import { HtmlAudioPlayback } from './browser/html-audio-playback';
 import { NavigatorVibration } from './browser/navigator-vibration';
@@ -57,9 +56,21 @@ import { DevicePlatform } from './device-platform';
 import { KEY_VALUE_STORE_NAME, KeyValueStore } from './key-value-store';
 import { NetworkInformation } from './network-information';
 import { SecureStorage } from './secure-storage';
-import { createSimBleCentral } from './sim/sim-sensor-controls';
 import { NeuralNetworkRuntime } from './neural-network-runtime';
 import { OnnxWebRuntime } from './browser/onnx-web-runtime';
+import { DeferredBleCentral } from './browser/deferred-ble-central';
+
+/**
+ * The browser build's sensors are simulated (chosen by the `sim.sensor` settings and the
+ * address, see sim/sim-sensor-config.ts). The simulator is its own chunk, fetched when the
+ * app first asks for the Bluetooth central, not part of the start bundle.
+ */
+async function loadSimulatedCentral(): Promise<BleCentral> {
+  // Every simulated second-generation sensor gets its file memory before the central creates the sensors.
+  await import('./sim/sensor-files.register');
+  const { createSimBleCentral } = await import('./sim/sim-sensor-controls');
+  return createSimBleCentral();
+}
 
 /** Name of the application's key-value database. */
 export const APP_STORE_NAME = '_Ostrel_';
@@ -75,7 +86,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: NetworkInformation, useClass: BrowserNetworkInformation },
   { provide: AppVersion, useClass: SettingsAppVersion },
   { provide: DevicePlatform, useClass: BrowserDevicePlatform },
-  { provide: BleCentral, useFactory: createSimBleCentral },
+  { provide: BleCentral, useFactory: () => new DeferredBleCentral(loadSimulatedCentral) },
   { provide: DatePicker, useClass: BrowserDatePicker },
   { provide: ImagePicker, useClass: BrowserImagePicker },
   { provide: ImageCrop, useClass: BrowserImageCrop },

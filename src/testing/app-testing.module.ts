@@ -1,5 +1,5 @@
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   provideMissingTranslationHandler,
   provideTranslateLoader,
@@ -9,7 +9,18 @@ import {
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import en from '../assets/i18n/en.json';
-import { AppScreensModule } from '../app/app-screens.module';
+import { FormControlsModule } from '../app/components/form-controls.module';
+import { SensorCardsModule } from '../app/components/sensor-cards/sensor-cards.module';
+import { AccountsModule } from '../app/pages/accounts/accounts.module';
+import { ExercisesModule } from '../app/pages/exercises/exercises.module';
+import { HomeModule } from '../app/pages/home/home.module';
+import { HorsesModule } from '../app/pages/horses/horses.module';
+import { HealthModule } from '../app/pages/medical/health.module';
+import { ResultsModule } from '../app/pages/results/results.module';
+import { RideScreensModule } from '../app/pages/ride/ride-screens.module';
+import { SafeRideModule } from '../app/pages/safety/safe-ride.module';
+import { SensorScreensModule } from '../app/pages/sensor/sensor-screens.module';
+import { ShellModule } from '../app/shell/shell.module';
 import { MissingTranslationFallback } from '../app/shell/missing-translation-fallback';
 import { TESTING_PLATFORM_PROVIDERS } from '../platform/testing/testing.providers';
 
@@ -20,16 +31,33 @@ class EnglishLoader implements TranslateLoader {
   }
 }
 
+/** The shell and every subsystem module: each declares its own screens and widgets, once. */
+const ALL_SCREEN_MODULES = [
+  ShellModule,
+  FormControlsModule,
+  SensorCardsModule,
+  AccountsModule,
+  HorsesModule,
+  SensorScreensModule,
+  RideScreensModule,
+  ResultsModule,
+  HomeModule,
+  HealthModule,
+  SafeRideModule,
+  ExercisesModule,
+];
+
 /**
- * Brings every screen and widget (`AppScreensModule`, as the root module does), so a
+ * Brings every screen and widget (the shell module and every subsystem module, which the
+ * app itself loads on first use), so a
  * component test can render any template. Use it instead of declaring components in a test:
  *   TestBed.configureTestingModule({ imports: [AppTestingModule], providers: [...] })
  * It also provides the UI kit, English translations and the in-memory platform; add
  * `provideHttpClient(), provideHttpClientTesting()` where HTTP is involved.
  */
 @NgModule({
-  imports: [AppScreensModule],
-  exports: [AppScreensModule],
+  imports: ALL_SCREEN_MODULES,
+  exports: ALL_SCREEN_MODULES,
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true }),

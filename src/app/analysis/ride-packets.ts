@@ -1,5 +1,5 @@
-import { SNAPSHOT_LENGTH, SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
-import { SnapshotFields, toSignedByte } from '../sensor/snapshot-codec';
+import { SNAPSHOT_LAYOUT, SNAPSHOT_LENGTH, SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
+import { SNAPSHOT_FIELD_READERS, SnapshotFields } from '../sensor/snapshot-codec';
 import { Snapshot } from '../models/snapshot';
 
 export type RidePacket = SnapshotFields;
@@ -11,58 +11,19 @@ export function packetTime(packet: RidePacket): number {
 
 /**
  * A stored packet read in place: each field is taken from its bytes when it is asked for,
- * as the packet codec lays them out. Copying every packet into a record first would cost
+ * as the packet layout places them. Copying every packet into a record first would cost
  * the analysis as much as all its results together.
  */
-class PacketBytes implements SnapshotFields {
-  constructor(private readonly d: ArrayLike<number>) {}
-
-  get marker(): number {
-    return this.d[0] & 0xff;
-  }
-  get code(): number {
-    return this.d[1] & 0xff;
-  }
-  get leftStep(): number {
-    return this.d[2] & 0xff;
-  }
-  get rightStep(): number {
-    return this.d[3] & 0xff;
-  }
-  get heading(): number {
-    return this.d[4] & 0xff;
-  }
-  get deviation(): number {
-    return toSignedByte(this.d[5]);
-  }
-  get energy(): number {
-    return ((this.d[6] & 0xff) << 8) | (this.d[7] & 0xff);
-  }
-  get strength(): number {
-    return ((this.d[8] & 0xff) << 8) | (this.d[9] & 0xff);
-  }
-  get reserved10(): number {
-    return this.d[10] & 0xff;
-  }
-  get heartRate(): number {
-    return this.d[11] & 0xff;
-  }
-  get reserved12(): number {
-    return this.d[12] & 0xff;
-  }
-  get strides(): number {
-    return this.d[13] & 0xff;
-  }
-  get elevation(): number {
-    return this.d[14] & 0xff;
-  }
-  get stridePeriod(): number {
-    return this.d[15] & 0xff;
-  }
-  get packetNumber(): number {
-    const d = this.d;
-    return ((d[16] & 0xff) << 16) | ((d[17] & 0xff) << 8) | (d[18] & 0xff);
-  }
+class PacketBytes {
+  constructor(readonly d: ArrayLike<number>) {}
+}
+for (const field of SNAPSHOT_LAYOUT) {
+  const read = SNAPSHOT_FIELD_READERS[field.name];
+  Object.defineProperty(PacketBytes.prototype, field.name, {
+    get(this: PacketBytes) {
+      return read(this.d);
+    },
+  });
 }
 
 /**
@@ -73,7 +34,7 @@ export function decodeRidePackets(snapshots: readonly Snapshot[]): RidePacket[] 
   const packets = new Array<RidePacket>(snapshots.length);
   for (let i = 0; i < snapshots.length; i++) {
     const data = snapshots[i]?.data ?? [];
-    packets[i] = new PacketBytes(data.length >= SNAPSHOT_LENGTH ? data : padded(data));
+    packets[i] = new PacketBytes(data.length >= SNAPSHOT_LENGTH ? data : padded(data)) as unknown as RidePacket;
   }
   return packets;
 }

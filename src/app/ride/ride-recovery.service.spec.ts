@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
 import { BleCentral, BleScanResult } from '../../platform/ble-central';
 import { AppTestingModule } from '../../testing/app-testing.module';

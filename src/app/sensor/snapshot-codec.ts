@@ -76,13 +76,32 @@ export function packetNumberOf(data: ArrayLike<number>): number | null {
 export function decodeSnapshot(data: ArrayLike<number>): SnapshotFields | null {
   if (data.length < SNAPSHOT_LENGTH) return null;
   const fields = {} as SnapshotFields;
-  for (const field of SNAPSHOT_LAYOUT) {
-    let value = 0;
-    for (let i = 0; i < field.bytes; i++) value = value * 256 + (data[field.at + i] & 0xff);
-    const span = 256 ** field.bytes;
-    fields[field.name] = 'signed' in field && field.signed && value >= span / 2 ? value - span : value;
-  }
+  for (const field of SNAPSHOT_LAYOUT) fields[field.name] = SNAPSHOT_FIELD_READERS[field.name](data);
   return fields;
+}
+
+/**
+ * One reader per layout field, each a small closure over its offset and width, so a packet
+ * can also be read in place field by field (the ride analysis does) at the cost of a
+ * hand-written getter.
+ */
+export const SNAPSHOT_FIELD_READERS: Readonly<Record<SnapshotFieldName, (data: ArrayLike<number>) => number>> =
+  Object.fromEntries(SNAPSHOT_LAYOUT.map((field) => [field.name, fieldReader(field)])) as Record<
+    SnapshotFieldName,
+    (data: ArrayLike<number>) => number
+  >;
+
+function fieldReader(field: (typeof SNAPSHOT_LAYOUT)[number]): (data: ArrayLike<number>) => number {
+  const at = field.at;
+  const signed = 'signed' in field && field.signed;
+  switch (field.bytes) {
+    case 1:
+      return signed ? (d) => toSignedByte(d[at]) : (d) => d[at] & 0xff;
+    case 2:
+      return (d) => ((d[at] & 0xff) << 8) | (d[at + 1] & 0xff);
+    case 3:
+      return (d) => ((d[at] & 0xff) << 16) | ((d[at + 1] & 0xff) << 8) | (d[at + 2] & 0xff);
+  }
 }
 
 /** Bytes 2 and 3 of a jump packet under their jump names. */

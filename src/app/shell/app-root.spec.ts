@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
@@ -30,6 +30,8 @@ import { AppRoot } from './app-root';
 import { LoggerService } from './logger.service';
 import { MainPage } from './main/main.page';
 import { RootNavService } from './root-nav.service';
+import { SCREENS } from './screens';
+import { ShellModule } from './shell.module';
 
 class FakeNav {
   readonly pushed: [Type<unknown>, object | undefined][] = [];
@@ -99,6 +101,7 @@ describe('AppRoot', () => {
     user = null;
     openMenu = false;
     TestBed.configureTestingModule({
+      imports: [ShellModule],
       providers: [
         ...TESTING_PLATFORM_PROVIDERS,
         { provide: UsersService, useValue: users },
@@ -333,8 +336,8 @@ describe('AppRoot', () => {
   });
 
   it('pushes the sensor screen from the menu in its menu mode, other screens without parameters', async () => {
-    await root.onPageChange(ChooseDevicePage);
-    await root.onPageChange(HorsesPage);
+    await root.onPageChange(SCREENS.ChooseDevicePage);
+    await root.onPageChange(SCREENS.HorsesPage);
     expect(nav.pushed).toEqual([
       [ChooseDevicePage, { backMenu: true, hideWithoutDevice: true }],
       [HorsesPage, undefined],

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, Type } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
@@ -14,16 +14,16 @@ import { HttpCacheService } from '../data/http-cache.service';
 import { HorsesService } from '../data/horses.service';
 import { ToastService } from '../data/toast.service';
 import { UsersService } from '../data/users.service';
-import { ChooseDevicePage } from '../pages/choose-device/choose-device.page';
 import { TrainingsService } from '../ride/trainings.service';
-import { AppConfig } from '../config/app-config';
 import { AuthPage } from './auth/auth.page';
+import { AppConfig } from '../config/app-config';
 import { chooseLanguage, deviceLanguageCandidate, LANGUAGES } from './languages';
 import { LoggerService } from './logger.service';
-import { MainPage } from './main/main.page';
 import { MENU_ID } from './menu/menu.component';
 import { PushPageTable } from './push-page-table';
 import { NavStack, RootNavService } from './root-nav.service';
+import { ScreenRef } from './screen-registry';
+import { SCREENS } from './screens';
 import { SensorAlertService } from './sensor-alert.service';
 import { registerShellIcons } from './shell-icons';
 
@@ -153,7 +153,7 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
         this.toastService.successToast(await firstValueFrom(this.translate.get('SUCCESS_SHARING')));
         void this.trainingService.removeTrainingListFromStorage();
         void this.horsesService.refreshAll().catch(() => undefined);
-        void this.rootNav.push(MainPage);
+        void this.rootNav.push(SCREENS.MainPage);
       } else if (!answer) {
         this.toastService.errorToast(await firstValueFrom(this.translate.get('ERROR_SHARING')));
       }
@@ -221,8 +221,8 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
     this.users.updateCurrentUser().catch((e: unknown) => console.log('Error while refreshing the user', e));
   }
 
-  async onPageChange(page: Type<unknown>): Promise<void> {
-    if (page === ChooseDevicePage) await this.rootNav.push(page, { backMenu: true, hideWithoutDevice: true });
+  async onPageChange(page: ScreenRef): Promise<void> {
+    if (page === SCREENS.ChooseDevicePage) await this.rootNav.push(page, { backMenu: true, hideWithoutDevice: true });
     else await this.rootNav.push(page);
   }
 

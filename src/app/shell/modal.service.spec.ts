@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppModule } from '../app.module';
 import { HelpModalComponent } from './help-modal/help-modal.component';
 import { ModalService } from './modal.service';
+import { ShellModule } from './shell.module';
+import { gatedSubsystem, LazyOneScreen, LazyTwoScreen } from './testing/gated-subsystem';
 
 class FakeModal {
   isConnected = true;
@@ -32,6 +34,7 @@ describe('ModalService', () => {
   beforeEach(() => {
     modals = [];
     TestBed.configureTestingModule({
+      imports: [ShellModule],
       providers: [
         {
           provide: ModalController,
@@ -104,5 +107,45 @@ describe('ModalService', () => {
     expect(kept).toBe(modals[1]);
     await modals[1].dismiss(true);
     expect(await answer).toBe(true);
+  });
+
+  it('shows popups in the order asked while a popup module is fetched; a second ask meanwhile is the same popup', async () => {
+    const lazy = gatedSubsystem();
+    const first = service.present(lazy.one, { chart: 'speed' });
+    const again = service.present(lazy.one, { chart: 'speed' });
+    service.presentHelpModal({ label: 'AFTER' });
+    await flush();
+    expect(modals).toEqual([]);
+    lazy.release();
+    await Promise.all([first, again]);
+    await flush();
+    expect(modals.map((m) => (m.props as { component: unknown }).component)).toEqual([LazyOneScreen, HelpModalComponent]);
+    expect(modals[0].isConnected).toBe(false);
+  });
+
+  it('leaves the line open when a popup module cannot be fetched', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lazy = gatedSubsystem();
+    const failed = service.present(lazy.one);
+    service.presentHelpModal({ label: 'NEXT' });
+    await flush();
+    lazy.fail();
+    await expect(failed).rejects.toThrow('chunk failed to load');
+    await flush();
+    expect(modals.map((m) => (m.props as { componentProps: { label?: string } }).componentProps.label)).toEqual(['NEXT']);
+    errors.mockRestore();
+  });
+
+  it('open shows a popup of its own beside the service popup, once for taps made while its module loads', async () => {
+    service.presentHelpModal({ label: 'A' });
+    await flush();
+    const lazy = gatedSubsystem();
+    const taps = [service.open(lazy.two, { contacts: 1 }), service.open(lazy.two, { contacts: 2 })];
+    await flush();
+    lazy.release();
+    const [first, second] = await Promise.all(taps);
+    expect(first).toBe(second);
+    expect(modals.map((m) => (m.props as { component: unknown }).component)).toEqual([HelpModalComponent, LazyTwoScreen]);
+    expect(modals[0].isConnected).toBe(true);
   });
 });

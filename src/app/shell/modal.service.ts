@@ -1,8 +1,9 @@
-import { Injectable, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { defer, Observable, Subject } from 'rxjs';
-import { ChartModalComponent } from '../pages/charts/chart-modal/chart-modal.component';
-import { HelpModalComponent, HelpModalParams } from './help-modal/help-modal.component';
+import type { HelpModalParams } from './help-modal/help-modal.component';
+import { sameParams, ScreenRef, ScreenRegistry } from './screen-registry';
+import { SCREENS } from './screens';
 
 /** Modal options the presenters choose from. */
 export interface ModalPresentOptions {
@@ -12,6 +13,12 @@ export interface ModalPresentOptions {
 }
 
 interface Presentation {
+  screen: ScreenRef;
+  data: object | undefined;
+  options: ModalPresentOptions | undefined;
+  /** Set once the popup's module is loaded and the popup is being created. */
+  creating: boolean;
+  shown: Promise<void>;
   withData: Subject<unknown>;
   withoutData: Subject<unknown>;
   closed: boolean;
@@ -22,6 +29,10 @@ interface Presentation {
  * `dimissWithData` / `dimissWithoutData` while a popup of this service is open belongs to
  * that popup: it runs at most once and is dropped when that popup closes either way.
  * Subscribers that came while no popup was open hear every popup.
+ *
+ * Popups open in the order they were asked for: a popup whose module is still being fetched
+ * holds back the ones asked after it. Asking for the same popup again while its module loads
+ * (a second tap) is the same presentation.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
@@ -30,6 +41,7 @@ export class ModalService {
   private readonly everyWithData = new Subject<unknown>();
   private readonly everyWithoutData = new Subject<unknown>();
   private opening: Promise<HTMLIonModalElement> | null = null;
+  private readonly ownPopups = new Map<ScreenRef, Promise<HTMLIonModalElement>>();
 
   readonly dimissWithData: Observable<unknown> = defer(() =>
     this.current && !this.current.closed ? this.current.withData : this.everyWithData,
@@ -38,15 +50,32 @@ export class ModalService {
     this.current && !this.current.closed ? this.current.withoutData : this.everyWithoutData,
   );
 
-  constructor(private modalCtrl: ModalController) {}
+  constructor(
+    private modalCtrl: ModalController,
+    private registry: ScreenRegistry,
+  ) {}
 
-  /** Closes the previous popup of this service, then shows `component` with `data`. */
-  async present(component: Type<unknown>, data?: object, options?: ModalPresentOptions): Promise<void> {
-    const presentation: Presentation = { withData: new Subject(), withoutData: new Subject(), closed: false };
+  /** Closes the previous popup of this service, then shows `screen` with `data`. */
+  present(screen: ScreenRef, data?: object, options?: ModalPresentOptions): Promise<void> {
+    const waiting = this.current;
+    if (waiting && !waiting.creating && waiting.screen === screen && sameParams(waiting.data, data) && sameParams(waiting.options, options)) {
+      return waiting.shown;
+    }
+    const presentation: Presentation = {
+      screen,
+      data,
+      options,
+      creating: false,
+      shown: Promise.resolve(),
+      withData: new Subject(),
+      withoutData: new Subject(),
+      closed: false,
+    };
     const previous = this.opening;
     this.current = presentation;
     const opening = (async () => {
       if (previous) await previous.catch(() => undefined);
+      const component = await this.registry.resolve(screen).finally(() => (presentation.creating = true));
       await this.dimiss();
       const element = await this.modalCtrl.create({ component, componentProps: { ...data }, ...options });
       this.element = element;
@@ -55,7 +84,29 @@ export class ModalService {
       return element;
     })();
     this.opening = opening;
-    await opening;
+    // A popup that never opened reports nothing: later reactions must not wait on it.
+    opening.catch(() => (presentation.closed = true));
+    presentation.shown = opening.then(() => undefined);
+    return presentation.shown;
+  }
+
+  /**
+   * Shows `screen` as a popup of its own, beside this service's popup (which it neither closes
+   * nor replaces), and resolves with it once it is on screen. Asking for the same popup again
+   * while its module loads (a second tap) gives that same popup.
+   */
+  open(screen: ScreenRef, props?: object, options?: ModalPresentOptions): Promise<HTMLIonModalElement> {
+    const pending = this.ownPopups.get(screen);
+    if (pending) return pending;
+    const opening = (async () => {
+      const component = await this.registry.resolve(screen);
+      const element = await this.modalCtrl.create({ component, componentProps: { ...props }, ...options });
+      await element.present();
+      return element;
+    })();
+    this.ownPopups.set(screen, opening);
+    void opening.finally(() => this.ownPopups.delete(screen)).catch(() => undefined);
+    return opening;
   }
 
   /**
@@ -68,18 +119,19 @@ export class ModalService {
     options?: ModalPresentOptions,
     shown?: (element: HTMLIonModalElement) => void,
   ): Promise<unknown> {
-    const element = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...params }, ...options });
+    const component = await this.registry.resolve(SCREENS.HelpModalComponent);
+    const element = await this.modalCtrl.create({ component, componentProps: { ...params }, ...options });
     await element.present();
     shown?.(element);
     return (await element.onDidDismiss()).data;
   }
 
   presentHelpModal(params: HelpModalParams): void {
-    this.present(HelpModalComponent, params).catch((e: unknown) => console.error('Error while opening the modal', e));
+    this.present(SCREENS.HelpModalComponent, params).catch((e: unknown) => console.error('Error while opening the modal', e));
   }
 
   presentChartModal(params: { type: string; [key: string]: unknown }): void {
-    this.present(ChartModalComponent, params).catch((e: unknown) => console.error('Error while opening the modal', e));
+    this.present(SCREENS.ChartModalComponent, params).catch((e: unknown) => console.error('Error while opening the modal', e));
   }
 
   async dimiss(): Promise<void> {

@@ -1,4 +1,5 @@
 import { ElementRef, Injectable, Type } from '@angular/core';
+import { sameParams, ScreenRef, ScreenRegistry } from './screen-registry';
 
 /** The part of a navigation stack (an `ion-nav` element) the application drives. */
 export interface NavStack {
@@ -12,13 +13,21 @@ export interface NavStack {
 
 /**
  * The application's root navigation stack. `AppRoot` attaches its `ion-nav` when it is
- * built; screens push, pop and set roots through here. Calls made before the stack is
- * attached wait for it.
+ * built; screens push, pop and set roots through here, naming screens by their registry
+ * entry. Calls made before the stack is attached wait for it.
+ *
+ * Steps run in the order they were asked for: a screen whose module is still being fetched
+ * holds back the steps asked after it, so a push keeps its place in line. The same step
+ * asked again while it waits for its module (a second tap) is the same step.
  */
 @Injectable({ providedIn: 'root' })
 export class RootNavService {
   private nav: NavStack | null = null;
   private waiting: ((nav: NavStack) => void)[] = [];
+  private line: Promise<unknown> = Promise.resolve();
+  private readonly queued: QueuedStep[] = [];
+
+  constructor(private registry: ScreenRegistry) {}
 
   attach(nav: NavStack): void {
     this.nav = nav;
@@ -38,22 +47,72 @@ export class RootNavService {
     return navStackOf(host.nativeElement) ?? (await this.stack());
   }
 
-  async push(component: Type<unknown>, params?: object): Promise<boolean> {
-    return (await this.stack()).push(component, params);
+  push(screen: ScreenRef, params?: object): Promise<boolean> {
+    return this.pushOn(null, screen, params);
   }
-  async pop(): Promise<boolean> {
-    return (await this.stack()).pop();
+  /** Pushes on `stack` (a tab's own stack), or on the root stack when it is null. */
+  pushOn(stack: NavStack | null, screen: ScreenRef, params?: object): Promise<boolean> {
+    return this.step({ kind: 'push', stack, screen, params }, (nav, type) => nav.push(type, params));
   }
-  async setRoot(component: Type<unknown>, params?: object): Promise<boolean> {
-    return (await this.stack()).setRoot(component, params);
+  setRoot(screen: ScreenRef, params?: object): Promise<boolean> {
+    return this.setRootOn(null, screen, params);
+  }
+  setRootOn(stack: NavStack | null, screen: ScreenRef, params?: object): Promise<boolean> {
+    return this.step({ kind: 'setRoot', stack, screen, params }, (nav, type) => nav.setRoot(type, params));
+  }
+  pop(): Promise<boolean> {
+    return this.step({ kind: 'pop', stack: null }, (nav) => nav.pop());
   }
   async canGoBack(): Promise<boolean> {
     return (await this.stack()).canGoBack();
   }
   /** Removes the active screen and the one below it. */
-  async popTwo(): Promise<boolean> {
-    return popTwo(await this.stack());
+  popTwo(): Promise<boolean> {
+    return this.step({ kind: 'popTwo', stack: null }, (nav) => popTwo(nav));
   }
+
+  private step(ask: StepAsk, run: (nav: NavStack, type: Type<unknown>) => Promise<boolean>): Promise<boolean> {
+    if (ask.screen) {
+      const same = this.queued.find((q) => sameStep(q.ask, ask));
+      if (same) return same.done;
+    }
+    let started!: Promise<boolean>;
+    const called = this.line.then(async () => {
+      const nav = ask.stack ?? (await this.stack());
+      const type = ask.screen ? await this.registry.resolve(ask.screen) : (undefined as unknown as Type<unknown>);
+      started = run(nav, type);
+    });
+    this.line = called.catch(() => undefined);
+    const done = called.then(
+      () => started,
+      (e: unknown) => {
+        console.error(`Could not open the screen ${ask.screen?.name ?? ''}`, e);
+        return false;
+      },
+    );
+    if (ask.screen) {
+      const entry: QueuedStep = { ask, done };
+      this.queued.push(entry);
+      void called.finally(() => this.queued.splice(this.queued.indexOf(entry), 1)).catch(() => undefined);
+    }
+    return done;
+  }
+}
+
+interface StepAsk {
+  kind: 'push' | 'setRoot' | 'pop' | 'popTwo';
+  stack: NavStack | null;
+  screen?: ScreenRef;
+  params?: object;
+}
+
+interface QueuedStep {
+  ask: StepAsk;
+  done: Promise<boolean>;
+}
+
+function sameStep(a: StepAsk, b: StepAsk): boolean {
+  return a.kind === b.kind && a.stack === b.stack && a.screen === b.screen && sameParams(a.params, b.params);
 }
 
 /** Removes the active screen of a stack and the one below it (only the active one when it has no other). */

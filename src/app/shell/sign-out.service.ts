@@ -3,12 +3,12 @@ import { AuthService } from '../data/auth.service';
 import { HttpCacheService } from '../data/http-cache.service';
 import { UsersService } from '../data/users.service';
 import { BackupService } from '../ride/backup.service';
-import { AuthPage } from './auth/auth.page';
 import { HelpModalParams } from './help-modal/help-modal.component';
 import { ModalService } from './modal.service';
 import { LoadingService } from './loading.service';
 import { MenuService } from './menu.service';
 import { RootNavService } from './root-nav.service';
+import { SCREENS } from './screens';
 
 /** Asked before a sign-out would drop rides, tests or ECGs still waiting to be uploaded. */
 export const PENDING_UPLOADS_ALERT: HelpModalParams = {
@@ -53,7 +53,7 @@ export class SignOutService {
     await this.usersService.removeCurrentUser();
     this.menu.hide();
     await this.loadingService.dimiss();
-    await this.rootNav.setRoot(AuthPage);
+    await this.rootNav.setRoot(SCREENS.AuthPage);
     return true;
   }
 

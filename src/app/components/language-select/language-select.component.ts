@@ -1,5 +1,5 @@
 import { booleanAttribute, Component, EventEmitter, inject, Input, Output, signal, ViewChild } from '@angular/core';
-import { IonSelect } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
 import { TranslateService } from '@ngx-translate/core';
 import '../app-icons';
 import { APP_LANGUAGES, AppLanguage, languageOf } from './languages';

@@ -6,8 +6,8 @@ import { BleDeviceService } from '../../sensor/ble-device.service';
 import { configType, ConfigCheckResult, ConfigCheckService } from '../../sensor/config-check.service';
 import { flush, SensorTestKit, setUpSensorTestBed } from '../../sensor/testing/sensor-test-kit';
 import { NavStack, RootNavService } from '../../shell/root-nav.service';
-import { UpdatePage } from '../update/update.page';
 import { ChooseDevicePage } from './choose-device.page';
+import { UpdatePage } from '../update/update.page';
 
 const GIRTH = 'D0:5A:00:00:A1:B2';
 
@@ -203,7 +203,7 @@ describe('ChooseDevicePage', () => {
     checkResult = async () => ({ type: configType.UPDATE, param: 1 });
     await open({ backMenu: true });
     await tap(GIRTH);
-    expect(nav.roots).toEqual([[UpdatePage, { type: 1 }]]);
+    await vi.waitFor(() => expect(nav.roots).toEqual([[UpdatePage, { type: 1 }]]), { timeout: 5000 });
     page.ionViewDidLeave();
     await flush();
     expect(bleDevice.getDevice().id).toBe(GIRTH);
@@ -246,6 +246,7 @@ describe('ChooseDevicePage', () => {
     await tap(GIRTH);
     kit.ride.running = true;
     await page.connect(page.devices()[0]);
+    await flush();
     expect(kit.modals.last?.props).toMatchObject({ title: 'TRAINING_IN_PROGRESS', label: 'STOP_TRAINING_BEFORE_DISCONNECTING' });
     kit.modals.last?.close();
     await flush();

@@ -18,7 +18,7 @@ import { HelpModalParams } from '../../shell/help-modal/help-modal.component';
 import { LoadingService } from '../../shell/loading.service';
 import { ModalService } from '../../shell/modal.service';
 import { RootNavService } from '../../shell/root-nav.service';
-import { UpdatePage } from '../update/update.page';
+import { SCREENS } from '../../shell/screens';
 
 /** A tap waits this long before connecting, so that the release of the previous sensor goes first. */
 export const CONNECT_DELAY_MS = 2000;
@@ -173,7 +173,7 @@ export class ChooseDevicePage {
         return this.afterGoodCheck();
       case configType.UPDATE:
         this.goToUpdate = true;
-        await this.rootNav.setRoot(UpdatePage, { type: result.param });
+        await this.rootNav.setRoot(SCREENS.UpdatePage, { type: result.param });
         return;
       case configType.REQUIRE_MINIMAL_VERSION:
         return this.alert(ALERTS.updateRequired, () => this.releaseAndClose());

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { TESTING_PLATFORM_PROVIDERS } from '../../../platform/testing/testing.providers';
 import { TestingBleCentral } from '../../../platform/testing/testing-ble-central';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 import { BackgroundExecution } from '../../../platform/background-execution';
 import { KeyValueStore } from '../../../platform/key-value-store';
@@ -10,11 +10,11 @@ import { MemoryKeyValueStore } from '../../../platform/testing/memory-key-value-
 import { TokenService } from '../../data/token.service';
 import { UsersService } from '../../data/users.service';
 import { User } from '../../models/user';
-import { CompleteProfilePage } from '../../pages/accounts/complete-profile/complete-profile.page';
-import { MainPage } from '../main/main.page';
 import { MenuService } from '../menu.service';
 import { NavStack, RootNavService } from '../root-nav.service';
 import { AuthPage } from './auth.page';
+import { CompleteProfilePage } from '../../pages/accounts/complete-profile/complete-profile.page';
+import { MainPage } from '../main/main.page';
 
 describe('AuthPage', () => {
   let token: string | null;
@@ -76,7 +76,7 @@ describe('AuthPage', () => {
     token = 't';
     user = new User({ _id: 'u1' });
     const { menu } = await land();
-    expect(nav.push).toHaveBeenCalledWith(CompleteProfilePage);
+    expect(nav.push).toHaveBeenCalledWith(CompleteProfilePage, undefined);
     expect(menu).toEqual([false]);
   });
 

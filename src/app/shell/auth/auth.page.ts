@@ -3,16 +3,13 @@ import { BackgroundExecution } from '../../../platform/background-execution';
 import { DevicePlatform } from '../../../platform/device-platform';
 import { TokenService } from '../../data/token.service';
 import { UsersService } from '../../data/users.service';
-import { CompleteProfilePage } from '../../pages/accounts/complete-profile/complete-profile.page';
-import { LoginPage } from '../../pages/accounts/login/login.page';
-import { RegisterPage } from '../../pages/accounts/register/register.page';
 import { BackupService } from '../../ride/backup.service';
 import { HelpModalParams } from '../help-modal/help-modal.component';
-import { ModalService } from '../modal.service';
-import { MainPage } from '../main/main.page';
 import { MenuService } from '../menu.service';
+import { ModalService } from '../modal.service';
 import { PermissionService } from '../permission.service';
 import { RootNavService } from '../root-nav.service';
+import { SCREENS } from '../screens';
 
 const LOCATION_PERMISSION_ALERT: HelpModalParams = {
   title: 'LOCATION_PERMISSION',
@@ -67,12 +64,12 @@ export class AuthPage implements OnInit {
     const token = await this.tokenService.getTokenForStorage();
     const user = await this.usersService.getCurrentUser().catch(() => null);
     if (token && user && !user.isCompleted) {
-      await this.stack().then((nav) => nav.push(CompleteProfilePage));
+      await this.rootNav.pushOn(await this.stack(), SCREENS.CompleteProfilePage);
       return;
     }
     if (token && user) {
       this.menu.show();
-      await this.rootNav.setRoot(MainPage);
+      await this.rootNav.setRoot(SCREENS.MainPage);
       return;
     }
     this.backup.clearAllBackupStorage().catch((e: unknown) => console.error('Error while clearing the backup', e));
@@ -100,11 +97,11 @@ export class AuthPage implements OnInit {
   }
 
   async onClickLogin(): Promise<void> {
-    await (await this.stack()).push(LoginPage);
+    await this.rootNav.pushOn(await this.stack(), SCREENS.LoginPage);
   }
 
   async onClickRegister(): Promise<void> {
-    await (await this.stack()).push(RegisterPage);
+    await this.rootNav.pushOn(await this.stack(), SCREENS.RegisterPage);
   }
 
   /** The landing screen's own navigation stack. */

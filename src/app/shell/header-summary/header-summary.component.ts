@@ -1,18 +1,15 @@
-import { Component, DestroyRef, ElementRef, input, OnInit, output, signal, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, input, OnInit, output, signal } from '@angular/core';
 import { ScreenOrientation } from '../../../platform/screen-orientation';
 import { UsersService } from '../../data/users.service';
-import { CallModalComponent } from '../../pages/safety/call-modal/call-modal.component';
-import { DemoPage } from '../../pages/safety/demo/demo.page';
-import { ProfilePage } from '../../pages/accounts/profile/profile.page';
 import { BackupService } from '../../ride/backup.service';
 import { TrainingsService } from '../../ride/trainings.service';
 import { SecurityService } from '../../safety/security.service';
 import { AnalyticsService } from '../analytics.service';
 import { HelpModalParams } from '../help-modal/help-modal.component';
 import { ModalService } from '../modal.service';
-import { MainPage } from '../main/main.page';
 import { NavStack, popTwo, RootNavService } from '../root-nav.service';
+import { ScreenRef } from '../screen-registry';
+import { SCREENS } from '../screens';
 
 /** Hosts pass flags as the text "true" (or "{true}"); any truthy value counts as set. */
 export type HeaderFlag = string | boolean | null | undefined;
@@ -38,7 +35,7 @@ export class HeaderSummaryComponent implements OnInit {
   readonly buttonTwoLeft = input<HeaderFlag>();
   readonly forceHome = input<HeaderFlag>();
   readonly buttonCross = input<HeaderFlag>();
-  readonly page = input<Type<unknown> | null>();
+  readonly page = input<ScreenRef | null>();
   readonly icon = input<'cross' | 'left' | null>();
   readonly buttonModalLeft = input<HeaderFlag>();
   readonly afterButtonLeftClick = input<string | null>();
@@ -58,7 +55,6 @@ export class HeaderSummaryComponent implements OnInit {
 
   constructor(
     private rootNav: RootNavService,
-    private modalCtrl: ModalController,
     private modalService: ModalService,
     private usersService: UsersService,
     private backup: BackupService,
@@ -94,13 +90,13 @@ export class HeaderSummaryComponent implements OnInit {
   }
 
   async goToHome(): Promise<void> {
-    await this.rootNav.setRoot(MainPage);
+    await this.rootNav.setRoot(SCREENS.MainPage);
   }
 
   async goToCustomPage(): Promise<void> {
     this.onClickLeft();
     const page = this.page();
-    await this.rootNav.setRoot(MainPage);
+    await this.rootNav.setRoot(SCREENS.MainPage);
     if (page) await this.rootNav.push(page);
   }
 
@@ -111,7 +107,7 @@ export class HeaderSummaryComponent implements OnInit {
   }
 
   async onClickDemo(): Promise<void> {
-    await this.rootNav.push(DemoPage);
+    await this.rootNav.push(SCREENS.DemoPage);
   }
 
   onClickSOS(): Promise<void> {
@@ -121,16 +117,12 @@ export class HeaderSummaryComponent implements OnInit {
   async openCallModal(): Promise<void> {
     const user = await this.usersService.getCurrentUser();
     if (!user) return;
-    this.elementModal = await this.modalCtrl.create({
-      component: CallModalComponent,
-      componentProps: { contacts: user.securityContacts },
-    });
-    await this.elementModal.present();
+    this.elementModal = await this.modalService.open(SCREENS.CallModalComponent, { contacts: user.securityContacts });
   }
 
   async goToProfilePage(): Promise<void> {
     this.analyticsService.trackEvent('Menu', 'Go to Profile Page', 'Item Tapped is Profile Icon');
-    await this.rootNav.push(ProfilePage);
+    await this.rootNav.push(SCREENS.ProfilePage);
   }
 
   onClickLeft(): void {

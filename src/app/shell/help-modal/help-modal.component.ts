@@ -1,5 +1,5 @@
 import { Component, ElementRef, input, OnDestroy, OnInit, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ExternalBrowser } from '../../../platform/external-browser';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { of, throwError } from 'rxjs';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 import { UsersService } from '../../data/users.service';
@@ -13,6 +14,9 @@ import { TrainingsService } from '../../ride/trainings.service';
 import { NewMarkService } from '../new-mark.service';
 import { NavStack, RootNavService } from '../root-nav.service';
 import { MainPage } from './main.page';
+import { ScreenRegistry } from '../screen-registry';
+import { SUBSYSTEMS } from '../screens';
+import { HomePage } from '../../pages/home/home/home.page';
 
 describe('MainPage', () => {
   let user: User | null;
@@ -78,6 +82,17 @@ describe('MainPage', () => {
     expect((await TestBed.inject(NewMarkService).getCurrentNewMarkersConfiguration())?.menuTab).toBe(false);
     await main.toogleMenu();
     expect(menu.toggle).toHaveBeenCalledWith('myMenu');
+  });
+
+  it('shows the home tab once its module is there, and fetches the ride and results screens once it is shown', async () => {
+    const registry = TestBed.inject(ScreenRegistry);
+    const preload = vi.spyOn(registry, 'preload');
+    const fixture = TestBed.runInInjectionContext(() => TestBed.createComponent(MainPage));
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(fixture.componentInstance.homePage()).toBe(HomePage));
+    expect(preload).not.toHaveBeenCalled();
+    fixture.componentInstance.ionViewDidEnter();
+    expect(preload).toHaveBeenCalledWith(SUBSYSTEMS.ride.load, SUBSYSTEMS.results.load);
   });
 
   describe('country fill-in', () => {

@@ -1,21 +1,18 @@
-import { Component, signal, Type } from '@angular/core';
-import { MenuController, ModalController } from '@ionic/angular';
+import { Component, OnInit, signal, Type } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { UsersService } from '../../data/users.service';
-import { HomePage } from '../../pages/home/home/home.page';
-import { WhatIsNewPage } from '../../pages/home/what-is-new/what-is-new.page';
-import { NewFitnessPage } from '../../pages/fitness/new-fitness/new-fitness.page';
-import { NewTrainingPage } from '../../pages/ride/new-training/new-training.page';
-import { TrainingEndPage } from '../../pages/ride/training-end/training-end.page';
 import { BackupRecord } from '../../ride/backup-record';
 import { RecoveryOutcome, RideRecoveryService } from '../../ride/ride-recovery.service';
 import { AnalyticsService } from '../analytics.service';
-import { LaunchModalComponent, LaunchModalParams } from '../launch-modal/launch-modal.component';
+import type { LaunchModalParams } from '../launch-modal/launch-modal.component';
 import { MENU_ID } from '../menu/menu.component';
 import { MenuService } from '../menu.service';
 import { NewMarkService } from '../new-mark.service';
 import { RootNavService } from '../root-nav.service';
-import { StartModalComponent } from '../start-modal/start-modal.component';
+import { ScreenRegistry } from '../screen-registry';
+import { SCREENS, SUBSYSTEMS } from '../screens';
 
 /** Country given to a rider whose address the IP lookup cannot place. */
 export const DEFAULT_COUNTRY = 'FR';
@@ -34,8 +31,9 @@ const BACKUP_FITNESS_QUESTION: LaunchModalParams = {
   styleUrl: './main.page.scss',
   standalone: false,
 })
-export class MainPage {
-  readonly HomePage: Type<unknown> = HomePage;
+export class MainPage implements OnInit {
+  /** The home tab's root screen, once its module is loaded. */
+  readonly homePage = signal<Type<unknown> | null>(null);
   readonly showNewMark = signal(false);
 
   constructor(
@@ -47,15 +45,28 @@ export class MainPage {
     private recovery: RideRecoveryService,
     private analyticsService: AnalyticsService,
     private rootNav: RootNavService,
+    private registry: ScreenRegistry,
   ) {
     this.menu.show();
+  }
+
+  ngOnInit(): void {
+    this.registry
+      .resolve(SCREENS.HomePage)
+      .then((home) => this.homePage.set(home))
+      .catch((e: unknown) => console.error('Error while loading the home tab', e));
+  }
+
+  /** A rider on the main screen soon rides or opens a ride: their screens are fetched meanwhile. */
+  ionViewDidEnter(): void {
+    void this.registry.preload(SUBSYSTEMS.ride.load, SUBSYSTEMS.results.load);
   }
 
   /** The enter hook: runs each time the screen is about to become active. */
   async ionViewWillEnter(): Promise<void> {
     const markers = await this.newMarkService.getCurrentNewMarkersConfiguration().catch(() => undefined);
     if (!markers) {
-      await this.rootNav.setRoot(WhatIsNewPage);
+      await this.rootNav.setRoot(SCREENS.WhatIsNewPage);
       return;
     }
     void this.getupdateCountry();
@@ -115,7 +126,7 @@ export class MainPage {
   }
 
   async redirectToTraningPage(): Promise<void> {
-    await this.rootNav.push(NewTrainingPage, { backupMode: true });
+    await this.rootNav.push(SCREENS.NewTrainingPage, { backupMode: true });
   }
 
   async saveTrainingAndRedirect(record: BackupRecord): Promise<void> {
@@ -127,7 +138,7 @@ export class MainPage {
       case 'resume':
         return this.redirectToTraningPage();
       case 'closed':
-        await this.rootNav.setRoot(TrainingEndPage, { horse: outcome.horse, isWithoutDevice: outcome.isWithoutDevice, showInfoModal: true });
+        await this.rootNav.setRoot(SCREENS.TrainingEndPage, { horse: outcome.horse, isWithoutDevice: outcome.isWithoutDevice, showInfoModal: true });
         return;
       case 'fitness':
         return this.launchFitnessModal(outcome.data);
@@ -137,7 +148,7 @@ export class MainPage {
   /** Offers the backed-up fitness test (the slot's data) for resumption; "Yes" makes it the current test again. */
   async launchFitnessModal(_fitness: unknown): Promise<void> {
     const modal = await this.modalCtrl.create({
-      component: LaunchModalComponent,
+      component: await this.registry.resolve(SCREENS.LaunchModalComponent),
       componentProps: { ...BACKUP_FITNESS_QUESTION },
       showBackdrop: false,
       backdropDismiss: false,
@@ -146,14 +157,14 @@ export class MainPage {
     const { data } = await modal.onDidDismiss();
     if (data) {
       await this.recovery.resumeFitness();
-      await this.rootNav.push(NewFitnessPage, { backupMode: true });
+      await this.rootNav.push(SCREENS.NewFitnessPage, { backupMode: true });
     } else {
       await this.recovery.dropFitness();
     }
   }
 
   async showModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: StartModalComponent });
+    const modal = await this.modalCtrl.create({ component: await this.registry.resolve(SCREENS.StartModalComponent) });
     await modal.present();
   }
 

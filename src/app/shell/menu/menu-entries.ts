@@ -1,17 +1,11 @@
-import { Type } from '@angular/core';
-import { DashboardExercisePage } from '../../pages/exercises/dashboard-exercise/dashboard-exercise.page';
-import { HelpPage } from '../../pages/home/help/help.page';
-import { HorsesPage } from '../../pages/horses/horses/horses.page';
-import { MedicalPage } from '../../pages/medical/medical/medical.page';
-import { EmergencyPage } from '../../pages/safety/emergency/emergency.page';
-import { ChooseDevicePage } from '../../pages/choose-device/choose-device.page';
-import { TrainingRecoveryPage } from '../../pages/sensor/training-recovery/training-recovery.page';
 import { NewMarkerName } from '../new-mark.service';
+import { ScreenRef } from '../screen-registry';
+import { SCREENS } from '../screens';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
   title: string;
-  component: Type<unknown>;
+  component: ScreenRef;
   show: boolean;
   icon: string;
   /** Shows the new-feature badge. */
@@ -22,18 +16,18 @@ export interface MenuEntry {
 
 export function mainMenuEntries(): MenuEntry[] {
   return [
-    { title: 'MEDICAL_PAGE', component: MedicalPage, show: true, icon: 'icon-new-medical-menu', newMarker: false, marker: 'medicalPage' },
-    { title: 'EMERGENCY', component: EmergencyPage, show: true, icon: 'icon-new-safe-ride-menu', newMarker: false, marker: 'safeRide' },
-    { title: 'EXERCISES', component: DashboardExercisePage, show: true, icon: 'icon-new-training-V2', newMarker: false },
+    { title: 'MEDICAL_PAGE', component: SCREENS.MedicalPage, show: true, icon: 'icon-new-medical-menu', newMarker: false, marker: 'medicalPage' },
+    { title: 'EMERGENCY', component: SCREENS.EmergencyPage, show: true, icon: 'icon-new-safe-ride-menu', newMarker: false, marker: 'safeRide' },
+    { title: 'EXERCISES', component: SCREENS.DashboardExercisePage, show: true, icon: 'icon-new-training-V2', newMarker: false },
   ];
 }
 
 export function secondMenuEntries(): MenuEntry[] {
   return [
-    { title: 'MY_HORSES', component: HorsesPage, show: true, icon: 'icon-new-horse-V2', newMarker: false },
-    { title: 'TRAINING_RECOVERY', component: TrainingRecoveryPage, show: true, icon: 'icon-new-recovery-menu', newMarker: false },
-    { title: 'MY_ITEMS', component: ChooseDevicePage, show: true, icon: 'icon-new-items-menu', newMarker: false },
-    { title: 'HELP', component: HelpPage, show: true, icon: 'icon-new-about-us-menu', newMarker: false },
+    { title: 'MY_HORSES', component: SCREENS.HorsesPage, show: true, icon: 'icon-new-horse-V2', newMarker: false },
+    { title: 'TRAINING_RECOVERY', component: SCREENS.TrainingRecoveryPage, show: true, icon: 'icon-new-recovery-menu', newMarker: false },
+    { title: 'MY_ITEMS', component: SCREENS.ChooseDevicePage, show: true, icon: 'icon-new-items-menu', newMarker: false },
+    { title: 'HELP', component: SCREENS.HelpPage, show: true, icon: 'icon-new-about-us-menu', newMarker: false },
   ];
 }
 

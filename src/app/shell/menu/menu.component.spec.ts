@@ -1,6 +1,6 @@
-import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../../platform/testing/memory-key-value-store';
@@ -8,11 +8,12 @@ import { AuthService } from '../../data/auth.service';
 import { HttpCacheService } from '../../data/http-cache.service';
 import { UsersService } from '../../data/users.service';
 import { User } from '../../models/user';
-import { MedicalPage } from '../../pages/medical/medical/medical.page';
 import { AuthPage } from '../auth/auth.page';
 import { MenuService } from '../menu.service';
 import { NewMarkService } from '../new-mark.service';
 import { NavStack, RootNavService } from '../root-nav.service';
+import { ScreenRef } from '../screen-registry';
+import { SCREENS } from '../screens';
 import { MenuComponent } from './menu.component';
 
 describe('MenuComponent', () => {
@@ -52,7 +53,7 @@ describe('MenuComponent', () => {
   function create() {
     const fixture = TestBed.createComponent(MenuComponent);
     fixture.detectChanges();
-    const opened: Type<unknown>[] = [];
+    const opened: ScreenRef[] = [];
     fixture.componentInstance.pageChange.subscribe((p) => opened.push(p));
     return { cmp: fixture.componentInstance, opened };
   }
@@ -75,7 +76,7 @@ describe('MenuComponent', () => {
     await TestBed.inject(NewMarkService).saveCurrentNewMarkersConfiguration();
     const { cmp, opened } = create();
     await cmp.openPage(cmp.mainPages()[0]);
-    expect(opened).toEqual([MedicalPage]);
+    expect(opened).toEqual([SCREENS.MedicalPage]);
     expect((await TestBed.inject(NewMarkService).getCurrentNewMarkersConfiguration())?.medicalPage).toBe(false);
     expect(menu.close).toHaveBeenCalledWith('myMenu');
   });
@@ -83,7 +84,7 @@ describe('MenuComponent', () => {
   it('opens the medical entry when no marker record is stored yet', async () => {
     const { cmp, opened } = create();
     await cmp.openPage(cmp.mainPages()[0]);
-    expect(opened).toEqual([MedicalPage]);
+    expect(opened).toEqual([SCREENS.MedicalPage]);
   });
 
   it('signs out straight away without pending uploads: store emptied, menu hidden, landing screen root', async () => {

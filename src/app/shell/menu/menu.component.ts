@@ -1,10 +1,11 @@
-import { Component, DestroyRef, output, signal, Type } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { Component, DestroyRef, output, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { User } from '../../models/user';
-import { ProfilePage } from '../../pages/accounts/profile/profile.page';
 import { MenuService } from '../menu.service';
 import { NewMarkService } from '../new-mark.service';
 import { RootNavService } from '../root-nav.service';
+import { ScreenRef } from '../screen-registry';
+import { SCREENS } from '../screens';
 import { SignOutService } from '../sign-out.service';
 import { MENU_ICON_GLYPHS, MenuEntry, mainMenuEntries, secondMenuEntries } from './menu-entries';
 
@@ -24,7 +25,7 @@ export class MenuComponent {
   readonly picture = signal<string>('');
   readonly mainPages = signal<MenuEntry[]>(mainMenuEntries());
   readonly secondPages = signal<MenuEntry[]>(secondMenuEntries());
-  readonly pageChange = output<Type<unknown>>();
+  readonly pageChange = output<ScreenRef>();
   readonly glyphs = MENU_ICON_GLYPHS;
 
   constructor(
@@ -80,7 +81,7 @@ export class MenuComponent {
 
   async goToProfilePage(): Promise<void> {
     await this.menu.close(MENU_ID);
-    await this.rootNav.push(ProfilePage);
+    await this.rootNav.push(SCREENS.ProfilePage);
   }
 
   async signOut(): Promise<void> {

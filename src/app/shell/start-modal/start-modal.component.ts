@@ -1,35 +1,34 @@
-import { Component, OnInit, signal, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, OnInit, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { UsersService } from '../../data/users.service';
 import { FitnessService } from '../../health/fitness.service';
-import { MedicalPage } from '../../pages/medical/medical/medical.page';
-import { NewFitnessPage } from '../../pages/fitness/new-fitness/new-fitness.page';
-import { NewTrainingPage } from '../../pages/ride/new-training/new-training.page';
 import { TrainingsService } from '../../ride/trainings.service';
 import { AnalyticsService } from '../analytics.service';
 import { RootNavService } from '../root-nav.service';
+import { ScreenRef } from '../screen-registry';
+import { SCREENS } from '../screens';
 import { isStartOptionDisabled, START_OPTIONS, startOptions } from './start-options';
 
 interface StartTarget {
-  page: Type<unknown>;
+  page: ScreenRef;
   params?: object;
   action: string;
 }
 
 const TARGETS: Record<string, StartTarget> = {
-  [START_OPTIONS.CREATE_A_NEW_TRAINING]: { page: NewTrainingPage, action: 'Go to New Training Page' },
-  [START_OPTIONS.CONTINUE_TRAINING]: { page: NewTrainingPage, action: 'Go to New Training Page' },
+  [START_OPTIONS.CREATE_A_NEW_TRAINING]: { page: SCREENS.NewTrainingPage, action: 'Go to New Training Page' },
+  [START_OPTIONS.CONTINUE_TRAINING]: { page: SCREENS.NewTrainingPage, action: 'Go to New Training Page' },
   [START_OPTIONS.LAUNCH_AN_ELECTROCARDIOGRAM]: {
-    page: MedicalPage,
+    page: SCREENS.MedicalPage,
     params: { segmentSelected: 'ecgs' },
     action: 'Go to Medical Page (launch electro)',
   },
   [START_OPTIONS.LAUNCH_A_FITNESS_STATE]: {
-    page: MedicalPage,
+    page: SCREENS.MedicalPage,
     params: { segmentSelected: 'fitnessShape' },
     action: 'Go to Medical Page (launch fitness)',
   },
-  [START_OPTIONS.CONTINUE_FITNESS_STATE]: { page: NewFitnessPage, action: 'Go to Fitness page Page (launch fitness)' },
+  [START_OPTIONS.CONTINUE_FITNESS_STATE]: { page: SCREENS.NewFitnessPage, action: 'Go to Fitness page Page (launch fitness)' },
 };
 
 @Component({
@@ -77,7 +76,7 @@ export class StartModalComponent implements OnInit {
     await this.goToPageSelected(target.page, target.params);
   }
 
-  async goToPageSelected(screen: Type<unknown>, parameters?: object): Promise<void> {
+  async goToPageSelected(screen: ScreenRef, parameters?: object): Promise<void> {
     await this.close();
     await this.rootNav.push(screen, parameters);
   }

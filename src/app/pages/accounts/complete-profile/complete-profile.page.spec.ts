@@ -5,9 +5,9 @@ import { of } from 'rxjs';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { User } from '../../../models/user';
 import { AppConfig } from '../../../config/app-config';
-import { MainPage } from '../../../shell/main/main.page';
 import { AccountWorld, answer, settle } from '../testing/account-fakes';
 import { CompleteProfilePage } from './complete-profile.page';
+import { SCREENS } from '../../../shell/screens';
 
 const UPLOADED = `${AppConfig.apiPath}/uploads/u-1-picture.jpg`;
 
@@ -39,7 +39,7 @@ describe('CompleteProfilePage', () => {
     await page.onSave(record);
     expect(world.edits[0].picture).toBe(avatar);
     expect(world.uploads).toEqual([]);
-    expect(world.nav).toEqual([{ op: 'setRoot', page: MainPage, params: undefined }]);
+    expect(world.nav).toEqual([{ op: 'setRoot', page: SCREENS.MainPage, params: undefined }]);
     expect(world.menu.shown).toBe(1);
   });
 
@@ -62,7 +62,7 @@ describe('CompleteProfilePage', () => {
     expect(world.uploads).toEqual(['/cache/cropped.jpg']);
     expect(world.calls).toEqual(['edit', 'updateCurrentUser', 'menu.updateUser', 'editPicture', 'setCurrentUser', 'menu.updateUser']);
     expect(world.currentUser).toBe(record);
-    expect(world.nav.map((n) => n.page)).toEqual([MainPage]);
+    expect(world.nav.map((n) => n.page)).toEqual([SCREENS.MainPage]);
   });
 
   it('caches the user with the uploaded picture, not the local file, before the side menu reads it', async () => {

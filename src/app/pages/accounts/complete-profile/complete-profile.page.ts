@@ -5,9 +5,9 @@ import { HttpCacheService } from '../../../data/http-cache.service';
 import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
 import { AppConfig } from '../../../config/app-config';
-import { MainPage } from '../../../shell/main/main.page';
 import { MenuService } from '../../../shell/menu.service';
 import { RootNavService } from '../../../shell/root-nav.service';
+import { SCREENS } from '../../../shell/screens';
 
 /** A new rider completes the profile before the first use; then the main screen opens. */
 @Component({
@@ -63,6 +63,6 @@ export class CompleteProfilePage implements OnInit {
     this.usersService.setCurrentUser(record);
     await this.menu.updateUser();
     this.menu.show();
-    await this.nav.setRoot(MainPage);
+    await this.nav.setRoot(SCREENS.MainPage);
   }
 }

@@ -3,12 +3,9 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { User } from '../../../models/user';
-import { WhatIsNewPage } from '../../home/what-is-new/what-is-new.page';
-import { CompleteProfilePage } from '../complete-profile/complete-profile.page';
-import { PasswordRenewPage } from '../password-renew/password-renew.page';
 import { AccountWorld, failWith, noConnection, refusal, settle } from '../testing/account-fakes';
-import { ValidationEmailPage } from '../validation-email/validation-email.page';
 import { LoginPage } from './login.page';
+import { SCREENS } from '../../../shell/screens';
 
 function setUp() {
   const world = new AccountWorld();
@@ -55,7 +52,7 @@ describe('LoginPage e-mail sign-in', () => {
     await page.onClickLogin();
     expect(world.toasts).toEqual([]);
     expect(world.nav).toEqual([
-      { op: 'setRoot', page: ValidationEmailPage, params: { userEmail: 'rider@example.com', userId: 'u-42', userPassword: 'Secret-1' } },
+      { op: 'setRoot', page: SCREENS.ValidationEmailPage, params: { userEmail: 'rider@example.com', userId: 'u-42', userPassword: 'Secret-1' } },
     ]);
   });
 
@@ -69,9 +66,9 @@ describe('LoginPage e-mail sign-in', () => {
   });
 
   it.each([
-    ['an incomplete profile', new User({ isCompleted: false }), CompleteProfilePage],
-    ['a completed profile', new User({ isCompleted: true }), WhatIsNewPage],
-    ['no user at all', null, WhatIsNewPage],
+    ['an incomplete profile', new User({ isCompleted: false }), SCREENS.CompleteProfilePage],
+    ['a completed profile', new User({ isCompleted: true }), SCREENS.WhatIsNewPage],
+    ['no user at all', null, SCREENS.WhatIsNewPage],
   ])('stores the token and opens the next screen for %s', async (_case, user, next) => {
     const { world, page } = setUp();
     world.currentUser = user;
@@ -93,7 +90,7 @@ describe('LoginPage e-mail sign-in', () => {
   it('opens the password renewal screen from the link', () => {
     const { world, page } = setUp();
     page.onclickResetPassword();
-    expect(world.nav).toEqual([{ op: 'push', page: PasswordRenewPage, params: undefined }]);
+    expect(world.nav).toEqual([{ op: 'push', page: SCREENS.PasswordRenewPage, params: undefined }]);
   });
 });
 
@@ -139,6 +136,6 @@ describe('LoginPage provider sign-in', () => {
     await click(page);
     await settle();
     expect(world.tokens).toEqual([token]);
-    expect(world.nav).toEqual([{ op: 'setRoot', page: WhatIsNewPage, params: undefined }]);
+    expect(world.nav).toEqual([{ op: 'setRoot', page: SCREENS.WhatIsNewPage, params: undefined }]);
   });
 });

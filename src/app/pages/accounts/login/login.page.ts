@@ -9,12 +9,9 @@ import { User } from '../../../models/user';
 import { BackupService } from '../../../ride/backup.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
-import { WhatIsNewPage } from '../../home/what-is-new/what-is-new.page';
+import { SCREENS } from '../../../shell/screens';
 import { authRefusalOf, tokenOf } from '../auth-error';
 import { providerSignIn } from '../social-sign-in/provider-sign-in';
-import { CompleteProfilePage } from '../complete-profile/complete-profile.page';
-import { PasswordRenewPage } from '../password-renew/password-renew.page';
-import { ValidationEmailPage } from '../validation-email/validation-email.page';
 import { InputValue } from '../../../components/input/input.component';
 
 /** Sign-in by e-mail and password, or through Facebook, Google or Apple. */
@@ -66,7 +63,7 @@ export class LoginPage {
     } else if (err.try) {
       this.showError('INVALID_TEMPRARILY');
     } else if (err.activation) {
-      void this.nav.setRoot(ValidationEmailPage, {
+      void this.nav.setRoot(SCREENS.ValidationEmailPage, {
         userEmail: this.user.email,
         userId: err.userId,
         userPassword: this.user.password,
@@ -110,8 +107,8 @@ export class LoginPage {
     if (!token) return;
     await this.tokenService.setToken(token);
     const user = await this.usersService.getCurrentUser();
-    if (user && !user.isCompleted) await this.nav.setRoot(CompleteProfilePage);
-    else await this.nav.setRoot(WhatIsNewPage);
+    if (user && !user.isCompleted) await this.nav.setRoot(SCREENS.CompleteProfilePage);
+    else await this.nav.setRoot(SCREENS.WhatIsNewPage);
   }
 
   /** Runs the token step without holding up the overlay. */
@@ -122,7 +119,7 @@ export class LoginPage {
   }
 
   onclickResetPassword(): void {
-    void this.nav.push(PasswordRenewPage);
+    void this.nav.push(SCREENS.PasswordRenewPage);
   }
 
   private clearSecuritySettings(): void {

@@ -4,10 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { User } from '../../../models/user';
-import { AuthPage } from '../../../shell/auth/auth.page';
-import { EditProfilePage } from '../edit-profile/edit-profile.page';
 import { AccountWorld, settle } from '../testing/account-fakes';
 import { ProfilePage } from './profile.page';
+import { SCREENS } from '../../../shell/screens';
 
 function setUp() {
   const world = new AccountWorld();
@@ -75,7 +74,7 @@ describe('ProfilePage', () => {
     expect(world.securityCleared.count).toBe(1);
     expect(world.calls).toContain('removeCurrentUser');
     expect(world.menu.hidden).toBe(1);
-    expect(world.nav).toEqual([{ op: 'setRoot', page: AuthPage, params: undefined }]);
+    expect(world.nav).toEqual([{ op: 'setRoot', page: SCREENS.AuthPage, params: undefined }]);
   });
 
   it('stays when the sign-out fails, with the overlay hidden', async () => {
@@ -95,7 +94,7 @@ describe('ProfilePage', () => {
     expect(world.nav).toEqual([]);
     world.online = true;
     page.goToEditProfile();
-    expect(world.nav).toEqual([{ op: 'push', page: EditProfilePage, params: undefined }]);
+    expect(world.nav).toEqual([{ op: 'push', page: SCREENS.EditProfilePage, params: undefined }]);
   });
 
   it('refreshes the side menu after a sync that found the user', async () => {

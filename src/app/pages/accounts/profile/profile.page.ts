@@ -11,8 +11,8 @@ import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { MenuService } from '../../../shell/menu.service';
 import { RootNavService } from '../../../shell/root-nav.service';
+import { SCREENS } from '../../../shell/screens';
 import { SignOutService } from '../../../shell/sign-out.service';
-import { EditProfilePage } from '../edit-profile/edit-profile.page';
 import '../../../components/app-icons';
 
 /** "My account": the rider's card and settings, a sync, the way to the edit screen and the sign-out. */
@@ -84,7 +84,7 @@ export class ProfilePage {
   goToEditProfile(): void {
     this.analyticsService.trackEvent('Profile Page', 'Go to edit profile', 'Item Tapped is pencil');
     if (!this.validateConnection()) return;
-    void this.nav.push(EditProfilePage);
+    void this.nav.push(SCREENS.EditProfilePage);
   }
 
   validateConnection(): boolean {

@@ -4,11 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { User } from '../../../models/user';
-import { MainPage } from '../../../shell/main/main.page';
-import { CompleteProfilePage } from '../complete-profile/complete-profile.page';
 import { AccountWorld, answer, failWith, noConnection, refusal, settle } from '../testing/account-fakes';
-import { ValidationEmailPage } from '../validation-email/validation-email.page';
 import { RegisterPage } from './register.page';
+import { SCREENS } from '../../../shell/screens';
 
 function setUp(email = 'rider@example.com', password = 'Secret-1', confirmation = 'Secret-1') {
   const world = new AccountWorld();
@@ -85,7 +83,7 @@ describe('RegisterPage checks', () => {
     const { world, page } = setUp();
     await page.onClickRegister();
     expect(world.nav).toEqual([
-      { op: 'setRoot', page: ValidationEmailPage, params: { userEmail: 'rider@example.com', userId: 'u-1', userPassword: 'Secret-1' } },
+      { op: 'setRoot', page: SCREENS.ValidationEmailPage, params: { userEmail: 'rider@example.com', userId: 'u-1', userPassword: 'Secret-1' } },
     ]);
   });
 });
@@ -106,8 +104,8 @@ describe('RegisterPage provider sign-up', () => {
   });
 
   it.each([
-    ['a completed profile', new User({ isCompleted: true }), MainPage],
-    ['an incomplete profile', new User({}), CompleteProfilePage],
+    ['a completed profile', new User({ isCompleted: true }), SCREENS.MainPage],
+    ['an incomplete profile', new User({}), SCREENS.CompleteProfilePage],
   ])('opens the next screen directly for %s', async (_case, user, next) => {
     const { world, page } = setUp();
     world.currentUser = user;

@@ -8,13 +8,11 @@ import { TokenService } from '../../../data/token.service';
 import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
 import { LoadingService } from '../../../shell/loading.service';
-import { MainPage } from '../../../shell/main/main.page';
 import { NewMarkers, NewMarkService } from '../../../shell/new-mark.service';
 import { RootNavService } from '../../../shell/root-nav.service';
+import { SCREENS } from '../../../shell/screens';
 import { authRefusalOf, tokenOf } from '../auth-error';
 import { providerSignIn } from '../social-sign-in/provider-sign-in';
-import { CompleteProfilePage } from '../complete-profile/complete-profile.page';
-import { ValidationEmailPage } from '../validation-email/validation-email.page';
 
 /**
  * New features a rider who signs up through a provider is shown as new. No `menuTab`:
@@ -69,7 +67,7 @@ export class RegisterPage {
     void this.loading.present();
     try {
       const answer = await firstValueFrom(this.auth.register(this.user));
-      void this.nav.setRoot(ValidationEmailPage, {
+      void this.nav.setRoot(SCREENS.ValidationEmailPage, {
         userEmail: this.user.email,
         userId: answer?.data?.userId,
         userPassword: this.user.password,
@@ -141,7 +139,7 @@ export class RegisterPage {
     const stored = this.tokenService.setToken(token);
     void stored
       .then(() => this.usersService.getCurrentUser())
-      .then((user) => this.nav.setRoot(user && !user.isCompleted ? CompleteProfilePage : MainPage))
+      .then((user) => this.nav.setRoot(user && !user.isCompleted ? SCREENS.CompleteProfilePage : SCREENS.MainPage))
       .catch((err: unknown) => console.error('could not open the next screen after sign-up', err));
   }
 

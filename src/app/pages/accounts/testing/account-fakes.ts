@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Provider, Type } from '@angular/core';
+import { Provider } from '@angular/core';
 import { Observable, of, throwError } from 'rxjs';
 import { ApiAnswer, WriteAnswer } from '../../../data/api-answer';
 import { AuthService } from '../../../data/auth.service';
@@ -17,6 +17,7 @@ import { MenuService } from '../../../shell/menu.service';
 import { ModalService } from '../../../shell/modal.service';
 import { NewMarkers, NewMarkService } from '../../../shell/new-mark.service';
 import { RootNavService } from '../../../shell/root-nav.service';
+import { ScreenRef } from '../../../shell/screen-registry';
 
 /** An answer of the back-end. */
 export function answer<D>(data: D, ok = true): ApiAnswer<D> {
@@ -39,7 +40,7 @@ export const failWith = (error: unknown): Observable<never> => throwError(() => 
 /** Everything the account screens talk to, recorded for the tests to read. */
 export class AccountWorld {
   readonly toasts: string[] = [];
-  readonly nav: { op: 'setRoot' | 'push' | 'pop'; page?: Type<unknown>; params?: object }[] = [];
+  readonly nav: { op: 'setRoot' | 'push' | 'pop'; page?: ScreenRef; params?: object }[] = [];
   readonly loading = { presented: 0, dismissed: 0 };
   readonly menu = { updates: 0, shown: 0, hidden: 0, onUpdate: (): void => undefined };
   readonly securityCleared = { count: 0 };
@@ -132,8 +133,8 @@ export class AccountWorld {
       {
         provide: RootNavService,
         useValue: {
-          setRoot: async (page: Type<unknown>, params?: object) => !!this.nav.push({ op: 'setRoot', page, params }),
-          push: async (page: Type<unknown>, params?: object) => !!this.nav.push({ op: 'push', page, params }),
+          setRoot: async (page: ScreenRef, params?: object) => !!this.nav.push({ op: 'setRoot', page, params }),
+          push: async (page: ScreenRef, params?: object) => !!this.nav.push({ op: 'push', page, params }),
           pop: async () => !!this.nav.push({ op: 'pop' }),
         },
       },

@@ -6,9 +6,9 @@ import { ScreenKeyboard } from '../../../../platform/screen-keyboard';
 import { FakeScreenKeyboard } from '../../../../platform/testing/fake-screen-keyboard';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { User } from '../../../models/user';
-import { CompleteProfilePage } from '../complete-profile/complete-profile.page';
 import { AccountWorld, answer, failWith, noConnection, refusal, replyWith, settle } from '../testing/account-fakes';
 import { ValidationEmailPage } from './validation-email.page';
+import { SCREENS } from '../../../shell/screens';
 
 function setUp() {
   const world = new AccountWorld();
@@ -108,7 +108,7 @@ describe('ValidationEmailPage code check', () => {
     for (const [i, d] of ['1', '2', '3', '4'].entries()) await press(i, d);
     expect(logins).toEqual([{ email: 'rider@example.com', password: 'Secret-1' }]);
     expect(world.tokens).toEqual(['signed-in']);
-    expect(world.nav).toEqual([{ op: 'setRoot', page: CompleteProfilePage, params: undefined }]);
+    expect(world.nav).toEqual([{ op: 'setRoot', page: SCREENS.CompleteProfilePage, params: undefined }]);
     expect(world.toasts).toEqual([]);
   });
 
@@ -117,7 +117,7 @@ describe('ValidationEmailPage code check', () => {
     world.freshUser = new User({ _id: 'u-1' });
     for (const [i, d] of ['1', '2', '3', '4'].entries()) await press(i, d);
     expect(world.toasts).toEqual(['Email not validated']);
-    expect(world.nav.map((n) => n.page)).toEqual([CompleteProfilePage]);
+    expect(world.nav.map((n) => n.page)).toEqual([SCREENS.CompleteProfilePage]);
   });
 
   it.each([

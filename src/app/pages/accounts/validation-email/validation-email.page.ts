@@ -9,8 +9,8 @@ import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
 import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
+import { SCREENS } from '../../../shell/screens';
 import { tokenOf } from '../auth-error';
-import { CompleteProfilePage } from '../complete-profile/complete-profile.page';
 
 /** Seconds before a new code may be asked for. */
 export const RESEND_DELAY_S = 60;
@@ -136,7 +136,7 @@ export class ValidationEmailPage implements OnInit {
       return;
     }
     void this.loadingService.dimiss();
-    await this.nav.setRoot(CompleteProfilePage);
+    await this.nav.setRoot(SCREENS.CompleteProfilePage);
   }
 
   async resendCode(): Promise<void> {

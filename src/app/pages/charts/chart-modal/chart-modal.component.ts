@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** Not built yet: the full-screen chart popup; a tap closes it without a value. */
 @Component({

@@ -1,8 +1,8 @@
 import { Component, OnInit } from '@angular/core';
-import { MainPage } from '../../../shell/main/main.page';
 import { MenuService } from '../../../shell/menu.service';
 import { NewMarkService } from '../../../shell/new-mark.service';
 import { RootNavService } from '../../../shell/root-nav.service';
+import { SCREENS } from '../../../shell/screens';
 
 /**
  * Not built yet beyond what the start-up needs: it stores the new-feature markers and its
@@ -32,6 +32,6 @@ export class WhatIsNewPage implements OnInit {
     // The main screen sends a rider without markers back here: they must be stored first.
     await this.stored;
     this.menu.show();
-    await this.rootNav.setRoot(MainPage);
+    await this.rootNav.setRoot(SCREENS.MainPage);
   }
 }

@@ -3,11 +3,10 @@ import { ShareSheet } from '../../../../platform/share-sheet';
 import { FakeShareSheet } from '../../../../platform/testing/fake-share-sheet';
 import { Horse } from '../../../models/horse';
 import { User } from '../../../models/user';
-import { ProgressionPage } from '../../dashboard/progression/progression.page';
 import { HelpModalComponent } from '../../../shell/help-modal/help-modal.component';
-import { EditHorsePage } from '../edit-horse/edit-horse.page';
 import { flush, ok, setUpHorseTestBed } from '../testing/horses-testing';
 import { HorseProfilePage, SHARE_SUBJECT } from './horse-profile.page';
+import { SCREENS } from '../../../shell/screens';
 
 const me = { _id: 'me', firstname: 'Ann', lastname: 'Rider' } as User;
 const olga = { _id: 'o', firstname: 'Olga', lastname: 'Owner' } as User;
@@ -85,7 +84,7 @@ describe('HorseProfilePage', () => {
   it('opens the progression with its record and the horse', async () => {
     const { page, bed } = await enter(mine, { progression: { stress: [1] } });
     await page.clickOnProgression();
-    expect(bed.stack.pushed[0][0]).toBe(ProgressionPage);
+    expect(bed.stack.pushed[0][0]).toBe(SCREENS.ProgressionPage);
     expect(bed.stack.pushed[0][1]).toEqual({ progression: { stress: [1] }, horse: page.horse });
   });
 
@@ -97,7 +96,7 @@ describe('HorseProfilePage', () => {
     expect(bed.stack.pushed).toEqual([]);
     bed.online.value = true;
     await page.goToEditHorse(page.horse!);
-    expect(bed.stack.pushed).toEqual([[EditHorsePage, { horse: page.horse, parentPage: page }]]);
+    expect(bed.stack.pushed).toEqual([[SCREENS.EditHorsePage, { horse: page.horse, parentPage: page }]]);
     expect(bed.loading.shown).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import { Component, Input, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DevicePlatform } from '../../../../platform/device-platform';
@@ -19,8 +19,7 @@ import { HelpModalParams } from '../../../shell/help-modal/help-modal.component'
 import { ModalService } from '../../../shell/modal.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
-import { ProgressionPage } from '../../dashboard/progression/progression.page';
-import { EditHorsePage } from '../edit-horse/edit-horse.page';
+import { SCREENS } from '../../../shell/screens';
 import { HorseListHost, HorseProfileHost } from '../horse-screen-hosts';
 import { dropCachedHorse, validateConnection } from '../horse-screens';
 import '../horse-icons';
@@ -166,7 +165,7 @@ export class HorseProfilePage implements HorseProfileHost {
     await this.loading.present();
     if (this.validateConnection() && this.myHorse()) {
       this.isLoading = false;
-      await this.rootNav.push(EditHorsePage, { horse, parentPage: this });
+      await this.rootNav.push(SCREENS.EditHorsePage, { horse, parentPage: this });
       await this.loading.dimiss();
     } else {
       await this.loading.dimiss();
@@ -176,7 +175,7 @@ export class HorseProfilePage implements HorseProfileHost {
 
   async clickOnProgression(): Promise<void> {
     await this.menu.close();
-    await this.rootNav.push(ProgressionPage, { progression: this.progression, horse: this.horse });
+    await this.rootNav.push(SCREENS.ProgressionPage, { progression: this.progression, horse: this.horse });
   }
 
   async shareHorse(): Promise<void> {

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Horse } from '../../../models/horse';
 import { User } from '../../../models/user';
-import { AddHorsePage } from '../add-horse/add-horse.page';
-import { HorseProfilePage } from '../horse-profile/horse-profile.page';
 import { flush, setUpHorseTestBed } from '../testing/horses-testing';
 import { HorsesPage } from './horses.page';
+import { SCREENS } from '../../../shell/screens';
 
 const me = { _id: 'me', firstname: 'Ann', lastname: 'Rider' } as User;
 const olga = { _id: 'o', firstname: 'Olga', lastname: 'Owner' } as User;
@@ -82,8 +81,8 @@ describe('HorsesPage', () => {
     page.onClickAddHorse();
     await flush();
     expect(bed.stack.pushed).toEqual([
-      [HorseProfilePage, { horse, parentPage: page }],
-      [AddHorsePage, { parentPage: page }],
+      [SCREENS.HorseProfilePage, { horse, parentPage: page }],
+      [SCREENS.AddHorsePage, { parentPage: page }],
     ]);
   });
 });

@@ -8,8 +8,7 @@ import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
-import { AddHorsePage } from '../add-horse/add-horse.page';
-import { HorseProfilePage } from '../horse-profile/horse-profile.page';
+import { SCREENS } from '../../../shell/screens';
 import { markMyHorses, reloadHorseList, validateConnection } from '../horse-screens';
 import '../horse-icons';
 
@@ -72,10 +71,10 @@ export class HorsesPage {
   onClickAddHorse(): void {
     this.analyticsService.trackEvent('Horses Page', 'Go to add horses page', 'Item Tapped is add horse Icon');
     if (!this.validateConnection()) return;
-    void this.rootNav.push(AddHorsePage, { parentPage: this });
+    void this.rootNav.push(SCREENS.AddHorsePage, { parentPage: this });
   }
 
   onClickHorse(horse: Horse): void {
-    void this.rootNav.push(HorseProfilePage, { horse, parentPage: this });
+    void this.rootNav.push(SCREENS.HorseProfilePage, { horse, parentPage: this });
   }
 }

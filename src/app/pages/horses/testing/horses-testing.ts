@@ -1,6 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject } from 'rxjs';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
@@ -19,6 +20,7 @@ import { AnalyticsService } from '../../../shell/analytics.service';
 import { HelpModalParams } from '../../../shell/help-modal/help-modal.component';
 import { LoadingService } from '../../../shell/loading.service';
 import { ModalService } from '../../../shell/modal.service';
+import { ScreenRef } from '../../../shell/screen-registry';
 import { NavStack, RootNavService } from '../../../shell/root-nav.service';
 
 export function ok<D>(data: D): ApiAnswer<D> {
@@ -223,7 +225,8 @@ export function setUpHorseTestBed(translations: Record<string, string> = {}, ext
           stack: async () => bed.stack,
           // The screens of these tests lie in no stack of their own.
           stackOf: async () => bed.stack,
-          push: (c: Type<unknown>, p?: object) => bed.stack.push(c, p),
+          // Records the registry entry: a screen names the next one, the stack gets its class.
+          push: (c: ScreenRef, p?: object) => bed.stack.push(c as unknown as Type<unknown>, p),
           pop: () => bed.stack.pop(),
         },
       },

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SecurityContacts } from '../../../models/user';
 
 /** Not built yet: the SOS popup; a tap closes it. */

@@ -1,0 +1,30 @@
+import { NgModule } from '@angular/core';
+import { ShellModule } from '../../shell/shell.module';
+import { ChartInfoModalComponent } from '../charts/chart-info-modal/chart-info-modal.component';
+import { ChartModalComponent } from '../charts/chart-modal/chart-modal.component';
+import { CourseInfoPage } from './course-info/course-info.page';
+import { CoursesPage } from './courses/courses.page';
+import { DashboardPage } from './dashboard/dashboard.page';
+import { DetailsPage } from './details/details.page';
+import { JumpInfoPage } from './jump-info/jump-info.page';
+import { JumpingPage } from './jumping/jumping.page';
+import { JumpsPage } from './jumps/jumps.page';
+import { PhysicalPage } from './physical/physical.page';
+import { ResumePage } from './resume/resume.page';
+import { SpeedPage } from './speed/speed.page';
+import { SymmetryPage } from './symmetry/symmetry.page';
+import { TrainingResumePage } from './training-resume/training-resume.page';
+
+const SCREENS = { CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, JumpInfoPage, JumpingPage, JumpsPage, PhysicalPage, ResumePage, SpeedPage, SymmetryPage, TrainingResumePage, ChartInfoModalComponent, ChartModalComponent };
+const DECLARATIONS = [CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, JumpInfoPage, JumpingPage, JumpsPage, PhysicalPage, ResumePage, SpeedPage, SymmetryPage, TrainingResumePage, ChartInfoModalComponent, ChartModalComponent];
+
+/** Ride results: the result container, its tabs, details, jumps, speed, and the chart popups. */
+@NgModule({
+  declarations: DECLARATIONS,
+  imports: [ShellModule],
+  // Exported for the host templates of component tests.
+  exports: DECLARATIONS,
+})
+export class ResultsModule {
+  static readonly screens = SCREENS;
+}

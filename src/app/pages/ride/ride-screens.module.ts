@@ -1,0 +1,22 @@
+import { NgModule } from '@angular/core';
+import { BoardCardsModule } from '../../components/board-cards/board-cards.module';
+import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
+import { ShellModule } from '../../shell/shell.module';
+import { DisciplineSelectComponent } from './discipline-select/discipline-select.component';
+import { MoreInfoModalComponent } from './more-info-modal/more-info-modal.component';
+import { NewTrainingPage } from './new-training/new-training.page';
+import { TrainingEndPage } from './training-end/training-end.page';
+
+const SCREENS = { MoreInfoModalComponent, NewTrainingPage, TrainingEndPage };
+const DECLARATIONS = [MoreInfoModalComponent, DisciplineSelectComponent, NewTrainingPage, TrainingEndPage];
+
+/** Ride recording screens: the live ride, the ride end and its questions. */
+@NgModule({
+  declarations: DECLARATIONS,
+  imports: [ShellModule, SensorCardsModule, BoardCardsModule],
+  // Exported for the host templates of component tests.
+  exports: [...DECLARATIONS, BoardCardsModule],
+})
+export class RideScreensModule {
+  static readonly screens = SCREENS;
+}

@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { AuthPage } from './auth/auth.page';
+import { ScreenRegistry, shellScreen } from './screen-registry';
+import { SCREENS } from './screens';
+import { ShellModule } from './shell.module';
+import { gatedSubsystem, LazyOneScreen, LazyTwoScreen } from './testing/gated-subsystem';
+
+describe('ScreenRegistry', () => {
+  let registry: ScreenRegistry;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ imports: [ShellModule] });
+    registry = TestBed.inject(ScreenRegistry);
+  });
+
+  it('fetches and creates a subsystem module once for all of its screens', async () => {
+    const lazy = gatedSubsystem();
+    const both = Promise.all([registry.resolve(lazy.one), registry.resolve(lazy.two), registry.preload(lazy.load)]);
+    lazy.release();
+    const [one, two] = await both;
+    expect([one, two]).toEqual([LazyOneScreen, LazyTwoScreen]);
+    expect(lazy.state).toMatchObject({ fetches: 1, created: 1 });
+  });
+
+  it('names the shell screens the shell module registers', async () => {
+    expect(await registry.resolve(SCREENS.AuthPage)).toBe(AuthPage);
+    await expect(registry.resolve(shellScreen('NoSuchPage'))).rejects.toThrow('screen NoSuchPage is not registered by the shell module');
+  });
+
+  it('refuses a name its module does not register', async () => {
+    const lazy = gatedSubsystem();
+    const missing = registry.resolve({ name: 'Elsewhere', module: lazy.load });
+    lazy.release();
+    await expect(missing).rejects.toThrow(/screen Elsewhere is not registered by/);
+  });
+
+  it('reports a failed fetch ahead of use on the console only, and fetches again at first use', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const lazy = gatedSubsystem();
+    const ahead = registry.preload(lazy.load);
+    lazy.fail();
+    await expect(ahead).resolves.toBeUndefined();
+    expect(warnings).toHaveBeenCalled();
+    const later = registry.resolve(lazy.one);
+    await Promise.resolve();
+    lazy.release();
+    expect(await later).toBe(LazyOneScreen);
+    expect(lazy.state.fetches).toBe(2);
+    warnings.mockRestore();
+  });
+
+  it('knows every lazy screen of the registry in its subsystem module', async () => {
+    const lazyRefs = Object.values(SCREENS).filter((ref) => ref.module);
+    const types = await Promise.all(lazyRefs.map((ref) => registry.resolve(ref)));
+    expect(types.every((t) => typeof t === 'function')).toBe(true);
+  });
+});
