@@ -1,4 +1,4 @@
-import { Component, input, OnInit, output, signal } from '@angular/core';
+import { Component, computed, input, OnInit, output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DisciplineKey, DISCIPLINES } from '../../../models/disciplines';
 
@@ -17,6 +17,8 @@ export class DisciplineSelectComponent implements OnInit {
   readonly selectedDiscipline = signal('all');
   readonly disciplines = signal<Record<string, string>>({ ...DISCIPLINES });
   readonly disciplinesArray = Object.keys(DISCIPLINES) as DisciplineKey[];
+  /** Whether the value names one of the options. */
+  readonly chosen = computed(() => (this.disciplinesArray as string[]).includes(this.selectedDiscipline()));
 
   constructor(private translate: TranslateService) {}
 
