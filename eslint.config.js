@@ -85,8 +85,8 @@ module.exports = tseslint.config(
               message: 'Services import no screens or widgets: ask a provider or emit an event the screen listens to.',
             },
             {
-              // The shell's small app-wide services (overlay, analytics, ride clock, console log) serve every layer.
-              regex: '(^|/)shell/(?!(analytics|loading|chrono|logger)\\.service$)',
+              // The shell's small app-wide services (overlay, popups, analytics, ride clock, console log) serve every layer.
+              regex: '(^|/)shell/(?!(analytics|loading|modal|chrono|logger)\\.service$)',
               message: 'Services import nothing of the shell but its app-wide services.',
             },
           ],

@@ -38,3 +38,19 @@ export function storePut(page: Page, key: string, value: unknown): Promise<void>
     [key, value] as const,
   );
 }
+
+export function storeGet<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const open = indexedDB.open('_Ostrel_');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
+          req.onsuccess = () => resolve(req.result as T | undefined);
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}

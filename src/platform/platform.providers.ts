@@ -69,7 +69,31 @@ async function loadSimulatedCentral(): Promise<BleCentral> {
   // Every simulated second-generation sensor gets its file memory before the central creates the sensors.
   await import('./sim/sensor-files.register');
   const { createSimBleCentral } = await import('./sim/sim-sensor-controls');
-  return createSimBleCentral();
+  const central = createSimBleCentral();
+  void loadSimulatedPhoneSensors();
+  return central;
+}
+import { BackgroundGeolocation } from './background-geolocation';
+import { FallMotion } from './fall-motion';
+import { ForegroundGeolocation } from './foreground-geolocation';
+import {
+  DeferredBackgroundGeolocation,
+  DeferredFallMotion,
+  DeferredForegroundGeolocation,
+  PhoneSensors,
+} from './browser/deferred-phone-sensors';
+
+let phoneSensors: Promise<PhoneSensors> | null = null;
+
+/**
+ * The browser build's GPS and phone motion are simulated too, in the same chunk as the
+ * sensors they follow; fetched with the Bluetooth central, so their test controls are there
+ * from the start.
+ */
+function loadSimulatedPhoneSensors(): Promise<PhoneSensors> {
+  phoneSensors ??= import('./sim/sim-phone-sensors').then((m) => m.createSimPhoneSensors());
+  phoneSensors.catch((e: unknown) => console.error('Could not load the location and motion services', e));
+  return phoneSensors;
 }
 
 /** Name of the application's key-value database. */
@@ -113,4 +137,8 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: Vibration, useClass: NavigatorVibration },
   { provide: SocketClient, useClass: SocketIoClient },
   { provide: NeuralNetworkRuntime, useClass: OnnxWebRuntime },
+  // The simulated location delivers events, as the phone's background service does.
+  { provide: BackgroundGeolocation, useFactory: () => new DeferredBackgroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.background), true) },
+  { provide: ForegroundGeolocation, useFactory: () => new DeferredForegroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.foreground)) },
+  { provide: FallMotion, useFactory: () => new DeferredFallMotion(loadSimulatedPhoneSensors().then((p) => p.fallMotion)) },
 ];

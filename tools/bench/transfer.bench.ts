@@ -12,9 +12,9 @@ import { sortAndDeduplicatePackets } from '../../src/app/ride/packet-order';
 import { Snapshot } from '../../src/app/models/snapshot';
 import { buildRideScenario, seededRandom } from '../../src/platform/sim/ride-scenario';
 import { packetsFile, SimulatedFileServer } from '../../src/platform/sim/simulated-sensor-files';
+import { median, time } from './timing';
 
 const RUNS = 9;
-const gc = (globalThis as { gc?: () => void }).gc;
 
 type Schedule = (send: () => void) => void;
 const SCHEDULES: Record<string, Schedule> = {
@@ -23,17 +23,7 @@ const SCHEDULES: Record<string, Schedule> = {
   setImmediate: (send) => setImmediate(send),
 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
-async function time(run: () => Promise<unknown> | unknown): Promise<number> {
-  gc?.();
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
 
 /** The phone wired to the simulated sensor's file side through a link of the given kind. */
 function protocolLink(file: Uint8Array, schedule: Schedule, chunk: number): FileDownloadLink {

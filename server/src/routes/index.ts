@@ -6,6 +6,7 @@ import devRoutes from './dev';
 import exercisesRoutes from './exercises';
 import horsesRoutes from './horses';
 import ipInfoRoutes from './ipinfo';
+import securityRoutes from './security';
 import trainingsRoutes from './trainings';
 import updatesRoutes from './updates';
 import uploadsRoutes from './uploads';
@@ -48,6 +49,7 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(uploadsRoutes);
   await app.register(trainingsRoutes);
   await app.register(ipInfoRoutes);
+  await app.register(securityRoutes);
   await app.register(devRoutes);
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) =>

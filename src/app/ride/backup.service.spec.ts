@@ -112,7 +112,8 @@ describe('BackupService', () => {
       await vi.waitFor(() => expect(slow.pending).toHaveLength(1));
       slow.pending.shift()?.();
       await Promise.all([second, third]);
-      expect(slow.written.map((r) => (r as { data: { n: number } }).data.n)).toEqual([1, 3]);
+      // The slot keeps the ride as one JSON text.
+      expect(slow.written.map((r) => (JSON.parse((r as { data: string }).data) as { n: number }).n)).toEqual([1, 3]);
       expect(((await backup.restoreBackup())?.data as { n: number }).n).toBe(3);
     });
   });

@@ -57,15 +57,17 @@ export class BackupService {
       return;
     }
     this.slotNext = null;
-    this.slotWrite = this.write(STORAGE_KEYS.BACKUP_STORAGE_KEY, next.record).then(
+    this.slotWrite = this.writeSlotRecord(next.record).then(
       () => next.waiters.forEach((w) => w.resolve()),
       (e: unknown) => next.waiters.forEach((w) => w.reject(e)),
     );
     void this.slotWrite.then(() => this.writeSlot());
   }
 
-  restoreBackup(): Promise<BackupRecord | null> {
-    return this.read<BackupRecord>(STORAGE_KEYS.BACKUP_STORAGE_KEY);
+  async restoreBackup(): Promise<BackupRecord | null> {
+    const record = await this.read<BackupRecord>(STORAGE_KEYS.BACKUP_STORAGE_KEY);
+    if (record && typeof record.data === 'string') record.data = JSON.parse(record.data);
+    return record;
   }
 
   async restoreBackupTraining(): Promise<BackupRecord | null> {
@@ -109,6 +111,18 @@ export class BackupService {
 
   clearAllLogs(): Promise<void> {
     return this.remove(STORAGE_KEYS.LOG_CONSOLE_APP);
+  }
+
+  /**
+   * The ride goes into the slot as one JSON text: the 15-s backup of a long ride runs on the
+   * UI thread, and the store copies one text far faster than the object tree of thousands
+   * of packets and fixes. The rest of the record stays plain data.
+   */
+  private async writeSlotRecord(record: BackupRecord): Promise<void> {
+    await this.storage.ready();
+    const { data, ...rest } = record;
+    const stored = { ...(JSON.parse(JSON.stringify(rest)) as Omit<BackupRecord, 'data'>), data: JSON.stringify(data ?? null) };
+    await this.storage.set(STORAGE_KEYS.BACKUP_STORAGE_KEY, stored);
   }
 
   private async write(key: string, value: unknown): Promise<void> {

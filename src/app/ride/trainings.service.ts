@@ -231,8 +231,10 @@ export class TrainingsService extends TrainingsRoutes {
     const repeat = this.gpsService.isSameGPS(point, this.lastGPS);
     if (repeat && this.sameGPSpushed) return level;
 
-    if (this.gpsService.isGoodFix(point)) {
-      this.segmentSpeedService.pushDistanceArray(point.latitude, point.longitude, point.accuracy, new Date(point.date).getTime(), LIVE_SPEED_WINDOW);
+    // A fix without a finite time would turn every later live speed into NaN.
+    const time = point.date ? new Date(point.date).getTime() : NaN;
+    if (this.gpsService.isGoodFix(point) && Number.isFinite(time)) {
+      this.segmentSpeedService.pushDistanceArray(point.latitude, point.longitude, point.accuracy, time, LIVE_SPEED_WINDOW);
       (this.requireCurrent().gps ??= []).push(point);
       this.lastGPS = point;
     } else {

@@ -9,6 +9,10 @@ import { AppConfig } from '../config/app-config';
 /** Safe-ride tracking: the calls the page header and the fall popup make. */
 @Injectable({ providedIn: 'root' })
 export class SecurityService {
+  /** The safe-ride switch of the coming or running ride. */
+  isSecurityActivated = false;
+  private socketOpen = false;
+
   constructor(
     private httpCacheService: HttpCacheService,
     private httpClient: HttpClient,
@@ -21,6 +25,11 @@ export class SecurityService {
   sendFallenAuxiliarity(user: User): Observable<ApiAnswer> {
     const headers = new HttpHeaders({ 'accept-language': user.lang ?? 'en' });
     return this.httpClient.post<ApiAnswer>(AppConfig.apiPath + '/security/send-sms', null, { headers });
+  }
+
+  /** True once the ride's tracking channel is open. */
+  getSocketStatus(): boolean {
+    return this.socketOpen;
   }
 
   /** Closes every open safe-ride session of the rider; resolves in every case. */

@@ -149,7 +149,9 @@ export class SimBleCentral extends BleCentral implements SimSensorRadio {
     if (!subject || !this.links.get(sensorId)?.connected) return;
     let copies = 1;
     if (kind === 'packet' && characteristic === SENSOR_GATT.STREAMING_CHAR_ID) {
-      if (this.oneShot('dropNext') || this.chance(this.faults.dropRate)) return;
+      // Packet 0 is never lost: the phone never asks for it again (a ride's search starts at 1).
+      const first = bytes[16] === 0 && bytes[17] === 0 && bytes[18] === 0;
+      if (!first && (this.oneShot('dropNext') || this.chance(this.faults.dropRate))) return;
       if (this.oneShot('duplicateNext') || this.chance(this.faults.duplicateRate)) copies = 2;
     }
     let data = bytes.slice();

@@ -1,5 +1,5 @@
 import { simPacket } from './sim-packet';
-import { buildRideScenario } from './ride-scenario';
+import { buildRideScenario, RideScenario } from './ride-scenario';
 
 /** What a simulated sensor measures: the 19 bytes of ride packet `n` of its current ride. */
 export interface SimSensorContent {
@@ -8,6 +8,22 @@ export interface SimSensorContent {
 
 /** Length of one scenario before it repeats; long enough for any ride tried by hand. */
 const SCENARIO_MINUTES = 60;
+
+const scenarios = new Map<string, RideScenario>();
+
+/**
+ * The ride a simulated sensor of this seed plays, built once: the simulated GPS and phone
+ * motion follow the same one, so the phone's side of a ride matches the sensor's.
+ */
+export function sensorRideScenario(seed: number, generation: 1 | 2): RideScenario {
+  const key = `${seed}/${generation}`;
+  let scenario = scenarios.get(key);
+  if (!scenario) {
+    scenario = buildRideScenario({ seed, minutes: SCENARIO_MINUTES, generation, trotAsymmetry: 0.08, jumps: 3, courses: [4] });
+    scenarios.set(key, scenario);
+  }
+  return scenario;
+}
 
 /**
  * Plays a seeded ride scenario back. Past its end the scenario starts over while the
@@ -23,16 +39,7 @@ export class ScenarioSensorContent implements SimSensorContent {
 
   packetAt(packetNumber: number): number[] {
     // Built on first use: a sensor that is only scanned and checked never needs a ride.
-    this.packets ??= buildRideScenario({
-      seed: this.seed,
-      minutes: SCENARIO_MINUTES,
-      generation: this.generation,
-      trotAsymmetry: 0.08,
-      jumps: 3,
-      courses: [4],
-    }).snapshots.map(
-      (s) => s.data,
-    );
+    this.packets ??= sensorRideScenario(this.seed, this.generation).snapshots.map((s) => s.data);
     const bytes = this.packets[packetNumber % this.packets.length].slice();
     bytes[16] = (packetNumber >> 16) & 0xff;
     bytes[17] = (packetNumber >> 8) & 0xff;

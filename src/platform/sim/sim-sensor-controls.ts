@@ -99,3 +99,12 @@ export function registerSimSensorHandler(handler: SimSensorCommandHandler): void
   if (browserCentral) browserCentral.use(handler);
   else pendingHandlers.push(handler);
 }
+
+/** The simulated sensor of the browser build that is recording a ride now, if any. */
+export function recordingSimSensor(): { seed: number; generation: 1 | 2; since: number } | null {
+  for (const sensor of browserCentral?.sensors.values() ?? []) {
+    const since = sensor.runtime.recordingSince;
+    if (since !== null) return { seed: sensor.spec.seed ?? 1, generation: sensor.spec.generation, since };
+  }
+  return null;
+}

@@ -1,13 +1,6 @@
 import { Injectable } from '@angular/core';
-import { BackgroundExecution } from '../background-execution';
+import { SimulatedBackgroundExecution } from '../browser/simulated-background-execution';
 
+/** The browser's stand-in records every call already; tests send the app to the background with `activate`. */
 @Injectable()
-export class FakeBackgroundExecution extends BackgroundExecution {
-  readonly calls: string[] = [];
-  async requestForegroundPermission(): Promise<void> {
-    this.calls.push('requestForegroundPermission');
-  }
-  async disableBatteryOptimizations(): Promise<void> {
-    this.calls.push('disableBatteryOptimizations');
-  }
-}
+export class FakeBackgroundExecution extends SimulatedBackgroundExecution {}

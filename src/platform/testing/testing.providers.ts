@@ -58,6 +58,12 @@ import { MemorySecureStorage } from './memory-secure-storage';
 import { TestingBleCentral } from './testing-ble-central';
 import { NeuralNetworkRuntime } from '../neural-network-runtime';
 import { FakeNeuralNetworkRuntime } from './fake-neural-network-runtime';
+import { BackgroundGeolocation } from '../background-geolocation';
+import { FallMotion } from '../fall-motion';
+import { ForegroundGeolocation } from '../foreground-geolocation';
+import { FakeBackgroundGeolocation } from './fake-background-geolocation';
+import { FakeFallMotion } from './fake-fall-motion';
+import { FakeForegroundGeolocation } from './fake-foreground-geolocation';
 
 class FixedAppVersion extends AppVersion {
   async getVersionNumber(): Promise<string> {
@@ -105,4 +111,7 @@ export const TESTING_PLATFORM_PROVIDERS: Provider[] = [
   { provide: Vibration, useClass: FakeVibration },
   { provide: SocketClient, useClass: FakeSocketClient },
   { provide: NeuralNetworkRuntime, useClass: FakeNeuralNetworkRuntime },
+  { provide: BackgroundGeolocation, useClass: FakeBackgroundGeolocation },
+  { provide: ForegroundGeolocation, useClass: FakeForegroundGeolocation },
+  { provide: FallMotion, useClass: FakeFallMotion },
 ];

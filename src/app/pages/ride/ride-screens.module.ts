@@ -1,4 +1,9 @@
 import { NgModule } from '@angular/core';
+// Deep imports: through the package's index they would be bundled at start.
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { BoardCardsModule } from '../../components/board-cards/board-cards.module';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
 import { ShellModule } from '../../shell/shell.module';
@@ -13,7 +18,7 @@ const DECLARATIONS = [MoreInfoModalComponent, DisciplineSelectComponent, NewTrai
 /** Ride recording screens: the live ride, the ride end and its questions. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, SensorCardsModule, BoardCardsModule],
+  imports: [ShellModule, SensorCardsModule, BoardCardsModule, IonCard, IonCardContent, IonCardHeader, IonCardTitle],
   // Exported for the host templates of component tests.
   exports: [...DECLARATIONS, BoardCardsModule],
 })

@@ -1,4 +1,5 @@
 import { Component, input } from '@angular/core';
+import type { PhoneMotionRecord } from '../../../../platform/fall-motion';
 
 /** Not built yet: shows its page header only. */
 @Component({
@@ -11,4 +12,6 @@ export class TrainingEndPage {
   readonly horse = input<string>();
   readonly isWithoutDevice = input<boolean>();
   readonly showInfoModal = input<boolean>();
+  /** The phone's motion during the ride, for the phone-only gait detection. */
+  readonly gaitTraining = input<PhoneMotionRecord>();
 }

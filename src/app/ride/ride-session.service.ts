@@ -1,0 +1,414 @@
+import { Injectable, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, Subject, Subscription } from 'rxjs';
+import { BackgroundExecution } from '../../platform/background-execution';
+import { DevicePlatform } from '../../platform/device-platform';
+import { PhoneMotionRecord } from '../../platform/fall-motion';
+import { KeepAwake } from '../../platform/keep-awake';
+import { ExercisesService } from '../data/exercises.service';
+import { HorsesService } from '../data/horses.service';
+import { UsersService } from '../data/users.service';
+import { Horse } from '../models/horse';
+import { Snapshot } from '../models/snapshot';
+import { User } from '../models/user';
+import { SecurityService } from '../safety/security.service';
+import { BleDeviceService } from '../sensor/ble-device.service';
+import { AnalyticsService } from '../shell/analytics.service';
+import { ChronoService } from '../shell/chrono.service';
+import { LoadingService } from '../shell/loading.service';
+import { LoggerService } from '../shell/logger.service';
+import { ModalService } from '../shell/modal.service';
+import { writeUntilAccepted } from './accepted-write';
+import { AudioService } from './audio.service';
+import { FallWatchService } from './fall-watch.service';
+import { BackupService } from './backup.service';
+import { LiveCardio } from './live-cardio';
+import { RideLocationService } from './ride-location.service';
+import { TrainingsService } from './trainings.service';
+
+/** 15 s between two backups of the running ride, ms. */
+export const BACKUP_PERIOD_MS = 15_000;
+/** 30 s between two battery reads, ms. */
+export const BATTERY_PERIOD_MS = 30_000;
+/** Percent: at or below it the rider is warned once. */
+export const LOW_BATTERY_PERCENT = 5;
+/** Analytics category (and screen name) of the live ride. */
+export const RIDE_ANALYTICS_CATEGORY = 'New Training Page';
+const HEART_RATE_BYTE = 11;
+
+/** Texts the ride shows outside templates: overlays and the background notification. */
+export const RIDE_TEXT_KEYS = ['COMPUTING_DATA', 'STARTING', 'STOP', 'START', 'IN_TRAINING', 'TRAINING', 'IN_TRAINING_DESC', 'KEEP_AWAKE'] as const;
+export type RideTexts = Record<(typeof RIDE_TEXT_KEYS)[number], string>;
+
+export type RideButtonState = 'start' | 'stop';
+/** Where preparing a ride leads: a horse or a sensor to choose first, or the ride screen. */
+export type PrepareOutcome = 'pick-horse' | 'pick-sensor' | 'ready';
+export type StartOutcome = 'started' | 'pick-sensor';
+
+/** What the ride end screen is given. */
+export interface RideHandOver {
+  horse: string | undefined;
+  isWithoutDevice: boolean;
+  gaitTraining?: PhoneMotionRecord;
+}
+
+/**
+ * The ride being recorded, from its preparation to its stop: the packet subscription, the
+ * live values, the backup, battery, background-mode and fall-watch loops. The loops belong
+ * to the ride, not to a display of the live screen: every screen shown during the ride
+ * reads this one session. The stop phase is `RideStopService`'s.
+ */
+@Injectable({ providedIn: 'root' })
+export class RideSessionService {
+  readonly buttonState = signal<RideButtonState>('start');
+  readonly battery = signal(0);
+  readonly heartRate = signal('0');
+  readonly caloriesStr = signal('0');
+  readonly endingTrainingPercent = signal('0%');
+  readonly cardio = new LiveCardio();
+  /** The ride is handed to its end screen. */
+  readonly ended = new Subject<RideHandOver>();
+
+  private readonly loadedTexts = signal<RideTexts>(Object.fromEntries(RIDE_TEXT_KEYS.map((k) => [k, k])) as RideTexts);
+  hasBatteryLow = false;
+  isV2Girth = false;
+  horse: Horse | undefined;
+  user: User | undefined;
+  /** From the missing-packet search on, packets feed the search instead of the live values. */
+  endingTraining = false;
+  packetSink: ((snapshot: Snapshot) => void) | null = null;
+  timeBackup: ReturnType<typeof setInterval> | null = null;
+  batteryRefreshInterval: ReturnType<typeof setInterval> | null = null;
+
+  private packets: Subscription | null = null;
+  private activations: Subscription | null = null;
+  private userFetch: Promise<User | undefined> | null = null;
+
+  constructor(
+    readonly trainingsService: TrainingsService,
+    readonly bleDevice: BleDeviceService,
+    readonly location: RideLocationService,
+    readonly analyticsService: AnalyticsService,
+    readonly loading: LoadingService,
+    readonly modal: ModalService,
+    readonly keepAwake: KeepAwake,
+    readonly backgroundMode: BackgroundExecution,
+    readonly securityService: SecurityService,
+    private backupService: BackupService,
+    private horsesService: HorsesService,
+    private usersService: UsersService,
+    private exercisesService: ExercisesService,
+    private audio: AudioService,
+    private logger: LoggerService,
+    readonly fallWatch: FallWatchService,
+    private devicePlatform: DevicePlatform,
+    private translate: TranslateService,
+    private chrono: ChronoService,
+  ) {}
+
+  /** The texts in the rider's language once loaded; their keys before. */
+  get texts(): RideTexts {
+    return this.loadedTexts();
+  }
+
+  async translateTexts(): Promise<void> {
+    this.loadedTexts.set((await firstValueFrom(this.translate.get([...RIDE_TEXT_KEYS]))) as RideTexts);
+  }
+
+  isRunning(): boolean {
+    return this.trainingsService.isCurrentTrainingRunning();
+  }
+
+  // ---- preparation ----------------------------------------------------------------------
+
+  /** `setInitialStates`: the ride, its horse, then the sensor. */
+  async setInitialStates(horse?: Horse): Promise<PrepareOutcome> {
+    if (!this.trainingsService.getCurrentTraining()) this.trainingsService.initCurrentTraining();
+    if (horse) this.trainingsService.setCurrentTrainingHorse(horse);
+    if (!this.trainingsService.getCurrentTraining()?.horse) return 'pick-horse';
+    return this.manageBLEConnection();
+  }
+
+  async manageBLEConnection(): Promise<PrepareOutcome> {
+    if (!(await this.sensorLinked())) return 'pick-sensor';
+    void this.refreshBattery();
+    this.cleanBackupAndInit();
+    return 'ready';
+  }
+
+  cleanBackupAndInit(): void {
+    if (!this.isRunning() && this.trainingsService.isBackupMode()) this.trainingsService.setBackupMode(false);
+    this.setUpProperties();
+  }
+
+  setUpProperties(): void {
+    if (this.isRunning()) {
+      this.buttonState.set('stop');
+      return;
+    }
+    // A safe-ride record left open by an earlier ride must not go on tracking this one.
+    void this.securityService.stopAllSecurityRunning();
+    this.initNewTraining();
+  }
+
+  initNewTraining(): void {
+    this.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Init a New Training', 'Item Tapped is New Training Icon');
+    this.cardio.reset();
+    this.showCardio();
+    this.buttonState.set('start');
+    this.hasBatteryLow = false;
+    this.user = undefined;
+    this.userFetch = null;
+    this.fallWatch.reset();
+    this.endingTraining = false;
+    this.packetSink = null;
+    this.endingTrainingPercent.set('0%');
+    this.location.reset();
+    this.trainingsService.setCurrentTrainingHasGPS(true);
+  }
+
+  // ---- start ----------------------------------------------------------------------------
+
+  /**
+   * `startTraining`. The link is checked first and the ride counts as started only once the
+   * sensor took "S"; the background loops start after that. A start that fails undoes what
+   * it began, and the rider is sent to choose the sensor again.
+   */
+  async startTraining(): Promise<StartOutcome> {
+    this.audio.preload('beep');
+    if (!(await this.sensorLinked())) return 'pick-sensor';
+    this.batteryRefreshInterval = setInterval(() => void this.refreshBattery(), BATTERY_PERIOD_MS);
+    void this.loading.present(this.texts.STARTING);
+    await this.subscribeToChar();
+    this.isV2Girth = !!this.bleDevice.getDevice().isV2;
+    if (!this.bleDevice.isWithoutDevice()) {
+      try {
+        await writeUntilAccepted(this.bleDevice, this.bleDevice.START_COMMAND);
+      } catch (err) {
+        console.error('NewTraining : the sensor did not take the start command', err);
+        await this.undoStart();
+        return 'pick-sensor';
+      }
+    }
+    this.trainingsService.startCurrentTraining(new Date(), this.isV2Girth, this.bleDevice.getConfigValues());
+    this.buttonState.set('stop');
+    // The loops start now; the overlay's closing animation runs on its own.
+    void this.loading.dimiss();
+    this.manageStorageTimout();
+    this.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Start training', 'Item Tapped is start Icon');
+    void this.devicePlatform.ready().then(() => this.managePlatformConfig());
+    return 'started';
+  }
+
+  private async undoStart(): Promise<void> {
+    this.stopBatteryRefresh();
+    this.stopPackets();
+    this.trainingsService.resetSnapshotsAndGPS();
+    await this.loading.dimiss();
+  }
+
+  /** The full horse (its weight counts in the calories), then the packet subscription. */
+  async subscribeToChar(): Promise<void> {
+    const rideHorse = this.trainingsService.getCurrentTraining()?.horse as Horse | undefined;
+    this.horse = rideHorse;
+    try {
+      if (rideHorse?._id) this.horse = await this.horsesService.get(rideHorse._id);
+    } catch (err) {
+      console.error('NewTraining : horse not read', err);
+    }
+    this.stopPackets();
+    this.packets = this.bleDevice.snapshot.subscribe((buffer) => this.snapshotCallback(buffer));
+  }
+
+  stopPackets(): void {
+    this.packets?.unsubscribe();
+    this.packets = null;
+  }
+
+  // ---- packets and live values ------------------------------------------------------------
+
+  snapshotCallback(buffer: Uint8Array): void {
+    this.handleSnapshots({ data: Array.from(buffer) });
+  }
+
+  handleSnapshots(snapshot: Snapshot): void {
+    this.trainingsService.pushToCurrentTrainingSnapshot(snapshot);
+    if (this.endingTraining) this.packetSink?.(snapshot);
+    else void this.extractRealtimeValues(snapshot.data);
+  }
+
+  async extractRealtimeValues(data: number[]): Promise<void> {
+    // Fetched once; the packets that come meanwhile wait for it in their order.
+    if (!this.user) await this.currentUser();
+    this.displayRealTimeValues(data);
+  }
+
+  displayRealTimeValues(data: number[]): void {
+    const weight = (Number(this.horse?.weight) || 0) + (Number(this.user?.weight) || 0);
+    this.cardio.push(data[HEART_RATE_BYTE], weight);
+    this.showCardio();
+  }
+
+  private showCardio(): void {
+    this.heartRate.set(this.cardio.heartRate);
+    this.caloriesStr.set(this.cardio.caloriesStr);
+  }
+
+  // ---- battery --------------------------------------------------------------------------
+
+  async refreshBattery(): Promise<void> {
+    try {
+      if (this.bleDevice.isWithoutDevice()) throw new Error('no sensor');
+      await this.bleDevice.isConnected();
+      const percent = (await this.bleDevice.readBattery())[0] ?? 0;
+      this.battery.set(percent);
+      this.lowBatteryLevel(percent);
+    } catch {
+      this.battery.set(0);
+    }
+  }
+
+  lowBatteryLevel(percent: number): void {
+    if (percent > LOW_BATTERY_PERCENT || this.hasBatteryLow) return;
+    this.hasBatteryLow = true;
+    // The warning may come at entry, before the start loads the sound.
+    if (!this.audio.sounds.some((s) => s.key === 'beep')) this.audio.preload('beep');
+    this.audio.play('beep');
+    this.modal.presentHelpModal({ title: 'BATTERY_LOW', okButton: true, okButtonLabel: 'ACCEPT', noCloseIcon: true });
+  }
+
+  stopBatteryRefresh(): void {
+    if (this.batteryRefreshInterval) clearInterval(this.batteryRefreshInterval);
+    this.batteryRefreshInterval = null;
+  }
+
+  // ---- backup ---------------------------------------------------------------------------
+
+  manageStorageTimout(): void {
+    if (this.timeBackup) clearInterval(this.timeBackup);
+    this.timeBackup = setInterval(() => void this.storeTrainingBackup(), BACKUP_PERIOD_MS);
+  }
+
+  async storeTrainingBackup(): Promise<void> {
+    const training = this.trainingsService.getCurrentTraining();
+    if (!training || !this.isRunning()) return;
+    try {
+      await this.backupService.saveCurrentTraining(
+        training,
+        this.bleDevice.isWithoutDevice(),
+        this.bleDevice.getDevice(),
+        this.exercisesService.getCurrentExercise() ?? undefined,
+        this.exercisesService.getCurrentProgram() ?? undefined,
+      );
+      await this.logger.storeLogs();
+    } catch (err) {
+      console.error('NewTraining : backup failed', err);
+    }
+  }
+
+  // ---- background mode, location and the fall watch --------------------------------------
+
+  async managePlatformConfig(): Promise<void> {
+    await this.manageBackgroundSettings();
+    this.location.start(
+      {
+        withoutDevice: () => this.bleDevice.isWithoutDevice(),
+        safeRideOn: () => this.securityService.isSecurityActivated,
+        trackingToken: () => undefined,
+      },
+      this.texts.IN_TRAINING,
+    );
+  }
+
+  async manageBackgroundSettings(): Promise<void> {
+    this.backgroundMode.setDefaults({
+      title: this.texts.IN_TRAINING,
+      text: this.texts.IN_TRAINING_DESC,
+      subText: this.texts.TRAINING,
+      icon: 'icon_ostrel_notif',
+      hidden: false,
+      closable: true,
+      showWhen: true,
+      channelName: 'Keep running in background',
+      channelDescription: 'Keep the App running in the background',
+    });
+    this.backgroundMode.enable();
+    void this.backgroundMode.requestForegroundPermission().catch(() => undefined);
+    this.activations?.unsubscribe();
+    let first = true;
+    this.activations = this.backgroundMode.activated.subscribe(() => {
+      if (first) this.backgroundMode.disableWebViewOptimizations();
+      first = false;
+      this.location.onBackgroundActivated();
+      this.manageStorageTimout();
+    });
+    void this.backgroundMode.disableBatteryOptimizations().catch(() => undefined);
+    // The fall watch starts on its own time: the location service does not wait for it.
+    void this.startFallDaemon();
+  }
+
+  /** Background mode off and the location service stopped: the ride is over or never began. */
+  stopBackground(): void {
+    this.activations?.unsubscribe();
+    this.activations = null;
+    this.backgroundMode.disable();
+    this.location.stopService();
+  }
+
+  async startFallDaemon(): Promise<void> {
+    if (this.fallWatch.running) return;
+    const admin = (await this.currentUser())?.role === 'admin';
+    const withoutDevice = this.bleDevice.isWithoutDevice();
+    if (admin || withoutDevice || this.securityService.isSecurityActivated) this.fallWatch.start(admin || withoutDevice);
+  }
+
+  /** Stops the fall watch, first keeping the phone motion for the gait detection when it was collected. */
+  cleanFallDaemon(): Promise<void> {
+    return this.fallWatch.stop();
+  }
+
+  /** The phone motion of the ride, for the ride end. */
+  get gaitTraining(): PhoneMotionRecord | undefined {
+    return this.fallWatch.gaitTraining;
+  }
+
+  // ---- leaving the screen -----------------------------------------------------------------
+
+  /** `ionViewDidLeave` of a screen whose content was shown: a running ride keeps everything. */
+  leave(): void {
+    if (this.isRunning()) return;
+    this.stopBatteryRefresh();
+    this.location.stopPoll();
+    if (this.timeBackup) clearInterval(this.timeBackup);
+    this.timeBackup = null;
+    void this.cleanFallDaemon();
+    this.location.releaseSubscriptions();
+    this.stopBackground();
+    this.bleDevice.setWithoutDevice(false);
+    // A clock still at zero: the ride was prepared and never started.
+    if (this.trainingsService.getCurrentTraining() && this.chrono.string === '00:00:00' && !this.trainingsService.isBackupMode()) {
+      this.trainingsService.clearCurrentTrainingGPSArray();
+      this.trainingsService.resetCurrentTraining();
+      this.exercisesService.setCurrentExercise(null);
+    }
+  }
+
+  // ---- helpers --------------------------------------------------------------------------
+
+  /** Connected, or riding without a sensor. */
+  async sensorLinked(): Promise<boolean> {
+    try {
+      return await this.bleDevice.isConnected();
+    } catch {
+      return false;
+    }
+  }
+
+  async currentUser(): Promise<User | undefined> {
+    if (!this.user) {
+      this.userFetch ??= this.usersService.getCurrentUser().then((user) => (this.user = user ?? undefined));
+      await this.userFetch;
+    }
+    return this.user;
+  }
+}

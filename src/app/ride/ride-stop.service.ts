@@ -1,0 +1,223 @@
+import { Injectable } from '@angular/core';
+import { merge, take } from 'rxjs';
+import { END_BEFORE_FILE_DOWNLOAD, END_OF_RECORDING, encodePacketRequest } from '../sensor/sensor-command-codec';
+import { LIVE_RIDE_FILE_NUMBER } from '../sensor/sensor-protocol';
+import type { ModalService } from '../shell/modal.service';
+import { packetNumberOf } from '../sensor/snapshot-codec';
+import { TrainingRecoveryService } from '../sensor/training-recovery.service';
+import { writeUntilAccepted } from './accepted-write';
+import { MissingPacketSearch, missingPacketNumbers } from './missing-packet-search';
+import { RideReconnection } from './ride-reconnection';
+import { RIDE_ANALYTICS_CATEGORY, RideSessionService } from './ride-session.service';
+
+/** From the stop press to the stop command, sensor rides only, ms. */
+export const STOP_COMMAND_DELAY_MS = 1500;
+/** From the ordering of the packets to the search, ms. */
+export const SEARCH_DELAY_MS = 1000;
+
+type HelpModalParams = Parameters<ModalService['presentHelpModal']>[0];
+
+const CORRUPTED_ALERT: HelpModalParams = { title: 'ERROR_RECOVERING', label: 'TRAINING_CORRUPTED', okButton: true, okButtonLabel: 'OK' };
+const FILE_ALERT: HelpModalParams = { title: 'ERROR_RECOVERING', label: 'BE_CLOSE_TO_YOUR_DEVICE', okButton: true, okButtonLabel: 'OK' };
+
+/**
+ * The end of a ride: the loops stop, the sensor stops, the packets lost in flight are
+ * fetched again (one request at a time from a first-generation sensor, the whole ride
+ * file from a second-generation one), the sensor's recording ends and the ride is handed
+ * to its end screen, once, whichever path gets there.
+ */
+@Injectable({ providedIn: 'root' })
+export class RideStopService {
+  missingPackets: number[][] = [];
+  endPacketWanted = 0;
+  gettingPacketsinProgress = false;
+  search: MissingPacketSearch | null = null;
+  private reconnection: RideReconnection;
+
+  constructor(
+    private session: RideSessionService,
+    private trainingRecoveryService: TrainingRecoveryService,
+  ) {
+    this.reconnection = new RideReconnection(session.bleDevice);
+  }
+
+  get endPacketReceived(): number {
+    return this.search?.received ?? 0;
+  }
+
+  /** A new ride begins: nothing of the last one's end is left. */
+  reset(): void {
+    this.search?.cancel();
+    this.search = null;
+    this.reconnection.cancel();
+    this.missingPackets = [];
+    this.endPacketWanted = 0;
+    this.gettingPacketsinProgress = false;
+  }
+
+  /** `pushButton` in the stop state. */
+  async pressStop(): Promise<void> {
+    const s = this.session;
+    await s.keepAwake.keepAwake();
+    // The overlay comes on its own time: the stop and its timers do not wait for its animation.
+    void s.loading.present(this.overlayText());
+    if (await s.sensorLinked()) return this.stopTraining();
+    this.waitForSensor(() => void this.pressStop());
+  }
+
+  async stopTraining(): Promise<void> {
+    const s = this.session;
+    if (s.securityService.isSecurityActivated) await s.securityService.stopAllSecurityRunning();
+    s.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Stop training', 'Item Tapped is stop Icon');
+    s.stopBatteryRefresh();
+    s.location.stopPoll();
+    void s.cleanFallDaemon();
+    s.buttonState.set('start');
+    if (s.bleDevice.isWithoutDevice()) {
+      await s.trainingsService.stopCurrentTraining(new Date());
+      return this.exitTraining();
+    }
+    setTimeout(() => void this.stopSensor(), STOP_COMMAND_DELAY_MS);
+  }
+
+  /** "s", taken by the sensor, then the ordering and the search; a refused "s" waits for the sensor first. */
+  private async stopSensor(): Promise<void> {
+    const s = this.session;
+    try {
+      await writeUntilAccepted(s.bleDevice, s.bleDevice.STOP_COMMAND);
+    } catch (err) {
+      console.error('NewTraining : the sensor did not take the stop command', err);
+      this.waitForSensor(() => void this.stopSensor());
+      return;
+    }
+    await s.trainingsService.stopCurrentTraining(new Date());
+    this.getMissedPackets();
+  }
+
+  private waitForSensor(onBack: () => void): void {
+    const offer = () => this.offerEndWithoutSensor(onBack);
+    this.reconnection.begin(onBack, offer);
+  }
+
+  /** After 2 minutes without the sensor the rider may end the ride with the packets it has. */
+  private offerEndWithoutSensor(onBack: () => void): void {
+    this.alert(CORRUPTED_ALERT, (ok) => {
+      if (!ok) return this.reconnection.offerAgainLater(() => this.offerEndWithoutSensor(onBack));
+      this.reconnection.cancel();
+      void this.endWithPacketsKept();
+    });
+  }
+
+  private async endWithPacketsKept(): Promise<void> {
+    const s = this.session;
+    if (s.buttonState() === 'stop') {
+      s.stopBatteryRefresh();
+      s.location.stopPoll();
+      void s.cleanFallDaemon();
+      s.buttonState.set('start');
+    }
+    await s.trainingsService.stopCurrentTraining(new Date());
+    await this.exitTraining();
+  }
+
+  getMissedPackets(): void {
+    setTimeout(() => {
+      const s = this.session;
+      s.endingTraining = true;
+      const numbers = missingPacketNumbers(s.trainingsService.getCurrentTraining()?.snapshots ?? []);
+      this.missingPackets = numbers.map(encodePacketRequest);
+      this.endPacketWanted = numbers.length;
+      if (numbers.length === 0) return void this.exitTraining();
+      if (s.isV2Girth) {
+        void s.loading.dimiss();
+        this.closeTrainingProcess(true);
+        return void this.getSnapshotsFileAndExit();
+      }
+      const search = new MissingPacketSearch(numbers, {
+        request: (n) => void s.bleDevice.write(encodePacketRequest(n), true),
+        isConnected: () => s.sensorLinked(),
+        progress: (percent) => {
+          s.endingTrainingPercent.set(percent);
+          this.showOverlayText();
+        },
+        done: () => void this.exitTraining(),
+        giveUp: () => this.alert(CORRUPTED_ALERT, () => void this.exitTraining()),
+      });
+      this.search = search;
+      s.packetSink = (snapshot) => search.receive(packetNumberOf(snapshot.data));
+      search.start();
+    }, SEARCH_DELAY_MS);
+  }
+
+  /**
+   * The sensor's file of the ride replaces the packets received live. The file is deleted
+   * from the sensor only once it is in the ride: a download given up keeps the live
+   * packets and leaves the file where it can still be fetched.
+   */
+  async getSnapshotsFileAndExit(): Promise<void> {
+    const s = this.session;
+    try {
+      const packets = await this.trainingRecoveryService.getSnapshotsArray(LIVE_RIDE_FILE_NUMBER);
+      const training = s.trainingsService.getCurrentTraining();
+      if (training) training.snapshots = packets;
+      await this.trainingRecoveryService.deleteFile(LIVE_RIDE_FILE_NUMBER);
+      await this.exitTraining(true);
+    } catch {
+      this.alert(FILE_ALERT, (retry) => {
+        if (retry) void this.getSnapshotsFileAndExit();
+        else void this.exitTraining(true);
+      });
+    }
+  }
+
+  /** Ends the packet flow; `beforeFile`: the second-generation end that precedes the file download. */
+  closeTrainingProcess(beforeFile = false): void {
+    const s = this.session;
+    s.stopPackets();
+    if (!s.bleDevice.isWithoutDevice()) void s.bleDevice.write(beforeFile ? END_BEFORE_FILE_DOWNLOAD : END_OF_RECORDING);
+    if (s.trainingsService.getCurrentTrainingHasGPS()) s.location.releaseSubscriptions();
+  }
+
+  /** The last backup and the hand-over; `fileForm`: the end command was written before the file download. */
+  async exitTraining(fileForm = false): Promise<void> {
+    const s = this.session;
+    if (!fileForm) await s.loading.dimiss();
+    this.search?.cancel();
+    // Re-sent packets came after the ordering: the ride leaves in order, each packet once.
+    if (s.trainingsService.getCurrentTraining()) await s.trainingsService.sortByPacketAndRemoveDuplicated();
+    await s.storeTrainingBackup();
+    s.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Exit Training', 'Item Tapped is exit Icon');
+    if (this.gettingPacketsinProgress) return;
+    this.gettingPacketsinProgress = true;
+    if (!fileForm) this.closeTrainingProcess();
+    s.trainingsService.stopRunning();
+    s.stopBackground();
+    void s.keepAwake.allowSleepAgain().catch(() => undefined);
+    await s.fallWatch.motionFetch;
+    const training = s.trainingsService.getCurrentTraining();
+    s.ended.next({
+      horse: (training?.horse as { _id?: string } | undefined)?._id,
+      isWithoutDevice: s.bleDevice.isWithoutDevice(),
+      gaitTraining: s.gaitTraining,
+    });
+  }
+
+  overlayText(): string {
+    const t = this.session.texts;
+    return `${t.COMPUTING_DATA} ${this.session.endingTrainingPercent()}\n${t.KEEP_AWAKE}`;
+  }
+
+  private showOverlayText(): void {
+    const element = this.session.loading.element;
+    if (element) element.message = this.overlayText();
+  }
+
+  /** Opens the generic alert; `closed` runs once, for this alert only. */
+  private alert(params: HelpModalParams, closed: (ok: boolean) => void): void {
+    const modal = this.session.modal;
+    modal.presentHelpModal(params);
+    merge(modal.dimissWithData, modal.dimissWithoutData)
+      .pipe(take(1))
+      .subscribe((value) => closed(!!value));
+  }
+}
