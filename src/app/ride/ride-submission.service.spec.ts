@@ -23,7 +23,7 @@ import { TrainingsService } from './trainings.service';
 const SLOT = 'BACKUP_STORAGE_KEY';
 const TEXTS = { PROCESSING_TRAINING_1: 'one', PROCESSING_TRAINING_2: 'two' };
 const rider = new User({ _id: 'u1', role: 'user' });
-const motion = { acc: [1, 2], heading: [0, 0], timestamps: [0, 20] } as unknown as RideEndAnswers['gaitTraining'];
+const motion = { verticalAcc: [1, 2], heading: [0, 0], timestamps: [0, 20] } as RideEndAnswers['gaitTraining'];
 
 describe('RideSubmissionService', () => {
   const steps: string[] = [];
@@ -187,7 +187,7 @@ describe('RideSubmissionService', () => {
     ['a sensor ride without phone motion runs no gait detection', {}, false],
   ])('%s', async (_case, over, detected) => {
     await submit(over);
-    expect(calculateGaits).toHaveBeenCalledTimes(detected ? 1 : 0);
+    expect(calculateGaits.mock.calls).toEqual(detected ? [[{ verticalAccel: [1, 2], heading: [0, 0], timestamp: [0, 20] }]] : []);
     expect(current().symmetry.pluginGaits?.gaits).toEqual(detected ? [1, 2] : undefined);
   });
 

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { PhoneMotionRecord } from '../../platform/fall-motion';
 import { KeepAwake } from '../../platform/keep-awake';
 import { PhoneMotionRecording } from '../analysis/gait-detection';
 import { GaitsPhoneService } from '../analysis/gaits-phone.service';
@@ -25,7 +26,8 @@ export interface RideEndAnswers extends EndQuestionState {
   /** The administrator's restored-log flag; absent for other riders. */
   isErrorLogs: boolean | undefined;
   currentExercise: Exercise | null;
-  gaitTraining?: PhoneMotionRecording;
+  /** The phone's motion as the live ride collected it. */
+  gaitTraining?: PhoneMotionRecord;
 }
 
 /** The translated texts of the two overlays. */
@@ -81,6 +83,7 @@ export class RideSubmissionService {
   ) {}
 
   async submit(answers: RideEndAnswers, texts: SubmissionTexts): Promise<SubmissionOutcome> {
+    const motion = toGaitRecording(answers.gaitTraining);
     await this.loading.present(texts.PROCESSING_TRAINING_1);
     let user: User | null = null;
     try {
@@ -91,16 +94,16 @@ export class RideSubmissionService {
         return { kind: 'stay', error: 'ERROR_CONNECTED' };
       }
       this.trainingsService.setUserId(user._id);
-      await this.analyse(user, answers);
+      await this.analyse(user, answers, motion);
       await this.loading.dimiss();
       const training = this.writeAnswers(answers);
       await this.loading.present(texts.PROCESSING_TRAINING_2);
-      await this.upload(training, user, answers.gaitTraining);
+      await this.upload(training, user, motion);
       await this.backupService.clearAllBackupStorage();
       await this.loading.dimiss();
       return { kind: 'left' };
     } catch (error) {
-      return this.keepOnLog(error, user, answers.gaitTraining);
+      return this.keepOnLog(error, user, motion);
     }
   }
 
@@ -120,12 +123,12 @@ export class RideSubmissionService {
     return nextScreenAfterRide(exercise, program, horse, isWatchRecovery);
   }
 
-  private async analyse(user: User, answers: RideEndAnswers): Promise<void> {
+  private async analyse(user: User, answers: RideEndAnswers, motion: PhoneMotionRecording | undefined): Promise<void> {
     const training = this.trainingsService.getCurrentTraining();
     if (!training) throw new Error('no current ride');
     const analysed = await this.outputGeneratorService.generateOutput(user, training, answers.isV2, answers.isWithoutGirth);
-    if (answers.gaitTraining && analysed.symmetry) {
-      const gaits = await this.gaitsPhoneService.calculateGaits(answers.gaitTraining);
+    if (motion && analysed.symmetry) {
+      const gaits = await this.gaitsPhoneService.calculateGaits(motion);
       if (gaits) analysed.symmetry.pluginGaits = new PluginGaits(gaits);
     }
     this.trainingsService.setCurrentTraining(analysed);
@@ -198,6 +201,12 @@ export function nextScreenAfterRide(
   if (exercise?._id && !program) return { kind: 'exercise', exercise };
   if (program?.program) return { kind: 'program', program: program.program, horse };
   return { kind: 'none' };
+}
+
+/** The live ride's motion record under the gait detection's field names. */
+export function toGaitRecording(record: PhoneMotionRecord | undefined): PhoneMotionRecording | undefined {
+  if (!record) return undefined;
+  return { verticalAccel: record.verticalAcc, heading: record.heading, timestamp: record.timestamps };
 }
 
 function errorMessage(error: unknown): string {
