@@ -15,7 +15,7 @@ export interface FaultOptions {
   seed: number;
   /** Share of matching requests that get a fault, 0..1. */
   rate: number;
-  /** Path prefixes (e.g. "/api/trainings"); only POSTs are affected. */
+  /** Path prefixes (e.g. "/api/trainings"), or whole paths ending in "$"; only POSTs are affected. */
   routes: string[];
   /** How long a "timeout" answer is held back, ms (default 2000). */
   delayMs?: number;
@@ -64,6 +64,11 @@ export function checkFaultOptions(value: unknown): FaultOptions {
   };
 }
 
+/** A route is a path prefix; one ending in "$" names that path alone. */
+function routeMatches(route: string, path: string): boolean {
+  return route.endsWith('$') ? path === route.slice(0, -1) : path.startsWith(route);
+}
+
 export class FaultInjector {
   private options: FaultOptions | null = null;
   private random: () => number = Math.random;
@@ -87,7 +92,7 @@ export class FaultInjector {
   /** Draws the fault for one request, or null. */
   draw(method: string, path: string): FaultKind | null {
     const o = this.options;
-    if (!o || method !== 'POST' || !o.routes.some((r) => path.startsWith(r))) return null;
+    if (!o || method !== 'POST' || !o.routes.some((r) => routeMatches(r, path))) return null;
     if (this.random() >= o.rate) return null;
     const kinds = o.kinds ?? ALL_KINDS;
     const kind = kinds[Math.floor(this.random() * kinds.length)] ?? kinds[0];
