@@ -2,14 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { precompressDir } from '../server/src/static/precompress';
 
 const root = resolve(__dirname, '..');
 
 /**
  * Builds the app once for the run into a folder of its own (so parallel runs don't
- * overwrite each other's build). E2E_APP_DIR reuses an existing build instead.
+ * overwrite each other's build). E2E_APP_DIR reuses an existing build instead. The
+ * compressed files are written here once, not by each story's server.
  */
-export default function setup(project: TestProject): () => void {
+export default async function setup(project: TestProject): Promise<() => void> {
   let appDir = process.env['E2E_APP_DIR'];
   let owned = false;
   if (!appDir) {
@@ -23,6 +25,7 @@ export default function setup(project: TestProject): () => void {
     owned = true;
   }
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}`);
+  await precompressDir(appDir);
   project.provide('appDir', appDir);
   return () => {
     if (owned) rmSync(resolve(appDir!, '..'), { recursive: true, force: true });

@@ -22,19 +22,40 @@ export function storeKeys(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Writes one pair, once the app has made its database: the app opens it only after its
+ * first screen's own work, and opening it here first would make an empty one in its place.
+ */
 export function storePut(page: Page, key: string, value: unknown): Promise<void> {
   return page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('_Ostrel_');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyvaluepairs', 'readwrite');
-          tx.objectStore('keyvaluepairs').put(v, k as string);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
+    async ([k, v]) => {
+      const deadline = Date.now() + 15_000;
+      for (;;) {
+        if ((await indexedDB.databases()).some((d) => d.name === '_Ostrel_')) {
+          const written = await new Promise<boolean>((resolve, reject) => {
+            const open = indexedDB.open('_Ostrel_');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('keyvaluepairs')) {
+                db.close();
+                return resolve(false);
+              }
+              const tx = db.transaction('keyvaluepairs', 'readwrite');
+              tx.objectStore('keyvaluepairs').put(v, k as string);
+              tx.oncomplete = () => {
+                db.close();
+                resolve(true);
+              };
+              tx.onerror = () => reject(tx.error);
+            };
+          });
+          if (written) return;
+        }
+        if (Date.now() > deadline) throw new Error('the app never made its key-value database');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
     [key, value] as const,
   );
 }

@@ -9,12 +9,21 @@ function newer(a, b) {
   return statSync(a).mtimeMs > statSync(b).mtimeMs;
 }
 
-export function ensurePackages() {
+/**
+ * Installs the npm packages when node_modules is missing or older than the lock file.
+ * `announce` prints the line that opens the step.
+ */
+export function ensurePackages(announce = console.log) {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(marker) && existsSync(lock) && !newer(lock, marker)) return;
-  console.log('Installing npm packages ...');
-  const args = existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  announce(
+    'Installing npm packages (first time: about 2 minutes; where better-sqlite3 has no prebuilt binary for this ' +
+      'system it is compiled, which needs python3, make and a C++ compiler) ...',
+  );
+  // --foreground-scripts: the packages' own build steps print their progress instead of a silent wait.
+  const options = ['--no-audit', '--no-fund', '--foreground-scripts'];
+  const args = existsSync(lock) ? ['ci', ...options] : ['install', ...options];
   const r = spawnSync('npm', args, { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('npm ' + args[0] + ' failed');
 }

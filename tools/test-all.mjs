@@ -10,17 +10,38 @@ const started = Date.now();
 let passed = 0;
 let failed = 0;
 
-function run(cmd, args, env = {}) {
+/** Colours for a terminal only: output sent to a file or a pipe stays plain text. */
+function colourEnv() {
+  const env = { ...process.env };
+  delete env.FORCE_COLOR;
+  delete env.NO_COLOR;
+  return process.stdout.isTTY ? { ...env, FORCE_COLOR: '1' } : { ...env, NO_COLOR: '1' };
+}
+
+/**
+ * Runs one step and shows its output. `quietUntil`: output before the first line that
+ * matches it (a build's file table) is held back, and shown only when that line never comes.
+ */
+function run(cmd, args, env = {}, quietUntil = null) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env, FORCE_COLOR: '0' } });
+    const child = spawn(cmd, args, { cwd: root, env: { ...colourEnv(), ...env } });
     let out = '';
+    let held = quietUntil ? '' : null;
     const take = (d) => {
       out += d;
-      process.stdout.write(d);
+      if (held === null) return process.stdout.write(d);
+      held += d;
+      const at = held.search(quietUntil);
+      if (at < 0) return;
+      process.stdout.write(held.slice(held.lastIndexOf('\n', at) + 1));
+      held = null;
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
-    child.on('close', (code) => resolve({ code: code ?? 1, out }));
+    child.on('close', (code) => {
+      if (held) process.stdout.write(held);
+      resolve({ code: code ?? 1, out });
+    });
   });
 }
 
@@ -36,9 +57,9 @@ async function check(name, cmd, args) {
 }
 
 /** A Vitest run: its own counts; a run that ends without counts counts as one failure. */
-async function suite(name, cmd, args, env) {
+async function suite(name, cmd, args, env, quietUntil) {
   console.log(`\n== ${name}`);
-  const { code, out } = await run(cmd, args, env);
+  const { code, out } = await run(cmd, args, env, quietUntil);
   const line = out
     .replace(/\x1b\[[0-9;]*m/g, '')
     .split('\n')
@@ -78,7 +99,8 @@ await check('production build: start bundle within its budget', bin('ng'), ['bui
 rmSync(prodOut, { recursive: true, force: true });
 await check('translations: every key asked for has a text', process.execPath, ['tools/check-translations.mjs']);
 await check('no import cycles in src', process.execPath, ['tools/import-cycles.mjs', 'src']);
-await suite('unit tests', bin('ng'), ['test', '--watch=false']);
+// The test build's table of files says nothing about the tests: shown only when the build fails.
+await suite('unit tests', bin('ng'), ['test', '--watch=false', '--progress=false'], {}, /^(\s|\x1b\[[0-9;]*m)*RUN\s/m);
 await suite('server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
 await suite('tool tests', bin('vitest'), ['run', '--config', 'tools/vitest.config.ts']);
 if (chromium) {

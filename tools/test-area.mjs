@@ -25,7 +25,7 @@ writeFileSync(
   JSON.stringify({
     extends: '../tsconfig.json',
     compilerOptions: { outDir: `../out-tsc/${name}`, types: ['vitest/globals', 'node'] },
-    include: [...globs.map((g) => '../' + g), '../src/**/*.d.ts'],
+    include: [...globs.map((g) => '../' + g), '../src/**/*.d.ts', '../src/testing/*.setup.ts'],
   }),
 );
 const args = ['test', '--watch=false', `--ts-config=.tsconfig-local/${name}.json`, ...globs.map((g) => `--include=${g}`), ...extra];

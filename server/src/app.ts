@@ -1,5 +1,5 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ApiError, failure } from './answer';
@@ -10,6 +10,7 @@ import { originOf } from './net';
 import { Outbox } from './outbox';
 import apiRoutes from './routes/index';
 import { seedStore } from './seed/seed';
+import { registerAppFiles } from './static/app-files';
 import { CodesStore } from './store/codes';
 import { openDatabase } from './store/database';
 import { ExercisesStore } from './store/exercises';
@@ -100,17 +101,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     };
     // "<" escaped so the text can never close a surrounding script element.
     const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-    return reply
-      .type('application/javascript; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(`window.OSTREL_SETTINGS = ${json};\n`);
+    const body = `window.OSTREL_SETTINGS = ${json};\n`;
+    // Asked again on every start, answered with 304 while the settings stay the same.
+    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').header('etag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.send(body);
   });
 
   const appDir = resolve(options.appDir ?? join(process.cwd(), 'dist/app/browser'));
   const hasApp = existsSync(join(appDir, 'index.html'));
   if (hasApp) {
-    // Wildcard: files written by a later or watching build are served without a restart.
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'], wildcard: true });
+    await registerAppFiles(app, appDir);
   } else {
     app.log.warn(`no built app in ${appDir}: run "ng build" first`);
   }

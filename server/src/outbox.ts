@@ -33,7 +33,7 @@ export class Outbox {
     this.messages.push(kept);
     this.log.info({ mail: kept }, 'development outbox');
     if (this.echo) {
-      process.stdout.write(`[outbox] to ${mail.to}: ${mail.subject}\n${mail.text}\n`);
+      console.log(`[outbox] to ${mail.to}: ${mail.subject}\n${mail.text}`);
     }
   }
 

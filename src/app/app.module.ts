@@ -3,10 +3,10 @@ import { inject, Injector, NgModule, provideAppInitializer, provideZonelessChang
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { AppRoot } from './shell/app-root';
 import { ShellModule } from './shell/shell.module';
+import { provideEarlyTranslationLoader } from './shell/early-translation-loader';
 import { MissingTranslationFallback } from './shell/missing-translation-fallback';
 import { AuthTokenInterceptor } from './data/auth-token.interceptor';
 import { registerAnalysisSimControls } from './analysis/analysis-sim-controls';
@@ -25,7 +25,7 @@ import { registerAnalysisSimControls } from './analysis/analysis-sim-controls';
     { provide: HTTP_INTERCEPTORS, useClass: AuthTokenInterceptor, multi: true },
     provideTranslateService({
       fallbackLang: 'en',
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideEarlyTranslationLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       missingTranslationHandler: provideMissingTranslationHandler(MissingTranslationFallback),
     }),
     ...PLATFORM_PROVIDERS,

@@ -6,6 +6,7 @@
 import { MemoryKeyValueStore } from '../../src/platform/testing/memory-key-value-store';
 import { BackupService } from '../../src/app/ride/backup.service';
 import { FitnessService } from '../../src/app/health/fitness.service';
+import { RecordingActivity } from '../../src/app/sensor/recording-activity';
 import { Training } from '../../src/app/models/training';
 import { GpsPoint } from '../../src/app/models/gps-point';
 import { buildRideScenario } from '../../src/platform/sim/ride-scenario';
@@ -17,8 +18,8 @@ const RUNS = 15;
 
 const scenario = buildRideScenario({ seed: 3, minutes: 180, jumps: 10 });
 const training = new Training({ dateStart: scenario.dateStart, isRunning: true, horse: { _id: 'h1', name: 'Tornado' } as never });
-training.snapshots = scenario.snapshots.map((s) => ({ data: s.data }));
-training.gps = Array.from({ length: 10_800 }, (_, i): GpsPoint => ({
+const snapshots = scenario.snapshots.map((s) => ({ data: s.data }));
+const fixes = Array.from({ length: 10_800 }, (_, i): GpsPoint => ({
   latitude: 48.85 + i * 1e-5,
   longitude: 2.35 + i * 1e-5,
   accuracy: 6.5,
@@ -28,8 +29,10 @@ training.gps = Array.from({ length: 10_800 }, (_, i): GpsPoint => ({
   speed: 3.4,
   date: new Date(scenario.dateStart.getTime() + i * 1000).toISOString(),
 }));
+training.snapshots = snapshots;
+training.gps = fixes;
 const device = { id: 'D0:5A:00:00:A1:B2', MAC: 'D05A0000A1B2', isV2: true, deviceType: 'Girth' };
-const backup = new BackupService(new MemoryKeyValueStore(), new FitnessService());
+const backup = new BackupService(new MemoryKeyValueStore(), new FitnessService(new RecordingActivity()));
 const record = { key: 'BACKUP_TRAINING', data: training, device, date: new Date(), withoutDevice: false };
 
 async function main(): Promise<void> {
@@ -47,7 +50,7 @@ for (let i = 0; i < RUNS; i++) {
 }
 const saveMs = median(saves);
 const stringMs = median(strings);
-console.log(`3-hour ride: ${training.snapshots.length} packets, ${training.gps.length} fixes, ${(stringify().length / 1e6).toFixed(1)} MB as JSON`);
+console.log(`3-hour ride: ${snapshots.length} packets, ${fixes.length} fixes, ${(stringify().length / 1e6).toFixed(1)} MB as JSON`);
 console.log('| step | median ms |');
 console.log('|---|---|');
 console.log(`| one 15-s backup (service save, store copy included) | ${saveMs.toFixed(1)} |`);

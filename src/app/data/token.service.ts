@@ -11,6 +11,13 @@ export interface TokenPayload {
   [claim: string]: unknown;
 }
 
+/** No token is stored: nobody is signed in. An answer, not a fault. */
+export class NoStoredTokenError extends Error {
+  constructor() {
+    super('no token stored');
+  }
+}
+
 /**
  * The back-end's access token, kept in the secure storage, or in the web view's local
  * storage when the secure storage cannot be used.
@@ -85,7 +92,7 @@ export class TokenService {
   /** The token's payload (signature not checked); rejects without a token or for a malformed one. */
   async getDecodedToken(): Promise<TokenPayload> {
     const token = await this.getTokenForStorage();
-    if (!token) throw new Error('no token stored');
+    if (!token) throw new NoStoredTokenError();
     return decodeJwtPayload<TokenPayload>(token);
   }
 }

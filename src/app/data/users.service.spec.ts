@@ -41,10 +41,18 @@ describe('UsersService', () => {
       expect((await users.getCurrentUser())?.firstname).toBe('Cached');
     });
 
-    it('resolves nothing without a token even while a user is held', async () => {
+    it('resolves nothing without a token even while a user is held, and reports no error for it', async () => {
       users.setCurrentUser(new User({ _id: 'u1' }));
       bed.secure.data.clear();
       expect(await users.getCurrentUser()).toBeNull();
+      expect(await users.updateCurrentUser()).toBeNull();
+      expect(console.error).not.toHaveBeenCalled();
+    });
+
+    it('reports a stored token that cannot be read as an error', async () => {
+      bed.secure.data.set('ostrelApi', 'not-a-token');
+      expect(await users.getCurrentUser()).toBeNull();
+      expect(console.error).toHaveBeenCalledWith('no current user:', expect.anything());
     });
 
     it('after removeCurrentUser fetches again online, and resolves nothing offline', async () => {

@@ -8,7 +8,7 @@ import { AppConfig } from '../config/app-config';
 import { ApiAnswer, WriteAnswer } from './api-answer';
 import { HttpCacheService } from './http-cache.service';
 import { bearerHeaders, localFileUrl } from './picture-upload';
-import { TokenService } from './token.service';
+import { NoStoredTokenError, TokenService } from './token.service';
 
 export type ContactKey = 'firstContact' | 'secondContact';
 
@@ -45,7 +45,7 @@ export class UsersService {
       if (this.currentUser) return this.currentUser;
       return await this.getUserById(payload._id);
     } catch (err) {
-      console.error('no current user:', err instanceof Error ? err.message : err);
+      if (!(err instanceof NoStoredTokenError)) console.error('no current user:', err instanceof Error ? err.message : err);
       return null;
     }
   }
@@ -56,7 +56,7 @@ export class UsersService {
       const payload = await this.tokenService.getDecodedToken();
       return await this.getUserByIdFromDB(payload._id);
     } catch (err) {
-      console.error('could not update the current user:', err instanceof Error ? err.message : err);
+      if (!(err instanceof NoStoredTokenError)) console.error('could not update the current user:', err instanceof Error ? err.message : err);
       return null;
     }
   }

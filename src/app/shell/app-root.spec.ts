@@ -25,6 +25,7 @@ import { ExercisesPage } from '../pages/exercises/exercises/exercises.page';
 import { HorsesPage } from '../pages/horses/horses/horses.page';
 import { TrainingsService } from '../ride/trainings.service';
 import { AppModule } from '../app.module';
+import { FirstScreenService } from './first-screen.service';
 import { SensorAlertService } from './sensor-alert.service';
 import { AppRoot } from './app-root';
 import { LoggerService } from './logger.service';
@@ -145,16 +146,21 @@ describe('AppRoot', () => {
   afterEach(() => root.ngOnDestroy());
 
   describe('start-up', () => {
-    it('on the phone starts translations, the four device tools, the back button and last the purge, in this order', async () => {
+    it('on the phone starts translations, three device tools and the back button at once, analytics and last the purge once the first screen is drawn', async () => {
       for (const step of ['initTranslations', 'initAnalytics', 'setLandscape', 'deepLinkListener', 'setupPushNotification', 'eventBackButtonHandler'] as const) {
         vi.spyOn(root, step).mockImplementation((() => void calls.push(step)) as never);
       }
-      await root.onPlatformReady();
-      expect(calls).toEqual(['initTranslations', 'initAnalytics', 'setLandscape', 'deepLinkListener', 'setupPushNotification', 'eventBackButtonHandler', 'purge']);
+      const ready = root.onPlatformReady();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(calls).toEqual(['initTranslations', 'setLandscape', 'deepLinkListener', 'setupPushNotification', 'eventBackButtonHandler']);
+      TestBed.inject(FirstScreenService).markShown();
+      await ready;
+      expect(calls).toEqual(['initTranslations', 'setLandscape', 'deepLinkListener', 'setupPushNotification', 'eventBackButtonHandler', 'initAnalytics', 'purge']);
     });
 
     it('in a desktop browser skips the device tools and still chooses the language, registers the back button and purges', async () => {
       (TestBed.inject(DevicePlatform) as FakeDevicePlatform).device = false;
+      TestBed.inject(FirstScreenService).markShown();
       await root.onPlatformReady();
       await vi.waitFor(() => expect(translate.use).toHaveBeenCalled());
       expect((TestBed.inject(BackButton) as FakeBackButton).action).not.toBeNull();

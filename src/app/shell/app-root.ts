@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, Type } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, OnDestroy, OnInit, Type } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
@@ -17,6 +17,7 @@ import { UsersService } from '../data/users.service';
 import { TrainingsService } from '../ride/trainings.service';
 import { AuthPage } from './auth/auth.page';
 import { AppConfig } from '../config/app-config';
+import { FirstScreenService } from './first-screen.service';
 import { chooseLanguage, deviceLanguageCandidate, LANGUAGES } from './languages';
 import { LoggerService } from './logger.service';
 import { MENU_ID } from './menu/menu.component';
@@ -44,6 +45,7 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
   readonly menuId = MENU_ID;
   private readonly originalConsole: Partial<Record<ConsoleMethod, (...args: unknown[]) => void>> = {};
   private readonly subscriptions: Subscription[] = [];
+  private readonly firstScreen = inject(FirstScreenService);
 
   constructor(
     public users: UsersService,
@@ -98,13 +100,17 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
 
   async onPlatformReady(): Promise<void> {
     void this.initTranslations();
+    // Analytics and the purge do nothing for the first screen: on a slow phone they would
+    // only hold it back, so they start once it is drawn.
+    const firstScreenShown = this.firstScreen.shown();
     if (this.platform.isDevice()) {
-      void this.initAnalytics();
+      void firstScreenShown.then(() => this.initAnalytics());
       void this.setLandscape();
       this.deepLinkListener();
       this.setupPushNotification();
     }
     this.eventBackButtonHandler();
+    await firstScreenShown;
     try {
       await this.httpCacheService.clearStorageHttpCalls();
     } catch (e) {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FirstScreenService } from '../first-screen.service';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 import { BackgroundExecution } from '../../../platform/background-execution';
@@ -52,6 +53,8 @@ describe('AuthPage', () => {
     const fixture = TestBed.createComponent(AuthPage);
     fixture.detectChanges();
     await vi.waitFor(() => expect(fixture.componentInstance.pageLoaded()).toBe(true));
+    // Whatever the first screen turned out to be, the work held back for it may start now.
+    await TestBed.inject(FirstScreenService).shown();
     return { page: fixture.componentInstance, menu };
   }
 

@@ -4,6 +4,7 @@ import { DevicePlatform } from '../../../platform/device-platform';
 import { TokenService } from '../../data/token.service';
 import { UsersService } from '../../data/users.service';
 import { BackupService } from '../../ride/backup.service';
+import { FirstScreenService } from '../first-screen.service';
 import { HelpModalParams } from '../help-modal/help-modal.component';
 import { MenuService } from '../menu.service';
 import { ModalService } from '../modal.service';
@@ -41,6 +42,7 @@ export class AuthPage implements OnInit {
     private modal: ModalService,
     private rootNav: RootNavService,
     private host: ElementRef<HTMLElement>,
+    private firstScreen: FirstScreenService,
   ) {}
 
   ngOnInit(): void {
@@ -56,6 +58,7 @@ export class AuthPage implements OnInit {
       console.error('Error while choosing the first screen', e);
     }
     this.pageLoaded.set(true);
+    this.firstScreen.markShown();
     this.loadVideo();
     await this.requestInitialPermissions().catch(() => undefined);
   }

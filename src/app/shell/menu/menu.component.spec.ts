@@ -9,6 +9,7 @@ import { HttpCacheService } from '../../data/http-cache.service';
 import { UsersService } from '../../data/users.service';
 import { User } from '../../models/user';
 import { AuthPage } from '../auth/auth.page';
+import { FirstScreenService } from '../first-screen.service';
 import { MenuService } from '../menu.service';
 import { NewMarkService } from '../new-mark.service';
 import { NavStack, RootNavService } from '../root-nav.service';
@@ -55,8 +56,23 @@ describe('MenuComponent', () => {
     fixture.detectChanges();
     const opened: ScreenRef[] = [];
     fixture.componentInstance.pageChange.subscribe((p) => opened.push(p));
-    return { cmp: fixture.componentInstance, opened };
+    return { cmp: fixture.componentInstance, opened, fixture };
   }
+
+  it('builds its entries only once the first screen is drawn, with the rider known by then', async () => {
+    const { fixture } = create();
+    TestBed.inject(MenuService).show();
+    const entries = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.app-menu__entry').length;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    fixture.detectChanges();
+    expect(entries()).toBe(0);
+    TestBed.inject(FirstScreenService).markShown();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(entries()).toBeGreaterThan(3);
+    });
+    expect((fixture.nativeElement as HTMLElement).querySelector('.app-menu__fullname')?.textContent).toBe('Ada Rider');
+  });
 
   const badges = (cmp: MenuComponent) => cmp.mainPages().map((e) => e.newMarker);
 

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, output, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { User } from '../../models/user';
+import { FirstScreenService } from '../first-screen.service';
 import { MenuService } from '../menu.service';
 import { NewMarkService } from '../new-mark.service';
 import { RootNavService } from '../root-nav.service';
@@ -27,6 +28,8 @@ export class MenuComponent {
   readonly secondPages = signal<MenuEntry[]>(secondMenuEntries());
   readonly pageChange = output<ScreenRef>();
   readonly glyphs = MENU_ICON_GLYPHS;
+  /** The entries are built once the first screen is drawn: the landing screen does not wait for them. */
+  readonly firstScreenShown = signal(false);
 
   constructor(
     public service: MenuService,
@@ -35,7 +38,9 @@ export class MenuComponent {
     private rootNav: RootNavService,
     private signOutService: SignOutService,
     destroyRef: DestroyRef,
+    firstScreen: FirstScreenService,
   ) {
+    void firstScreen.shown().then(() => this.firstScreenShown.set(true));
     const subs = [
       service.enable.subscribe((enabled) => {
         void this.menu.enable(enabled, MENU_ID);

@@ -82,7 +82,8 @@ describe('NewTrainingPage', () => {
 
     void fixture.componentInstance.pushButton();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(nav.roots).toEqual([[TrainingEndPage, { horse: 'h1', isWithoutDevice: false }]]);
+    // The end screen's module is fetched on first use.
+    await vi.waitFor(() => expect(nav.roots).toEqual([[TrainingEndPage, { horse: 'h1', isWithoutDevice: false }]]));
   });
 
   it('a start the sensor refused sends the rider to the sensor choice and keeps the prepared ride', async () => {

@@ -1,3 +1,4 @@
+import { SCREENS } from '../../../shell/screens';
 import { Component, computed, DestroyRef, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ShareSheet } from '../../../../platform/share-sheet';
@@ -21,11 +22,6 @@ import { AppConfig } from '../../../config/app-config';
 import { ChronoService } from '../../../shell/chrono.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
-import { ChooseDevicePage } from '../../choose-device/choose-device.page';
-import { ExerciseInfoPage } from '../../exercises/exercise-info/exercise-info.page';
-import { SelectHorsesPage } from '../../horses/select-horses/select-horses.page';
-import { EmergencyPage } from '../../safety/emergency/emergency.page';
-import { TrainingEndPage } from '../training-end/training-end.page';
 import './ride-icons';
 
 /** One slide of the exercise card. */
@@ -216,8 +212,8 @@ export class NewTrainingPage {
       await this.resumeRide();
     } else {
       const outcome = await this.session.setInitialStates(this.horse());
-      if (outcome === 'pick-horse') return void this.rootNav.push(SelectHorsesPage);
-      if (outcome === 'pick-sensor') return void this.rootNav.push(ChooseDevicePage);
+      if (outcome === 'pick-horse') return void this.rootNav.push(SCREENS.SelectHorsesPage);
+      if (outcome === 'pick-sensor') return void this.rootNav.push(SCREENS.ChooseDevicePage);
     }
     if (!wasRunning) this.stop.reset();
     const withSensor = !this.session.bleDevice.isWithoutDevice();
@@ -269,11 +265,11 @@ export class NewTrainingPage {
     if (outcome !== 'pick-sensor') return;
     // Nothing runs after a start that failed: leaving for the sensor choice keeps the prepared ride (horse, exercise).
     this.onPage.set(false);
-    await this.rootNav.push(ChooseDevicePage);
+    await this.rootNav.push(SCREENS.ChooseDevicePage);
   }
 
   jumpToExerciseInfo(): void {
-    void this.rootNav.push(ExerciseInfoPage, { exercise: this.currentExercise(), training: this.trainingsService.getCurrentTraining() });
+    void this.rootNav.push(SCREENS.ExerciseInfoPage, { exercise: this.currentExercise(), training: this.trainingsService.getCurrentTraining() });
   }
 
   /** The safe-ride switch; fixed once the ride runs. */
@@ -284,7 +280,7 @@ export class NewTrainingPage {
   }
 
   goToEmergency(): void {
-    void this.rootNav.push(EmergencyPage);
+    void this.rootNav.push(SCREENS.EmergencyPage);
   }
 
   clickOnHelp(): void {
@@ -386,6 +382,6 @@ export class NewTrainingPage {
     if (!this.stopping) return;
     const params: RideHandOver = { horse: handOver.horse, isWithoutDevice: handOver.isWithoutDevice };
     if (handOver.gaitTraining) params.gaitTraining = handOver.gaitTraining;
-    await this.rootNav.setRoot(TrainingEndPage, params);
+    await this.rootNav.setRoot(SCREENS.TrainingEndPage, params);
   }
 }
