@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { sim, topScreen } from './riders';
 import { storeGet } from './shell-store';
-import { advance, advanceUntil, prepareRide, pressStart, rideButtonText, storedRide } from './ride-steps';
+import { advance, advanceUntil, prepareRide, pressStart, rideButton, rideButtonText, storedRide } from './ride-steps';
 import { answerEndQuestions, pressDone, pressStopUntilRideEnd, SEED, signedInRider, storedRides, untilMainPage, V2 } from './ride-end-steps';
 
 type Figures = { physical: Record<string, unknown>; symmetry: Record<string, unknown>; jumping: { stats: Record<string, unknown> } };
@@ -38,7 +38,8 @@ describe('a ride that survives a reload, answered and stored', () => {
     const before = await storedRide(page);
     const startedAt = new Date((before as unknown as { dateStart: string }).dateStart).getTime();
     await page.goto(app.baseUrl + path);
-    await advanceUntil(page, async () => (await topScreen(page)) === 'page-new-training' && (await rideButtonText(page)) === 'Stop', 60_000, 500);
+    const resumedScreen = async () => (await topScreen(page)) === 'page-new-training' && (await rideButton(page).count()) > 0 && (await rideButtonText(page)) === 'Stop';
+    await advanceUntil(page, resumedScreen, 60_000, 500);
     await advance(page, 30_000);
     const resumed = (await storedRide(page)) as unknown as { dateStart: string; snapshots: unknown[] };
     // The start comes from the sensor's last packet: within a packet or two of the first start.

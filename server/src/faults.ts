@@ -73,7 +73,8 @@ export class FaultInjector {
   private options: FaultOptions | null = null;
   private random: () => number = Math.random;
   private readonly timers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
-  readonly injected: Record<FaultKind, number> = { timeout: 0, reset: 0, unavailable: 0, refused: 0 };
+  /** Counts per kind drawn; a refusal, drawn only when asked for, is counted once it happens. */
+  readonly injected: Partial<Record<FaultKind, number>> = { timeout: 0, reset: 0, unavailable: 0 };
 
   constructor(options?: FaultOptions) {
     if (options) this.configure(options);
@@ -82,7 +83,8 @@ export class FaultInjector {
   configure(options: FaultOptions | null): void {
     this.options = options;
     this.random = options ? seededRandom(options.seed) : Math.random;
-    for (const key of KNOWN_KINDS) this.injected[key] = 0;
+    for (const key of KNOWN_KINDS) delete this.injected[key];
+    for (const key of ALL_KINDS) this.injected[key] = 0;
   }
 
   current(): FaultOptions | null {
@@ -96,7 +98,7 @@ export class FaultInjector {
     if (this.random() >= o.rate) return null;
     const kinds = o.kinds ?? ALL_KINDS;
     const kind = kinds[Math.floor(this.random() * kinds.length)] ?? kinds[0];
-    this.injected[kind]++;
+    this.injected[kind] = (this.injected[kind] ?? 0) + 1;
     return kind;
   }
 
