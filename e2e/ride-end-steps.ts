@@ -19,12 +19,15 @@ export async function signedInRider(app: AppSession, email: string, path: string
 
 /** From the main screen to the ride screen once more (the what's-new screen is behind the rider). */
 export async function prepareAnotherRide(page: Page, sensor: string): Promise<void> {
-  await page.locator('.main-page__tab--start').click();
-  await page.locator('.start-modal__option[data-option="MODAL_MAIN_PAGE.CREATE_A_NEW_TRAINING"]').click();
-  await advanceUntil(page, async () => (await topScreen(page)) === 'page-select-horses', 20_000, 250);
-  await page.locator('page-select-horses app-horse-row').first().click();
-  await advanceUntil(page, async () => (await topScreen(page)) === 'page-choose-device', 20_000, 250);
-  await page.locator(`page-choose-device app-device-card[data-sensor-id="${sensor}"]`).click();
+  // The clock stands still since the first start: each step moves it on until its screen is there.
+  const tapWhenShown = async (selector: string) => {
+    await advanceUntil(page, async () => (await page.locator(selector).count()) > 0, 20_000, 250);
+    await page.locator(selector).first().click();
+  };
+  await tapWhenShown('.main-page__tab--start');
+  await tapWhenShown('.start-modal__option[data-option="MODAL_MAIN_PAGE.CREATE_A_NEW_TRAINING"]');
+  await tapWhenShown('page-select-horses app-horse-row');
+  await tapWhenShown(`page-choose-device app-device-card[data-sensor-id="${sensor}"]`);
   await advanceUntil(page, async () => (await topScreen(page)) === 'page-new-training' && (await rideButtonText(page)) === 'Start', 30_000, 250);
 }
 

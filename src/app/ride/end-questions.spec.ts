@@ -1,24 +1,8 @@
 import { Training } from '../models/training';
-import { AnswerOption, EndQuestionState, missingAnswer, setQuestionAnswers, tickOption, unansweredOptions, validateOptions } from './end-questions';
+import { EndQuestionState, missingAnswer, setQuestionAnswers, tickOption, unansweredOptions, validateOptions } from './end-questions';
+import { answered, endQuestionState } from './testing/end-question-state';
 
-const answered = (yes: boolean): AnswerOption[] => [
-  { key: 'YES', value: yes },
-  { key: 'NO', value: !yes },
-];
-
-function state(over: Partial<EndQuestionState> = {}): EndQuestionState {
-  return {
-    isOstrel: true,
-    isWithoutGirth: false,
-    isV2: false,
-    isVik: false,
-    isWatchRecovery: false,
-    hasDiscipline: false,
-    telephoneOptions: unansweredOptions(),
-    secElectrodeOptions: unansweredOptions(),
-    ...over,
-  };
-}
+const state = endQuestionState;
 
 describe('end-of-ride questions', () => {
   it.each<[string, Partial<EndQuestionState>, string]>([

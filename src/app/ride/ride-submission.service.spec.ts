@@ -16,6 +16,7 @@ import { User } from '../models/user';
 import { AnalyticsService } from '../shell/analytics.service';
 import { BackupService } from './backup.service';
 import { unansweredOptions } from './end-questions';
+import { answered, endQuestionState } from './testing/end-question-state';
 import { RideEndAnswers, RideSubmissionService, nextScreenAfterRide } from './ride-submission.service';
 import { RideUpload } from './trainings-routes';
 import { TrainingsService } from './trainings.service';
@@ -83,19 +84,8 @@ describe('RideSubmissionService', () => {
   });
 
   function answers(over: Partial<RideEndAnswers> = {}): RideEndAnswers {
-    const yes = () => [
-      { key: 'YES' as const, value: true },
-      { key: 'NO' as const, value: false },
-    ];
     return {
-      isOstrel: true,
-      isWithoutGirth: false,
-      isV2: false,
-      isVik: false,
-      isWatchRecovery: false,
-      hasDiscipline: true,
-      telephoneOptions: yes(),
-      secElectrodeOptions: unansweredOptions(),
+      ...endQuestionState({ hasDiscipline: true, telephoneOptions: answered(true) }),
       comment: 'good ride',
       isErrorLogs: undefined,
       currentExercise: null,

@@ -153,13 +153,9 @@ export class TrainingEndPage {
     await this.rootNav.push(SCREENS.SelectHorsesPage, { hideBack: true });
   }
 
-  updateTelephone(key: string, ticked: boolean): void {
-    this.telephoneOptions.update((options) => tick(options, key, ticked));
-  }
+  readonly updateTelephone = (key: string, ticked: boolean): void => this.telephoneOptions.update((options) => tick(options, key, ticked));
 
-  updateElectrode(key: string, ticked: boolean): void {
-    this.secElectrodeOptions.update((options) => tick(options, key, ticked));
-  }
+  readonly updateElectrode = (key: string, ticked: boolean): void => this.secElectrodeOptions.update((options) => tick(options, key, ticked));
 
   validateOptions(options: AnswerOption[]): AnswerOption | undefined {
     return validateOptions(options);
