@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AppSession } from './harness';
 import { createRider, openSignedIn, topScreen } from './riders';
-import { advance, advanceUntil, rideButton, rideButtonText } from './ride-steps';
+import { advance, advanceUntil, rideButton } from './ride-steps';
 
 /** Steps of the ride end stories: the end screen's questions and what reached the back-end. */
 
@@ -15,20 +15,6 @@ export async function signedInRider(app: AppSession, email: string, path: string
   await app.page.clock.install();
   await openSignedIn(app, app.page, token, path);
   return { token, horseId: horse.body.data.horse._id as string };
-}
-
-/** From the main screen to the ride screen once more (the what's-new screen is behind the rider). */
-export async function prepareAnotherRide(page: Page, sensor: string): Promise<void> {
-  // The clock stands still since the first start: each step moves it on until its screen is there.
-  const tapWhenShown = async (selector: string) => {
-    await advanceUntil(page, async () => (await page.locator(selector).count()) > 0, 20_000, 250);
-    await page.locator(selector).first().click();
-  };
-  await tapWhenShown('.main-page__tab--start');
-  await tapWhenShown('.start-modal__option[data-option="MODAL_MAIN_PAGE.CREATE_A_NEW_TRAINING"]');
-  await tapWhenShown('page-select-horses app-horse-row');
-  await tapWhenShown(`page-choose-device app-device-card[data-sensor-id="${sensor}"]`);
-  await advanceUntil(page, async () => (await topScreen(page)) === 'page-new-training' && (await rideButtonText(page)) === 'Start', 30_000, 250);
 }
 
 export async function pressStopUntilRideEnd(page: Page): Promise<void> {
@@ -59,9 +45,22 @@ export async function answerEndQuestions(page: Page): Promise<string[]> {
   return messages;
 }
 
+/**
+ * Moves the page's clock on in small steps with a pause of real time after each, until
+ * `ready` holds: the back-end answers in real time, which a clock run at full speed outruns.
+ */
+export async function settleUntil(page: Page, ready: () => Promise<boolean>, limitMs = 60_000, step = 250): Promise<void> {
+  for (let done = 0; done <= limitMs; done += step) {
+    if (await ready()) return;
+    await page.clock.runFor(step);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`the page never got there (on ${await topScreen(page)}, error line "${await submitError(page).catch(() => '')}")`);
+}
+
 /** Moves the clock on until the main screen is the only screen. */
 export async function untilMainPage(page: Page): Promise<void> {
-  await advanceUntil(page, async () => (await topScreen(page)) === 'page-main', 60_000, 500);
+  await settleUntil(page, async () => (await topScreen(page)) === 'page-main');
 }
 
 export interface BackEndRide {

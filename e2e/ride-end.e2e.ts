@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { sim, topScreen } from './riders';
 import { storeGet } from './shell-store';
-import { advance, advanceUntil, prepareRide, pressStart, rideButton, rideButtonText, storedRide } from './ride-steps';
-import { answerEndQuestions, pressDone, pressStopUntilRideEnd, SEED, signedInRider, storedRides, untilMainPage, V2 } from './ride-end-steps';
+import { advance, prepareRide, pressStart, rideButton, rideButtonText, storedRide } from './ride-steps';
+import { settleUntil, answerEndQuestions, pressDone, pressStopUntilRideEnd, SEED, signedInRider, storedRides, untilMainPage, V2 } from './ride-end-steps';
 
 type Figures = { physical: Record<string, unknown>; symmetry: Record<string, unknown>; jumping: { stats: Record<string, unknown> } };
 
@@ -39,7 +39,7 @@ describe('a ride that survives a reload, answered and stored', () => {
     const startedAt = new Date((before as unknown as { dateStart: string }).dateStart).getTime();
     await page.goto(app.baseUrl + path);
     const resumedScreen = async () => (await topScreen(page)) === 'page-new-training' && (await rideButton(page).count()) > 0 && (await rideButtonText(page)) === 'Stop';
-    await advanceUntil(page, resumedScreen, 60_000, 500);
+    await settleUntil(page, resumedScreen);
     await advance(page, 30_000);
     const resumed = (await storedRide(page)) as unknown as { dateStart: string; snapshots: unknown[] };
     // The start comes from the sensor's last packet: within a packet or two of the first start.
@@ -98,6 +98,7 @@ describe('a ride ended offline', () => {
     await sim(page, "network.setType('wifi')");
     await advance(page, 1000, 250);
     await sim(page, `pendingRides.send(${JSON.stringify(pending[0].id)})`);
+    await settleUntil(page, async () => (await storedRides(app, token)).length > 0);
     await advance(page, 2000, 250);
     expect(await storedRides(app, token)).toHaveLength(1);
     expect(await sim(page, 'pendingRides.list()')).toEqual([]);

@@ -2,9 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { topScreen } from './riders';
 import { advance, prepareRide, pressStart } from './ride-steps';
-import { prepareAnotherRide } from './ride-end-steps';
 import { storeGet } from './shell-store';
-import { answerEndQuestions, pressDone, pressStopUntilRideEnd, rideLogs, SEED, signedInRider, storedRides, submitError, untilMainPage, V2 } from './ride-end-steps';
+import { settleUntil, answerEndQuestions, pressDone, pressStopUntilRideEnd, rideLogs, SEED, signedInRider, storedRides, submitError, untilMainPage, V2 } from './ride-end-steps';
 
 /** The back-end refuses the ride: it is kept on the ride log; refused there too, the phone keeps it. */
 describe('a ride the back-end refuses', () => {
@@ -33,7 +32,7 @@ describe('a ride the back-end refuses', () => {
     const page = app.page;
     await prepareRide(page, V2);
     await rideToTheEnd();
-    await refuse(['/api/trainings$']);
+    expect((await refuse(['/api/trainings$'])).status).toBe(200);
     await pressDone(page);
     await untilMainPage(page);
     expect(await storedRides(app, token)).toEqual([]);
@@ -45,17 +44,20 @@ describe('a ride the back-end refuses', () => {
   });
 
   it('with the log route refused too, the screen stays with the server error and the slot survives a reload', async () => {
+    await app.close();
+    app = await startApp();
+    ({ token } = await signedInRider(app, 'eli@example.test', path + '&simReset=1'));
     const page = app.page;
-    await prepareAnotherRide(page, V2);
+    await prepareRide(page, V2);
     await rideToTheEnd();
     await refuse(['/api/trainings']);
     await pressDone(page);
-    await advance(page, 3000, 500);
+    await settleUntil(page, async () => (await submitError(page)) !== '');
     expect(await topScreen(page)).toBe('page-training-end');
     expect(await submitError(page)).toBe('Error with the server. Try again later');
     expect(await storeGet(page, 'BACKUP_STORAGE_KEY')).toBeTruthy();
+    // The start-up recovery finds the sensor no longer recording and closes the ride again.
     await page.goto(app.baseUrl + path);
-    await advance(page, 30_000, 500);
-    expect(await topScreen(page)).toBe('page-training-end');
+    await settleUntil(page, async () => (await topScreen(page)) === 'page-training-end');
   });
 });
