@@ -1,27 +1,30 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './answer';
 
-export type FaultKind = 'timeout' | 'reset' | 'unavailable';
+export type FaultKind = 'timeout' | 'reset' | 'unavailable' | 'refused';
 
 /**
  * Simulated trouble on the upload routes, for the pending-upload queue's reliability test.
  * - timeout: the upload is stored, but the answer is held back `delayMs` (the client gives up first);
  * - reset: the connection is dropped before anything is stored (the client sees status 0);
- * - unavailable: 500 {type: "no available"}, nothing stored.
+ * - unavailable: 500 {type: "no available"}, nothing stored;
+ * - refused: 422, nothing stored (the back-end will never take it); only when named in `kinds`.
  */
 export interface FaultOptions {
   /** Seed of the random draw, so a failing run can be repeated. */
   seed: number;
   /** Share of matching requests that get a fault, 0..1. */
   rate: number;
-  /** Path prefixes (e.g. "/api/trainings"); only POSTs are affected. */
+  /** Path prefixes (e.g. "/api/trainings"), or whole paths ending in "$"; only POSTs are affected. */
   routes: string[];
   /** How long a "timeout" answer is held back, ms (default 2000). */
   delayMs?: number;
   kinds?: FaultKind[];
 }
 
+/** The faults drawn when `kinds` is not given: those a re-send can get past. */
 const ALL_KINDS: FaultKind[] = ['timeout', 'reset', 'unavailable'];
+const KNOWN_KINDS: FaultKind[] = [...ALL_KINDS, 'refused'];
 
 /** mulberry32: small, fast and good enough to spread faults evenly. */
 function seededRandom(seed: number): () => number {
@@ -49,8 +52,8 @@ export function checkFaultOptions(value: unknown): FaultOptions {
     throw bad('delayMs must be between 0 and 600000');
   }
   const kinds = v['kinds'];
-  if (kinds !== undefined && (!Array.isArray(kinds) || !kinds.length || !kinds.every((k) => ALL_KINDS.includes(k)))) {
-    throw bad(`kinds must be a non-empty list of ${ALL_KINDS.join(', ')}`);
+  if (kinds !== undefined && (!Array.isArray(kinds) || !kinds.length || !kinds.every((k) => KNOWN_KINDS.includes(k)))) {
+    throw bad(`kinds must be a non-empty list of ${KNOWN_KINDS.join(', ')}`);
   }
   return {
     seed: v['seed'] as number,
@@ -61,11 +64,17 @@ export function checkFaultOptions(value: unknown): FaultOptions {
   };
 }
 
+/** A route is a path prefix; one ending in "$" names that path alone. */
+function routeMatches(route: string, path: string): boolean {
+  return route.endsWith('$') ? path === route.slice(0, -1) : path.startsWith(route);
+}
+
 export class FaultInjector {
   private options: FaultOptions | null = null;
   private random: () => number = Math.random;
   private readonly timers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
-  readonly injected: Record<FaultKind, number> = { timeout: 0, reset: 0, unavailable: 0 };
+  /** Counts per kind drawn; a refusal, drawn only when asked for, is counted once it happens. */
+  readonly injected: Partial<Record<FaultKind, number>> = { timeout: 0, reset: 0, unavailable: 0 };
 
   constructor(options?: FaultOptions) {
     if (options) this.configure(options);
@@ -74,6 +83,7 @@ export class FaultInjector {
   configure(options: FaultOptions | null): void {
     this.options = options;
     this.random = options ? seededRandom(options.seed) : Math.random;
+    for (const key of KNOWN_KINDS) delete this.injected[key];
     for (const key of ALL_KINDS) this.injected[key] = 0;
   }
 
@@ -84,11 +94,11 @@ export class FaultInjector {
   /** Draws the fault for one request, or null. */
   draw(method: string, path: string): FaultKind | null {
     const o = this.options;
-    if (!o || method !== 'POST' || !o.routes.some((r) => path.startsWith(r))) return null;
+    if (!o || method !== 'POST' || !o.routes.some((r) => routeMatches(r, path))) return null;
     if (this.random() >= o.rate) return null;
     const kinds = o.kinds ?? ALL_KINDS;
     const kind = kinds[Math.floor(this.random() * kinds.length)] ?? kinds[0];
-    this.injected[kind]++;
+    this.injected[kind] = (this.injected[kind] ?? 0) + 1;
     return kind;
   }
 
@@ -100,6 +110,8 @@ export class FaultInjector {
       request.raw.socket.destroy();
     } else if (kind === 'unavailable') {
       throw new ApiError(500, 'no available', { type: 'no available' });
+    } else if (kind === 'refused') {
+      throw new ApiError(422, 'refused by the fault switch');
     } else if (kind === 'timeout') {
       request.faultDelayMs = this.options?.delayMs ?? 2000;
     }

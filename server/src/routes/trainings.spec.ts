@@ -102,6 +102,7 @@ describe('fault injection on the upload routes', () => {
   it.each([
     ['unavailable', 500],
     ['reset', 0],
+    ['refused', 422],
   ] as const)('a %s fault stores nothing', async (kind, status) => {
     s = await startTestServer({ faults: { seed: 1, rate: 1, routes: ['/api/trainings'], kinds: [kind] } });
     rider = await s.rider('rider@example.com');
@@ -380,5 +381,14 @@ describe('ride reads, changes and access', () => {
     expect((await get('/date/2026-03-01T10:00:00.000Z')).status).toBe(404);
     expect((await get(`/id/${res.body.data.log._id}/full`)).status).toBe(404);
     expect((await s.call('POST', '/api/trainings/log', { token: rider.token, body: { training: 'x' } })).status).toBe(400);
+  });
+
+  it('keeps a log as it was sent, readable by its rider only', async () => {
+    const sent = { ...analysed('2026-03-01T10:00:00.000Z'), comment: 'refused ride', discipline: 'DRESSAGE' };
+    await s.call('POST', '/api/trainings/log', { token: rider.token, body: { training: sent } });
+    const logs = (await s.call('GET', '/api/dev/trainings/logs', { token: rider.token })).body.data.logs;
+    expect(logs).toEqual([expect.objectContaining({ comment: 'refused ride', discipline: 'DRESSAGE', dateStart: sent.dateStart })]);
+    const other = await s.rider('other@example.com');
+    expect((await s.call('GET', '/api/dev/trainings/logs', { token: other.token })).body.data.logs).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { phoneMotionForScenario } from '../../platform/sim/phone-motion';
 import { buildRideScenario, ScenarioGait } from '../../platform/sim/ride-scenario';
 import { UsersService } from '../data/users.service';
 import { Horse } from '../models/horse';
-import { Training } from '../models/training';
+import { Training, TrainingSource } from '../models/training';
 import { User } from '../models/user';
 import { GaitsPhoneService } from './gaits-phone.service';
 import { OutputGeneratorService } from './output-generator.service';
@@ -46,4 +46,12 @@ export async function analysePhoneRide(injector: Injector, options: SimulatedRid
 export async function analyseSensorRide(injector: Injector, options: SimulatedRideOptions) {
   const { ride, plannedShares } = await simulatedRide(injector, options, true);
   return { plannedShares, speed: ride.speed, gait: ride.symmetry.gait };
+}
+
+/** A ride as the backup slot keeps it, analysed as the ride end does for the signed-in rider (speed left out: it comes from the live fixes). */
+export async function analyseRecordedRide(injector: Injector, source: object, isV2: boolean, withoutGirth: boolean) {
+  const ride = new Training(source as TrainingSource);
+  const user = await injector.get(UsersService).getCurrentUser();
+  await injector.get(OutputGeneratorService).generateOutput(user, ride, isV2, withoutGirth);
+  return { physical: ride.physical, symmetry: ride.symmetry, jumping: ride.jumping };
 }

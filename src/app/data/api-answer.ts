@@ -15,6 +15,18 @@ export type ConnectionErrorText = typeof CONNECTION_ERROR;
 /** The answer of a write: the back-end's record, a made-up record, or "connection error". */
 export type WriteAnswer<D = Record<string, unknown>> = ApiAnswer<D> | ConnectionErrorText;
 
+/** The `msg` of an answer the pending queue made up for a write it holds for a later re-send. */
+export const QUEUED_MSG = 'queued';
+
+/**
+ * Whether the back-end has the write or the pending queue holds it: accepted, found already
+ * stored, or queued after a failure. Anything else (a refusal, a failure that could not be
+ * queued) means the record exists nowhere but in the caller's hands.
+ */
+export function isKeptAnswer(answer: WriteAnswer<unknown> | null | undefined): boolean {
+  return isApiAnswer(answer) && (answer.ok || answer.msg === QUEUED_MSG);
+}
+
 export function isApiAnswer<D>(value: WriteAnswer<D> | null | undefined): value is ApiAnswer<D> {
   return typeof value === 'object' && value !== null && 'ok' in value;
 }

@@ -153,7 +153,7 @@ describe('HttpCacheService', () => {
     it('offline, a ride upload is queued and answers the success record with the body sent', async () => {
       bed.network.current = 'none';
       const body = { training: { dateStart: '2026-01-01T10:00:00.000Z', dateEnd: '2026-01-01T11:00:00.000Z' } };
-      expect(await firstValueFrom(service.post(API + '/trainings', body))).toEqual({ ok: true, status: 200, msg: '', data: body });
+      expect(await firstValueFrom(service.post(API + '/trainings', body))).toEqual({ ok: true, status: 200, msg: 'queued', data: body });
       expect(bed.store.data.get('httpTrainingList')).toEqual([expect.objectContaining({ route: API + '/trainings', type: 'post', data: body })]);
     });
 
@@ -174,7 +174,7 @@ describe('HttpCacheService', () => {
     ])('queues a %s and answers the failure record with the body sent', async (_case, route, body, list, status) => {
       const answer = firstValueFrom(service.post(API + route, body));
       unavailable(API + route);
-      expect(await answer).toEqual({ ok: false, status, msg: '', data: body });
+      expect(await answer).toEqual({ ok: false, status, msg: 'queued', data: body });
       expect(bed.store.data.get(list)).toHaveLength(1);
     });
 
@@ -216,7 +216,7 @@ describe('HttpCacheService', () => {
       expect(check.cancelled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(check.cancelled).toBe(true);
-      expect(await answer).toEqual({ ok: false, status: 503, msg: '', data: body });
+      expect(await answer).toEqual({ ok: false, status: 503, msg: 'queued', data: body });
     });
 
     it('never queues a PATCH or DELETE that timed out', async () => {

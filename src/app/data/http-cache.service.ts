@@ -245,6 +245,7 @@ export class HttpCacheService extends PendingQueue {
     this.networkService.onChangeNetwork.subscribe((status) => {
       if (status === NetworkStatus.Online && this.lastStatus !== NetworkStatus.Online) {
         this.lastStatus = NetworkStatus.Online;
+        void this.sendLogItems();
         this.translate.get('CONNECTED').subscribe((text: string) => this.toast.successToast(text));
       } else if (status === NetworkStatus.Offline && this.lastStatus !== NetworkStatus.Offline) {
         this.lastStatus = NetworkStatus.Offline;

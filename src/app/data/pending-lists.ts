@@ -6,7 +6,7 @@ export interface PendingListKind {
   key: string;
   /** Text in an upload URL that selects this list. */
   urlText: string;
-  /** Route of the existence check, after the back-end base. */
+  /** Route of the existence check, after the back-end base; empty: queued without a check. */
   dateRoute: string;
   /** Which record of the body carries the dates. */
   record: 'training' | 'fitness' | 'ecg';
@@ -58,6 +58,20 @@ export const TRAINING_LIST: PendingListKind = {
   checkDate: 'dateStart',
   matches: isTrainingObjIntoList,
 };
+/**
+ * Rides kept on the ride-log route after a failed analysis or a refusal. Never listed
+ * with the pending rides (the rider could not send them anyway): the queue re-sends them
+ * by itself when the connection returns. A log is never looked up by date: the date route
+ * finds stored rides, not logs.
+ */
+export const LOG_LIST: PendingListKind = {
+  key: 'httpTrainingLogList',
+  urlText: 'trainings/log',
+  dateRoute: '',
+  record: 'training',
+  checkDate: 'dateStart',
+  matches: isTrainingObjIntoList,
+};
 export const FITNESS_LIST: PendingListKind = {
   key: 'httpFitnessList',
   urlText: 'fitnesses',
@@ -75,8 +89,11 @@ export const ECG_LIST: PendingListKind = {
   matches: isECGObjIntoList,
 };
 
-/** In routing order: a URL holding "trainings" goes to the ride list even if it also holds another text. */
-export const PENDING_LISTS: readonly PendingListKind[] = [TRAINING_LIST, FITNESS_LIST, ECG_LIST];
+/**
+ * In routing order: the ride log before the rides (its URL holds "trainings" too), and a
+ * URL holding "trainings" goes to the ride list even if it also holds another text.
+ */
+export const PENDING_LISTS: readonly PendingListKind[] = [LOG_LIST, TRAINING_LIST, FITNESS_LIST, ECG_LIST];
 
 /** The list a POST to this URL is queued in, if any. */
 export function pendingListOf(method: string, url: string): PendingListKind | undefined {

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PendingBody, PendingRequest } from '../models/pending-request';
+import { NetworkStatus } from '../models/network-status';
 import { HttpCacheService } from './http-cache.service';
+import { NetworkService } from './network.service';
 import { addUniqueToList, getIndexById } from './pending-lists';
 import { API, DataTestBed, settle, setUpDataTestBed } from './testing/data-test-bed';
 
@@ -49,7 +51,6 @@ describe('pending-upload queue', () => {
 
     it.each([
       ['another ride date', RIDES, ride('2026-03-02T10:00:00.000Z'), 2],
-      ['the same dates on the ride-log route', RIDES + '/log', ride(START), 2],
       ['the same ride again', RIDES, ride(START), 1],
     ])('adds %s to the ride list only when no item matches', async (_case, route, body, length) => {
       bed.network.current = 'none';
@@ -119,7 +120,7 @@ describe('pending-upload queue', () => {
     ])('queues the ride with status 503 when the check %s', async (_case, settleCheck) => {
       const { answer } = await timedOutRide();
       await settleCheck();
-      expect(await answer).toEqual({ ok: false, status: 503, msg: '', data: ride(START) });
+      expect(await answer).toEqual({ ok: false, status: 503, msg: 'queued', data: ride(START) });
       expect(stored('httpTrainingList')).toHaveLength(1);
     });
 
@@ -131,6 +132,42 @@ describe('pending-upload queue', () => {
       bed.http.expectOne(`${API}/ecgs/date/${encodeURIComponent('2026-03-01T08:00:00.000Z')}`).flush({ data: null });
       expect(await answer).toMatchObject({ ok: false, status: 503 });
       expect(stored('httpECGList')).toHaveLength(1);
+    });
+  });
+
+  describe('ride log', () => {
+    const LOG = RIDES + '/log';
+
+    it('holds a log posted offline in its own list, never among the pending rides, answering it as queued', async () => {
+      bed.network.current = 'none';
+      await firstValueFrom(service.post(RIDES, ride(START)));
+      const answer = await firstValueFrom(service.post(LOG, ride(START)));
+      expect(answer).toMatchObject({ ok: true, msg: 'queued' });
+      expect(stored('httpTrainingLogList')).toHaveLength(1);
+      expect((await service.getTrainingList())?.map((i) => i.route)).toEqual([RIDES]);
+    });
+
+    it('queues a log whose answer never came without asking the ride date route', async () => {
+      const answer = firstValueFrom(service.post(LOG, ride(START)));
+      bed.http.expectOne({ method: 'POST', url: LOG }).error(new ProgressEvent('error'), { status: 0 });
+      expect(await answer).toMatchObject({ ok: false, status: 503, msg: 'queued' });
+      bed.http.expectNone((req) => req.url.includes('/trainings/date/'));
+      expect(stored('httpTrainingLogList')).toHaveLength(1);
+    });
+
+    it('re-sends every held log once the connection returns; one still refused stays', async () => {
+      queue('httpTrainingLogList', LOG, ride(START), 'a');
+      queue('httpTrainingLogList', LOG, ride('2026-03-05T10:00:00.000Z'), 'b');
+      const network = TestBed.inject(NetworkService);
+      await settle();
+      network.onChangeNetwork.next(NetworkStatus.Offline);
+      network.onChangeNetwork.next(NetworkStatus.Online);
+      await settle();
+      bed.http.expectOne({ method: 'POST', url: LOG }).flush({ ok: true, status: 200, data: { log: { _id: 'l1' } } });
+      await settle();
+      bed.http.expectOne({ method: 'POST', url: LOG }).flush({ message: 'broken' }, { status: 500, statusText: 'Error' });
+      await settle();
+      expect(stored('httpTrainingLogList').map((i) => i.id)).toEqual(['b']);
     });
   });
 

@@ -1,7 +1,7 @@
 import { from, Observable, Subject, firstValueFrom } from 'rxjs';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PendingBody, PendingRequest } from '../models/pending-request';
-import { ApiAnswer, ConnectionErrorText, isApiAnswer, WriteAnswer } from './api-answer';
+import { ApiAnswer, ConnectionErrorText, isApiAnswer, QUEUED_MSG, WriteAnswer } from './api-answer';
 import { NetworkService } from './network.service';
 import {
   addUniqueToList,
@@ -10,6 +10,7 @@ import {
   FITNESS_LIST,
   getIndexById,
   ListLocks,
+  LOG_LIST,
   pendingListOf,
   PendingListKind,
   removeItemFromList,
@@ -48,6 +49,7 @@ export abstract class PendingQueue {
   manageRequest<D = Record<string, unknown>>(method: string) {
     return (url: string, body: unknown, code?: number): Observable<WriteAnswer<D>> => {
       const kind = pendingListOf(method, url);
+      if (kind === LOG_LIST) return this.manageList<D>(LOG_LIST, method, url, body, code);
       if (kind === TRAINING_LIST) return this.manageTraining<D>(method, url, body, code);
       if (kind === FITNESS_LIST) return this.manageFitness<D>(method, url, body, code);
       if (kind === ECG_LIST) return this.manageECG<D>(method, url, body, code);
@@ -93,7 +95,7 @@ export abstract class PendingQueue {
    */
   private async checkAndAddToPendings<D>(kind: PendingListKind, method: string, url: string, body: unknown): Promise<ApiAnswer<D>> {
     const record = (body as PendingBody | null)?.[kind.record] as Record<string, unknown> | undefined;
-    const date = record?.[kind.checkDate];
+    const date = kind.dateRoute ? record?.[kind.checkDate] : undefined;
     if (date !== undefined && date !== null && date !== '') {
       try {
         const found = await this.existenceCheck<ApiAnswer | null>(this.apiPath + kind.dateRoute + encodeURIComponent(dateText(date)));
@@ -133,7 +135,8 @@ export abstract class PendingQueue {
 
   /**
    * Queues the upload (once) and answers: the failure record with the code after a
-   * failure, the success record when it was queued offline without trying.
+   * failure, the success record when it was queued offline without trying; both carry
+   * `QUEUED_MSG`, so a caller tells a held upload from a refused one.
    */
   private async addToList<D>(kind: PendingListKind, method: string, url: string, body: unknown, code?: number): Promise<ApiAnswer<D>> {
     try {
@@ -147,7 +150,8 @@ export abstract class PendingQueue {
       console.error('could not queue the upload', err);
       return this.createBadResponse(code ?? 0, body as D);
     }
-    return code === undefined ? this.createSuccessResponse(body as D) : this.createBadResponse(code, body as D);
+    const answer = code === undefined ? this.createSuccessResponse(body as D) : this.createBadResponse(code, body as D);
+    return { ...answer, msg: QUEUED_MSG };
   }
 
   addUniqueToList(list: PendingRequest[], item: PendingRequest): PendingRequest[] {
@@ -211,6 +215,13 @@ export abstract class PendingQueue {
   }
 
   // ---- sending again -----------------------------------------------------------------
+
+  /** Re-sends every held ride log, one after the other; those still not taken stay held. */
+  async sendLogItems(): Promise<void> {
+    for (const item of await this.getStorageList(LOG_LIST.key)) {
+      await this.sendItem(LOG_LIST, item.id, false).catch((err: unknown) => console.error('ride log not re-sent', err));
+    }
+  }
 
   sendTrainingItem(id: string): Promise<void> {
     return this.sendItem(TRAINING_LIST, id, false);

@@ -5,6 +5,8 @@ import { BackupRecord } from './backup-record';
 export const RECOVERY_WINDOW_MS = 2 * 3_600_000;
 /** How long the recovery looks for the backed-up sensor. */
 export const RECOVERY_SCAN_MS = 10_000;
+/** How long the found sensor has to connect before the ride is closed from its backup. */
+export const RECOVERY_LINK_MS = 20_000;
 
 /**
  * Whether the sensor of a backed-up ride may still be recording: the ride's start plus one

@@ -13,7 +13,7 @@ import { CHECK_DELAY_MS } from '../sensor/sensor-link.service';
 import { LoadingService } from '../shell/loading.service';
 import { LoggerService } from '../shell/logger.service';
 import { BackupService } from './backup.service';
-import { isWithinRecoveryWindow, RECOVERY_SCAN_MS } from './recovery-window';
+import { isWithinRecoveryWindow, RECOVERY_LINK_MS, RECOVERY_SCAN_MS } from './recovery-window';
 import { RecoveryOutcome, RideRecoveryService } from './ride-recovery.service';
 import { TrainingsService } from './trainings.service';
 
@@ -148,6 +148,30 @@ describe('RideRecoveryService', () => {
     expect(TestBed.inject(BleDeviceService).device.id).toBe(sensor.id);
     expectClosedAtBackup(outcome, false);
     expect(TestBed.inject(LoadingService).isShowing).toBe(false);
+  });
+
+  it('closes the ride when the found sensor has not connected 20 s later; a late link then starts nothing', async () => {
+    configCheck.checkConfig.mockResolvedValue({ type: configType.IN_TRAINING });
+    const bleDevice = TestBed.inject(BleDeviceService);
+    connectDevice.mockImplementation(() => undefined);
+    const release = vi.spyOn(bleDevice, 'disconnectDevice').mockImplementation(async () => {
+      bleDevice.device = { id: '', name: '', MAC: '' } as BleDeviceService['device'];
+      return true;
+    });
+    await backUp(false);
+    const done = recovery().manageBackupStorage();
+    await vi.advanceTimersByTimeAsync(0);
+    scan.next({ id: sensor.id, rssi: -50, advertising: {} } as BleScanResult);
+    await vi.advanceTimersByTimeAsync(RECOVERY_LINK_MS - 1);
+    expect(release).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expectClosedAtBackup(await done, false);
+    expect(release).toHaveBeenCalled();
+    expect(bleDevice.device.id).toBe(sensor.id);
+    bleDevice.connectionEvent.next(true);
+    await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
+    expect(configCheck.checkConfig).not.toHaveBeenCalled();
+    expect(TestBed.inject(TrainingsService).recovering()).toBe(false);
   });
 
   it('touches nothing while a ride is running', async () => {

@@ -10,12 +10,12 @@ import { Training, TrainingSource } from '../models/training';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { configType, ConfigCheckService } from '../sensor/config-check.service';
 import { SensorDevice } from '../sensor/sensor-device';
-import { SensorLinkService } from '../sensor/sensor-link.service';
+import { SensorLinkService, SensorLinkTimeout } from '../sensor/sensor-link.service';
 import { LoadingService } from '../shell/loading.service';
 import { LoggerService } from '../shell/logger.service';
 import { BackupRecord } from './backup-record';
 import { BackupService } from './backup.service';
-import { isWithinRecoveryWindow, RECOVERY_SCAN_MS } from './recovery-window';
+import { isWithinRecoveryWindow, RECOVERY_LINK_MS, RECOVERY_SCAN_MS } from './recovery-window';
 import { TrainingsService } from './trainings.service';
 
 /** Where the start-up recovery leads; the main screen turns it into navigation or a question. */
@@ -75,8 +75,8 @@ export class RideRecoveryService {
 
   /**
    * Looks for the backed-up sensor for a while; once found it goes through the connection
-   * step, whose check decides between resuming the ride and closing it. The wait for the
-   * connection itself has no limit: the overlay stays until the sensor connects.
+   * step, whose check decides between resuming the ride and closing it. The connection has
+   * its own limit: a sensor that links later must not start a ride over the one closed here.
    */
   async reconnectDevice(record: BackupRecord): Promise<RecoveryOutcome> {
     const device = (record.device ?? { id: null }) as SensorDevice;
@@ -89,9 +89,11 @@ export class RideRecoveryService {
     }
     let recording = false;
     try {
-      recording = (await this.sensorLink.connectAndCheck(device)).type === configType.IN_TRAINING;
+      recording = (await this.sensorLink.connectAndCheck(device, undefined, RECOVERY_LINK_MS)).type === configType.IN_TRAINING;
     } catch (e) {
       console.error('Error while checking the recovered sensor', e);
+      // Released by the time limit: the ride-end screen still records this sensor on the ride.
+      if (e instanceof SensorLinkTimeout) this.bleDevice.device = device;
     }
     this.bleDevice.setWithoutDevice(false);
     this.trainingsService.initCurrentTraining();

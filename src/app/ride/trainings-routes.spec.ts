@@ -142,6 +142,45 @@ describe('TrainingsService: ride routes', () => {
     expect(Number.isNaN(ride.dateStart.getTime())).toBe(true);
   });
 
+  describe('what became of a ride or log sent', () => {
+    const ride = () => new Training({ dateStart: '2025-01-01T10:00:00.000Z', dateEnd: '2025-01-01T11:00:00.000Z' });
+    type Reply = (url: string) => void;
+    const flush = (body: object, status: number): Reply => (url) => bed.http.expectOne(url).flush(body, { status, statusText: 'x' });
+    const lost: Reply = (url) => bed.http.expectOne(url).error(new ProgressEvent('error'), { status: 0 });
+
+    it.each<[string, Reply, boolean]>([
+      ['stored', flush({ ok: true, status: 200, data: { training: { _id: 'r1' } } }, 200), true],
+      ['unavailable, held', flush({ type: 'no available' }, 500), true],
+      ['refused with 422', flush({ message: 'bad ride' }, 422), false],
+      ['refused with 403', flush({ message: 'not yours' }, 403), false],
+      ['a plain 500 that nothing holds', flush({ message: 'boom' }, 500), false],
+    ])('a ride %s: kept %s', async (_case, reply, kept) => {
+      const upload = service.uploadTraining(ride(), 'h1');
+      reply(BASE);
+      expect((await upload).kept).toBe(kept);
+    });
+
+    it('a ride whose answer was lost is kept once held, and offline too', async () => {
+      const upload = service.uploadTraining(ride(), 'h1');
+      lost(BASE);
+      await settle();
+      bed.http.expectOne((req) => req.url.startsWith(BASE + '/date/')).flush({ message: 'none' }, { status: 404, statusText: 'x' });
+      expect(await upload).toMatchObject({ kept: true, status: 503 });
+      bed.network.current = 'none';
+      expect((await service.uploadTraining(new Training({ dateStart: '2025-02-01T10:00:00.000Z' }), 'h1')).kept).toBe(true);
+    });
+
+    it.each<[string, Reply, boolean]>([
+      ['stored', flush({ ok: true, status: 200, data: { log: { _id: 'l1' } } }, 200), true],
+      ['lost on the way, held', lost, true],
+      ['refused', flush({ message: 'bad' }, 400), false],
+    ])('a log %s: kept %s', async (_case, reply, kept) => {
+      const log = service.keepLogTraining(ride());
+      reply(BASE + '/log');
+      expect(await log).toBe(kept);
+    });
+  });
+
   it('posts the log, deletes by id and switches a false positive at their addresses', async () => {
     const ride = new Training({ comment: 'partial' });
     const log = service.addLogTraining(ride);

@@ -1,5 +1,5 @@
 import { firstValueFrom, map, Observable } from 'rxjs';
-import { ApiAnswer, isApiAnswer, WriteAnswer } from '../data/api-answer';
+import { ApiAnswer, isApiAnswer, isKeptAnswer, WriteAnswer } from '../data/api-answer';
 import { HttpCacheService } from '../data/http-cache.service';
 import { NetworkService } from '../data/network.service';
 import { Horse } from '../models/horse';
@@ -31,6 +31,16 @@ interface TrainingsData {
 /** Cached ride lists: dropped after a ride is stored or deleted so the lists show the change. */
 export const TRAINING_LIST_ADDRESSES = ['trainings/all', 'trainings/date', 'trainings/v2/month', 'trainings/last/grouped'];
 
+/** What became of a ride sent to the back-end. */
+export interface RideUpload {
+  /** Stored, found already stored, or held by the pending queue for a later re-send. */
+  kept: boolean;
+  /** The stored ride with its `_id`; without one when it is held or was refused. */
+  training: Training;
+  /** The HTTP status, when an answer came. */
+  status?: number;
+}
+
 /** A date travels as its ISO text. */
 function dateText(date: Date | string): string {
   return date instanceof Date ? date.toISOString() : date;
@@ -54,14 +64,26 @@ export abstract class TrainingsRoutes {
 
   /** The stored ride; without `_id` while it waits in the pending queue; empty after a failure. */
   async addTraining(training: Training, horseId: string | undefined, register?: unknown, exerciseId?: string, securityToken?: string): Promise<Training> {
+    return (await this.uploadTraining(training, horseId, register, exerciseId, securityToken)).training;
+  }
+
+  /** As `addTraining`, telling a ride that is kept (stored or held) from one that is not. */
+  async uploadTraining(training: Training, horseId: string | undefined, register?: unknown, exerciseId?: string, securityToken?: string): Promise<RideUpload> {
     const body = { training, horse_id: horseId, register, exerciseId, securityToken };
     const answer = await firstValueFrom(this.http.post<TrainingData>(this.apiPath, body));
-    if (!isApiAnswer(answer) || !answer.ok) return new Training();
-    return new Training(answer.data?.training ?? undefined);
+    const status = isApiAnswer(answer) ? answer.status : undefined;
+    const kept = isKeptAnswer(answer);
+    if (!isApiAnswer(answer) || !answer.ok) return { kept, training: new Training(), status };
+    return { kept, training: new Training(answer.data?.training ?? undefined), status };
   }
 
   addLogTraining(training: Training): Promise<WriteAnswer<Record<string, unknown>>> {
     return firstValueFrom(this.http.post(this.apiPath + '/log', { training }));
+  }
+
+  /** Whether the ride-log route, or the pending queue on its way, has the ride. */
+  async keepLogTraining(training: Training): Promise<boolean> {
+    return isKeptAnswer(await this.addLogTraining(training));
   }
 
   deleteById(id: string): Observable<WriteAnswer<Record<string, unknown>>> {

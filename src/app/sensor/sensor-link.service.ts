@@ -82,15 +82,29 @@ export class SensorLinkService {
    * right before the check (the chooser takes its overlay down there). A result clears the
    * ride-without-sensor choice; a failed check rejects and leaves the choice as it was.
    * A newer call replaces one still waiting for its link: the earlier one never answers,
-   * so one connection is checked once.
+   * so one connection is checked once. With `linkLimitMs`, a link that has not come by then
+   * is given up: the sensor is released and the call rejects with `SensorLinkTimeout`.
    */
-  async connectAndCheck(device: SensorDevice, beforeCheck?: () => unknown): Promise<ConfigCheckResult> {
+  async connectAndCheck(device: SensorDevice, beforeCheck?: () => unknown, linkLimitMs?: number): Promise<ConfigCheckResult> {
     this.waiting?.unsubscribe();
-    const linked = new Promise<void>((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const linked = new Promise<void>((resolve, reject) => {
       this.waiting = this.bleDevice.connectionEvent.pipe(take(1)).subscribe(() => {
         this.waiting = null;
+        clearTimeout(timer);
         resolve();
       });
+      if (linkLimitMs !== undefined) {
+        timer = setTimeout(() => {
+          // A late link must not start anything: the listener goes and the sensor is let go.
+          this.waiting?.unsubscribe();
+          this.waiting = null;
+          void this.bleDevice.disconnectDevice().then(
+            () => reject(new SensorLinkTimeout()),
+            () => reject(new SensorLinkTimeout()),
+          );
+        }, linkLimitMs);
+      }
     });
     this.bleDevice.connectDevice(device);
     await linked;
@@ -99,6 +113,13 @@ export class SensorLinkService {
     const result = await this.configCheckService.checkConfig();
     this.bleDevice.setWithoutDevice(false);
     return result;
+  }
+}
+
+/** The sensor was found but did not link within the time given. */
+export class SensorLinkTimeout extends Error {
+  constructor() {
+    super('the sensor did not connect in time');
   }
 }
 

@@ -62,6 +62,12 @@ export class FakeBleDevice {
   async readBattery(): Promise<Uint8Array> {
     return Uint8Array.from(this.battery);
   }
+  /** What a read of the streaming characteristic gives: the sensor's last packet, or a failure. */
+  lastPacket: Uint8Array | Error = new Error('no packet');
+  async readStreaming(): Promise<Uint8Array> {
+    if (this.lastPacket instanceof Error) throw this.lastPacket;
+    return this.lastPacket;
+  }
   async disconnectDevice(reset = true): Promise<void> {
     this.log.push(`disconnectDevice ${reset}`);
   }

@@ -6,6 +6,7 @@ import { AppTestingModule } from '../../../testing/app-testing.module';
 import { UsersService } from '../../data/users.service';
 import { User } from '../../models/user';
 import { NewFitnessPage } from '../../pages/fitness/new-fitness/new-fitness.page';
+import { FitnessEstimationPage } from '../../pages/fitness/fitness-estimation/fitness-estimation.page';
 import { WhatIsNewPage } from '../../pages/home/what-is-new/what-is-new.page';
 import { NewTrainingPage } from '../../pages/ride/new-training/new-training.page';
 import { TrainingEndPage } from '../../pages/ride/training-end/training-end.page';
@@ -151,6 +152,14 @@ describe('MainPage', () => {
       );
       expect(recovery.resumeFitness).toHaveBeenCalled();
       expect(nav.push).toHaveBeenCalledWith(NewFitnessPage, { backupMode: true });
+    });
+
+    it('opens the grade estimation of a test whose fifth step is done, without the live test`s backup mode', async () => {
+      outcome = { kind: 'fitness', data: { steps: [{}, {}, {}, {}, { completed: true }] } };
+      answer = true;
+      await page().manageBackupStorage();
+      expect(recovery.resumeFitness).not.toHaveBeenCalled();
+      expect(nav.push).toHaveBeenCalledWith(FitnessEstimationPage, { backupMode: true });
     });
 
     it('drops the fitness test on "No"', async () => {

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { UsersService } from '../../data/users.service';
 import { BackupRecord } from '../../ride/backup-record';
+import { FitnessBackupData, fitnessResumeScreen } from '../../ride/fitness-resume';
 import { RecoveryOutcome, RideRecoveryService } from '../../ride/ride-recovery.service';
 import { AnalyticsService } from '../analytics.service';
 import type { LaunchModalParams } from '../launch-modal/launch-modal.component';
@@ -146,7 +147,7 @@ export class MainPage implements OnInit {
   }
 
   /** Offers the backed-up fitness test (the slot's data) for resumption; "Yes" makes it the current test again. */
-  async launchFitnessModal(_fitness: unknown): Promise<void> {
+  async launchFitnessModal(fitness: unknown): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: await this.registry.resolve(SCREENS.LaunchModalComponent),
       componentProps: { ...BACKUP_FITNESS_QUESTION },
@@ -156,8 +157,10 @@ export class MainPage implements OnInit {
     await modal.present();
     const { data } = await modal.onDidDismiss();
     if (data) {
-      await this.recovery.resumeFitness();
-      await this.rootNav.push(SCREENS.NewFitnessPage, { backupMode: true });
+      const screen = fitnessResumeScreen(fitness as FitnessBackupData | null);
+      // Only the live test takes the backup mode: the grade screens read the slot themselves.
+      if (screen === 'NewFitnessPage') await this.recovery.resumeFitness();
+      await this.rootNav.push(SCREENS[screen], { backupMode: true });
     } else {
       await this.recovery.dropFitness();
     }

@@ -1,16 +1,22 @@
-import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Component, input, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
 
-/** Not built yet: a popup that a tap closes without a value. */
+addIcons({ 'information-circle-outline': informationCircleOutline });
+
+/** An information button beside a yes/no question of the ride end that shows or hides its explanation. */
 @Component({
   selector: 'app-more-info-modal',
-  template: '<ion-content (click)="close()"></ion-content>',
+  templateUrl: './more-info-modal.component.html',
+  styleUrl: './more-info-modal.component.scss',
   standalone: false,
 })
 export class MoreInfoModalComponent {
-  constructor(private modalCtrl: ModalController) {}
+  readonly telephone = input(false);
+  readonly electrode = input(false);
+  readonly showInfo = signal(false);
 
-  close(): void {
-    void this.modalCtrl.dismiss();
+  onClickInfo(): void {
+    this.showInfo.update((shown) => !shown);
   }
 }

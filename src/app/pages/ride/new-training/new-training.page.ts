@@ -13,6 +13,7 @@ import { Snapshot } from '../../../models/snapshot';
 import { BackupService } from '../../../ride/backup.service';
 import { RideLocationService, toBackgroundGPS } from '../../../ride/ride-location.service';
 import { RIDE_ANALYTICS_CATEGORY, RideHandOver, RideSessionService } from '../../../ride/ride-session.service';
+import { RideResumeService } from '../../../ride/ride-resume.service';
 import { RideStopService } from '../../../ride/ride-stop.service';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { SecurityService } from '../../../safety/security.service';
@@ -88,6 +89,7 @@ export class NewTrainingPage {
     readonly stop: RideStopService,
     readonly location: RideLocationService,
     readonly chrono: ChronoService,
+    private resume: RideResumeService,
     public trainingsService: TrainingsService,
     public securityService: SecurityService,
     public exercisesService: ExercisesService,
@@ -217,11 +219,15 @@ export class NewTrainingPage {
     this.currentExercise.set(exercise);
     this.exerciseSteps.set(this.mapSteps(exercise));
     const wasRunning = this.session.isRunning();
-    const outcome = await this.session.setInitialStates(this.horse());
-    // The picker's code may arrive after the rider has left this screen: then it opens nothing.
-    const stillHere = () => this.shown;
-    if (outcome === 'pick-horse') return void this.rootNav.pushWhile(stillHere, SCREENS.SelectHorsesPage);
-    if (outcome === 'pick-sensor') return void this.rootNav.pushWhile(stillHere, SCREENS.ChooseDevicePage);
+    if (this.trainingsService.recovering() && (await this.session.sensorLinked())) {
+      await this.resumeRide();
+    } else {
+      const outcome = await this.session.setInitialStates(this.horse());
+      // The picker's code may arrive after the rider has left this screen: then it opens nothing.
+      const stillHere = () => this.shown;
+      if (outcome === 'pick-horse') return void this.rootNav.pushWhile(stillHere, SCREENS.SelectHorsesPage);
+      if (outcome === 'pick-sensor') return void this.rootNav.pushWhile(stillHere, SCREENS.ChooseDevicePage);
+    }
     if (!wasRunning) this.stop.reset();
     const withSensor = !this.session.bleDevice.isWithoutDevice();
     const type = this.session.bleDevice.getDevice().deviceType;
@@ -229,6 +235,17 @@ export class NewTrainingPage {
     this.deviceType.set(type);
     this.showCardio.set(withSensor && type !== DEVICE_TYPES.VIK);
     this.onPage.set(true);
+  }
+
+  /** The sensor is still recording a ride the app lost: it goes on where the backup left it. */
+  private async resumeRide(): Promise<void> {
+    const outcome = await this.resume.resume();
+    const exercise = this.exercisesService.getCurrentExercise();
+    this.currentExercise.set(exercise);
+    this.exerciseSteps.set(this.mapSteps(exercise));
+    if (outcome.kind !== 'resumed' || !outcome.safeRideStopped) return;
+    this.securityOn.set(false);
+    this.modal.presentHelpModal({ title: 'TITLE_MISSING_TRAINING', label: 'RECOVERED_SAFE_RIDE_OFF', okButton: true, okButtonLabel: 'OK', noCloseIcon: true });
   }
 
   manageBLEConnection() {

@@ -1,0 +1,62 @@
+import { Component, computed, input, OnInit, signal } from '@angular/core';
+import { Jumping, JumpingStats } from '../../../models/jumping';
+import '../board-card-icons';
+import { barWidth, emptyJumpSections, fillJumpSections, hasJumpSection, JumpSections, SHIFT_BAR_MIN_WIDTH } from '../board-card-values';
+
+type ShiftBar = { percentage: number; value: number };
+
+/** The ride's jump statistics in one card: count, averages and maxima, shifts. */
+@Component({
+  selector: 'app-accordion-big-card',
+  templateUrl: './accordion-big-card.component.html',
+  styleUrl: '../board-cards.scss',
+  standalone: false,
+})
+export class AccordionBigCardComponent implements OnInit {
+  readonly buttonText = input<string>('');
+  readonly jumpsData = input<Jumping | null>();
+
+  readonly accordionShowContent = signal(true);
+  readonly sections = signal<JumpSections>(emptyJumpSections());
+  readonly shown = computed(() => hasJumpSection(this.sections()));
+  readonly shiftWidth = (bar: ShiftBar) => barWidth(bar.percentage, SHIFT_BAR_MIN_WIDTH);
+
+  ngOnInit(): void {
+    this.setAllValues();
+  }
+
+  setAllValues(): void {
+    const jumps = this.jumpsData();
+    if (!jumps) return;
+    const sections = structuredClone(this.sections());
+    fillJumpSections(sections, jumps.stats);
+    this.sections.set(sections);
+  }
+
+  onAccordionClick(): void {
+    this.setAllValues();
+    this.accordionShowContent.update((open) => !open);
+  }
+
+  isEmpty(x: unknown): boolean {
+    return x === undefined || x === null;
+  }
+
+  validateJumpsCard(stats: JumpingStats): boolean {
+    return !this.isEmpty(stats.jumps) && (stats.jumps as number) > 0;
+  }
+  validateJumps(stats: JumpingStats): boolean {
+    return this.validateJumpsCard(stats) && !this.isEmpty(stats.avgRightPush) && !this.isEmpty(stats.totalEnergy);
+  }
+  validateMaxData(stats: JumpingStats): boolean {
+    const fields = [stats.maxPropulsion, stats.maxStartSpeed, stats.maxHeight, stats.maxEnergy, stats.maxLength];
+    const means = [stats.avgPropulsion, stats.avgStartSpeed, stats.avgHeight, stats.avgEnergy, stats.avgLength];
+    return [...fields, ...means].every((x) => !this.isEmpty(x));
+  }
+  validateShift(stats: JumpingStats): boolean {
+    return [stats.noDeviation, stats.slightDeviation, stats.hugeDeviation].every((x) => !this.isEmpty(x));
+  }
+  validateAvgShift(stats: JumpingStats): boolean {
+    return [stats.rightDeviation, stats.meanRightDeviation, stats.leftDeviation, stats.meanLeftDeviation, stats.noDeviation].every((x) => !this.isEmpty(x));
+  }
+}

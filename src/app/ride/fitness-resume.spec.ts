@@ -1,0 +1,17 @@
+import { FitnessBackupData, fitnessResumeScreen } from './fitness-resume';
+
+const steps = (fifth: object | null) => [{}, {}, {}, {}, fifth];
+const zero = { grade1: 0, grade2: 0, grade3: 0, grade4: 0, grade5: 0 };
+
+describe('where an interrupted fitness test resumes', () => {
+  it.each<[string, FitnessBackupData, string]>([
+    ['fifth step done, estimations all 0', { steps: steps({ completed: true }), gradeEstimations: zero }, 'FitnessEstimationPage'],
+    ['fifth step measured (start and result), no estimations', { steps: steps({ dateStart: '2026-01-01', stepResult: [1] }) }, 'FitnessEstimationPage'],
+    ['fifth step done, estimated, nothing calculated', { steps: steps({ completed: true }), gradeEstimations: { ...zero, grade2: 3 }, gradeCalculations: zero }, 'FitnessResultPage'],
+    ['fifth step done, estimated, a horse grade set', { steps: steps({ completed: true }), gradeEstimations: { grade1: 1 }, gradeHorse: 'B' }, 'NewFitnessPage'],
+    ['fifth step started without a result', { steps: steps({ dateStart: '2026-01-01', stepResult: [] }) }, 'NewFitnessPage'],
+    ['fewer than five steps', { steps: [{ completed: true }] }, 'NewFitnessPage'],
+  ])('%s: %s', (_case, data, screen) => {
+    expect(fitnessResumeScreen(data)).toBe(screen);
+  });
+});
