@@ -17,6 +17,7 @@ import { HorsesStore } from './store/horses';
 import { RateLimits } from './store/rate-limits';
 import { ReleasesStore } from './store/releases';
 import { TrainingsStore } from './store/trainings';
+import { EcgsStore } from './store/ecgs';
 import { UploadsStore } from './store/uploads';
 import { UsersStore } from './store/users';
 
@@ -51,6 +52,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     exercises: new ExercisesStore(db),
     releases: new ReleasesStore(db),
     trainings: new TrainingsStore(db),
+    ecgs: new EcgsStore(db),
   };
   seedStore(ctx);
   app.decorate('ctx', ctx);
