@@ -49,9 +49,16 @@ export class EcgDiagnostic {
   }
 }
 
+/** What an ECG is built from: a back-end answer's record, a queued body, or nothing. */
+export type EcgSource =
+  | (Partial<Omit<EcgRecord, 'date' | 'diagnostic'>> & { date?: Date | string | number; diagnostic?: Partial<EcgDiagnostic> | null })
+  | null
+  | undefined;
+
 /** One ECG: raw signed 32-bit samples 8 ms apart, its horse, recorder and diagnostic. */
 export class EcgRecord {
-  _id?: string;
+  /** Absent (not undefined) until stored, so a queued body carries no empty id. */
+  declare _id?: string;
   data: number[];
   date: Date;
   horse?: string;
@@ -59,7 +66,7 @@ export class EcgRecord {
   avgBpm?: number;
   diagnostic: EcgDiagnostic;
 
-  constructor(source?: Source<Omit<EcgRecord, 'date' | 'diagnostic'> & { date: Date | string; diagnostic: Partial<EcgDiagnostic> }>) {
+  constructor(source?: EcgSource) {
     const s = source ?? {};
     if (s._id !== undefined) this._id = s._id;
     this.data = s.data ?? [];
@@ -67,7 +74,7 @@ export class EcgRecord {
     this.horse = s.horse;
     this.user = s.user;
     this.avgBpm = s.avgBpm;
-    this.diagnostic = new EcgDiagnostic(s.diagnostic);
+    this.diagnostic = new EcgDiagnostic(s.diagnostic ?? undefined);
   }
 }
 

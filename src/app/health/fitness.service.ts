@@ -1,5 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { HttpCacheService } from '../data/http-cache.service';
+import { PendingSendOutcome } from '../data/pending-queue';
 import { Horse } from '../models/horse';
+import { PendingRequest } from '../models/pending-request';
 import { Fitness } from './fitness';
 
 /** The fitness test being prepared or run. */
@@ -10,6 +13,35 @@ export class FitnessService {
   recover = false;
   /** Set when the test is to be resumed from the backup slot. */
   backupMode = false;
+  private readonly http = inject(HttpCacheService);
+
+  /** Null drops a test that was prepared but not started. */
+  setCurrentFitness(fitness: Fitness | null): void {
+    this.currentFitness = fitness;
+  }
+
+  getCurrentFitness(): Fitness | null {
+    return this.currentFitness;
+  }
+
+  getPendingFitness(): Promise<PendingRequest[]> {
+    return this.http.getFitnessList();
+  }
+
+  /** Resolves "sent" or "refused" (dropped from the queue by a 400); rejects while it stays queued. */
+  uploadPendingFitness(id: string): Promise<PendingSendOutcome> {
+    return this.http.sendFitnessItem(id);
+  }
+
+  removeItemFromPendings(id: string): Promise<void> {
+    return new Promise((resolve, reject) => this.http.removeFitnessItem(id).subscribe({ complete: resolve, error: reject }));
+  }
+
+  /** Drops the horse's cached fitness pages, so that the next read asks the back-end. */
+  removeFitnessListFromStorage(horseId: string): Promise<void> {
+    // Day lists hold every horse's tests, so they go too; month answers stay.
+    return this.http.removeItemsByExpression(['fitnesses/all/' + horseId, 'fitnesses/all/day/']);
+  }
 
   isCurrentFitnessRunning(): boolean {
     return !!this.currentFitness && this.currentFitness.isRunning;
