@@ -54,6 +54,9 @@ async function suite(name, cmd, args, env) {
 
 const bin = (name) => `${root}node_modules/.bin/${name}`;
 
+// Off until the screen registry has removed the screens' own import cycle; then true.
+const CHECK_IMPORT_CYCLES = false;
+
 try {
   ensurePackages();
 } catch (err) {
@@ -69,6 +72,8 @@ await check('type-check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--
 await check('type-check: browser tests', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']);
 await check('lint', bin('eslint'), ['src', 'server', 'e2e', 'tools']);
 await check('translations: every key asked for has a text', process.execPath, ['tools/check-translations.mjs']);
+if (CHECK_IMPORT_CYCLES) await check('no import cycles in src', process.execPath, ['tools/import-cycles.mjs', 'src']);
+else console.log('\n== no import cycles in src: not run yet (CHECK_IMPORT_CYCLES in tools/test-all.mjs)');
 await suite('unit tests', bin('ng'), ['test', '--watch=false']);
 await suite('server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
 if (chromium) {

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { ACCOUNT_DECLARATIONS } from './pages/accounts/accounts.declarations';
+import { CHART_DECLARATIONS } from './pages/charts/charts.declarations';
 import { HORSE_DECLARATIONS } from './pages/horses/horses.declarations';
 import { PLACEHOLDER_DECLARATIONS } from './pages/placeholders/placeholder.declarations';
 import { RIDE_DECLARATIONS } from './ride/ride.declarations';
@@ -18,4 +19,5 @@ export const APP_DECLARATIONS: Type<unknown>[] = [
   ...SENSOR_DECLARATIONS,
   ...RIDE_DECLARATIONS,
   ...PLACEHOLDER_DECLARATIONS,
+  ...CHART_DECLARATIONS,
 ];

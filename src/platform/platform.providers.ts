@@ -46,6 +46,8 @@ import { RuntimePermissions } from './runtime-permissions';
 import { ScreenOrientation } from './screen-orientation';
 import { ShareSheet } from './share-sheet';
 import { Provider } from '@angular/core';
+import { CanvasHtmlCapture } from './browser/canvas-html-capture';
+import { HtmlCapture } from './html-capture';
 import { AppVersion } from './app-version';
 import { BleCentral } from './ble-central';
 import { BrowserDevicePlatform } from './browser/browser-device-platform';
@@ -89,6 +91,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PhoneCall, useClass: SimulatedPhoneCall },
   { provide: FileSystem, useClass: MemoryFileSystem },
   { provide: ShareSheet, useClass: BrowserShareSheet },
+  { provide: HtmlCapture, useClass: CanvasHtmlCapture },
   { provide: BackButton, useClass: BrowserBackButton },
   { provide: FileTransfer, useClass: BrowserFileTransfer },
   { provide: WebLocalStorage, useClass: BrowserWebLocalStorage },

@@ -6,6 +6,8 @@ export interface ShareContent {
   subject?: string;
   url?: string;
   files?: AppFile[];
+  /** An image as a data URL ("data:image/jpeg;base64,..."), shared without writing a file. */
+  image?: string;
 }
 
 /**

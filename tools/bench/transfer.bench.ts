@@ -5,7 +5,8 @@
 //     transfer time covers both ends: the sensor side slices blocks and computes their CRCs too.
 //  2. Sorting and de-duplicating the ride's 21600 packets as the end of a ride does.
 // Run: npx tsx tools/bench/transfer.bench.ts
-import { BLOCK_LENGTH, Bytes, parsePacketsFile, TYPE_FILE } from '../../src/app/sensor/sensor-file-codec';
+import { Bytes, parsePacketsFile } from '../../src/app/sensor/sensor-file-codec';
+import { BLOCK_LENGTH, TYPE_FILE } from '../../src/app/sensor/sensor-protocol';
 import { downloadFile, FileDownloadLink } from '../../src/app/sensor/sensor-file-transfer';
 import { sortAndDeduplicatePackets } from '../../src/app/ride/packet-order';
 import { Snapshot } from '../../src/app/models/snapshot';

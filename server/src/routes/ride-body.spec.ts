@@ -114,7 +114,11 @@ describe('one rider\'s stored ride does not break other riders\' reads', () => {
     const list = await get('/all/last/grouped/1/all/all');
     expect(list.status).toBe(200);
     expect(list.body.data.trainings).toEqual([{ _id: '5e00000000000000000000aa' }]);
-    expect((await get('/id/5e00000000000000000000aa/full')).body.data.training).toEqual({ _id: '5e00000000000000000000aa' });
+    // The full read names its rider beside the empty record.
+    expect((await get('/id/5e00000000000000000000aa/full')).body.data.training).toEqual({
+      _id: '5e00000000000000000000aa',
+      user: expect.objectContaining({ _id: rider.id }),
+    });
   });
 
   it('reads a horse\'s lists, progression and CSV although a ride on it holds a start beyond the range of a date', async () => {

@@ -1,5 +1,7 @@
-/** Sensor packets per minute of ride (one every 500 ms): a sum of per-packet rates / 120 is kcal. */
-export const PACKETS_PER_MINUTE = 120;
+import { SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
+
+/** Sensor packets per minute of ride (120 at one every 500 ms): a sum of per-packet rates / 120 is kcal. */
+export const PACKETS_PER_MINUTE = 60_000 / SNAPSHOT_PERIOD_MS;
 
 /**
  * Energy spent by horse and rider, in kcal per minute, at a heart rate (bpm) for a total

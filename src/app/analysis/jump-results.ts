@@ -1,5 +1,5 @@
 import { Jumping, JumpingStats } from '../models/jumping';
-import { SNAPSHOT_CODES } from '../sensor/sensor-protocol';
+import { SNAPSHOT_CODES, SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
 import { RidePacket, packetTime } from './ride-packets';
 import { finiteOrZero, roundHalfUp } from './round-half-up';
 import { CourseMoments, SymmetryResults } from './symmetry-results';
@@ -171,7 +171,7 @@ export class JumpResults implements CourseMoments {
     this.jumps.push({
       height: roundHalfUp(m.height - 8),
       angle: packet.rightStep,
-      date: new Date(this.dateStartMs + 500 * position).toISOString(),
+      date: new Date(this.dateStartMs + SNAPSHOT_PERIOD_MS * position).toISOString(),
       length: roundHalfUp(m.length),
       startSpeed: finiteOrZero(roundHalfUp(m.startSpeed, 1)),
       energy: finiteOrZero(roundHalfUp(m.energy, 2)),
@@ -217,8 +217,8 @@ export class JumpResults implements CourseMoments {
 
   fullTrotWindow(): void {
     if (!this.courseOpen) return;
-    this.c2 += 500;
-    this.c1 += 500;
+    this.c2 += SNAPSHOT_PERIOD_MS;
+    this.c1 += SNAPSHOT_PERIOD_MS;
     this.stopStrideCounting();
     if (this.c1 > 30000 || this.c2 > 3000) this.closeCourse(false);
   }
@@ -226,7 +226,7 @@ export class JumpResults implements CourseMoments {
   fullCanterWindow(packet: RidePacket): void {
     if (!this.courseOpen) return;
     this.c2 = 0;
-    this.c1 += 500;
+    this.c1 += SNAPSHOT_PERIOD_MS;
     if (this.strideCounting) {
       this.strideCount += packet.strides;
       if (this.strideCount > 11) this.stopStrideCounting();

@@ -1,12 +1,12 @@
-import { SNAPSHOT_LENGTH } from '../sensor/sensor-protocol';
+import { SNAPSHOT_LENGTH, SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
 import { decodeSnapshot, SnapshotFields } from '../sensor/snapshot-codec';
 import { Snapshot } from '../models/snapshot';
 
 export type RidePacket = SnapshotFields;
 
-/** Time of a packet in ms from the ride's start: the sensor numbers one packet per 500 ms. */
+/** Time of a packet in ms from the ride's start: the sensor numbers one packet per period. */
 export function packetTime(packet: RidePacket): number {
-  return 500 * packet.packetNumber;
+  return SNAPSHOT_PERIOD_MS * packet.packetNumber;
 }
 
 /**

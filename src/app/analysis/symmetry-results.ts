@@ -1,6 +1,6 @@
 import { RidePacket, packetTime } from './ride-packets';
 import { finiteOrZero, roundHalfUp } from './round-half-up';
-import { SNAPSHOT_CODES } from '../sensor/sensor-protocol';
+import { SNAPSHOT_CODES, SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
 import { DirectionResult, freshSymmetryParts, SeriesPoint, SymmetryParts } from './symmetry-series';
 
 const { HALT, WALK, TROT, CANTER, EVENT, JUMP } = SNAPSHOT_CODES;
@@ -94,11 +94,11 @@ export class SymmetryResults {
 
   private readonly course: CourseMoments;
 
-  /** Marks set before the pass: a ride starting at halt opens its halt series at 500 ms. */
+  /** Marks set before the pass: a ride starting at halt opens its halt series one packet in. */
   start(packets: readonly RidePacket[]): void {
     if (packets[1].code === HALT) {
-      this.parts.cadence.cadenceHalt.push([500, 0]);
-      this.parts.dorsoventralDisplacement.elevationHalt.push([500, 0]);
+      this.parts.cadence.cadenceHalt.push([SNAPSHOT_PERIOD_MS, 0]);
+      this.parts.dorsoventralDisplacement.elevationHalt.push([SNAPSHOT_PERIOD_MS, 0]);
       this.parts.gait.displayGaits.push([0, 0]);
     }
     this.parts.trotSymmetry.trotSym.push([0, 0]);
@@ -159,12 +159,12 @@ export class SymmetryResults {
 
       if (p !== x && p >= WALK && p <= CANTER) {
         this.parts.gait.displayGaits.push([t, g.code]);
-        g.cadence.push([t - 500, this.cadenceLevel]);
-        g.elevation.push([t - 500, this.elevationLevel]);
+        g.cadence.push([t - SNAPSHOT_PERIOD_MS, this.cadenceLevel]);
+        g.elevation.push([t - SNAPSHOT_PERIOD_MS, this.elevationLevel]);
       } else if (p === HALT) {
         this.parts.gait.displayGaits.push([t, g.code]);
-        g.cadence.push([t - 500, 0]);
-        g.elevation.push([t - 500, 0]);
+        g.cadence.push([t - SNAPSHOT_PERIOD_MS, 0]);
+        g.elevation.push([t - SNAPSHOT_PERIOD_MS, 0]);
       } else if (p === JUMP) {
         this.parts.gait.displayGaits.push([t, g.code]);
         g.cadence.push([t, cadence]);
@@ -199,8 +199,8 @@ export class SymmetryResults {
       if (g.windowCount > 0) {
         this.cadenceLevel = g.windowCadence / g.windowCount;
         this.elevationLevel = g.windowElevation / g.windowCount;
-        g.cadence.push([t - 500, this.cadenceLevel]);
-        g.elevation.push([t - 500, this.elevationLevel]);
+        g.cadence.push([t - SNAPSHOT_PERIOD_MS, this.cadenceLevel]);
+        g.elevation.push([t - SNAPSHOT_PERIOD_MS, this.elevationLevel]);
         emptyWindow(g);
       }
       if (x !== EVENT) {
@@ -220,8 +220,8 @@ export class SymmetryResults {
       this.parts.gait.stop += 0.5;
       if (p >= WALK && p <= CANTER) {
         this.parts.gait.displayGaits.push([t, HALT]);
-        cadence.push([t - 500, this.cadenceLevel], [t, 0]);
-        elevation.push([t - 500, this.elevationLevel], [t, 0]);
+        cadence.push([t - SNAPSHOT_PERIOD_MS, this.cadenceLevel], [t, 0]);
+        elevation.push([t - SNAPSHOT_PERIOD_MS, this.elevationLevel], [t, 0]);
       } else if (p === JUMP) {
         this.parts.gait.displayGaits.push([t, HALT]);
         cadence.push([t, 0]);
@@ -229,8 +229,8 @@ export class SymmetryResults {
       }
       this.course.haltPacket(packet);
     } else if (p === HALT) {
-      cadence.push([t - 500, 0], [t, null]);
-      elevation.push([t - 500, 0], [t, null]);
+      cadence.push([t - SNAPSHOT_PERIOD_MS, 0], [t, null]);
+      elevation.push([t - SNAPSHOT_PERIOD_MS, 0], [t, null]);
     }
   }
 
@@ -254,7 +254,7 @@ export class SymmetryResults {
 
   /** Closing trot-symmetry point and the direction shares (right after the pass). */
   closePass(packetCount: number): void {
-    this.parts.trotSymmetry.trotSym.push([500 * (packetCount - 1), 0]);
+    this.parts.trotSymmetry.trotSym.push([SNAPSHOT_PERIOD_MS * (packetCount - 1), 0]);
     const angle = this.parts.angle;
     const shares = (turns: Record<Turn, number>) => {
       const n = turns.left + turns.right + turns.straight;

@@ -2,7 +2,7 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable } from '@angular/core';
 import { from, Observable, switchMap } from 'rxjs';
 import { DevicePlatform } from '../../platform/device-platform';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { withoutQuery } from './api-answer';
 import { TokenService } from './token.service';
 

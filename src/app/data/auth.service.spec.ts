@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { AppleSignIn, FacebookSignIn, GoogleSignIn } from '../../platform/social-sign-in';
 import { FakeAppleSignIn, FakeFacebookSignIn, FakeGoogleSignIn } from '../../platform/testing/fake-sign-in';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { AuthService } from './auth.service';
 import { API, DataTestBed, settle, setUpDataTestBed } from './testing/data-test-bed';
 

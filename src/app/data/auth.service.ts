@@ -13,7 +13,7 @@ import {
   FacebookSignIn,
   GoogleSignIn,
 } from '../../platform/social-sign-in';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { ApiAnswer } from './api-answer';
 import { TokenService } from './token.service';
 

@@ -5,7 +5,7 @@ import { Author } from '../models/author';
 import { Exercise, ExercisePictureEntry, ExerciseSource } from '../models/exercise';
 import { Program } from '../models/program';
 import { ProgramRegister, ProgramRegisterSource } from '../models/program-register';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { ApiAnswer, isApiAnswer, WriteAnswer } from './api-answer';
 import { HttpCacheService } from './http-cache.service';
 

@@ -3,7 +3,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { DevicePlatform } from '../../platform/device-platform';
 import { FileTransfer, FileUploadResult } from '../../platform/file-transfer';
 import { Horse } from '../models/horse';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { ApiAnswer, WriteAnswer } from './api-answer';
 import { HttpCacheService } from './http-cache.service';
 import { bearerHeaders, localFileUrl } from './picture-upload';

@@ -6,7 +6,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkStatus } from '../models/network-status';
 import { PendingBody, PendingRequest } from '../models/pending-request';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { ApiAnswer, CONNECTION_ERROR, ConnectionErrorText, WriteAnswer, withoutQuery } from './api-answer';
 import { CacheEntry, containsAny, detailKeysToDrop, getExpressionToClean, isOldEntry, PURGED_ALWAYS, PURGED_WHEN_OLD } from './cache-rules';
 import { NetworkService } from './network.service';

@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { AuthTokenInterceptor } from './auth-token.interceptor';
 import { TokenService } from './token.service';
 import { API, DataTestBed, fakeJwt, settle, setUpDataTestBed } from './testing/data-test-bed';

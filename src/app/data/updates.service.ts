@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { FirmwareUpdate } from '../models/firmware-update';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { ApiAnswer } from './api-answer';
 import { HttpCacheService } from './http-cache.service';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { FileTransferError } from '../../platform/file-transfer';
 import { User } from '../models/user';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { UsersService } from './users.service';
 import { API, DataTestBed, fakeJwt, settle, setUpDataTestBed } from './testing/data-test-bed';
 

@@ -4,7 +4,7 @@ import { firstValueFrom, map, Observable } from 'rxjs';
 import { DevicePlatform } from '../../platform/device-platform';
 import { FileTransfer, FileUploadResult } from '../../platform/file-transfer';
 import { EmergencyContact, User } from '../models/user';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { ApiAnswer, WriteAnswer } from './api-answer';
 import { HttpCacheService } from './http-cache.service';
 import { bearerHeaders, localFileUrl } from './picture-upload';

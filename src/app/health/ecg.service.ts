@@ -5,7 +5,7 @@ import { HttpCacheService } from '../data/http-cache.service';
 import { PendingSendOutcome } from '../data/pending-queue';
 import { Horse } from '../models/horse';
 import { PendingRequest } from '../models/pending-request';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { EcgRecord, EcgSource } from './ecg-record';
 import { decodeEcgNotification } from './ecg-sample-codec';
 

@@ -3,6 +3,7 @@ import { HttpCacheService } from '../data/http-cache.service';
 import { PendingSendOutcome } from '../data/pending-queue';
 import { Horse } from '../models/horse';
 import { PendingRequest } from '../models/pending-request';
+import { RecordingActivity } from '../sensor/recording-activity';
 import { Fitness } from './fitness';
 
 /** The fitness test being prepared or run. */
@@ -41,6 +42,10 @@ export class FitnessService {
   removeFitnessListFromStorage(horseId: string): Promise<void> {
     // Day lists hold every horse's tests, so they go too; month answers stay.
     return this.http.removeItemsByExpression(['fitnesses/all/' + horseId, 'fitnesses/all/day/']);
+  }
+
+  constructor(recording: RecordingActivity) {
+    recording.register(() => this.isCurrentFitnessRunning());
   }
 
   isCurrentFitnessRunning(): boolean {

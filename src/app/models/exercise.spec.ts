@@ -1,4 +1,4 @@
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { Author } from './author';
 import { Exercise } from './exercise';
 import { Program } from './program';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 import { Horse, horseUserId } from './horse';
 import { User } from './user';
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 
 /** Where the back-end serves uploaded pictures and files; it stores only the bare file name. */
 export function uploadPrefix(): string {

@@ -7,7 +7,7 @@ import { Jumping } from '../models/jumping';
 import { PendingRequest } from '../models/pending-request';
 import { Symmetry } from '../models/symmetry';
 import { Training, TrainingSource } from '../models/training';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 
 /** A ride's progression figures for one horse: series of past rides. */
 export interface ProgressionRecord {

@@ -11,6 +11,7 @@ import { Training } from '../models/training';
 import { User } from '../models/user';
 import { HttpCacheService } from '../data/http-cache.service';
 import { NetworkService } from '../data/network.service';
+import { RecordingActivity } from '../sensor/recording-activity';
 import { SensorDevice } from '../sensor/sensor-device';
 import { ChronoService } from '../shell/chrono.service';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -69,8 +70,10 @@ export class TrainingsService extends TrainingsRoutes {
     private segmentSpeedService: SegmentSpeedService,
     private devicePlatform: DevicePlatform,
     public socket: SocketClient,
+    recording: RecordingActivity,
   ) {
     super(http, networkService);
+    recording.register(() => this.isCurrentTrainingRunning());
   }
 
   // ------------------------------------------------------------ lifecycle

@@ -4,7 +4,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { ApiAnswer, WriteAnswer } from '../data/api-answer';
 import { HttpCacheService } from '../data/http-cache.service';
 import { User } from '../models/user';
-import { AppConfig } from '../shell/app-config';
+import { AppConfig } from '../config/app-config';
 
 /** Safe-ride tracking: the calls the page header and the fall popup make. */
 @Injectable({ providedIn: 'root' })

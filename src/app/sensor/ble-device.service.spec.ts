@@ -26,6 +26,13 @@ describe('BleDeviceService', () => {
     platform = TestBed.inject(DevicePlatform) as FakeDevicePlatform;
     connections = [];
     service.connectionEvent.subscribe((c) => connections.push(c));
+    // Stands for the shell: the link's alerts become popups of the fake controller.
+    service.linkAlert.subscribe(async ({ alert, closed }) => {
+      const popup = await kit.modals.create({ componentProps: { ...alert } });
+      await popup.present();
+      await popup.onDidDismiss();
+      closed();
+    });
   });
   afterEach(() => {
     for (const s of kit.central.sensors.values()) s.dispose();

@@ -1,14 +1,12 @@
 import { Injectable } from '@angular/core';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject, Subscription } from 'rxjs';
 import { BleCentral, BleDisconnection, BlePeripheral } from '../../platform/ble-central';
 import { DevicePlatform } from '../../platform/device-platform';
-import { FitnessService } from '../health/fitness.service';
-import { TrainingsService } from '../ride/trainings.service';
 import { AnalyticsService } from '../shell/analytics.service';
-import { HelpModalComponent, HelpModalParams } from '../shell/help-modal/help-modal.component';
 import { CommandWriteQueue, errorText } from './command-write-queue';
+import { RecordingActivity } from './recording-activity';
 import { decodeMac, toPadStart } from './sensor-command-codec';
 import { emptySensorDevice, SensorConfigValues, SensorDevice } from './sensor-device';
 import { SENSOR_BYTES, SENSOR_GATT, SENSOR_STATUS } from './sensor-protocol';
@@ -18,7 +16,21 @@ export const NOTIFICATION_START_DELAY_MS = 500;
 /** iOS: reconnection after Bluetooth came back. */
 export const IOS_RECONNECT_DELAY_MS = 2000;
 
-const BLE_DISABLED_ALERT: HelpModalParams = {
+/** An alert of the generic kind (translation keys), shown by the shell. */
+export interface SensorLinkAlert {
+  title: string;
+  label: string;
+  cancelButton: boolean;
+  cancelButtonLabel: string;
+}
+
+/** One alert to show; `closed` is to be called once the rider has closed it, however. */
+export interface SensorLinkAlertRequest {
+  alert: SensorLinkAlert;
+  closed: () => void;
+}
+
+const BLE_DISABLED_ALERT: SensorLinkAlert = {
   title: 'BLE_DISABLED',
   label: 'ENABLE_BLE_GIRTH_DISCHARGE',
   cancelButton: true,
@@ -70,6 +82,8 @@ export class BleDeviceService {
   readonly snapshot = new Subject<Uint8Array>();
   /** True at each connection, first or automatic; never false. */
   readonly connectionEvent = new Subject<boolean>();
+  /** Alerts about the link lost during a ride, for the shell to show. */
+  readonly linkAlert = new Subject<SensorLinkAlertRequest>();
 
   private readonly commands = new CommandWriteQueue({
     write: (bytes) => this.platformWrite(bytes),
@@ -83,13 +97,11 @@ export class BleDeviceService {
 
   constructor(
     private ble: BleCentral,
-    private trainingsService: TrainingsService,
-    private fitnessService: FitnessService,
+    private recording: RecordingActivity,
     private analyticsService: AnalyticsService,
     private devicePlatform: DevicePlatform,
     private translate: TranslateService,
     private loadingCtrl: LoadingController,
-    private modalCtrl: ModalController,
   ) {}
 
   // ---- connection ----------------------------------------------------------------------
@@ -134,14 +146,15 @@ export class BleDeviceService {
   private async onDisconnection(event: BleDisconnection): Promise<void> {
     console.log('BLEService : link lost', event.reason);
     this.setUnconnectedValues();
-    if (this.trainingsService.isCurrentTrainingRunning() || this.fitnessService.isCurrentFitnessRunning() || this.recovering) {
+    if (this.recording.isRecording() || this.recovering) {
       if (!(await this.bluetoothOn())) this.alertRunningTraining();
       return;
     }
     await this.disconnectDevice(true);
   }
 
-  async disconnectDevice(reset = true): Promise<void> {
+  /** Drops the link; resolves false when the platform refused (the record then stays). */
+  async disconnectDevice(reset = true): Promise<boolean> {
     if (reset) this.girthBatteryLevel = 0;
     const id = this.device.id;
     try {
@@ -149,13 +162,14 @@ export class BleDeviceService {
     } catch (err) {
       // The link is still up: its notifications must keep flowing.
       console.error('BLEService : disconnection refused', errorText(err));
-      return;
+      return false;
     }
     this.stopNotifications();
     if (reset) {
       this.connectionRequest = false;
       this.device = emptySensorDevice();
     }
+    return true;
   }
 
   private setConnectedValues(): void {
@@ -263,16 +277,13 @@ export class BleDeviceService {
     setTimeout(() => this.connectDevice(kept), IOS_RECONNECT_DELAY_MS);
   }
 
-  /** Opens the generic alert and resolves when it is closed, however that happens. */
-  private async openModal(params: HelpModalParams): Promise<unknown> {
-    try {
-      const modal = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...params } });
-      await modal.present();
-      return (await modal.onDidDismiss()).data;
-    } catch (err) {
-      console.error('BLEService : alert failed', errorText(err));
-      return undefined;
-    }
+  /**
+   * Has the shell show the alert; resolves once the rider closed it. Without anyone to
+   * show it the alert stays pending (and says so) rather than looping on a closed one.
+   */
+  private openModal(alert: SensorLinkAlert): Promise<void> {
+    if (!this.linkAlert.observed) console.error('BLEService : no one shows the link alert', alert.title);
+    return new Promise((closed) => this.linkAlert.next({ alert: { ...alert }, closed: () => closed() }));
   }
 
   /**

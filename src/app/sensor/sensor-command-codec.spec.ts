@@ -1,13 +1,4 @@
-import {
-  decodeMac,
-  decodePacketRequest,
-  decodeVersion,
-  encodeMac,
-  encodePacketRequest,
-  encodeVersion,
-  END_BEFORE_FILE_DOWNLOAD,
-  END_OF_RECORDING,
-} from './sensor-command-codec';
+import { decodeMac, decodeVersion, encodePacketRequest, END_BEFORE_FILE_DOWNLOAD, END_OF_RECORDING } from './sensor-command-codec';
 
 describe('sensor command codec', () => {
   it.each([
@@ -17,17 +8,10 @@ describe('sensor command codec', () => {
     [16777215, [0, 255, 255, 255]],
   ])('asks for packet %i with %j', (n, bytes) => {
     expect(encodePacketRequest(n)).toEqual(bytes);
-    expect(decodePacketRequest(bytes)).toBe(n);
   });
 
   it.each([-1, 1.5, 0x1000000, NaN])('refuses a packet request for %s', (n) => {
     expect(() => encodePacketRequest(n)).toThrow(RangeError);
-  });
-
-  it('does not mistake an end command or a start byte for a packet request', () => {
-    expect(decodePacketRequest(END_OF_RECORDING)).toBeNull();
-    expect(decodePacketRequest(END_BEFORE_FILE_DOWNLOAD)).toBeNull();
-    expect(decodePacketRequest([83])).toBeNull();
   });
 
   it('writes the two end commands as the sensor expects', () => {
@@ -42,7 +26,6 @@ describe('sensor command codec', () => {
     [[0x80, 0, 0, 0], 2147483648],
   ])('reads version bytes %j as %i, unsigned', (bytes, version) => {
     expect(decodeVersion(bytes)).toBe(version);
-    expect(encodeVersion(version)).toEqual(bytes);
   });
 
   it('refuses a version read shorter than 4 bytes', () => {
@@ -54,11 +37,9 @@ describe('sensor command codec', () => {
     [[0x0a, 0x0b, 0x0c, 0x0d, 0x0e, 0x0f], '0F0E0D0C0B0A'],
   ])('writes the address %j last byte first, two upper-case digits each', (bytes, mac) => {
     expect(decodeMac(bytes)).toBe(mac);
-    expect(encodeMac(mac)).toEqual(bytes);
   });
 
-  it('refuses a short address read and a malformed address', () => {
+  it('refuses a short address read', () => {
     expect(() => decodeMac([1, 2, 3])).toThrow(RangeError);
-    expect(() => encodeMac('A6050403020')).toThrow(RangeError);
   });
 });

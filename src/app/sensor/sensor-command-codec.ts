@@ -16,24 +16,10 @@ export function encodePacketRequest(packetNumber: number): number[] {
   return [SENSOR_BYTES.PACKET_REQUEST, (packetNumber >> 16) & 0xff, (packetNumber >> 8) & 0xff, packetNumber & 0xff];
 }
 
-/** The packet number asked for by a re-send request, or null when the bytes are not one. */
-export function decodePacketRequest(data: ArrayLike<number>): number | null {
-  if (data.length !== 4 || data[0] !== SENSOR_BYTES.PACKET_REQUEST) return null;
-  return ((data[1] & 0xff) << 16) | ((data[2] & 0xff) << 8) | (data[3] & 0xff);
-}
-
 /** A firmware version: four bytes, one unsigned 32-bit big-endian integer. */
 export function decodeVersion(data: ArrayLike<number>): number {
   if (data.length < 4) throw new RangeError(`a version read holds 4 bytes, got ${data.length}`);
   return (((data[0] & 0xff) << 24) | ((data[1] & 0xff) << 16) | ((data[2] & 0xff) << 8) | (data[3] & 0xff)) >>> 0;
-}
-
-/** Inverse of `decodeVersion`, used by the simulated sensor. */
-export function encodeVersion(version: number): number[] {
-  if (!Number.isInteger(version) || version < 0 || version > 0xffffffff) {
-    throw new RangeError(`a version is an unsigned 32-bit integer, got ${version}`);
-  }
-  return [(version >>> 24) & 0xff, (version >>> 16) & 0xff, (version >>> 8) & 0xff, version & 0xff];
 }
 
 /** Two lower-case hexadecimal digits. */
@@ -52,10 +38,3 @@ export function decodeMac(data: ArrayLike<number>): string {
   return text.toUpperCase();
 }
 
-/** Inverse of `decodeMac`, used by the simulated sensor. */
-export function encodeMac(mac: string): number[] {
-  if (!/^[0-9A-Fa-f]{12}$/.test(mac)) throw new RangeError(`an address is twelve hexadecimal digits, got "${mac}"`);
-  const bytes: number[] = [];
-  for (let i = MAC_LENGTH - 1; i >= 0; i--) bytes.push(parseInt(mac.slice(i * 2, i * 2 + 2), 16));
-  return bytes;
-}

@@ -1,22 +1,18 @@
-import {
-  calc_crc16,
-  deleteFileCommand,
-  durationText,
-  encodeGpsRecord,
-  encodeInfoRecord,
-  fileRequestCommand,
-  parseGpsFile,
-  parseGpsRecord,
-  parseInfoFile,
-  parsePacketsFile,
-  TYPE_FILE,
-} from './sensor-file-codec';
+import { calc_crc16, deleteFileCommand, durationText, fileRequestCommand, parseGpsFile, parseGpsRecord, parseInfoFile, parsePacketsFile } from './sensor-file-codec';
+import { TYPE_FILE } from './sensor-protocol';
+// The simulated sensor's own writer makes the fixtures: the parser is checked against a second implementation.
+import { gpsRecord as encodeGpsRecord, infoRecord as encodeInfoRecord, simCrc16 } from '../../platform/sim/sim-file-records';
 
 const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
 
 describe('calc_crc16 (CRC-16/CCITT-FALSE)', () => {
   it('gives the standard check value 0x29B1 for "123456789"', () => {
     expect(calc_crc16(ascii('123456789'), 9, 0xffff)).toBe(0x29b1);
+  });
+
+  it('agrees with the simulated sensor on a block of every byte value', () => {
+    const block = Array.from({ length: 1000 }, (_, i) => (i * 7) & 0xff);
+    expect(calc_crc16(block, block.length, 0xffff)).toBe(simCrc16(block));
   });
 
   it('leaves the initial value for an empty run', () => {

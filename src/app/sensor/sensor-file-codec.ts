@@ -1,64 +1,30 @@
 /**
  * Bytes <-> records of the files a second-generation sensor keeps in its memory: the
  * transfer commands, the block checksum and the INFO, PACKETS and GPS record layouts.
- * Pure code (no Angular, no timers) so the simulator, the benchmarks and the transfer
- * service all share one definition of the wire format.
+ * Pure code (no Angular, no timers); the numbers come from the sensor protocol table, which
+ * the simulator shares while it writes its files with its own encoder.
  */
 
-/** Command and reply bytes of the file transfer. */
-export const FILE_TRANSFER_BYTES = {
-  /** "F": first byte of every file command. */
-  START_FILE_TRANSFERT: 70,
-  /** "G": second byte of a file request. */
-  ACTION_GET: 71,
-  /** "D": second byte of a delete command. */
-  ACTION_DELETE: 68,
-  /** "N": acknowledgement of the size reply or of a good block. */
-  NEXT: 78,
-  /** Added to every second acknowledgement so the sensor can tell a repeat from a fresh one. */
-  NEXT_MASK: 128,
-  /** "E": the phone asks for the size reply or the block again. */
-  ERROR: 69,
-} as const;
+import {
+  DEVICE_TYPE_BY_MODE,
+  FILE_TRANSFER_BYTES,
+  GPS_NEGATIVE_BIT,
+  GPS_PACKET_SIZE,
+  INFO_RECORD_SIZE,
+  INFO_TAG_END,
+  PACKET_RECORD_SIZE,
+  SensorGpsFix,
+  SensorInfoRecord,
+  TYPE_FILE,
+} from './sensor-protocol';
 
-/** File types the sensor keeps. */
-export const TYPE_FILE = {
-  INFO: 0,
-  PACKETS: 1,
-  GPS: 2,
-  /** Heart-rate file of a ride; the application never asks for it. */
-  USER_BPM: 4,
-} as const;
+export type { SensorGpsFix, SensorInfoRecord } from './sensor-protocol';
+
 export type SensorFileType = (typeof TYPE_FILE)[keyof typeof TYPE_FILE];
 
-/** File number of the ride the sensor has just recorded during a live ride. */
-export const LIVE_RIDE_FILE_NUMBER = 999;
-
-/** Data bytes per block; the last block carries what is left. */
-export const BLOCK_LENGTH = 1000;
-export const INFO_RECORD_SIZE = 18;
-export const PACKET_RECORD_SIZE = 18;
-export const GPS_PACKET_SIZE = 17;
 /** Byte 0 of a packet rebuilt from the sensor's ride file. */
 export const REBUILT_PACKET_MARK = 77;
-/** A tag byte of 255 ends the user or horse tag of an INFO record. */
-const TAG_END = 255;
-/**
- * Southern latitudes and western longitudes set the top bit of the 4-byte fraction: the
- * fraction counts billionths of a degree, so it stays below 10^9 and never needs that bit.
- */
-const GPS_NEGATIVE_BIT = 0x80000000;
 const BILLION = 1_000_000_000;
-
-/** Sensor device modes of an INFO record and the device type each stands for. */
-export const DEVICE_MODE_CLIP = 0;
-export const DEVICE_MODE_HB = 12;
-export const DEVICE_MODE_GIRTH = 14;
-const DEVICE_TYPE_BY_MODE: Record<number, string> = {
-  [DEVICE_MODE_CLIP]: 'Vik',
-  [DEVICE_MODE_HB]: 'Belt',
-  [DEVICE_MODE_GIRTH]: 'Girth',
-};
 
 export type Bytes = ArrayLike<number>;
 
@@ -100,16 +66,6 @@ function u16(b: Bytes, at: number): number {
 function u32(b: Bytes, at: number): number {
   return ((b[at] << 24) >>> 0) + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
 }
-function putU16(b: Uint8Array, at: number, v: number): void {
-  b[at] = (v >> 8) & 0xff;
-  b[at + 1] = v & 0xff;
-}
-function putU32(b: Uint8Array, at: number, v: number): void {
-  b[at] = (v >>> 24) & 0xff;
-  b[at + 1] = (v >>> 16) & 0xff;
-  b[at + 2] = (v >>> 8) & 0xff;
-  b[at + 3] = v & 0xff;
-}
 
 /** Splits a file into whole records; a trailing piece shorter than one record is dropped. */
 export function splitRecords(file: Bytes, size: number): number[][] {
@@ -127,30 +83,8 @@ export function splitRecords(file: Bytes, size: number): number[][] {
 export function readSizeReply(reply: Bytes): number {
   return u32(reply, 0);
 }
-export function sizeReply(length: number): Uint8Array {
-  const b = new Uint8Array(4);
-  putU32(b, 0, length);
-  return b;
-}
-export function crcReply(crc: number): Uint8Array {
-  return Uint8Array.of((crc >> 8) & 0xff, crc & 0xff);
-}
 
 // ---------------------------------------------------------------- INFO records
-
-/** One INFO record as stored on the sensor. */
-export interface SensorInfoRecord {
-  index: number;
-  deviceMode: number;
-  /** Recording source: 0 intercom, 1 watch, 2 brenzel controller. */
-  type: number;
-  /** Start, Unix time in seconds. */
-  start: number;
-  user: string;
-  horse: string;
-  /** Duration in seconds. */
-  duration: number;
-}
 
 /** One ride kept on the sensor, as the rides-on-the-sensor screen lists it. */
 export interface SensorTrainingInfo {
@@ -172,13 +106,10 @@ export interface SensorTrainingInfo {
 function readTag(b: Bytes, at: number): string {
   let text = '';
   for (let i = at; i < at + 4; i++) {
-    if (b[i] === TAG_END) break;
+    if (b[i] === INFO_TAG_END) break;
     text += String.fromCharCode(b[i]);
   }
   return text;
-}
-function writeTag(b: Uint8Array, at: number, tag: string): void {
-  for (let i = 0; i < 4; i++) b[at + i] = i < tag.length ? tag.charCodeAt(i) & 0xff : TAG_END;
 }
 
 export function parseInfoRecord(r: Bytes): SensorInfoRecord {
@@ -191,18 +122,6 @@ export function parseInfoRecord(r: Bytes): SensorInfoRecord {
     horse: readTag(r, 12),
     duration: u16(r, 16),
   };
-}
-
-export function encodeInfoRecord(info: SensorInfoRecord): Uint8Array {
-  const b = new Uint8Array(INFO_RECORD_SIZE);
-  putU16(b, 0, info.index);
-  b[2] = info.deviceMode;
-  b[3] = info.type;
-  putU32(b, 4, info.start);
-  writeTag(b, 8, info.user);
-  writeTag(b, 12, info.horse);
-  putU16(b, 16, info.duration);
-  return b;
 }
 
 /** "HH:mm" of a number of seconds counted from midnight UTC (65535 s reads 18:12). */
@@ -249,37 +168,11 @@ export function parsePacketsFile(file: Bytes): { data: number[] }[] {
   return out;
 }
 
-/** The sensor stores bytes 1 to 18 of each packet it sent. */
-export function encodePacketRecord(packet: Bytes): Uint8Array {
-  return Uint8Array.from(Array.prototype.slice.call(packet, 1, 1 + PACKET_RECORD_SIZE) as number[]);
-}
-
 // ---------------------------------------------------------------- GPS records
-
-/** A fix as a GPS record carries it. */
-export interface SensorGpsFix {
-  latitude: number;
-  longitude: number;
-  speed: number;
-  /** ISO 8601 text in UTC with milliseconds. */
-  date: string;
-}
 
 function readCoordinate(whole: number, fraction: number): number {
   const value = whole + (fraction & ~GPS_NEGATIVE_BIT) / BILLION;
   return fraction & GPS_NEGATIVE_BIT ? -value : value;
-}
-function writeCoordinate(b: Uint8Array, wholeAt: number, wholeSize: 1 | 2, fractionAt: number, value: number): void {
-  const magnitude = Math.abs(value);
-  let whole = Math.floor(magnitude);
-  let fraction = Math.round((magnitude - whole) * BILLION);
-  if (fraction >= BILLION) {
-    whole += 1;
-    fraction -= BILLION;
-  }
-  if (wholeSize === 1) b[wholeAt] = whole & 0xff;
-  else putU16(b, wholeAt, whole);
-  putU32(b, fractionAt, (value < 0 ? fraction | GPS_NEGATIVE_BIT : fraction) >>> 0);
 }
 
 export function parseGpsRecord(r: Bytes): SensorGpsFix {
@@ -289,17 +182,6 @@ export function parseGpsRecord(r: Bytes): SensorGpsFix {
     speed: r[11] + r[12] / 100,
     date: new Date(u32(r, 13) * 1000).toISOString(),
   };
-}
-
-export function encodeGpsRecord(fix: SensorGpsFix): Uint8Array {
-  const b = new Uint8Array(GPS_PACKET_SIZE);
-  writeCoordinate(b, 0, 1, 1, fix.latitude);
-  writeCoordinate(b, 5, 2, 7, fix.longitude);
-  const hundredths = Math.round(Math.max(0, fix.speed) * 100);
-  b[11] = Math.min(255, Math.floor(hundredths / 100));
-  b[12] = hundredths % 100;
-  putU32(b, 13, Math.floor(new Date(fix.date).getTime() / 1000));
-  return b;
 }
 
 export function parseGpsFile(file: Bytes): SensorGpsFix[] {

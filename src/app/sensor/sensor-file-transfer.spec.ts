@@ -1,4 +1,6 @@
-import { calc_crc16, crcReply, sizeReply, TYPE_FILE } from './sensor-file-codec';
+import { crcReply, sizeReply } from '../../platform/sim/sim-file-records';
+import { calc_crc16 } from './sensor-file-codec';
+import { TYPE_FILE } from './sensor-protocol';
 import { downloadFile, FileDownloadLink, SensorFileTransfer } from './sensor-file-transfer';
 
 /** Records what the phone writes and lets the test play the sensor. */

@@ -5,15 +5,8 @@
  * display are handed in, so the same machine runs in the app, in the simulator's tests
  * and in the benchmarks.
  */
-import {
-  BLOCK_LENGTH,
-  Bytes,
-  FILE_TRANSFER_BYTES,
-  acknowledgementByte,
-  calc_crc16,
-  fileRequestCommand,
-  readSizeReply,
-} from './sensor-file-codec';
+import { Bytes, acknowledgementByte, calc_crc16, fileRequestCommand, readSizeReply } from './sensor-file-codec';
+import { BLOCK_LENGTH, FILE_TRANSFER_BYTES } from './sensor-protocol';
 
 export const TRANSFER_TIMEOUT_MS = 5000;
 /** The fourth time-out in a row ends the transfer. */

@@ -102,3 +102,104 @@ export const DEVICE_TYPES = {
   BELT: 'Belt',
   VIK: 'Vik',
 } as const;
+
+/**
+ * Byte layout of the 19-byte ride packet, in byte order: each field's first byte, its
+ * width (multi-byte fields are big-endian) and whether it is a two's-complement number.
+ * Decoding and encoding both walk this one table.
+ */
+export const SNAPSHOT_LAYOUT = [
+  { name: 'marker', at: 0, bytes: 1 },
+  { name: 'code', at: 1, bytes: 1 },
+  { name: 'leftStep', at: 2, bytes: 1 },
+  { name: 'rightStep', at: 3, bytes: 1 },
+  { name: 'heading', at: 4, bytes: 1 },
+  { name: 'deviation', at: 5, bytes: 1, signed: true },
+  { name: 'energy', at: 6, bytes: 2 },
+  { name: 'strength', at: 8, bytes: 2 },
+  { name: 'reserved10', at: 10, bytes: 1 },
+  { name: 'heartRate', at: 11, bytes: 1 },
+  { name: 'reserved12', at: 12, bytes: 1 },
+  { name: 'strides', at: 13, bytes: 1 },
+  { name: 'elevation', at: 14, bytes: 1 },
+  { name: 'stridePeriod', at: 15, bytes: 1 },
+  { name: 'packetNumber', at: 16, bytes: 3 },
+] as const satisfies readonly { name: string; at: number; bytes: 1 | 2 | 3; signed?: boolean }[];
+
+export type SnapshotFieldName = (typeof SNAPSHOT_LAYOUT)[number]['name'];
+
+/** Command and reply bytes of the file transfer of a second-generation sensor. */
+export const FILE_TRANSFER_BYTES = {
+  /** "F": first byte of every file command. */
+  START_FILE_TRANSFERT: SENSOR_BYTES.FILE_TRANSFER,
+  /** "G": second byte of a file request. */
+  ACTION_GET: 71,
+  /** "D": second byte of a delete command. */
+  ACTION_DELETE: 68,
+  /** "N": acknowledgement of the size reply or of a good block (the byte of the firmware upload's "next"). */
+  NEXT: SENSOR_BYTES.NEXT,
+  /** Added to every second acknowledgement so the sensor can tell a repeat from a fresh one. */
+  NEXT_MASK: 128,
+  /** "E": the phone asks for the size reply or the block again (the byte of the firmware upload's refusal). */
+  ERROR: SENSOR_BYTES.ERROR,
+} as const;
+
+/** File types the sensor keeps. */
+export const TYPE_FILE = {
+  INFO: 0,
+  PACKETS: 1,
+  GPS: 2,
+  /** Heart-rate file of a ride; the application never asks for it. */
+  USER_BPM: 4,
+} as const;
+
+/** File number of the ride the sensor has just recorded during a live ride. */
+export const LIVE_RIDE_FILE_NUMBER = 999;
+
+/** Data bytes per block of a file transfer; the last block carries what is left. */
+export const BLOCK_LENGTH = 1000;
+/** Sizes of the records of the INFO, PACKETS and GPS files. */
+export const INFO_RECORD_SIZE = 18;
+export const PACKET_RECORD_SIZE = 18;
+export const GPS_PACKET_SIZE = 17;
+/** A tag byte of 255 ends the user or horse tag of an INFO record. */
+export const INFO_TAG_END = 255;
+/**
+ * Southern latitudes and western longitudes set the top bit of a GPS record's 4-byte
+ * fraction: the fraction counts billionths of a degree, so it never needs that bit.
+ */
+export const GPS_NEGATIVE_BIT = 0x80000000;
+
+/** The records of the INFO and GPS files, field by field. */
+/** One INFO record as stored on the sensor. */
+export interface SensorInfoRecord {
+  index: number;
+  deviceMode: number;
+  /** Recording source: 0 intercom, 1 watch, 2 brenzel controller. */
+  type: number;
+  /** Start, Unix time in seconds. */
+  start: number;
+  user: string;
+  horse: string;
+  /** Duration in seconds. */
+  duration: number;
+}
+
+/** A fix as a GPS record carries it. */
+export interface SensorGpsFix {
+  latitude: number;
+  longitude: number;
+  speed: number;
+  /** ISO 8601 text in UTC with milliseconds. */
+  date: string;
+}
+
+/** Sensor device modes of an INFO record and the device type each stands for. */
+export const DEVICE_MODE_CLIP = 0;
+export const DEVICE_MODE_HB = 12;
+export const DEVICE_MODE_GIRTH = 14;
+export const DEVICE_TYPE_BY_MODE: Readonly<Record<number, string>> = {
+  [DEVICE_MODE_CLIP]: DEVICE_TYPES.VIK,
+  [DEVICE_MODE_HB]: DEVICE_TYPES.BELT,
+  [DEVICE_MODE_GIRTH]: DEVICE_TYPES.GIRTH,
+};

@@ -1,4 +1,4 @@
-import { SNAPSHOT_LENGTH } from './sensor-protocol';
+import { SNAPSHOT_LAYOUT, SNAPSHOT_LENGTH, SnapshotFieldName } from './sensor-protocol';
 
 /**
  * One ride packet of the sensor, byte by byte. Bytes 2 and 3 mean the trot step
@@ -38,23 +38,15 @@ export interface SnapshotFields {
   packetNumber: number;
 }
 
-const FIELD_LIMITS: Record<keyof SnapshotFields, [number, number]> = {
-  marker: [0, 0xff],
-  code: [0, 0xff],
-  leftStep: [0, 0xff],
-  rightStep: [0, 0xff],
-  heading: [0, 0xff],
-  deviation: [-128, 127],
-  energy: [0, 0xffff],
-  strength: [0, 0xffff],
-  reserved10: [0, 0xff],
-  heartRate: [0, 0xff],
-  reserved12: [0, 0xff],
-  strides: [0, 0xff],
-  elevation: [0, 0xff],
-  stridePeriod: [0, 0xff],
-  packetNumber: [0, 0xffffff],
-};
+// The record names exactly the layout's fields (checked at compile time both ways).
+type SameKeys<A, B> = [keyof A] extends [B] ? ([B] extends [keyof A] ? true : never) : never;
+const _layoutMatchesRecord: SameKeys<SnapshotFields, SnapshotFieldName> = true;
+
+/** Smallest and largest value of a layout field. */
+function limitsOf(field: (typeof SNAPSHOT_LAYOUT)[number]): [number, number] {
+  const span = 256 ** field.bytes;
+  return 'signed' in field && field.signed ? [-span / 2, span / 2 - 1] : [0, span - 1];
+}
 
 /** Bytes 2 and 3 read as a jump (first packet of a run of code 5). */
 export interface JumpReading {
@@ -83,24 +75,14 @@ export function packetNumberOf(data: ArrayLike<number>): number | null {
  */
 export function decodeSnapshot(data: ArrayLike<number>): SnapshotFields | null {
   if (data.length < SNAPSHOT_LENGTH) return null;
-  const b = (i: number) => data[i] & 0xff;
-  return {
-    marker: b(0),
-    code: b(1),
-    leftStep: b(2),
-    rightStep: b(3),
-    heading: b(4),
-    deviation: toSignedByte(b(5)),
-    energy: (b(6) << 8) | b(7),
-    strength: (b(8) << 8) | b(9),
-    reserved10: b(10),
-    heartRate: b(11),
-    reserved12: b(12),
-    strides: b(13),
-    elevation: b(14),
-    stridePeriod: b(15),
-    packetNumber: (b(16) << 16) | (b(17) << 8) | b(18),
-  };
+  const fields = {} as SnapshotFields;
+  for (const field of SNAPSHOT_LAYOUT) {
+    let value = 0;
+    for (let i = 0; i < field.bytes; i++) value = value * 256 + (data[field.at + i] & 0xff);
+    const span = 256 ** field.bytes;
+    fields[field.name] = 'signed' in field && field.signed && value >= span / 2 ? value - span : value;
+  }
+  return fields;
 }
 
 /** Bytes 2 and 3 of a jump packet under their jump names. */
@@ -113,51 +95,18 @@ export function jumpReadingOf(fields: Pick<SnapshotFields, 'leftStep' | 'rightSt
  * the field when a value is not a whole number within its byte width.
  */
 export function encodeSnapshot(fields: Partial<SnapshotFields>): number[] {
-  const f = { ...ZERO_FIELDS, ...fields };
-  for (const key of Object.keys(FIELD_LIMITS) as (keyof SnapshotFields)[]) {
-    const [min, max] = FIELD_LIMITS[key];
-    const value = f[key];
+  const bytes = new Array<number>(SNAPSHOT_LENGTH).fill(0);
+  for (const field of SNAPSHOT_LAYOUT) {
+    const [min, max] = limitsOf(field);
+    const value = fields[field.name] ?? 0;
     if (!Number.isInteger(value) || value < min || value > max) {
-      throw new RangeError(`snapshot field ${key} must be an integer from ${min} to ${max}, got ${value}`);
+      throw new RangeError(`snapshot field ${field.name} must be an integer from ${min} to ${max}, got ${value}`);
+    }
+    let rest = value < 0 ? value + 256 ** field.bytes : value;
+    for (let i = field.bytes - 1; i >= 0; i--) {
+      bytes[field.at + i] = rest & 0xff;
+      rest = Math.floor(rest / 256);
     }
   }
-  return [
-    f.marker,
-    f.code,
-    f.leftStep,
-    f.rightStep,
-    f.heading,
-    f.deviation & 0xff,
-    (f.energy >> 8) & 0xff,
-    f.energy & 0xff,
-    (f.strength >> 8) & 0xff,
-    f.strength & 0xff,
-    f.reserved10,
-    f.heartRate,
-    f.reserved12,
-    f.strides,
-    f.elevation,
-    f.stridePeriod,
-    (f.packetNumber >> 16) & 0xff,
-    (f.packetNumber >> 8) & 0xff,
-    f.packetNumber & 0xff,
-  ];
+  return bytes;
 }
-
-const ZERO_FIELDS: SnapshotFields = {
-  marker: 0,
-  code: 0,
-  leftStep: 0,
-  rightStep: 0,
-  heading: 0,
-  deviation: 0,
-  energy: 0,
-  strength: 0,
-  reserved10: 0,
-  heartRate: 0,
-  reserved12: 0,
-  strides: 0,
-  elevation: 0,
-  stridePeriod: 0,
-  packetNumber: 0,
-};

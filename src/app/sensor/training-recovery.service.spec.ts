@@ -4,7 +4,8 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 import { SimulatedFileServer } from '../../platform/sim/simulated-sensor-files';
 import { TrainingsService } from '../ride/trainings.service';
 import { BleDeviceService } from './ble-device.service';
-import { encodeInfoRecord, TYPE_FILE } from './sensor-file-codec';
+import { infoRecord as encodeInfoRecord } from '../../platform/sim/sim-file-records';
+import { TYPE_FILE } from './sensor-protocol';
 import { TrainingRecoveryService } from './training-recovery.service';
 // Compiles the dialogs the link service can open, so this spec builds on its own.
 import '../../testing/app-testing.module';

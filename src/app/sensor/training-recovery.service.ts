@@ -6,17 +6,8 @@ import { GpsPoint } from '../models/gps-point';
 import { Snapshot } from '../models/snapshot';
 import { TrainingsService } from '../ride/trainings.service';
 import { BleDeviceService } from './ble-device.service';
-import {
-  deleteFileCommand,
-  FILE_TRANSFER_BYTES,
-  GPS_PACKET_SIZE,
-  parseGpsFile,
-  parseInfoFile,
-  parsePacketsFile,
-  SensorTrainingInfo,
-  TYPE_FILE,
-  calc_crc16 as crc16,
-} from './sensor-file-codec';
+import { deleteFileCommand, parseGpsFile, parseInfoFile, parsePacketsFile, SensorTrainingInfo, calc_crc16 as crc16 } from './sensor-file-codec';
+import { FILE_TRANSFER_BYTES, GPS_PACKET_SIZE, TYPE_FILE } from './sensor-protocol';
 import { SensorFileTransfer, TRANSFER_SETTLE_DELAY_MS } from './sensor-file-transfer';
 
 type OverlayTexts = Record<'DEVICE_RECOVERING' | 'KEEP_AWAKE', string>;

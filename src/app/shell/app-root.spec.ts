@@ -25,6 +25,7 @@ import { ExercisesPage } from '../pages/exercises/exercises/exercises.page';
 import { HorsesPage } from '../pages/horses/horses/horses.page';
 import { TrainingsService } from '../ride/trainings.service';
 import { AppModule } from '../app.module';
+import { SensorAlertService } from './sensor-alert.service';
 import { AppRoot } from './app-root';
 import { LoggerService } from './logger.service';
 import { MainPage } from './main/main.page';
@@ -90,6 +91,8 @@ describe('AppRoot', () => {
     }),
   };
 
+  const sensorAlerts = { start: vi.fn() };
+
   beforeEach(() => {
     vi.clearAllMocks();
     calls.length = 0;
@@ -106,6 +109,7 @@ describe('AppRoot', () => {
         { provide: ExercisesService, useValue: exercises },
         { provide: TranslateService, useValue: translate },
         { provide: MenuController, useValue: menu },
+        { provide: SensorAlertService, useValue: sensorAlerts },
       ],
     });
     nav = new FakeNav();
@@ -130,6 +134,7 @@ describe('AppRoot', () => {
           TestBed.inject(ScreenOrientation),
           TestBed.inject(PushNotifications),
           { nativeElement: document.createElement('div') },
+          TestBed.inject(SensorAlertService),
         ),
     );
   });
@@ -155,9 +160,10 @@ describe('AppRoot', () => {
       expect((TestBed.inject(DeepLinks) as FakeDeepLinks).routes).toEqual([]);
     });
 
-    it('disables the side menu at initialisation and refetches the user on every resume', async () => {
+    it('disables the side menu and starts showing the sensor alerts at initialisation, and refetches the user on every resume', async () => {
       root.ngOnInit();
       expect(menu.enable).toHaveBeenCalledWith(false, 'myMenu');
+      expect(sensorAlerts.start).toHaveBeenCalled();
       const platform = TestBed.inject(DevicePlatform) as FakeDevicePlatform;
       platform.resume$.next();
       platform.resume$.next();

@@ -16,7 +16,7 @@ import { ToastService } from '../data/toast.service';
 import { UsersService } from '../data/users.service';
 import { ChooseDevicePage } from '../pages/choose-device/choose-device.page';
 import { TrainingsService } from '../ride/trainings.service';
-import { AppConfig } from './app-config';
+import { AppConfig } from '../config/app-config';
 import { AuthPage } from './auth/auth.page';
 import { chooseLanguage, deviceLanguageCandidate, LANGUAGES } from './languages';
 import { LoggerService } from './logger.service';
@@ -24,6 +24,7 @@ import { MainPage } from './main/main.page';
 import { MENU_ID } from './menu/menu.component';
 import { PushPageTable } from './push-page-table';
 import { NavStack, RootNavService } from './root-nav.service';
+import { SensorAlertService } from './sensor-alert.service';
 import { registerShellIcons } from './shell-icons';
 
 /** The one deep link: a horse shared with the rider ("/token/<hash>"). */
@@ -62,11 +63,13 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
     private screenOrientation: ScreenOrientation,
     private push: PushNotifications,
     private host: ElementRef<HTMLElement>,
+    private sensorAlerts: SensorAlertService,
   ) {
     this.interceptConsole();
   }
 
   ngOnInit(): void {
+    this.sensorAlerts.start();
     void this.platform.ready().then(() => this.onPlatformReady());
     this.subscriptions.push(this.platform.resume.subscribe(() => this.onPlatformResume()));
     void this.menuCtrl.enable(false, MENU_ID);

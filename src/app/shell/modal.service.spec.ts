@@ -92,4 +92,17 @@ describe('ModalService', () => {
     await flush();
     expect(every).toEqual(['none', 'data']);
   });
+
+  it('openHelpModal answers with the close value and leaves the service popup on screen', async () => {
+    service.presentHelpModal({ label: 'A' });
+    await flush();
+    let kept: unknown;
+    const answer = service.openHelpModal({ label: 'B' }, { backdropDismiss: false }, (element) => (kept = element));
+    await flush();
+    expect(modals[0].isConnected).toBe(true);
+    expect(modals[1].props).toMatchObject({ component: HelpModalComponent, componentProps: { label: 'B' }, backdropDismiss: false });
+    expect(kept).toBe(modals[1]);
+    await modals[1].dismiss(true);
+    expect(await answer).toBe(true);
+  });
 });

@@ -58,6 +58,22 @@ export class ModalService {
     await opening;
   }
 
+  /**
+   * Opens the help popup on its own, beside this service's popup (which it neither closes
+   * nor replaces), and resolves with its close value once it is closed. `shown` receives
+   * the popup once it is on screen, for the screens that keep it.
+   */
+  async openHelpModal(
+    params: HelpModalParams,
+    options?: ModalPresentOptions,
+    shown?: (element: HTMLIonModalElement) => void,
+  ): Promise<unknown> {
+    const element = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...params }, ...options });
+    await element.present();
+    shown?.(element);
+    return (await element.onDidDismiss()).data;
+  }
+
   presentHelpModal(params: HelpModalParams): void {
     this.present(HelpModalComponent, params).catch((e: unknown) => console.error('Error while opening the modal', e));
   }

@@ -1,4 +1,4 @@
-import { Injectable, Type } from '@angular/core';
+import { ElementRef, Injectable, Type } from '@angular/core';
 
 /** The part of a navigation stack (an `ion-nav` element) the application drives. */
 export interface NavStack {
@@ -31,6 +31,11 @@ export class RootNavService {
   stack(): Promise<NavStack> {
     if (this.nav) return Promise.resolve(this.nav);
     return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** The stack that holds `host` (a tab's own stack), or the root stack outside one. */
+  async stackOf(host: ElementRef<Element>): Promise<NavStack> {
+    return navStackOf(host.nativeElement) ?? (await this.stack());
   }
 
   async push(component: Type<unknown>, params?: object): Promise<boolean> {

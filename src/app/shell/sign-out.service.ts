@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { AuthService } from '../data/auth.service';
 import { HttpCacheService } from '../data/http-cache.service';
 import { UsersService } from '../data/users.service';
 import { BackupService } from '../ride/backup.service';
 import { AuthPage } from './auth/auth.page';
-import { HelpModalComponent, HelpModalParams } from './help-modal/help-modal.component';
+import { HelpModalParams } from './help-modal/help-modal.component';
+import { ModalService } from './modal.service';
 import { LoadingService } from './loading.service';
 import { MenuService } from './menu.service';
 import { RootNavService } from './root-nav.service';
@@ -30,7 +30,7 @@ export class SignOutService {
     private menu: MenuService,
     private loadingService: LoadingService,
     private rootNav: RootNavService,
-    private modalCtrl: ModalController,
+    private modal: ModalService,
   ) {}
 
   /**
@@ -71,9 +71,6 @@ export class SignOutService {
   }
 
   private async confirmSignOut(): Promise<boolean> {
-    const alert = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...PENDING_UPLOADS_ALERT } });
-    await alert.present();
-    const { data } = await alert.onDidDismiss();
-    return !!data;
+    return !!(await this.modal.openHelpModal(PENDING_UPLOADS_ALERT));
   }
 }

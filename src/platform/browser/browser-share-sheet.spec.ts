@@ -1,5 +1,5 @@
 import { FileSystem } from '../file-system';
-import { BrowserShareSheet } from './browser-share-sheet';
+import { BrowserShareSheet, imageFile } from './browser-share-sheet';
 
 /** The parts of the browser a share reaches, each replaced for one test. */
 function browser(options: { share?: boolean; clipboard?: 'works' | 'refuses'; copyCommand?: boolean }) {
@@ -58,5 +58,18 @@ describe('BrowserShareSheet', () => {
     const b = browser({ clipboard: 'works' });
     expect(await sheet.share({ subject: 'only a subject' })).toBe('shared');
     expect(b.clipboard).toEqual([]);
+  });
+});
+
+describe('imageFile', () => {
+  it('turns an image data URL into a file of its type and bytes', async () => {
+    const file = imageFile('data:image/jpeg;base64,/9j/AA==');
+    expect(file.name).toBe('image.jpeg');
+    expect(file.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0x00]);
+  });
+
+  it('refuses a text that is not a data URL', () => {
+    expect(() => imageFile('https://example.org/a.jpg')).toThrow();
   });
 });

@@ -4,6 +4,16 @@ import { registerSimControls } from '../sim/sim-controls';
 import { ShareContent, ShareOutcome, ShareSheet } from '../share-sheet';
 import { MemoryFileSystem } from './memory-file-system';
 
+/** A data URL as a file named after its image type ("image.jpeg"). */
+export function imageFile(dataUrl: string): File {
+  const match = /^data:([^;,]+)(;base64)?,(.*)$/s.exec(dataUrl);
+  if (!match) throw new Error('not a data URL');
+  const [, type, base64, payload] = match;
+  const text = base64 ? atob(payload) : decodeURIComponent(payload);
+  const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+  return new File([bytes], 'image.' + (type.split('/')[1] ?? 'bin'), { type });
+}
+
 /**
  * The Web Share API where the browser offers it; otherwise each file is downloaded and the
  * text (message and address) goes to the clipboard, so the rider can paste it into any
@@ -15,7 +25,11 @@ export class BrowserShareSheet extends ShareSheet {
 
   constructor(private fileSystem: FileSystem) {
     super();
-    registerSimControls('share', { shared: () => this.shared.map((s) => ({ ...s })) });
+    registerSimControls('share', {
+      shared: () => this.shared.map((s) => ({ ...s })),
+      /** The text of a shared file, for stories that check an export. */
+      fileText: async (name: string) => this.fileText(name),
+    });
   }
 
   async share(content: ShareContent): Promise<ShareOutcome> {
@@ -37,13 +51,19 @@ export class BrowserShareSheet extends ShareSheet {
     return 'copied';
   }
 
-  private async loadFiles(content: ShareContent): Promise<File[]> {
-    if (!content.files?.length) return [];
+  private async fileText(name: string): Promise<string | undefined> {
     const fs = this.fileSystem;
-    if (!(fs instanceof MemoryFileSystem)) return [];
-    return Promise.all(
-      content.files.map(async (f) => new File([await fs.blob(f.folder, f.name)], f.name, { type: 'text/plain' })),
-    );
+    return fs instanceof MemoryFileSystem ? (await fs.blob('cache', name)).text() : undefined;
+  }
+
+  private async loadFiles(content: ShareContent): Promise<File[]> {
+    const files: File[] = [];
+    const fs = this.fileSystem;
+    if (content.files?.length && fs instanceof MemoryFileSystem) {
+      for (const f of content.files) files.push(new File([await fs.blob(f.folder, f.name)], f.name, { type: 'text/plain' }));
+    }
+    if (content.image) files.push(imageFile(content.image));
+    return files;
   }
 
   private download(file: File): void {

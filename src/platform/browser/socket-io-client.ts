@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy } from '@angular/core';
 import { io, Socket } from 'socket.io-client';
-import { AppConfig } from '../../app/shell/app-config';
+import { AppConfig } from '../../app/config/app-config';
 import { SocketClient } from '../socket-client';
 
 /**

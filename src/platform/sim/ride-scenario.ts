@@ -1,5 +1,5 @@
-import { encodeSnapshot } from '../../app/sensor/snapshot-codec';
 import { SNAPSHOT_CODES, SNAPSHOT_PERIOD_MS } from '../../app/sensor/sensor-protocol';
+import { simPacket } from './sim-packet';
 
 /**
  * Seeded rides as the sensor would stream them: the simulated sensor plays them back and
@@ -324,7 +324,7 @@ function encodePlan(
       deviation = jump.deviation;
     }
     packets[position] = {
-      data: encodeSnapshot({
+      data: simPacket({
         code: p.code,
         leftStep,
         rightStep,

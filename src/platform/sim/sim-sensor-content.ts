@@ -1,4 +1,4 @@
-import { encodeSnapshot } from '../../app/sensor/snapshot-codec';
+import { simPacket } from './sim-packet';
 import { buildRideScenario } from './ride-scenario';
 
 /** What a simulated sensor measures: the 19 bytes of ride packet `n` of its current ride. */
@@ -44,6 +44,6 @@ export class ScenarioSensorContent implements SimSensorContent {
 /** A still horse with a steady heart rate: cheap content for unit tests. */
 export class HaltSensorContent implements SimSensorContent {
   packetAt(packetNumber: number): number[] {
-    return encodeSnapshot({ code: 0, heartRate: 60, heading: packetNumber & 0xff, packetNumber: packetNumber & 0xffffff });
+    return simPacket({ code: 0, heartRate: 60, heading: packetNumber & 0xff, packetNumber: packetNumber & 0xffffff });
   }
 }

@@ -1,5 +1,4 @@
-import { decodePacketRequest, encodeMac, encodeVersion, END_OF_RECORDING } from '../../app/sensor/sensor-command-codec';
-import { SENSOR_BYTES, SENSOR_GATT, SENSOR_STATUS, SNAPSHOT_LENGTH, SNAPSHOT_PERIOD_MS } from '../../app/sensor/sensor-protocol';
+import { MAC_LENGTH, SENSOR_BYTES, SENSOR_GATT, SENSOR_STATUS, SNAPSHOT_LENGTH, SNAPSHOT_PERIOD_MS } from '../../app/sensor/sensor-protocol';
 import { HaltSensorContent, ScenarioSensorContent, SimSensorContent } from './sim-sensor-content';
 
 /** What a simulated sensor is: its identity, generation and fixed readings. */
@@ -130,11 +129,11 @@ export class SimulatedSensor {
           ? this.content.packetAt(this.runtime.recordedPackets - 1)
           : new Array<number>(SNAPSHOT_LENGTH).fill(0);
       case SENSOR_GATT.MAC_CHAR_ID:
-        return this.spec.generation === 2 ? encodeMac(this.spec.mac) : `Characteristic ${characteristic} not found`;
+        return this.spec.generation === 2 ? macBytes(this.spec.mac) : `Characteristic ${characteristic} not found`;
       case SENSOR_GATT.FW_VERSION_CHAR_ID:
-        return encodeVersion(this.spec.fwVersion ?? 0);
+        return versionBytes(this.spec.fwVersion ?? 0);
       case SENSOR_GATT.BLE_VERSION_CHAR_ID:
-        return encodeVersion(this.spec.bleVersion ?? 0);
+        return versionBytes(this.spec.bleVersion ?? 0);
       case SENSOR_GATT.BLE_STATUS:
         return [this.statusByte(faultStatus255)];
       default:
@@ -148,12 +147,12 @@ export class SimulatedSensor {
     if (this.handlers.some((h) => h.onCommand(bytes, context))) return;
     if (bytes.length === 1 && bytes[0] === SENSOR_BYTES.START) return this.startRecording(Date.now());
     if (bytes.length === 1 && bytes[0] === SENSOR_BYTES.STOP) return this.stopRecording();
-    if (sameBytes(bytes, END_OF_RECORDING)) {
+    if (bytes.length === 4 && bytes.every((b) => b === SENSOR_BYTES.END)) {
       this.runtime.recordedPackets = 0;
       this.runtime.rideStartedAt = null;
       return this.radio.changed();
     }
-    const requested = decodePacketRequest(bytes);
+    const requested = requestedPacket(bytes);
     if (requested !== null && requested < this.runtime.recordedPackets) {
       this.radio.notify(this.spec.id, SENSOR_GATT.STREAMING_CHAR_ID, this.content.packetAt(requested), 'resend');
     }
@@ -265,8 +264,22 @@ function contentFor(spec: SimSensorSpec): SimSensorContent {
   return spec.content === 'halt' ? new HaltSensorContent() : new ScenarioSensorContent(spec.seed ?? 1, spec.generation);
 }
 
-function sameBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+// The sensor's side of its byte formats, written here rather than borrowed from the app.
+
+/** A version read: one unsigned 32-bit big-endian integer. */
+function versionBytes(version: number): number[] {
+  return [24, 16, 8, 0].map((shift) => Math.floor(version / 2 ** shift) & 0xff);
+}
+
+/** The address read: the sensor sends its address least significant byte first. */
+function macBytes(mac: string): number[] {
+  const pairs = /^[0-9A-Fa-f]{12}$/.test(mac) ? (mac.match(/../g) ?? []) : [];
+  if (pairs.length !== MAC_LENGTH) throw new RangeError(`an address is twelve hexadecimal digits, got "${mac}"`);
+  return pairs.map((pair) => parseInt(pair, 16)).reverse();
+}
+
+/** The packet a re-send request asks for (0, then a 24-bit number), or null. */
+function requestedPacket(bytes: ArrayLike<number>): number | null {
+  if (bytes.length !== 4 || bytes[0] !== SENSOR_BYTES.PACKET_REQUEST) return null;
+  return bytes[1] * 65536 + bytes[2] * 256 + bytes[3];
 }

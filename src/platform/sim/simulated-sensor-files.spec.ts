@@ -1,9 +1,9 @@
-import { parseGpsFile, parseInfoFile, parsePacketsFile, TYPE_FILE } from '../../app/sensor/sensor-file-codec';
+import { parseGpsFile, parseInfoFile, parsePacketsFile } from '../../app/sensor/sensor-file-codec';
 import { downloadFile, FileDownloadLink } from '../../app/sensor/sensor-file-transfer';
 import { buildKeptRides, gpsFile, packetsFile, SimulatedFileServer, SimulatedSensorFiles } from './simulated-sensor-files';
 import { freshRuntime, SimSensorSpec, SimulatedSensor } from './sim-sensor';
 import { SIM_SENSOR_PRESETS } from './sim-sensor-config';
-import { SENSOR_GATT } from '../../app/sensor/sensor-protocol';
+import { SENSOR_GATT, TYPE_FILE } from '../../app/sensor/sensor-protocol';
 
 /** The phone's side wired straight to a file server, with replies one macrotask later. */
 function linkTo(files: Map<string, Uint8Array>) {

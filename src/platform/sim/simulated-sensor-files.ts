@@ -7,21 +7,20 @@
  */
 import {
   BLOCK_LENGTH,
-  calc_crc16,
-  crcReply,
   DEVICE_MODE_CLIP,
   DEVICE_MODE_GIRTH,
   DEVICE_MODE_HB,
-  encodeGpsRecord,
-  encodeInfoRecord,
-  encodePacketRecord,
+  DEVICE_TYPES,
   FILE_TRANSFER_BYTES,
+  GPS_PACKET_SIZE,
+  INFO_RECORD_SIZE,
   LIVE_RIDE_FILE_NUMBER,
+  PACKET_RECORD_SIZE,
   SensorGpsFix,
   SensorInfoRecord,
-  sizeReply,
   TYPE_FILE,
-} from '../../app/sensor/sensor-file-codec';
+} from '../../app/sensor/sensor-protocol';
+import { crcReply, gpsRecord, infoRecord, packetRecord, simCrc16, sizeReply } from './sim-file-records';
 import { runtimeSettings } from '../runtime-settings';
 import { buildRideScenario } from './ride-scenario';
 import { registerSimControls } from './sim-controls';
@@ -155,7 +154,7 @@ export class SimulatedFileServer {
       return;
     }
     const data = file.slice(index * BLOCK_LENGTH, Math.min(file.length, (index + 1) * BLOCK_LENGTH));
-    const crc = calc_crc16(data, data.length, 0xffff);
+    const crc = simCrc16(data);
     if (this.faults.corruptBlocks > 0) {
       this.faults.corruptBlocks--;
       data[data.length >> 1] ^= 0x5a;
@@ -169,7 +168,11 @@ export class SimulatedFileServer {
 
 // ---------------------------------------------------------------- ride content
 
-const DEVICE_MODES: Record<string, number> = { Girth: DEVICE_MODE_GIRTH, Belt: DEVICE_MODE_HB, Vik: DEVICE_MODE_CLIP };
+const DEVICE_MODES: Record<string, number> = {
+  [DEVICE_TYPES.GIRTH]: DEVICE_MODE_GIRTH,
+  [DEVICE_TYPES.BELT]: DEVICE_MODE_HB,
+  [DEVICE_TYPES.VIK]: DEVICE_MODE_CLIP,
+};
 /** Metres per second per gait code (halt, walk, trot, canter, marker, jump). */
 const GAIT_SPEED = [0, 1.6, 3.4, 5.6, 1.6, 6];
 const ARENA_RADIUS_M = 30;
@@ -238,10 +241,10 @@ function concat(records: Uint8Array[], size: number): Uint8Array {
 }
 
 export function packetsFile(packets: number[][]): Uint8Array {
-  return concat(packets.map(encodePacketRecord), 18);
+  return concat(packets.map(packetRecord), PACKET_RECORD_SIZE);
 }
 export function gpsFile(fixes: SensorGpsFix[]): Uint8Array {
-  return concat(fixes.map(encodeGpsRecord), 17);
+  return concat(fixes.map(gpsRecord), GPS_PACKET_SIZE);
 }
 /** Heart rate per packet, one byte each. */
 export function heartRateFile(packets: number[][]): Uint8Array {
@@ -325,7 +328,7 @@ export class SimulatedSensorFiles implements SimSensorCommandHandler {
 
   private fileOf(files: SensorFiles, type: number, number: number): Uint8Array | null {
     if (number === LIVE_RIDE_FILE_NUMBER) return this.liveRideFile(files, type);
-    if (type === TYPE_FILE.INFO) return concat(files.kept.map((r) => encodeInfoRecord(r.info)), 18);
+    if (type === TYPE_FILE.INFO) return concat(files.kept.map((r) => infoRecord(r.info)), INFO_RECORD_SIZE);
     const ride = files.kept.find((r) => r.info.index === number);
     if (!ride) return null;
     if (type === TYPE_FILE.PACKETS) return packetsFile(ride.packets);

@@ -7,12 +7,15 @@ export class FakeScreenOrientation extends ScreenOrientation {
   current = 'portrait-primary';
   readonly locks: OrientationLock[] = [];
   readonly change$ = new Subject<string>();
+  /** False: every lock is refused, as off the phone. */
+  lockWorks = true;
 
   get type(): string {
     return this.current;
   }
-  async lock(orientation: OrientationLock): Promise<void> {
+  async lock(orientation: OrientationLock): Promise<boolean> {
     this.locks.push(orientation);
+    return this.lockWorks;
   }
   unlock(): void {}
   onChange(): Observable<string> {

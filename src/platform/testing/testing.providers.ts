@@ -44,6 +44,8 @@ import { FakePushNotifications } from './fake-push-notifications';
 import { FakeRuntimePermissions } from './fake-runtime-permissions';
 import { FakeScreenOrientation } from './fake-screen-orientation';
 import { FakeShareSheet } from './fake-share-sheet';
+import { FakeHtmlCapture } from './fake-html-capture';
+import { HtmlCapture } from '../html-capture';
 import { Provider } from '@angular/core';
 import { AppVersion } from '../app-version';
 import { BleCentral } from '../ble-central';
@@ -92,6 +94,7 @@ export const TESTING_PLATFORM_PROVIDERS: Provider[] = [
   { provide: PhoneCall, useClass: FakePhoneCall },
   { provide: FileSystem, useClass: MemoryFileSystem },
   { provide: ShareSheet, useClass: FakeShareSheet },
+  { provide: HtmlCapture, useClass: FakeHtmlCapture },
   { provide: BackButton, useClass: FakeBackButton },
   { provide: FileTransfer, useClass: FakeFileTransfer },
   { provide: WebLocalStorage, useClass: MemoryWebLocalStorage },

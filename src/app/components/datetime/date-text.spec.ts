@@ -20,6 +20,8 @@ describe('formatDateText', () => {
     ['1990-05-03', 'DD MMM YYYY', 'en', '03 May 1990'],
     ['2015', 'YYYY', 'en', '2015'],
     ['1990-12-24', 'DD/MM/YYYY', 'fr', '24/12/1990'],
+    ['1986-09-04', 'LL', 'en', 'September 4, 1986'],
+    ['1986-09-04', 'LL', 'xx-not-a-locale-!', 'September 4, 1986'],
     ['', 'DD MMM YYYY', 'en', ''],
   ])('shows %j in %j (%s) as %j', (text, format, locale, shown) => {
     expect(formatDateText(text, format, locale)).toBe(shown);

@@ -33,14 +33,11 @@ export function formatDateText(text: string | null | undefined, format: string, 
   const d = parseDateText(text);
   if (!d) return '';
   const pad = (n: number) => String(n).padStart(2, '0');
-  let month = '';
-  try {
-    month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(d);
-  } catch {
-    month = new Intl.DateTimeFormat('en', { month: 'short' }).format(d);
-  }
-  return format.replace(/YYYY|MMM|MM|DD/g, (token) => {
+  const month = localDate(d, locale, { month: 'short' });
+  return format.replace(/YYYY|MMM|MM|DD|LL/g, (token) => {
     switch (token) {
+      case 'LL':
+        return localDate(d, locale, { dateStyle: 'long' });
       case 'YYYY':
         return String(d.getFullYear()).padStart(4, '0');
       case 'MMM':
@@ -51,4 +48,13 @@ export function formatDateText(text: string | null | undefined, format: string, 
         return pad(d.getDate());
     }
   });
+}
+
+/** A date in `locale`'s own words; English when the locale is unknown. */
+function localDate(d: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
+  try {
+    return new Intl.DateTimeFormat(locale, options).format(d);
+  } catch {
+    return new Intl.DateTimeFormat('en', options).format(d);
+  }
 }

@@ -20,7 +20,7 @@ import { SecureStorage } from '../../../platform/secure-storage';
 import { MemoryKeyValueStore } from '../../../platform/testing/memory-key-value-store';
 import { MemorySecureStorage } from '../../../platform/testing/memory-secure-storage';
 import { TESTING_PLATFORM_PROVIDERS } from '../../../platform/testing/testing.providers';
-import { AppConfig } from '../../shell/app-config';
+import { AppConfig } from '../../config/app-config';
 import { AuthService } from '../auth.service';
 import { AuthTokenInterceptor } from '../auth-token.interceptor';
 import { ToastService } from '../toast.service';

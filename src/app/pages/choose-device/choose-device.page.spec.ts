@@ -279,7 +279,7 @@ describe('ChooseDevicePage', () => {
     await tap(GIRTH);
     vi.spyOn(kit.central, 'disconnect').mockRejectedValueOnce(new Error('busy'));
     await tap('D0:5A:00:00:C3:D4');
-    expect(console.error).toHaveBeenCalledWith('ChooseDevice : disconnection failed', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('BLEService : disconnection refused', 'busy');
     expect(bleDevice.getDevice().id).toBe('D0:5A:00:00:C3:D4');
   });
 

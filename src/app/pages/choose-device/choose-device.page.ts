@@ -1,26 +1,27 @@
 import { Component, computed, ElementRef, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, merge, Subscription, take } from 'rxjs';
-import { BleCentral, BleScanResult } from '../../../platform/ble-central';
+import type { BleScanResult } from '../../../platform/ble-central';
 import { DevicePlatform } from '../../../platform/device-platform';
 import { ExternalBrowser } from '../../../platform/external-browser';
 import { AuthService } from '../../data/auth.service';
 import { FitnessService } from '../../health/fitness.service';
 import { TrainingsService } from '../../ride/trainings.service';
 import { BleDeviceService } from '../../sensor/ble-device.service';
-import { configType, ConfigCheckResult, ConfigCheckService } from '../../sensor/config-check.service';
+import { configType, ConfigCheckResult } from '../../sensor/config-check.service';
+import { RecordingActivity } from '../../sensor/recording-activity';
+import { SensorLinkService } from '../../sensor/sensor-link.service';
 import { SensorScanEntry, scanEntryOf } from '../../sensor/sensor-scan-entry';
 import { SENSOR_STATUS } from '../../sensor/sensor-protocol';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { HelpModalParams } from '../../shell/help-modal/help-modal.component';
 import { LoadingService } from '../../shell/loading.service';
 import { ModalService } from '../../shell/modal.service';
-import { navStackOf, NavStack, RootNavService } from '../../shell/root-nav.service';
+import { RootNavService } from '../../shell/root-nav.service';
 import { UpdatePage } from '../update/update.page';
 
-/** The sensor asks this long after a tap before connecting, and this long after the connection before the check. */
+/** A tap waits this long before connecting, so that the release of the previous sensor goes first. */
 export const CONNECT_DELAY_MS = 2000;
-export const CHECK_DELAY_MS = 2000;
 
 const ALERTS = {
   bluetoothOff: { title: 'BLE_OFF', label: 'TURN_BLE_ON', okButton: true, okButtonLabel: 'OK' },
@@ -60,17 +61,16 @@ export class ChooseDevicePage {
   readonly showWithoutDevice = signal(false);
 
   private scanSub: Subscription | null = null;
-  private connectionSub: Subscription | null = null;
 
   constructor(
     public bleDevice: BleDeviceService,
-    public configCheckService: ConfigCheckService,
+    public sensorLink: SensorLinkService,
     public trainingsService: TrainingsService,
     public fitnessService: FitnessService,
     public modal: ModalService,
     public analyticsService: AnalyticsService,
     public authService: AuthService,
-    private ble: BleCentral,
+    private recording: RecordingActivity,
     private devicePlatform: DevicePlatform,
     private loading: LoadingService,
     private translate: TranslateService,
@@ -89,18 +89,11 @@ export class ChooseDevicePage {
 
   async startScan(): Promise<void> {
     this.refreshing.set(true);
-    let on = false;
-    try {
-      on = await this.ble.isEnabled();
-    } catch (err) {
-      console.log('ChooseDevice : Bluetooth state unknown', err);
-    }
-    if (on) return this.scanBLEDevices();
+    if (await this.sensorLink.isBluetoothOn()) return this.scanBLEDevices();
     this.refreshing.set(false);
     this.alert(ALERTS.bluetoothOff, async (ok) => {
       if (!ok || !this.devicePlatform.isAndroid()) return this.close();
-      const enabled = await this.ble.enable().catch(() => false);
-      if (enabled) this.scanBLEDevices();
+      if (await this.sensorLink.enableBluetooth()) this.scanBLEDevices();
       else await this.close();
     });
   }
@@ -109,7 +102,7 @@ export class ChooseDevicePage {
     this.devices.set([]);
     this.v2Devices.set([]);
     this.scanSub?.unsubscribe();
-    this.scanSub = this.ble.startScan().subscribe({
+    this.scanSub = this.sensorLink.scan().subscribe({
       next: (result) => this.onScanResult(result),
       error: (err: unknown) => {
         console.log('ChooseDevice : scan failed', err);
@@ -143,14 +136,10 @@ export class ChooseDevicePage {
     this.stopScan();
     await this.loading.present(this.strings.LOADING);
     this.bleDevice.isConnected().then(
-      () => this.releaseCurrentSensor().catch((err: unknown) => console.error('ChooseDevice : disconnection failed', err)),
+      () => void this.bleDevice.disconnectDevice(true),
       () => undefined, // nothing connected: nothing to release
     );
-    setTimeout(() => {
-      this.connectionSub?.unsubscribe();
-      this.connectionSub = this.bleDevice.connectionEvent.subscribe(() => this.connectionCallback(entry));
-      this.bleDevice.connectDevice(entry);
-    }, CONNECT_DELAY_MS);
+    setTimeout(() => void this.connectionCallback(entry), CONNECT_DELAY_MS);
   }
 
   async askForDisconnect(entry: SensorScanEntry): Promise<void> {
@@ -161,22 +150,15 @@ export class ChooseDevicePage {
     await this.disconnectDevice(entry);
   }
 
-  connectionCallback(entry: SensorScanEntry): void {
-    this.connectionSub?.unsubscribe();
-    this.connectionSub = null;
-    setTimeout(() => void this.runCheck(entry), CHECK_DELAY_MS);
-  }
-
-  private async runCheck(entry: SensorScanEntry): Promise<void> {
-    await this.loading.dimiss();
+  /** Connects the entry and acts on its check; the overlay stays until the check begins. */
+  async connectionCallback(entry: SensorScanEntry): Promise<void> {
     let result: ConfigCheckResult;
     try {
-      result = await this.configCheckService.checkConfig();
+      result = await this.sensorLink.connectAndCheck(entry, () => this.loading.dimiss());
     } catch (err) {
       console.error('ChooseDevice : configuration check failed', err);
       return;
     }
-    this.bleDevice.setWithoutDevice(false);
     this.markAsConnected(entry);
     await this.onCheckResult(result);
   }
@@ -204,12 +186,8 @@ export class ChooseDevicePage {
   }
 
   async disconnectDevice(entry: SensorScanEntry): Promise<void> {
-    try {
-      await this.releaseCurrentSensor();
-    } catch (err) {
-      console.error('ChooseDevice : disconnection failed', err);
-      return;
-    }
+    // A refusal is written to the console by the service; the entry keeps its mark.
+    if (!(await this.bleDevice.disconnectDevice(true))) return;
     const unmark = (list: SensorScanEntry[]) => list.map((d) => (d.id === entry.id ? { ...d, connected: false } : d));
     this.devices.update(unmark);
     this.v2Devices.update(unmark);
@@ -237,14 +215,7 @@ export class ChooseDevicePage {
   // ---- helpers -------------------------------------------------------------------------
 
   private isRecording(): boolean {
-    return this.trainingsService.isCurrentTrainingRunning() || this.fitnessService.isCurrentFitnessRunning();
-  }
-
-  /** Platform disconnection of the current sensor, then the service's release. */
-  private async releaseCurrentSensor(): Promise<void> {
-    const id = this.bleDevice.getDevice().id;
-    if (id) await this.ble.disconnect(id);
-    await this.bleDevice.disconnectDevice(true);
+    return this.recording.isRecording();
   }
 
   private async releaseAndClose(): Promise<void> {
@@ -259,16 +230,12 @@ export class ChooseDevicePage {
   private stopScan(): void {
     this.scanSub?.unsubscribe();
     this.scanSub = null;
-    void this.ble.stopScan().catch((err: unknown) => console.log('ChooseDevice : stop scan failed', err));
-  }
-
-  private async stack(): Promise<NavStack> {
-    return navStackOf(this.host.nativeElement) ?? (await this.rootNav.stack());
+    void this.sensorLink.stopScan();
   }
 
   /** Removes this screen from its stack. */
   private async close(): Promise<void> {
-    await (await this.stack()).pop();
+    await (await this.rootNav.stackOf(this.host)).pop();
   }
 
   /** Opens the generic alert; `closed` runs once, for this alert only, however it is closed. */

@@ -1,4 +1,4 @@
-import { ElementRef, WritableSignal } from '@angular/core';
+import { WritableSignal } from '@angular/core';
 import { uploadedRecord } from '../../data/api-answer';
 import { HorsesService } from '../../data/horses.service';
 import { HttpCacheService } from '../../data/http-cache.service';
@@ -6,7 +6,6 @@ import { NetworkService } from '../../data/network.service';
 import { DEFAULT_HORSE_PICTURE, Horse, horseUserId } from '../../models/horse';
 import { uploadPrefix } from '../../models/upload-path';
 import { LoadingService } from '../../shell/loading.service';
-import { NavStack, navStackOf, RootNavService } from '../../shell/root-nav.service';
 
 /** True when a write may be tried now; otherwise the connection toast shows. */
 export function validateConnection(network: NetworkService, http: HttpCacheService): boolean {
@@ -53,11 +52,6 @@ export function uploadedHorse(response: string): Partial<Horse> {
 export async function dropCachedHorse(horses: HorsesService, horseId: string | undefined): Promise<void> {
   if (!horseId) return;
   await horses.http.removeItemsByExpression([horses.apiPath + '/' + horseId]).catch((err: unknown) => console.warn('cached horse not dropped', err));
-}
-
-/** The stack that holds the screen: a tab's own stack, or the root one. */
-export async function ownStack(host: ElementRef<HTMLElement>, rootNav: RootNavService): Promise<NavStack> {
-  return navStackOf(host.nativeElement) ?? (await rootNav.stack());
 }
 
 /**

@@ -8,6 +8,7 @@ import { BleCentral } from '../../../platform/ble-central';
 import { FitnessService } from '../../health/fitness.service';
 import { TrainingsService } from '../../ride/trainings.service';
 import { AnalyticsService } from '../../shell/analytics.service';
+import { RecordingActivity } from '../recording-activity';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 
 /** One popup opened through the fake modal controller; `close` stands for the rider closing it. */
@@ -100,6 +101,10 @@ export function setUpSensorTestBed(extra: Provider[] = []): SensorTestKit {
       ...extra,
     ],
   });
+  // The stand-ins above are never built by the injector, so they register here as the real services do.
+  const recording = TestBed.inject(RecordingActivity);
+  recording.register(() => ride.running);
+  recording.register(() => fitness.running);
   const central = TestBed.inject(BleCentral) as TestingBleCentral;
   return { central, modals, loadings, ride, fitness, analytics };
 }

@@ -1,5 +1,4 @@
 import { Component, ElementRef, OnInit, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { BackgroundExecution } from '../../../platform/background-execution';
 import { DevicePlatform } from '../../../platform/device-platform';
 import { TokenService } from '../../data/token.service';
@@ -8,11 +7,12 @@ import { CompleteProfilePage } from '../../pages/accounts/complete-profile/compl
 import { LoginPage } from '../../pages/accounts/login/login.page';
 import { RegisterPage } from '../../pages/accounts/register/register.page';
 import { BackupService } from '../../ride/backup.service';
-import { HelpModalComponent, HelpModalParams } from '../help-modal/help-modal.component';
+import { HelpModalParams } from '../help-modal/help-modal.component';
+import { ModalService } from '../modal.service';
 import { MainPage } from '../main/main.page';
 import { MenuService } from '../menu.service';
 import { PermissionService } from '../permission.service';
-import { navStackOf, RootNavService } from '../root-nav.service';
+import { RootNavService } from '../root-nav.service';
 
 const LOCATION_PERMISSION_ALERT: HelpModalParams = {
   title: 'LOCATION_PERMISSION',
@@ -41,7 +41,7 @@ export class AuthPage implements OnInit {
     private backup: BackupService,
     private permissionService: PermissionService,
     private backgroundMode: BackgroundExecution,
-    private modalCtrl: ModalController,
+    private modal: ModalService,
     private rootNav: RootNavService,
     private host: ElementRef<HTMLElement>,
   ) {}
@@ -93,9 +93,7 @@ export class AuthPage implements OnInit {
 
   async requestInitialPermissions(): Promise<void> {
     if (await this.permissionService.checkLocationPermission()) return;
-    const alert = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...LOCATION_PERMISSION_ALERT } });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.modal.openHelpModal(LOCATION_PERMISSION_ALERT);
     this.permissionService.requestLocationsAndBatteryPermissions().catch(() => undefined);
     this.backgroundMode.requestForegroundPermission().catch(() => undefined);
     this.backgroundMode.disableBatteryOptimizations().catch(() => undefined);
@@ -110,7 +108,7 @@ export class AuthPage implements OnInit {
   }
 
   /** The landing screen's own navigation stack. */
-  private async stack() {
-    return navStackOf(this.host.nativeElement) ?? (await this.rootNav.stack());
+  private stack() {
+    return this.rootNav.stackOf(this.host);
   }
 }

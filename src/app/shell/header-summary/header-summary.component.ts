@@ -9,9 +9,10 @@ import { BackupService } from '../../ride/backup.service';
 import { TrainingsService } from '../../ride/trainings.service';
 import { SecurityService } from '../../safety/security.service';
 import { AnalyticsService } from '../analytics.service';
-import { HelpModalComponent, HelpModalParams } from '../help-modal/help-modal.component';
+import { HelpModalParams } from '../help-modal/help-modal.component';
+import { ModalService } from '../modal.service';
 import { MainPage } from '../main/main.page';
-import { NavStack, navStackOf, popTwo, RootNavService } from '../root-nav.service';
+import { NavStack, popTwo, RootNavService } from '../root-nav.service';
 
 /** Hosts pass flags as the text "true" (or "{true}"); any truthy value counts as set. */
 export type HeaderFlag = string | boolean | null | undefined;
@@ -58,6 +59,7 @@ export class HeaderSummaryComponent implements OnInit {
   constructor(
     private rootNav: RootNavService,
     private modalCtrl: ModalController,
+    private modalService: ModalService,
     private usersService: UsersService,
     private backup: BackupService,
     private securityService: SecurityService,
@@ -76,8 +78,8 @@ export class HeaderSummaryComponent implements OnInit {
   }
 
   /** The stack the host screen sits on: the home tab's own stack, or the root stack. */
-  private async hostStack(): Promise<NavStack> {
-    return navStackOf(this.host.nativeElement) ?? (await this.rootNav.stack());
+  private hostStack(): Promise<NavStack> {
+    return this.rootNav.stackOf(this.host);
   }
 
   async goToLeft(): Promise<void> {
@@ -141,10 +143,7 @@ export class HeaderSummaryComponent implements OnInit {
 
   /** Asks, then drops the ride just recorded: it is never sent. */
   async discardTraining(): Promise<void> {
-    const alert = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...DISCARD_TRAINING_ALERT } });
-    await alert.present();
-    const { data } = await alert.onDidDismiss();
-    if (!data) return;
+    if (!(await this.modalService.openHelpModal(DISCARD_TRAINING_ALERT))) return;
     try {
       await this.backup.clearAllBackupStorage();
       await this.securityService.stopAllSecurityRunning();

@@ -4,7 +4,11 @@ import { of, throwError } from 'rxjs';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 import { UsersService } from '../../data/users.service';
 import { User } from '../../models/user';
+import { NewFitnessPage } from '../../pages/fitness/new-fitness/new-fitness.page';
 import { WhatIsNewPage } from '../../pages/home/what-is-new/what-is-new.page';
+import { NewTrainingPage } from '../../pages/ride/new-training/new-training.page';
+import { TrainingEndPage } from '../../pages/ride/training-end/training-end.page';
+import { RecoveryOutcome, RideRecoveryService } from '../../ride/ride-recovery.service';
 import { TrainingsService } from '../../ride/trainings.service';
 import { NewMarkService } from '../new-mark.service';
 import { NavStack, RootNavService } from '../root-nav.service';
@@ -21,17 +25,27 @@ describe('MainPage', () => {
     setCurrentUser: vi.fn(),
   };
   const menu = { toggle: vi.fn(async () => true), enable: vi.fn(async () => undefined) };
+  let outcome: RecoveryOutcome;
+  let answer: unknown;
+  const recovery = {
+    manageBackupStorage: vi.fn(async () => outcome),
+    resumeFitness: vi.fn(async () => undefined),
+    dropFitness: vi.fn(async () => undefined),
+  };
+  const modalCtrl = { create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: answer }) })) };
 
   beforeEach(() => {
     vi.clearAllMocks();
     user = new User({ _id: 'u1' });
+    outcome = { kind: 'none' };
     TestBed.configureTestingModule({
       imports: [AppTestingModule],
       providers: [
         { provide: UsersService, useValue: users },
         { provide: MenuController, useValue: menu },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ModalController, useValue: modalCtrl },
         { provide: TrainingsService, useValue: { isCurrentTrainingRunning: () => false } },
+        { provide: RideRecoveryService, useValue: recovery },
       ],
     });
     TestBed.inject(RootNavService).attach(nav as unknown as NavStack);
@@ -87,6 +101,58 @@ describe('MainPage', () => {
       expect(user?.country).toBe('FR');
       expect(users.setCurrentUser).toHaveBeenCalledWith(user);
       expect(users.setCountry).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('start-up recovery', () => {
+    it.each<[string, RecoveryOutcome, unknown[] | null, unknown[] | null]>([
+      ['a resumed ride opens the live ride screen', { kind: 'resume' }, [NewTrainingPage, { backupMode: true }], null],
+      [
+        'a closed ride makes the ride-end screen the root',
+        { kind: 'closed', horse: 'h1', isWithoutDevice: true },
+        null,
+        [TrainingEndPage, { horse: 'h1', isWithoutDevice: true, showInfoModal: true }],
+      ],
+      ['nothing to recover goes nowhere', { kind: 'none' }, null, null],
+    ])('%s', async (_what, result, pushed, root) => {
+      outcome = result;
+      await page().manageBackupStorage();
+      if (pushed) expect(nav.push).toHaveBeenCalledWith(...pushed);
+      else expect(nav.push).not.toHaveBeenCalled();
+      if (root) expect(nav.setRoot).toHaveBeenCalledWith(...root);
+      else expect(nav.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('asks about a fitness test through the input modal, not closable outside, and resumes it on "Yes"', async () => {
+      outcome = { kind: 'fitness', data: {} };
+      answer = true;
+      await page().manageBackupStorage();
+      expect(modalCtrl.create).toHaveBeenCalledWith(
+        expect.objectContaining({
+          componentProps: expect.objectContaining({ title: 'BACKUP_FITNESS_TRAINING', okButtonLabel: 'YES', cancelButtonLabel: 'NO' }),
+          backdropDismiss: false,
+          showBackdrop: false,
+        }),
+      );
+      expect(recovery.resumeFitness).toHaveBeenCalled();
+      expect(nav.push).toHaveBeenCalledWith(NewFitnessPage, { backupMode: true });
+    });
+
+    it('drops the fitness test on "No"', async () => {
+      outcome = { kind: 'fitness', data: {} };
+      answer = undefined;
+      await page().manageBackupStorage();
+      expect(recovery.dropFitness).toHaveBeenCalled();
+      expect(nav.push).not.toHaveBeenCalled();
+    });
+
+    it('a failing recovery only reaches the console', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      recovery.manageBackupStorage.mockRejectedValueOnce(new Error('store failed'));
+      await page().manageBackupStorage();
+      expect(error).toHaveBeenCalledWith('Error while recovering the backup', expect.any(Error));
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      error.mockRestore();
     });
   });
 });

@@ -1,36 +1,21 @@
 import { Component, signal, Type } from '@angular/core';
 import { MenuController, ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, Subscription, take } from 'rxjs';
-import { BleCentral } from '../../../platform/ble-central';
-import { ExercisesService } from '../../data/exercises.service';
+import { firstValueFrom } from 'rxjs';
 import { UsersService } from '../../data/users.service';
-import { FitnessService } from '../../health/fitness.service';
 import { HomePage } from '../../pages/home/home/home.page';
 import { WhatIsNewPage } from '../../pages/home/what-is-new/what-is-new.page';
 import { NewFitnessPage } from '../../pages/fitness/new-fitness/new-fitness.page';
-import { Exercise } from '../../models/exercise';
-import { ProgramRegister, ProgramRegisterSource } from '../../models/program-register';
-import { Training, TrainingSource } from '../../models/training';
 import { NewTrainingPage } from '../../pages/ride/new-training/new-training.page';
 import { TrainingEndPage } from '../../pages/ride/training-end/training-end.page';
 import { BackupRecord } from '../../ride/backup-record';
-import { BackupService } from '../../ride/backup.service';
-import { BleDeviceService } from '../../sensor/ble-device.service';
-import { configType, ConfigCheckService } from '../../sensor/config-check.service';
-import { SensorDevice } from '../../sensor/sensor-device';
-import { TrainingsService } from '../../ride/trainings.service';
-import { STORAGE_KEYS } from '../../models/storage-keys';
+import { RecoveryOutcome, RideRecoveryService } from '../../ride/ride-recovery.service';
 import { AnalyticsService } from '../analytics.service';
 import { LaunchModalComponent, LaunchModalParams } from '../launch-modal/launch-modal.component';
-import { LoadingService } from '../loading.service';
-import { LoggerService } from '../logger.service';
 import { MENU_ID } from '../menu/menu.component';
 import { MenuService } from '../menu.service';
 import { NewMarkService } from '../new-mark.service';
 import { RootNavService } from '../root-nav.service';
 import { StartModalComponent } from '../start-modal/start-modal.component';
-import { isWithinRecoveryWindow, RECOVERY_CHECK_DELAY_MS, RECOVERY_SCAN_MS } from './backup-recovery';
 
 /** Country given to a rider whose address the IP lookup cannot place. */
 export const DEFAULT_COUNTRY = 'FR';
@@ -52,26 +37,16 @@ const BACKUP_FITNESS_QUESTION: LaunchModalParams = {
 export class MainPage {
   readonly HomePage: Type<unknown> = HomePage;
   readonly showNewMark = signal(false);
-  strings: Record<string, string> = { RECOVERING_TRAINING: 'RECOVERING_TRAINING' };
 
   constructor(
     private menuCtrl: MenuController,
     private modalCtrl: ModalController,
-    private translate: TranslateService,
     private menu: MenuService,
     private usersService: UsersService,
     private newMarkService: NewMarkService,
-    private trainingsService: TrainingsService,
-    private fitnessService: FitnessService,
-    private backup: BackupService,
-    private loggerService: LoggerService,
+    private recovery: RideRecoveryService,
     private analyticsService: AnalyticsService,
     private rootNav: RootNavService,
-    private loading: LoadingService,
-    private bleDevice: BleDeviceService,
-    private configCheckService: ConfigCheckService,
-    private exercises: ExercisesService,
-    private ble: BleCentral,
   ) {
     this.menu.show();
   }
@@ -84,17 +59,8 @@ export class MainPage {
       return;
     }
     void this.getupdateCountry();
-    // The overlay text falls back to its key rather than leaving a backup unrecovered.
-    void this.translateStrings()
-      .catch((e: unknown) => console.error('Error while translating the main screen', e))
-      .then(() => this.manageBackupStorage());
+    void this.manageBackupStorage();
     void this.setNewMark();
-  }
-
-  private async translateStrings(): Promise<void> {
-    const keys = Object.keys(this.strings);
-    const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
-    this.strings = { ...this.strings, ...texts };
   }
 
   async getupdateCountry(): Promise<string | undefined> {
@@ -129,119 +95,43 @@ export class MainPage {
 
   /** The start-up recovery of an interrupted ride or fitness test; failures only reach the console. */
   async manageBackupStorage(): Promise<void> {
-    if (this.trainingsService.isCurrentTrainingRunning() || this.fitnessService.isCurrentFitnessRunning()) return;
     try {
-      const record = await this.backup.restoreBackup();
-      if (!record) {
-        await this.loggerService.clearLogs();
-        return;
-      }
-      if (record.key === STORAGE_KEYS.BACKUP_FITNESS) await this.launchFitnessModal(record.data);
-      else if (record.key === STORAGE_KEYS.BACKUP_TRAINING) await this.manageTrainingBackup(record);
+      await this.follow(await this.recovery.manageBackupStorage());
     } catch (e) {
       console.error('Error while recovering the backup', e);
     }
   }
 
-  /** Resumes the ride when its sensor may still be recording, else closes it at its last backup. */
   async manageTrainingBackup(record: BackupRecord): Promise<void> {
-    // A log that cannot be put back must not cost the ride.
-    await this.loggerService.restoreBackupLogs().catch((e: unknown) => console.error('Error while restoring the console log', e));
-    if (!record.withoutDevice && this.checkDateExpiration(record)) await this.reconnectDevice(record);
-    else await this.saveTrainingAndRedirect(record);
+    await this.follow(await this.recovery.manageTrainingBackup(record));
   }
 
   checkDateExpiration(record: BackupRecord): boolean {
-    return isWithinRecoveryWindow(record, Date.now());
+    return this.recovery.checkDateExpiration(record);
   }
 
-  /**
-   * Looks for the backed-up sensor for a while; once found and connected, the sensor check
-   * decides between resuming the ride and closing it. The wait for the connection itself
-   * has no limit: the overlay stays until the sensor connects.
-   */
   async reconnectDevice(record: BackupRecord): Promise<void> {
-    const device = (record.device ?? { id: null }) as SensorDevice;
-    await this.loading.present(this.strings['RECOVERING_TRAINING']);
-    await new Promise<void>((resolve) => {
-      let found = false;
-      let scan: Subscription | null = null;
-      const stopScan = () => {
-        scan?.unsubscribe();
-        scan = null;
-        return this.ble.stopScan().catch((e: unknown) => console.error('Error while stopping the recovery scan', e));
-      };
-      const timer = setTimeout(() => {
-        void stopScan();
-        if (found) return;
-        // The ride-end screen records this sensor on the ride.
-        this.bleDevice.device = device;
-        void this.loading
-          .dimiss()
-          .then(() => this.saveTrainingAndRedirect(record))
-          .finally(resolve);
-      }, RECOVERY_SCAN_MS);
-      const onFound = () => {
-        found = true;
-        clearTimeout(timer);
-        void stopScan().then(() => {
-          this.bleDevice.connectionEvent.pipe(take(1)).subscribe(() => {
-            setTimeout(() => void this.afterRecoveryConnection(record).finally(resolve), RECOVERY_CHECK_DELAY_MS);
-          });
-          this.bleDevice.connectDevice(device);
-        });
-      };
-      scan = this.ble.startScan().subscribe({
-        next: (result) => {
-          if (!found && device.id && result.id === device.id) onFound();
-        },
-        error: (e: unknown) => console.error('Error while scanning for the backed-up sensor', e),
-      });
-      if (found) scan.unsubscribe();
-    });
-  }
-
-  private async afterRecoveryConnection(record: BackupRecord): Promise<void> {
-    let recording = false;
-    try {
-      recording = (await this.configCheckService.checkConfig()).type === configType.IN_TRAINING;
-    } catch (e) {
-      console.error('Error while checking the recovered sensor', e);
-    }
-    this.bleDevice.setWithoutDevice(false);
-    this.trainingsService.initCurrentTraining();
-    const horse = new Training(record.data as TrainingSource).horse;
-    if (horse) this.trainingsService.setCurrentTrainingHorse(horse);
-    if (recording) {
-      await this.configCheckService.setConfigValues().catch((e: unknown) => console.error('Error while keeping the sensor versions', e));
-      this.trainingsService.toRecover();
-      this.fitnessService.toRecover();
-      await this.loading.dimiss();
-      await this.redirectToTraningPage();
-    } else {
-      await this.loading.dimiss();
-      await this.saveTrainingAndRedirect(record);
-    }
+    await this.follow(await this.recovery.reconnectDevice(record));
   }
 
   async redirectToTraningPage(): Promise<void> {
     await this.rootNav.push(NewTrainingPage, { backupMode: true });
   }
 
-  /** Closes the backed-up ride at the time of its last backup and hands it to the ride-end screen. */
   async saveTrainingAndRedirect(record: BackupRecord): Promise<void> {
-    const training = new Training(record.data as TrainingSource);
-    if (record.exercise) this.exercises.setCurrentExercise(Object.assign(new Exercise(), record.exercise));
-    if (record.program) this.exercises.setCurrentProgram(new ProgramRegister(record.program as ProgramRegisterSource));
-    this.trainingsService.setCurrentTraining(training);
-    if (training.horse) this.trainingsService.setCurrentTrainingHorse(training.horse);
-    await this.trainingsService.stopCurrentTraining(new Date(record.date));
-    this.trainingsService.stopRunning();
-    await this.rootNav.setRoot(TrainingEndPage, {
-      horse: training.horse?._id,
-      isWithoutDevice: record.withoutDevice === true,
-      showInfoModal: true,
-    });
+    await this.follow(await this.recovery.saveTraining(record));
+  }
+
+  private async follow(outcome: RecoveryOutcome): Promise<void> {
+    switch (outcome.kind) {
+      case 'resume':
+        return this.redirectToTraningPage();
+      case 'closed':
+        await this.rootNav.setRoot(TrainingEndPage, { horse: outcome.horse, isWithoutDevice: outcome.isWithoutDevice, showInfoModal: true });
+        return;
+      case 'fitness':
+        return this.launchFitnessModal(outcome.data);
+    }
   }
 
   /** Offers the backed-up fitness test (the slot's data) for resumption; "Yes" makes it the current test again. */
@@ -255,11 +145,10 @@ export class MainPage {
     await modal.present();
     const { data } = await modal.onDidDismiss();
     if (data) {
-      await this.backup.restoreBackupFitnessState();
-      this.fitnessService.setBackupMode(true);
+      await this.recovery.resumeFitness();
       await this.rootNav.push(NewFitnessPage, { backupMode: true });
     } else {
-      await this.backup.clearAllBackupStorage();
+      await this.recovery.dropFitness();
     }
   }
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { User } from '../../../models/user';
-import { AppConfig } from '../../../shell/app-config';
+import { AppConfig } from '../../../config/app-config';
 import { MainPage } from '../../../shell/main/main.page';
 import { AccountWorld, answer, settle } from '../testing/account-fakes';
 import { CompleteProfilePage } from './complete-profile.page';

@@ -4,7 +4,7 @@ import { acceptedData, uploadedRecord } from '../../../data/api-answer';
 import { HttpCacheService } from '../../../data/http-cache.service';
 import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
-import { AppConfig } from '../../../shell/app-config';
+import { AppConfig } from '../../../config/app-config';
 import { MainPage } from '../../../shell/main/main.page';
 import { MenuService } from '../../../shell/menu.service';
 import { RootNavService } from '../../../shell/root-nav.service';

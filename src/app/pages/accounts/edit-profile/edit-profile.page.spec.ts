@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { User } from '../../../models/user';
-import { AppConfig } from '../../../shell/app-config';
+import { AppConfig } from '../../../config/app-config';
 import { AccountWorld, answer, settle } from '../testing/account-fakes';
 import { EditProfilePage } from './edit-profile.page';
 

@@ -7,7 +7,7 @@ import { HttpCacheService } from '../../../data/http-cache.service';
 import { NetworkService } from '../../../data/network.service';
 import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
-import { AppConfig } from '../../../shell/app-config';
+import { AppConfig } from '../../../config/app-config';
 import { LoadingService } from '../../../shell/loading.service';
 import { MenuService } from '../../../shell/menu.service';
 import { RootNavService } from '../../../shell/root-nav.service';

@@ -11,6 +11,7 @@ import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { WhatIsNewPage } from '../../home/what-is-new/what-is-new.page';
 import { authRefusalOf, tokenOf } from '../auth-error';
+import { providerSignIn } from '../social-sign-in/provider-sign-in';
 import { CompleteProfilePage } from '../complete-profile/complete-profile.page';
 import { PasswordRenewPage } from '../password-renew/password-renew.page';
 import { ValidationEmailPage } from '../validation-email/validation-email.page';
@@ -73,39 +74,30 @@ export class LoginPage {
     }
   }
 
-  async onClickSignInWithFacebook(): Promise<void> {
-    void this.loading.present();
-    this.clearSecuritySettings();
-    const result = await this.auth.loginFacebook();
+  onClickSignInWithFacebook(): Promise<void> {
     // A cancelled or refused login, or one without a token, shows nothing.
-    if (tokenOf(result)) this.redirect(result);
-    void this.loading.dimiss();
+    return providerSignIn(this.loading, this.clearedFirst(() => this.auth.loginFacebook()), (result) => tokenOf(result) && this.redirect(result));
   }
 
-  async onClickSignInWithGooglePlus(): Promise<void> {
-    void this.loading.present();
-    this.clearSecuritySettings();
-    const result = await this.auth.loginGoogle();
-    if (tokenOf(result)) {
-      this.redirect(result);
-    } else {
+  onClickSignInWithGooglePlus(): Promise<void> {
+    const refused = () => {
       this.error.set(true);
       this.showError('INVALID_USER_OR_PWD');
-    }
-    void this.loading.dimiss();
+    };
+    return providerSignIn(this.loading, this.clearedFirst(() => this.auth.loginGoogle()), (r) => (tokenOf(r) ? this.redirect(r) : refused()), refused);
   }
 
-  async onClickSignInWithAppleSignIn(): Promise<void> {
-    void this.loading.present();
-    try {
-      const result = await this.auth.loginApple();
-      if (tokenOf(result)) this.redirect(result);
-      else this.sendiOSError();
-    } catch {
-      this.sendiOSError();
-    } finally {
-      void this.loading.dimiss();
-    }
+  onClickSignInWithAppleSignIn(): Promise<void> {
+    const refused = () => this.sendiOSError();
+    return providerSignIn(this.loading, () => this.auth.loginApple(), (r) => (tokenOf(r) ? this.redirect(r) : refused()), refused);
+  }
+
+  /** Facebook and Google sign-ins start from cleared safe-ride settings. */
+  private clearedFirst(signIn: () => Promise<unknown>): () => Promise<unknown> {
+    return () => {
+      this.clearSecuritySettings();
+      return signIn();
+    };
   }
 
   sendiOSError(): void {

@@ -12,6 +12,7 @@ import { MainPage } from '../../../shell/main/main.page';
 import { NewMarkers, NewMarkService } from '../../../shell/new-mark.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { authRefusalOf, tokenOf } from '../auth-error';
+import { providerSignIn } from '../social-sign-in/provider-sign-in';
 import { CompleteProfilePage } from '../complete-profile/complete-profile.page';
 import { ValidationEmailPage } from '../validation-email/validation-email.page';
 
@@ -101,41 +102,23 @@ export class RegisterPage {
     if (err.password) this.errorPassword();
   }
 
-  async onClickSignInWithFacebook(): Promise<void> {
-    void this.loading.present();
-    const result = await this.auth.loginFacebook();
-    try {
-      await this.setTokenAndRedirect(result);
-    } catch {
-      // A cancelled or refused Facebook sign-in shows nothing here.
-    } finally {
-      void this.loading.dimiss();
-    }
+  onClickSignInWithFacebook(): Promise<void> {
+    // A cancelled or refused Facebook sign-in shows nothing here.
+    return providerSignIn(this.loading, () => this.auth.loginFacebook(), (result) => this.setTokenAndRedirect(result));
   }
 
-  async onClickSignInWithGooglePlus(): Promise<void> {
-    void this.loading.present();
-    const result = await this.auth.loginGoogle();
-    try {
-      await this.setTokenAndRedirect(result);
-    } catch (err) {
-      console.error('Google sign-up ended without a token', err instanceof Error ? err.message : err);
-    } finally {
-      void this.loading.dimiss();
-    }
+  onClickSignInWithGooglePlus(): Promise<void> {
+    return providerSignIn(
+      this.loading,
+      () => this.auth.loginGoogle(),
+      (result) => this.setTokenAndRedirect(result),
+      (err) => console.error('Google sign-up ended without a token', err instanceof Error ? err.message : err),
+    );
   }
 
-  async onClickSignInWithAppleSignIn(): Promise<void> {
-    void this.loading.present();
-    try {
-      const result = await this.auth.loginApple();
-      if (tokenOf(result)) await this.setTokenAndRedirect(result);
-      else this.sendiOSError();
-    } catch {
-      this.sendiOSError();
-    } finally {
-      void this.loading.dimiss();
-    }
+  onClickSignInWithAppleSignIn(): Promise<void> {
+    const refused = () => this.sendiOSError();
+    return providerSignIn(this.loading, () => this.auth.loginApple(), (r) => (tokenOf(r) ? this.setTokenAndRedirect(r) : refused()), refused);
   }
 
   sendiOSError(): void {

@@ -1,16 +1,40 @@
-import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, computed, input, signal } from '@angular/core';
+import '../chart-icons';
 
-/** Not built yet: a popup that a tap closes without a value. */
+export interface ChartHint {
+  icon: string;
+  text: string;
+}
+
+/**
+ * The hint panel beside a chart: an info button that shows or hides the gestures the chart
+ * understands. A speed chart does not zoom; an ECG chart has nothing to tap.
+ */
 @Component({
   selector: 'app-chart-info-modal',
-  template: '<ion-content (click)="close()"></ion-content>',
+  templateUrl: './chart-info-modal.component.html',
+  styleUrl: './chart-info-modal.component.scss',
   standalone: false,
 })
 export class ChartInfoModalComponent {
-  constructor(private modalCtrl: ModalController) {}
+  /** The host's details record; accepted, it plays no part in the choice. */
+  readonly details = input<unknown>();
+  readonly ecgData = input<unknown>();
+  readonly speed = input<unknown>();
+  readonly showInfo = signal(false);
 
-  close(): void {
-    void this.modalCtrl.dismiss();
+  readonly hints = computed<ChartHint[]>(() => {
+    const hints: ChartHint[] = [];
+    if (!this.ecgData()) hints.push({ icon: 'icon-new-tap-chart', text: 'MODAL_CHART_INFO.TAP_TO_MORE_DETAILS' });
+    if (!this.speed()) {
+      hints.push({ icon: 'icon-new-zoom-chart', text: 'MODAL_CHART_INFO.TWO_FINGERS_TO_ZOOM' });
+      hints.push({ icon: 'icon-new-slide-chart', text: 'MODAL_CHART_INFO.SLIDE_WITH_TWO_FINGERS' });
+    }
+    return hints;
+  });
+
+  onClickInfo(event?: Event): void {
+    event?.stopPropagation();
+    this.showInfo.update((shown) => !shown);
   }
 }

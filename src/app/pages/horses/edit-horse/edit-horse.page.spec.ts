@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppConfig } from '../../../shell/app-config';
+import { AppConfig } from '../../../config/app-config';
 import { Horse } from '../../../models/horse';
 import { User } from '../../../models/user';
 import { ok, refused, setUpHorseTestBed } from '../testing/horses-testing';

@@ -8,7 +8,7 @@ import { Horse } from '../../../models/horse';
 import { isEmptyValue } from '../../../models/record-fields';
 import { User } from '../../../models/user';
 import { ModalService } from '../../../shell/modal.service';
-import { navStackOf, RootNavService } from '../../../shell/root-nav.service';
+import { RootNavService } from '../../../shell/root-nav.service';
 import { storedWeights, weightFieldValue } from '../horse-weight';
 import {
   birthPickerValue,
@@ -222,8 +222,7 @@ export class HorseFormComponent implements OnInit {
   }
 
   async goToProfileHorse(): Promise<void> {
-    const stack = navStackOf(this.host.nativeElement) ?? (await this.rootNav.stack());
-    await stack.pop();
+    await (await this.rootNav.stackOf(this.host)).pop();
   }
 
   resizeEditButtoms(): void {

@@ -1,5 +1,5 @@
 import { Component, Input, signal } from '@angular/core';
-import { MenuController, ModalController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DevicePlatform } from '../../../../platform/device-platform';
@@ -15,7 +15,8 @@ import { Source } from '../../../models/record-fields';
 import { User } from '../../../models/user';
 import { ProgressionRecord } from '../../../ride/trainings-routes';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { HelpModalComponent, HelpModalParams } from '../../../shell/help-modal/help-modal.component';
+import { HelpModalParams } from '../../../shell/help-modal/help-modal.component';
+import { ModalService } from '../../../shell/modal.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { ProgressionPage } from '../../dashboard/progression/progression.page';
@@ -73,7 +74,7 @@ export class HorseProfilePage implements HorseProfileHost {
     private trainings: TrainingsService,
     private rootNav: RootNavService,
     private menu: MenuController,
-    private modalCtrl: ModalController,
+    private modal: ModalService,
     private translate: TranslateService,
     private platform: DevicePlatform,
     private shareSheet: ShareSheet,
@@ -279,9 +280,7 @@ export class HorseProfilePage implements HorseProfileHost {
 
   /** Shows the generic alert; true when it was closed with its OK button. */
   async openModal(params: HelpModalParams): Promise<boolean> {
-    this.elementModal = await this.modalCtrl.create({ component: HelpModalComponent, componentProps: { ...params } });
-    await this.elementModal.present();
-    const { data } = await this.elementModal.onDidDismiss();
+    const data = await this.modal.openHelpModal(params, undefined, (element) => (this.elementModal = element));
     return data === true;
   }
 }

@@ -8,7 +8,7 @@ import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { navStackOf, RootNavService } from '../../../shell/root-nav.service';
-import { markMyHorses, ownStack, reloadHorseList } from '../horse-screens';
+import { markMyHorses, reloadHorseList } from '../horse-screens';
 import '../horse-icons';
 
 /**
@@ -76,6 +76,6 @@ export class SelectHorsesPage {
     if (this.fromECG) this.ecgService.setCurrentHorse(horse);
     else if (this.fromFitness) this.fitnessService.setCurrentTrainingHorse(horse);
     else this.trainingsService.setCurrentTrainingHorse(horse);
-    await (await ownStack(this.host, this.rootNav)).pop();
+    await (await this.rootNav.stackOf(this.host)).pop();
   }
 }

@@ -84,6 +84,7 @@ export class FakeUsers {
 }
 
 export class FakeModals {
+  constructor(private readonly modalCtrl: FakeModalController) {}
   readonly withData = new Subject<unknown>();
   readonly shown: HelpModalParams[] = [];
   readonly dimissWithData = new Observable<unknown>((sub) => {
@@ -98,6 +99,13 @@ export class FakeModals {
     this.pending.forEach((p) => p.complete());
     this.pending = [];
     this.shown.push(params);
+  });
+  /** Like the real service: a popup of its own, through the modal controller. */
+  openHelpModal = vi.fn(async (params: HelpModalParams, _options?: object, shown?: (element: HTMLIonModalElement) => void) => {
+    const element = await this.modalCtrl.create({ componentProps: { ...params } });
+    await element.present();
+    shown?.(element as unknown as HTMLIonModalElement);
+    return (await element.onDidDismiss()).data;
   });
   /** Closes the popup on screen: a truthy value is its OK button. */
   close(value?: unknown): void {
@@ -174,10 +182,9 @@ export function setUpHorseTestBed(translations: Record<string, string> = {}, ext
     present: vi.fn(async () => void (loading.shown = true)),
     dimiss: vi.fn(async () => void (loading.shown = false)),
   };
-  const bed = {
+  const base = {
     horses: new FakeHorses(),
     users: new FakeUsers(),
-    modals: new FakeModals(),
     modalCtrl: new FakeModalController(),
     stack: new FakeStack(),
     online,
@@ -192,6 +199,8 @@ export function setUpHorseTestBed(translations: Record<string, string> = {}, ext
     ecg: { setCurrentHorse: vi.fn() },
     fitness: { setCurrentTrainingHorse: vi.fn() },
   };
+  const modals = new FakeModals(base.modalCtrl);
+  const bed = { ...base, modals };
   TestBed.configureTestingModule({
     imports: [AppTestingModule],
     providers: [
@@ -212,6 +221,8 @@ export function setUpHorseTestBed(translations: Record<string, string> = {}, ext
         provide: RootNavService,
         useValue: {
           stack: async () => bed.stack,
+          // The screens of these tests lie in no stack of their own.
+          stackOf: async () => bed.stack,
           push: (c: Type<unknown>, p?: object) => bed.stack.push(c, p),
           pop: () => bed.stack.pop(),
         },

@@ -1,26 +1,21 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { BleCentral, BleScanResult } from '../../../platform/ble-central';
-import { AppTestingModule } from '../../../testing/app-testing.module';
-import { UsersService } from '../../data/users.service';
-import { FitnessService } from '../../health/fitness.service';
-import { Horse } from '../../models/horse';
-import { Training } from '../../models/training';
-import { NewFitnessPage } from '../../pages/fitness/new-fitness/new-fitness.page';
-import { NewTrainingPage } from '../../pages/ride/new-training/new-training.page';
-import { TrainingEndPage } from '../../pages/ride/training-end/training-end.page';
-import { BackupService } from '../../ride/backup.service';
-import { TrainingsService } from '../../ride/trainings.service';
-import { BleDeviceService } from '../../sensor/ble-device.service';
-import { ConfigCheckService, configType } from '../../sensor/config-check.service';
-import { LoadingService } from '../loading.service';
-import { LoggerService } from '../logger.service';
-import { NavStack, RootNavService } from '../root-nav.service';
-import { isWithinRecoveryWindow, RECOVERY_CHECK_DELAY_MS, RECOVERY_SCAN_MS } from './backup-recovery';
-import { MainPage } from './main.page';
+import { BleCentral, BleScanResult } from '../../platform/ble-central';
+import { AppTestingModule } from '../../testing/app-testing.module';
+import { UsersService } from '../data/users.service';
+import { FitnessService } from '../health/fitness.service';
+import { Horse } from '../models/horse';
+import { Training } from '../models/training';
+import { BleDeviceService } from '../sensor/ble-device.service';
+import { ConfigCheckService, configType } from '../sensor/config-check.service';
+import { CHECK_DELAY_MS } from '../sensor/sensor-link.service';
+import { LoadingService } from '../shell/loading.service';
+import { LoggerService } from '../shell/logger.service';
+import { BackupService } from './backup.service';
+import { isWithinRecoveryWindow, RECOVERY_SCAN_MS } from './recovery-window';
+import { RecoveryOutcome, RideRecoveryService } from './ride-recovery.service';
+import { TrainingsService } from './trainings.service';
 
 const at = (hhmm: string) => new Date(`2026-05-02T${hhmm}:00Z`).getTime();
 const snapshots = (n: number) => Array.from({ length: n }, () => ({ data: [] }));
@@ -40,14 +35,11 @@ describe('isWithinRecoveryWindow', () => {
   });
 });
 
-describe('MainPage start-up recovery of a ride', () => {
-  const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
+describe('RideRecoveryService', () => {
   const sensor = { id: 'AA:01', name: 'Ostrel girth', MAC: 'AA:01', isV2: true };
   let scan: Subject<BleScanResult>;
   const ble = { startScan: vi.fn(() => scan.asObservable()), stopScan: vi.fn(async () => undefined) };
   const configCheck = { checkConfig: vi.fn(), setConfigValues: vi.fn(async () => undefined) };
-  let answer: unknown;
-  const modalCtrl = { create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: answer }) })) };
   let connectDevice: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
@@ -58,16 +50,12 @@ describe('MainPage start-up recovery of a ride', () => {
     TestBed.configureTestingModule({
       imports: [AppTestingModule],
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: BleCentral, useValue: ble },
         { provide: ConfigCheckService, useValue: configCheck },
-        { provide: ModalController, useValue: modalCtrl },
         { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
         { provide: UsersService, useValue: { getCurrentUser: async () => null } },
       ],
     });
-    TestBed.inject(RootNavService).attach(nav as unknown as NavStack);
     const bleDevice = TestBed.inject(BleDeviceService);
     connectDevice = vi.fn(() => bleDevice.connectionEvent.next(true));
     bleDevice.connectDevice = connectDevice as unknown as BleDeviceService['connectDevice'];
@@ -75,7 +63,7 @@ describe('MainPage start-up recovery of a ride', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  const page = () => TestBed.runInInjectionContext(() => TestBed.createComponent(MainPage).componentInstance);
+  const recovery = () => TestBed.inject(RideRecoveryService);
 
   async function backUp(withoutDevice: boolean, packets = 120): Promise<void> {
     const ride = new Training({ dateStart: new Date(at('10:00')), isRunning: true });
@@ -86,41 +74,39 @@ describe('MainPage start-up recovery of a ride', () => {
     vi.setSystemTime(at('10:30'));
   }
 
-  function expectClosedAtBackup(isWithoutDevice: boolean): void {
-    expect(nav.setRoot).toHaveBeenCalledWith(TrainingEndPage, { horse: 'h1', isWithoutDevice, showInfoModal: true });
+  function expectClosedAtBackup(outcome: RecoveryOutcome, isWithoutDevice: boolean): void {
+    expect(outcome).toEqual({ kind: 'closed', horse: 'h1', isWithoutDevice });
     const current = TestBed.inject(TrainingsService).getCurrentTraining();
     expect(current?.dateEnd?.toISOString()).toBe(new Date(at('10:20')).toISOString());
     expect(current?.isRunning).toBe(false);
     expect(current?.horse?._id).toBe('h1');
-    expect(nav.push).not.toHaveBeenCalled();
   }
 
   it('closes a ride without a sensor at its last backup at once, without scanning', async () => {
     await backUp(true);
-    await page().manageBackupStorage();
+    const outcome = await recovery().manageBackupStorage();
     expect(ble.startScan).not.toHaveBeenCalled();
-    expectClosedAtBackup(true);
+    expectClosedAtBackup(outcome, true);
   });
 
   it('still closes the ride when the saved console log cannot be read', async () => {
     await backUp(true);
     vi.spyOn(TestBed.inject(LoggerService), 'restoreBackupLogs').mockRejectedValue(new Error('store failed'));
-    await page().manageBackupStorage();
-    expectClosedAtBackup(true);
+    expectClosedAtBackup(await recovery().manageBackupStorage(), true);
   });
 
   it('closes a ride whose sensor stopped too long ago, without scanning', async () => {
     await backUp(false);
     vi.setSystemTime(at('13:00'));
-    await page().manageBackupStorage();
+    const outcome = await recovery().manageBackupStorage();
     expect(ble.startScan).not.toHaveBeenCalled();
-    expectClosedAtBackup(false);
+    expectClosedAtBackup(outcome, false);
   });
 
   it('resumes on the live ride screen when the found sensor is still recording', async () => {
     configCheck.checkConfig.mockResolvedValue({ type: configType.IN_TRAINING });
     await backUp(false);
-    const done = page().manageBackupStorage();
+    const done = recovery().manageBackupStorage();
     await vi.advanceTimersByTimeAsync(0);
     expect(TestBed.inject(LoadingService).isShowing).toBe(true);
     scan.next({ id: 'other', rssi: -50, advertising: {} } as BleScanResult);
@@ -129,15 +115,13 @@ describe('MainPage start-up recovery of a ride', () => {
     expect(ble.stopScan).toHaveBeenCalled();
     expect(connectDevice).toHaveBeenCalledWith(expect.objectContaining({ id: sensor.id }));
     expect(configCheck.checkConfig).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(RECOVERY_CHECK_DELAY_MS);
-    await done;
-    expect(nav.push).toHaveBeenCalledWith(NewTrainingPage, { backupMode: true });
+    await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
+    expect(await done).toEqual({ kind: 'resume' });
     const trainings = TestBed.inject(TrainingsService);
     expect(trainings.recovering()).toBe(true);
     expect(TestBed.inject(FitnessService).recover).toBe(true);
     expect(trainings.getCurrentTraining()?.horse?._id).toBe('h1');
     expect(TestBed.inject(LoadingService).isShowing).toBe(false);
-    expect(nav.setRoot).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -146,24 +130,23 @@ describe('MainPage start-up recovery of a ride', () => {
   ])('closes the ride when the check of the found sensor %s', async (_what, arrange) => {
     arrange();
     await backUp(false);
-    const done = page().manageBackupStorage();
+    const done = recovery().manageBackupStorage();
     await vi.advanceTimersByTimeAsync(0);
     scan.next({ id: sensor.id, rssi: -50, advertising: {} } as BleScanResult);
-    await vi.advanceTimersByTimeAsync(RECOVERY_CHECK_DELAY_MS);
-    await done;
-    expectClosedAtBackup(false);
+    await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
+    expectClosedAtBackup(await done, false);
     expect(TestBed.inject(LoadingService).isShowing).toBe(false);
   });
 
   it('closes the ride with the backed-up sensor as device when the sensor is not found in time', async () => {
     await backUp(false);
-    const done = page().manageBackupStorage();
+    const done = recovery().manageBackupStorage();
     await vi.advanceTimersByTimeAsync(RECOVERY_SCAN_MS);
-    await done;
+    const outcome = await done;
     expect(ble.stopScan).toHaveBeenCalled();
     expect(connectDevice).not.toHaveBeenCalled();
     expect(TestBed.inject(BleDeviceService).device.id).toBe(sensor.id);
-    expectClosedAtBackup(false);
+    expectClosedAtBackup(outcome, false);
     expect(TestBed.inject(LoadingService).isShowing).toBe(false);
   });
 
@@ -172,16 +155,14 @@ describe('MainPage start-up recovery of a ride', () => {
     TestBed.inject(TrainingsService).initCurrentTraining();
     TestBed.inject(TrainingsService).getCurrentTraining()!.isRunning = true;
     const restore = vi.spyOn(TestBed.inject(BackupService), 'restoreBackup');
-    await page().manageBackupStorage();
+    expect(await recovery().manageBackupStorage()).toEqual({ kind: 'none' });
     expect(restore).not.toHaveBeenCalled();
-    expect(nav.setRoot).not.toHaveBeenCalled();
   });
 
   it('clears the console log when the slot is empty', async () => {
     const clear = vi.spyOn(TestBed.inject(LoggerService), 'clearLogs');
-    await page().manageBackupStorage();
+    expect(await recovery().manageBackupStorage()).toEqual({ kind: 'none' });
     expect(clear).toHaveBeenCalled();
-    expect(nav.setRoot).not.toHaveBeenCalled();
   });
 
   describe('of a fitness test', () => {
@@ -189,30 +170,22 @@ describe('MainPage start-up recovery of a ride', () => {
       await TestBed.inject(BackupService).saveCurrentTraining({ isRunning: true, dateStart: new Date(at('10:00')) });
     }
 
-    it('asks through the input modal, not closable outside, and resumes the test on "Yes"', async () => {
-      answer = true;
+    it('hands the backed-up test on for the question; "Yes" makes it the current test again', async () => {
       await backUpFitness();
-      await page().manageBackupStorage();
-      expect(modalCtrl.create).toHaveBeenCalledWith(
-        expect.objectContaining({
-          componentProps: expect.objectContaining({ title: 'BACKUP_FITNESS_TRAINING', okButtonLabel: 'YES', cancelButtonLabel: 'NO' }),
-          backdropDismiss: false,
-          showBackdrop: false,
-        }),
-      );
+      const outcome = await recovery().manageBackupStorage();
+      expect(outcome).toMatchObject({ kind: 'fitness', data: expect.objectContaining({ isRunning: true }) });
+      await recovery().resumeFitness();
       const fitness = TestBed.inject(FitnessService);
       expect(fitness.currentFitness?.isRunning).toBe(true);
       expect(fitness.isBackupMode()).toBe(true);
-      expect(nav.push).toHaveBeenCalledWith(NewFitnessPage, { backupMode: true });
       expect(await TestBed.inject(BackupService).restoreBackup()).not.toBeNull();
     });
 
-    it('empties the slot on "No"', async () => {
-      answer = undefined;
+    it('"No" empties the slot, so the next entry asks nothing', async () => {
       await backUpFitness();
-      await page().manageBackupStorage();
+      await recovery().dropFitness();
       expect(await TestBed.inject(BackupService).restoreBackup()).toBeNull();
-      expect(nav.push).not.toHaveBeenCalled();
+      expect(await recovery().manageBackupStorage()).toEqual({ kind: 'none' });
     });
   });
 });

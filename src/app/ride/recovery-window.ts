@@ -1,12 +1,10 @@
-import { SNAPSHOT_PERIOD_MS } from '../../sensor/sensor-protocol';
-import { BackupRecord } from '../../ride/backup-record';
+import { SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
+import { BackupRecord } from './backup-record';
 
 /** A sensor keeps recording on its own; after this long a resumed ride is not worth it. */
 export const RECOVERY_WINDOW_MS = 2 * 3_600_000;
 /** How long the recovery looks for the backed-up sensor. */
 export const RECOVERY_SCAN_MS = 10_000;
-/** Between the connection and the sensor check, as after any connection. */
-export const RECOVERY_CHECK_DELAY_MS = 2_000;
 
 /**
  * Whether the sensor of a backed-up ride may still be recording: the ride's start plus one

@@ -1,0 +1,54 @@
+import * as echarts from 'echarts/core';
+import { BarChart, LineChart, PieChart, ScatterChart } from 'echarts/charts';
+import {
+  DataZoomComponent,
+  GridComponent,
+  MarkLineComponent,
+  PolarComponent,
+  TitleComponent,
+  TooltipComponent,
+  VisualMapComponent,
+} from 'echarts/components';
+import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
+
+/** The charting library object every ride chart draws with. */
+export type ChartLibrary = typeof echarts;
+
+/**
+ * The library's add-ons the ride charts need, in three groups: series kinds, the parts of a
+ * chart around its series (axes, zoom, marker lines, colour zones, titles, polar grid), and
+ * the two renderers (canvas on screen, SVG for drawing without a screen).
+ */
+export const CHART_ADD_ONS = [
+  [LineChart, BarChart, ScatterChart, PieChart],
+  [
+    GridComponent,
+    TooltipComponent,
+    DataZoomComponent,
+    MarkLineComponent,
+    VisualMapComponent,
+    TitleComponent,
+    PolarComponent,
+  ],
+  [CanvasRenderer, SVGRenderer],
+] as const;
+
+let addOnsApplied = 0;
+
+/**
+ * Applies the add-ons to the library once for the application's lifetime; later calls do
+ * nothing. Returns how many times they have been applied (1 after the first call).
+ */
+export function applyChartAddOns(): number {
+  if (addOnsApplied === 0) {
+    for (const group of CHART_ADD_ONS) echarts.use([...group]);
+    addOnsApplied = 1;
+  }
+  return addOnsApplied;
+}
+
+/** The library with its add-ons applied. */
+export function chartLibrary(): ChartLibrary {
+  applyChartAddOns();
+  return echarts;
+}

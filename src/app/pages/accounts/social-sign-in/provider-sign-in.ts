@@ -1,0 +1,22 @@
+import { LoadingService } from '../../../shell/loading.service';
+
+/**
+ * One provider sign-in (Facebook, Google, Apple) behind the loading overlay: `answered`
+ * receives whatever the provider answered, `failed` a provider or a next step that threw.
+ * The overlay goes once `answered` has settled, whatever happened.
+ */
+export async function providerSignIn(
+  loading: LoadingService,
+  signIn: () => Promise<unknown>,
+  answered: (result: unknown) => unknown,
+  failed: (err: unknown) => void = () => undefined,
+): Promise<void> {
+  void loading.present();
+  try {
+    await answered(await signIn());
+  } catch (err) {
+    failed(err);
+  } finally {
+    void loading.dimiss();
+  }
+}

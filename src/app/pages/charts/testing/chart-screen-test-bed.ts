@@ -1,0 +1,19 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ScreenOrientation } from '../../../../platform/screen-orientation';
+import { FakeScreenOrientation } from '../../../../platform/testing/fake-screen-orientation';
+import { AppTestingModule } from '../../../../testing/app-testing.module';
+import { LoadingService } from '../../../shell/loading.service';
+
+/**
+ * The test bed of a screen that hosts charts: a recorded loading overlay and the fake
+ * orientation. The charts themselves cannot draw without a canvas here; their complaint
+ * is kept off the console.
+ */
+export function chartScreenTestBed(providers: Provider[] = []) {
+  vi.clearAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const loading = { present: vi.fn(async () => undefined), dimiss: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({ imports: [AppTestingModule], providers: [{ provide: LoadingService, useValue: loading }, ...providers] });
+  return { loading, orientation: TestBed.inject(ScreenOrientation) as FakeScreenOrientation };
+}

@@ -1,0 +1,99 @@
+// Health charts in chromium on a generated 3-hour ride (21600 packets): building the option
+// and drawing it on the canvas renderer, for the three health charts and for a 21600-point
+// heart-rate series (one point per packet) through the heart-rate builder, each against a
+// bare canvas polyline of the same points in the same page. Every point is drawn (no
+// thinning). Run: npx tsx tools/bench/charts.bench.ts
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+import { RideOutputGenerator } from '../../src/app/analysis/ride-output-generator';
+import { decodeSnapshot } from '../../src/app/sensor/snapshot-codec';
+import { Horse } from '../../src/app/models/horse';
+import { Speed } from '../../src/app/models/speed';
+import { Training } from '../../src/app/models/training';
+import { User } from '../../src/app/models/user';
+import { buildRideScenario } from '../../src/platform/sim/ride-scenario';
+import type { BenchChart, BenchTimes } from './chart-bench-page';
+
+const RUNS = 9;
+const WIDTH = 800;
+const HEIGHT = 250;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const scenario = buildRideScenario({ seed: 180, minutes: 180, jumps: 20, courses: [6, 8] });
+const ride = new Training({ dateStart: scenario.dateStart, dateEnd: scenario.dateEnd, snapshots: scenario.snapshots, gps: [], horse: new Horse(scenario.horse) });
+new RideOutputGenerator({ isOstrelApp: () => true, getSpeedObject: () => new Speed() }).generateOutput(new User({ weight: scenario.rider.weight }), ride, true);
+const physical = ride.physical;
+const duration = scenario.dateEnd.getTime() - scenario.dateStart.getTime();
+const perPacket = scenario.snapshots.map((s) => decodeSnapshot(s.data)?.heartRate ?? 0);
+
+interface Case {
+  name: string;
+  kind: BenchChart;
+  values: number[];
+  /** The points the chart draws, for the bare polyline. */
+  points: [number, number][];
+}
+const at = (step: number, first: number) => (v: number, i: number): [number, number] => [first + i * step, v];
+const stress = physical.stress.values ?? [];
+const cases: Case[] = [
+  { name: 'heart rate (10 s means)', kind: 'heartRate', values: physical.heartRate as number[], points: (physical.heartRate as number[]).map(at(10_000, 10_000)) },
+  { name: 'calories (50 s)', kind: 'calories', values: physical.calories.data, points: physical.calories.data.map(at(50_000, 0)) },
+  { name: 'stress (per minute)', kind: 'stress', values: stress, points: stress.map(at(duration / Math.max(1, stress.length), duration / Math.max(1, stress.length))) },
+  { name: 'heart rate, one point per packet', kind: 'heartRate', values: perPacket, points: perPacket.map(at(10_000, 10_000)) },
+];
+
+async function main(): Promise<void> {
+  const bundle = await build({
+    entryPoints: ['tools/bench/chart-bench-page.ts'],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+    minify: true,
+    logLevel: 'silent',
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const page = await browser.newPage({ viewport: { width: WIDTH + 40, height: 600 } });
+  await page.route('**/*', (route) => route.abort());
+  await page.setContent('<!doctype html><html><body></body></html>');
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+
+  const rows: string[][] = [];
+  for (const c of cases) {
+    const times: BenchTimes[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < RUNS + 2; run++) {
+      const t = await page.evaluate(
+        ([kind, values, d, w, h]) => (window as any).bench.chart(kind, values, d, w, h),
+        [c.kind, c.values, duration, WIDTH, HEIGHT] as const,
+      );
+      const b = await page.evaluate(([points, w, h]) => (window as any).bench.polyline(points, w, h), [c.points, WIDTH, HEIGHT] as const);
+      // The first two runs warm up the page's compiler.
+      if (run >= 2) {
+        times.push(t);
+        bare.push(b);
+      }
+    }
+    const build = median(times.map((t) => t.build));
+    const draw = median(times.map((t) => t.draw));
+    const finished = median(times.map((t) => t.finished));
+    const polyline = median(bare);
+    rows.push([c.name, String(c.values.length), build.toFixed(2), draw.toFixed(1), finished.toFixed(1), polyline.toFixed(2), ((build + draw) / polyline).toFixed(1)]);
+  }
+  await browser.close();
+
+  const head = ['chart', 'points', 'option ms', 'draw ms', 'finished ms', 'bare polyline ms', 'ratio (option+draw)/bare'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
+  console.log(`chromium, ${WIDTH}x${HEIGHT} canvas, median of ${RUNS} runs; 3-hour ride of ${scenario.snapshots.length} packets`);
+  console.log(line(head));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of rows) console.log(line(r));
+}
+
+void main();
