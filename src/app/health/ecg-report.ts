@@ -1,5 +1,3 @@
-import { formatDateText } from '../components/datetime/date-text';
-
 /** What the report prints about the ECG, gathered by the chart at each export. */
 export interface EcgReportInfo {
   horseName: string;
@@ -46,6 +44,9 @@ export function toCapitalize(text: string): string {
   return text ? text.charAt(0).toUpperCase() + text.slice(1).toLowerCase() : '';
 }
 
+/** Shows a date-time text in a pattern of the app's date functions ("D MMM YYYY", "HH:mm"). */
+export type DateFormat = (isoText: string, pattern: string) => string;
+
 /** The report's information from what the ECG screen shows; `now` gives the age. */
 export function prepareInfoToPDF(
   horse: { name?: string; birth?: number | string } | null | undefined,
@@ -53,7 +54,7 @@ export function prepareInfoToPDF(
   recordedOn: Date,
   messageCode: string | null | undefined,
   now: Date,
-  locale = 'en',
+  format: DateFormat,
 ): EcgReportInfo {
   const birth = horse?.birth ?? '';
   const iso = recordedOn.toISOString();
@@ -62,8 +63,8 @@ export function prepareInfoToPDF(
     horseBirth: birth,
     age: birth === '' ? '' : now.getFullYear() - Number(birth),
     bpm: avgBPM ?? 0,
-    recordedOn: formatDateText(iso, 'D MMM YYYY', locale),
-    recordedOnHour: formatDateText(iso, 'HH:mm', locale),
+    recordedOn: format(iso, 'D MMM YYYY'),
+    recordedOnHour: format(iso, 'HH:mm'),
     diagnostic: messageCode ?? '',
   };
 }

@@ -9,6 +9,7 @@ import { SvgRasterizer } from '../../platform/svg-rasterizer';
 import { AppTestingModule } from '../../testing/app-testing.module';
 import { RecordingToasts } from '../data/testing/data-test-bed';
 import { ToastService } from '../data/toast.service';
+import { formatDateText } from '../components/datetime/date-text';
 import { prepareInfoToPDF, reportFileName, reportTexts, ReportStrings, stripPlacement } from './ecg-report';
 import { ExportFileService, REPORT_ASSETS } from './export-file.service';
 
@@ -20,7 +21,8 @@ const STRIP = '<svg xmlns="http://www.w3.org/2000/svg" width="590" height="180">
 
 describe('ECG report', () => {
   const recorded = new Date(2021, 4, 5, 14, 5);
-  const info = prepareInfoToPDF({ name: 'Tornado', birth: 2012 }, 38, recorded, 'ECG_HORSE_FINE', new Date(2021, 6, 1));
+  const en = (iso: string, pattern: string) => formatDateText(iso, pattern, 'en');
+  const info = prepareInfoToPDF({ name: 'Tornado', birth: 2012 }, 38, recorded, 'ECG_HORSE_FINE', new Date(2021, 6, 1), en);
 
   it('prints birth, age, date, hour and average rate as the rider reads them', () => {
     const texts = reportTexts(info, EN, 'This ECG does not show signs of arrhythmia');
@@ -29,7 +31,7 @@ describe('ECG report', () => {
     expect(texts.bpm.text).toBe('38 BPM Average');
     expect(texts.legendDot.text).toBe('•');
     expect(texts.diagnostic.text).toBe('This ECG does not show signs of arrhythmia');
-    const zero = prepareInfoToPDF({ name: 'T', birth: 2012 }, 0, recorded, '', new Date(2021, 6, 1));
+    const zero = prepareInfoToPDF({ name: 'T', birth: 2012 }, 0, recorded, '', new Date(2021, 6, 1), en);
     expect(reportTexts(zero, EN, '').bpm.text).toBe('0 BPM Average');
   });
 
