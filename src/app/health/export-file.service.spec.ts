@@ -9,7 +9,6 @@ import { SvgRasterizer } from '../../platform/svg-rasterizer';
 import { AppTestingModule } from '../../testing/app-testing.module';
 import { RecordingToasts } from '../data/testing/data-test-bed';
 import { ToastService } from '../data/toast.service';
-import { formatDateText } from '../components/datetime/date-text';
 import { prepareInfoToPDF, reportFileName, reportTexts, ReportStrings, stripPlacement } from './ecg-report';
 import { ExportFileService, REPORT_ASSETS } from './export-file.service';
 
@@ -21,7 +20,12 @@ const STRIP = '<svg xmlns="http://www.w3.org/2000/svg" width="590" height="180">
 
 describe('ECG report', () => {
   const recorded = new Date(2021, 4, 5, 14, 5);
-  const en = (iso: string, pattern: string) => formatDateText(iso, pattern, 'en');
+  /** The screen's date functions, as far as the report uses them. */
+  const en = (iso: string, pattern: string) => {
+    const d = new Date(iso);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return pattern === 'HH:mm' ? `${pad(d.getHours())}:${pad(d.getMinutes())}` : `${d.getDate()} ${d.toLocaleString('en', { month: 'short' })} ${d.getFullYear()}`;
+  };
   const info = prepareInfoToPDF({ name: 'Tornado', birth: 2012 }, 38, recorded, 'ECG_HORSE_FINE', new Date(2021, 6, 1), en);
 
   it('prints birth, age, date, hour and average rate as the rider reads them', () => {
