@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { ACCOUNT_DECLARATIONS } from './pages/accounts/accounts.declarations';
 import { CHART_DECLARATIONS } from './pages/charts/charts.declarations';
+import { MEDICAL_DECLARATIONS } from './pages/medical/medical.declarations';
 import { HORSE_DECLARATIONS } from './pages/horses/horses.declarations';
 import { PLACEHOLDER_DECLARATIONS } from './pages/placeholders/placeholder.declarations';
 import { RIDE_DECLARATIONS } from './ride/ride.declarations';
@@ -20,4 +21,5 @@ export const APP_DECLARATIONS: Type<unknown>[] = [
   ...RIDE_DECLARATIONS,
   ...PLACEHOLDER_DECLARATIONS,
   ...CHART_DECLARATIONS,
+  ...MEDICAL_DECLARATIONS,
 ];
