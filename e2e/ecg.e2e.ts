@@ -90,4 +90,47 @@ describe('an ECG', () => {
     const listed = Number((await page.locator('.medical__bpm').innerText()).split(' ')[0]);
     expect(Math.abs(listed - bpm)).toBeLessThanOrEqual(1);
   });
+
+  it('opened again from the list, the ECG shows the same rate and offers Delete', async () => {
+    const page = app.page;
+    await runSeconds(page, 2);
+    await page.locator('.medical__row').first().click();
+    await runSeconds(page, 2);
+    await expect.poll(() => topScreen(page)).toBe('page-result-electro');
+    await expect.poll(() => page.locator('.data-circle__value').innerText()).toMatch(/^\d+$/);
+    expect(Math.abs(Number(await page.locator('.data-circle__value').innerText()) - bpm)).toBeLessThanOrEqual(1);
+    expect(await page.locator('.electro__delete').count()).toBe(1);
+    await page.locator('page-result-electro .header-summary__cross').click();
+    await runSeconds(page, 2);
+    await expect.poll(() => topScreen(page)).toBe('page-medical');
+  });
+
+  it('a dropped-beat rhythm asks for a vet; offline its save is listed as pending and uploaded once back online', async () => {
+    const page = app.page;
+    await sim(page, "ecg.setRhythm('dropped')");
+    await runSeconds(page, 2);
+    await page.locator('.medical__launch').click();
+    await runSeconds(page, 2);
+    // The first ECG released the sensor: the chooser comes back over the pre-launch screen.
+    await expect.poll(() => topScreen(page)).toBe('page-choose-device');
+    for (let i = 0; i < 20 && (await page.locator(`app-device-card[data-sensor-id="${GIRTH}"]`).count()) === 0; i++) await runSeconds(page, 1);
+    await page.locator(`app-device-card[data-sensor-id="${GIRTH}"]`).click();
+    for (let i = 0; i < 30 && (await topScreen(page)) !== 'page-diagnostic'; i++) await runSeconds(page, 1);
+    await runSeconds(page, 1);
+    await page.locator('.diagnostic__launch').click();
+    await runSeconds(page, 32);
+    await expect.poll(() => page.locator('.ecg-chart__message').innerText()).toBe('This ECG needs an additional vet checking');
+    await sim(page, "network.setType('none')");
+    await page.locator('.electro__save').click();
+    await runSeconds(page, 3);
+    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-medical');
+    await runSeconds(page, 1);
+    await expect.poll(() => page.locator('.medical__row--pending').count()).toBe(1);
+    await sim(page, "network.setType('wifi')");
+    await runSeconds(page, 2);
+    await page.locator('.medical__upload').click();
+    await runSeconds(page, 3);
+    await expect.poll(() => page.locator('.medical__row--pending').count()).toBe(0);
+    await expect.poll(() => page.locator('.medical__row').count()).toBe(2);
+  });
 });
