@@ -5,19 +5,8 @@ import { FileSystem } from '../../platform/file-system';
 import { ShareSheet } from '../../platform/share-sheet';
 import { SvgRasterizer } from '../../platform/svg-rasterizer';
 import { ToastService } from '../data/toast.service';
-import {
-  EcgReportInfo,
-  REPORT_LINE,
-  REPORT_PAGE,
-  REPORT_PICTURES,
-  REPORT_STRING_KEYS,
-  ReportItem,
-  ReportStrings,
-  reportFileName,
-  reportTexts,
-  STRIP_SCALE,
-  stripPlacement,
-} from './ecg-report';
+import { EcgReportInfo, REPORT_STRING_KEYS, ReportStrings, reportFileName, reportTexts } from './ecg-report';
+import { buildReportPdf } from './ecg-report-pdf';
 
 /** Reads a file shipped with the app (font, pictures). */
 export const REPORT_ASSETS = new InjectionToken<(path: string) => Promise<ArrayBuffer>>('REPORT_ASSETS', {
@@ -28,17 +17,6 @@ export const REPORT_ASSETS = new InjectionToken<(path: string) => Promise<ArrayB
     return answer.arrayBuffer();
   },
 });
-
-/** A free font covering the six languages, embedded in every report. */
-const FONT = { path: 'assets/fonts/DejaVuSans.ttf', file: 'DejaVuSans.ttf', name: 'DejaVuSans' };
-const PAGE_ITEMS: ReportItem[] = ['horse', 'birth', 'recorder', 'bpm', 'legendDot', 'legendText', 'diagnostic', 'footer'];
-
-function base64(buffer: ArrayBuffer): string {
-  const bytes = new Uint8Array(buffer);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 /**
  * Lays out the one-page ECG report (texts, the three strips, the heart and the logo),
@@ -87,36 +65,7 @@ export class ExportFileService {
   async createPDF(strips: string[], info: EcgReportInfo): Promise<ArrayBuffer> {
     const strings = (await firstValueFrom(this.translate.get([...REPORT_STRING_KEYS]))) as ReportStrings;
     const diagnostic = info.diagnostic ? ((await firstValueFrom(this.translate.get(info.diagnostic))) as string) : '';
-    const texts = reportTexts(info, strings, diagnostic);
-    const [pictures, font, heart, logo, { jsPDF }] = await Promise.all([
-      Promise.all(strips.map((svg) => this.rasterizer.rasterize(svg, STRIP_SCALE))),
-      this.assets(FONT.path),
-      this.assets(REPORT_PICTURES.heart.path),
-      this.assets(REPORT_PICTURES.logo.path),
-      import('jspdf'),
-    ]);
-    const pdf = new jsPDF({ orientation: 'landscape', unit: 'px', format: [REPORT_PAGE.width, REPORT_PAGE.height], hotfixes: ['px_scaling'] });
-    pdf.addFileToVFS(FONT.file, base64(font));
-    pdf.addFont(FONT.file, FONT.name, 'normal');
-    pdf.setFont(FONT.name, 'normal');
-    for (const item of PAGE_ITEMS) {
-      const t = texts[item];
-      if (!t.text) continue;
-      pdf.setFontSize(t.size);
-      pdf.setTextColor(t.color);
-      pdf.text(t.text, t.x, t.y);
-    }
-    pdf.setDrawColor(...REPORT_LINE.rgb);
-    pdf.line(REPORT_LINE.from[0], REPORT_LINE.from[1], REPORT_LINE.to[0], REPORT_LINE.to[1]);
-    const png = (buffer: ArrayBuffer) => 'data:image/png;base64,' + base64(buffer);
-    const { heart: h, logo: l } = REPORT_PICTURES;
-    pdf.addImage(png(heart), 'PNG', h.x, h.y, h.size, h.size);
-    pdf.addImage(png(logo), 'PNG', l.x, l.y, l.size, l.size);
-    pictures.forEach((picture, k) => {
-      const at = stripPlacement(k, picture);
-      pdf.addImage(picture.dataUrl, 'PNG', at.x, at.y, at.width, at.height);
-    });
-    return pdf.output('arraybuffer');
+    return buildReportPdf(strips, reportTexts(info, strings, diagnostic), this.rasterizer, this.assets);
   }
 
   async sharePDF(): Promise<void> {
@@ -124,3 +73,4 @@ export class ExportFileService {
     await this.shareSheet.share({ files: [file] });
   }
 }
+
