@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpCacheService } from '../data/http-cache.service';
 import { PendingSendOutcome } from '../data/pending-queue';
 import { Horse } from '../models/horse';
@@ -14,7 +14,12 @@ export class FitnessService {
   recover = false;
   /** Set when the test is to be resumed from the backup slot. */
   backupMode = false;
-  private readonly http = inject(HttpCacheService);
+  private readonly injector = inject(Injector);
+
+  /** Looked up on use: the shell's early services create this one before the HTTP layer can exist. */
+  private get http(): HttpCacheService {
+    return this.injector.get(HttpCacheService);
+  }
 
   /** Null drops a test that was prepared but not started. */
   setCurrentFitness(fitness: Fitness | null): void {

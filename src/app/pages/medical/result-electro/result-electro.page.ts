@@ -14,7 +14,6 @@ import { Horse } from '../../../models/horse';
 import { User } from '../../../models/user';
 import { LaunchModalComponent } from '../../../shell/launch-modal/launch-modal.component';
 import { LoadingService } from '../../../shell/loading.service';
-import { MainPage } from '../../../shell/main/main.page';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { ExpandedModalChartComponent } from '../expanded-modal-chart/expanded-modal-chart.component';
@@ -173,8 +172,9 @@ export class ResultElectroPage {
       this.horsesService.setComboBoxSelectedId(horseId);
       await this.ecgService.removeECGListFromStorage(horseId);
     }
-    // Loaded on use: the medical screen opens this one, so a plain import would be a cycle.
-    const { MedicalPage } = await import('../medical/medical.page');
+    // Loaded on use: both screens lead (through the shell's menu and chooser) back to this one,
+    // so plain imports would close a cycle and leave their classes undefined at start.
+    const [{ MainPage }, { MedicalPage }] = await Promise.all([import('../../../shell/main/main.page'), import('../medical/medical.page')]);
     await this.rootNav.setRoot(MainPage);
     await this.rootNav.push(MedicalPage);
   }
