@@ -65,48 +65,66 @@ export class EcgCaptureService {
     this.ecg.set(null);
     this.pluginData.set(null);
     this.date.set(new Date());
+    this.resetChart();
+    this.subscribeToChar();
+    void this.ble.write(this.ble.START_ECG_COMMAND);
+    this.timers.push(setTimeout(() => this.startProgress(), ECG_WARM_UP_MS));
+  }
+
+  private resetChart(): void {
     this.live.set({ samples: [], firstIndex: 0 });
     this.ecgService.resetECG();
+  }
+
+  private subscribeToChar(): void {
     this.subscription?.unsubscribe();
-    this.subscription = this.ble.snapshot.subscribe((bytes) => {
-      this.ecgService.addSnapshotToBuffer(bytes);
-      this.requestFrame();
-    });
-    void this.ble.write(this.ble.START_ECG_COMMAND);
-    this.timers.push(
-      setTimeout(() => {
-        this.progressECG.set(0);
-        this.time.set(0);
-        let ticks = 0;
-        this.ticker = setInterval(() => {
-          this.time.update((t) => t + TICK_MS);
-          this.progressECG.set((this.time() / (ECG_PROGRESS_TICKS * TICK_MS)) * 100);
-          if (++ticks >= ECG_PROGRESS_TICKS && this.ticker) clearInterval(this.ticker);
-        }, TICK_MS);
-        this.timers.push(setTimeout(() => this.stop(), ECG_PROGRESS_TICKS * TICK_MS));
-      }, ECG_WARM_UP_MS),
-    );
+    this.subscription = this.ble.snapshot.subscribe((bytes) => this.snapshotCallback(bytes));
+  }
+
+  private snapshotCallback(bytes: Uint8Array): void {
+    this.ecgService.addSnapshotToBuffer(bytes);
+    this.requestData();
+  }
+
+  private startProgress(): void {
+    this.progressECG.set(0);
+    this.time.set(0);
+    let ticks = 0;
+    this.ticker = setInterval(() => {
+      this.time.update((t) => t + TICK_MS);
+      this.progressECG.set((this.time() / (ECG_PROGRESS_TICKS * TICK_MS)) * 100);
+      if (++ticks >= ECG_PROGRESS_TICKS && this.ticker) clearInterval(this.ticker);
+    }, TICK_MS);
+    this.timers.push(setTimeout(() => this.stop(), ECG_PROGRESS_TICKS * TICK_MS));
   }
 
   /** Ends a running capture: record from every sample received, diagnostic, "e". Once. */
   stop(): void {
     if (!this.running()) return;
     this.cancelTimers();
-    const record = new EcgRecord({
+    const record = this.createECG();
+    this.processECGfromPlugin(record);
+    this.ecg.set(record);
+    void this.ble.write(this.ble.STOP_ECG_COMMAND);
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    this.running.set(false);
+  }
+
+  private createECG(): EcgRecord {
+    return new EcgRecord({
       data: [...this.ecgService.getAll()],
       date: new Date(),
       horse: this.ecgService.getCurrentHorse()?._id,
       user: this.userId,
     });
+  }
+
+  private processECGfromPlugin(record: EcgRecord): void {
     const { diagnostic, avgBpm } = diagnoseEcg(record, false);
     record.diagnostic = diagnostic;
     record.avgBpm = avgBpm;
-    this.ecg.set(record);
     this.pluginData.set(diagnostic);
-    void this.ble.write(this.ble.STOP_ECG_COMMAND);
-    this.subscription?.unsubscribe();
-    this.subscription = null;
-    this.running.set(false);
   }
 
   /** The rider leaves the capture screen: a running capture stops, the sensor is released. */
@@ -121,11 +139,11 @@ export class EcgCaptureService {
     this.ecg.set(null);
     this.pluginData.set(null);
     this.date.set(null);
-    this.live.set({ samples: [], firstIndex: 0 });
-    this.ecgService.resetECG();
+    this.resetChart();
   }
 
-  private requestFrame(): void {
+  /** At most one copy a display frame, of the last second only. */
+  private requestData(): void {
     if (this.frame !== null) return;
     this.frame = this.frames.request(() => {
       this.frame = null;

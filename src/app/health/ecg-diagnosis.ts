@@ -1,5 +1,5 @@
 import { ECG_MESSAGE_KEYS, EcgDiagnostic, EcgRecord, roundBpm, storedMessageCode } from './ecg-record';
-import { ECG_VARIATION_CHECKER } from './ecg-variation-checker';
+import { ECG_VARIATION_CHECKER, EcgCheckResult } from './ecg-variation-checker';
 
 /** The variation, in percent, past which an interval change asks for a vet. */
 export const ECG_VARIATION_THRESHOLD = 10;
@@ -9,7 +9,11 @@ export const ECG_VARIATION_THRESHOLD = 10;
  * A stored ECG shows an unreadable verdict as the shorter "recorded badly" text.
  */
 export function diagnoseEcg(record: EcgRecord, stored: boolean): { diagnostic: EcgDiagnostic; avgBpm: number } {
-  const result = new ECG_VARIATION_CHECKER(record, ECG_VARIATION_THRESHOLD).ecgVariationCheck();
+  return mergeDataECGwithPlugin(new ECG_VARIATION_CHECKER(record, ECG_VARIATION_THRESHOLD).ecgVariationCheck(), stored);
+}
+
+/** The checker's answer as stored with the ECG, and the average rate to the nearest whole bpm. */
+export function mergeDataECGwithPlugin(result: EcgCheckResult, stored: boolean): { diagnostic: EcgDiagnostic; avgBpm: number } {
   const key = ECG_MESSAGE_KEYS[result.errorMsg];
   const diagnostic = new EcgDiagnostic({
     status: result.status,

@@ -45,12 +45,8 @@ export class EcgList {
       return;
     }
     this.currentPage = 1;
-    const [records, pending] = await Promise.all([this.safePage(horseId, 1), this.source.pending().catch(() => [])]);
+    const [records, waiting] = await Promise.all([this.loadECGs(horseId, 1), this.getAllPendingECGs(horseId)]);
     if (generation !== this.generation) return;
-    const waiting = pending
-      .filter((p) => p.data.ecg?.['horse'] === horseId)
-      .reverse()
-      .map((p) => row(new EcgRecord(p.data.ecg as EcgSource), p));
     this.rows = [...waiting, ...records.map((r) => row(r))];
     this.showLessButton = false;
   }
@@ -61,7 +57,7 @@ export class EcgList {
     const generation = this.generation;
     const horseId = this.horseId;
     const page = ++this.currentPage;
-    const records = await this.safePage(horseId, page);
+    const records = await this.loadECGs(horseId, page);
     if (generation !== this.generation) return;
     this.showLessButton = this.rows.length > 0 && records.length < ECG_PAGE_SIZE;
     this.rows = [...this.rows, ...records.map((r) => row(r))];
@@ -78,7 +74,17 @@ export class EcgList {
     this.showLessButton = false;
   }
 
-  private safePage(horseId: string, page: number): Promise<EcgRecord[]> {
+  /** The horse's queued ECGs as rows, newest first (the queue keeps them oldest first). */
+  private async getAllPendingECGs(horseId: string): Promise<EcgRow[]> {
+    const pending = await this.source.pending().catch(() => []);
+    return pending
+      .filter((p) => p.data.ecg?.['horse'] === horseId)
+      .reverse()
+      .map((p) => row(new EcgRecord(p.data.ecg as EcgSource), p));
+  }
+
+  /** A page that cannot be fetched counts as empty. */
+  private loadECGs(horseId: string, page: number): Promise<EcgRecord[]> {
     return this.source.page(horseId, page).catch(() => []);
   }
 }

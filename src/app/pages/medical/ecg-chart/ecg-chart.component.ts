@@ -72,7 +72,7 @@ export class EcgChartComponent implements AfterViewInit, OnDestroy {
       const firstIndex = this.firstIndex();
       const running = this.running();
       const afterRecording = this.staticChart() || !running;
-      untracked(() => void this.redraw(samples, firstIndex, running, afterRecording));
+      untracked(() => void this.initChart(samples, firstIndex, running, afterRecording));
     });
   }
 
@@ -114,19 +114,24 @@ export class EcgChartComponent implements AfterViewInit, OnDestroy {
     this.exportFileService.exportPDF(strips, info);
   }
 
+  private drawCompleteECG(drawing: EcgChartDrawing, samples: number[]): void {
+    this.thumbChart = drawing.drawEcgThumbnail(this.thumb().nativeElement, samples);
+    this.thumbnailShown.set(true);
+  }
+
   private drawingModule(): Promise<EcgChartDrawing> {
     this.drawing ??= this.loadDrawing();
     return this.drawing;
   }
 
-  private async redraw(samples: number[], firstIndex: number, running: boolean, afterRecording: boolean): Promise<void> {
+  /** Draws the samples: the thumbnail once after recording, then the main chart in its window. */
+  private async initChart(samples: number[], firstIndex: number, running: boolean, afterRecording: boolean): Promise<void> {
     if (!samples.length) return;
     const drawing = await this.drawingModule();
     if (this.destroyed) return;
     if (afterRecording && !this.isStylesAlreadyApplied) {
       this.isStylesAlreadyApplied = true;
-      this.thumbChart = drawing.drawEcgThumbnail(this.thumb().nativeElement, samples);
-      this.thumbnailShown.set(true);
+      this.drawCompleteECG(drawing, samples);
     }
     this.mainChart = drawing.drawEcgMain(this.mainChart, this.main().nativeElement, samples, firstIndex, { running, afterRecording });
   }

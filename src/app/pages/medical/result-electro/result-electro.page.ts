@@ -82,9 +82,14 @@ export class ResultElectroPage {
     void this.loading.present();
     await this.initCurrentUser();
     await this.initHorse();
-    if (this.ECGId()) return this.loadData();
+    if (this.ECGId()) return this.loadECG();
     void this.loading.dimiss();
     this.initECG();
+  }
+
+  /** Stored mode: the chart hides the overlay once drawn; a failed fetch hides it here. */
+  loadECG(): Promise<void> {
+    return this.loadData();
   }
 
   ionViewWillLeave(): void {
@@ -102,7 +107,15 @@ export class ResultElectroPage {
   }
 
   initECG(): void {
+    this.startECG();
+  }
+
+  startECG(): void {
     this.capture.start(this.user()?._id);
+  }
+
+  stopECG(): void {
+    this.capture.stop();
   }
 
   /** A stored ECG; one that cannot be fetched leaves the screen empty with the connection toast. */
