@@ -25,11 +25,15 @@ async function runSeconds(page: Page, seconds: number): Promise<void> {
 describe('an ECG', () => {
   let app: AppSession;
   let bpm: number;
+  let ownerToken: string;
+  let horseId: string;
 
   beforeAll(async () => {
     app = await startApp({ settings: { sim: { sensor: { sensors: ['v2-girth', 'v2-vik'] } } } });
     const { token } = await createRider(app, 'eve@example.test', 'Eve');
-    await app.api('/horses', { token, body: { horse: { name: 'Tornado', birth: 2012 } } });
+    ownerToken = token;
+    const horse = await app.api('/horses', { token, body: { horse: { name: 'Tornado', birth: 2012 } } });
+    horseId = horse.body.data.horse._id;
     await openSignedIn(app, app.page, token);
   });
   afterAll(async () => {
@@ -132,5 +136,21 @@ describe('an ECG', () => {
     await runSeconds(page, 3);
     await expect.poll(() => page.locator('.medical__row--pending').count()).toBe(0);
     await expect.poll(() => page.locator('.medical__row').count()).toBe(2);
+  });
+
+  it('a rider the horse is shared with sees its ECGs, without Delete and with Launch disabled', async () => {
+    const friend = await createRider(app, 'fay@example.test', 'Fay');
+    const share = await app.api('/horses/share', { method: 'POST', token: ownerToken, body: { horseId } });
+    await app.api('/horses/share/validate', { method: 'POST', token: friend.token, body: { hash: share.body.data.hash } });
+    const { page } = await app.newContext();
+    await openSignedIn(app, page, friend.token);
+    await passWhatIsNew(page);
+    await openMedical(page);
+    await expect.poll(() => page.locator('.medical__row').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => page.locator('.medical__launch').evaluate((el) => (el as HTMLIonButtonElement).disabled)).toBe(true);
+    await page.locator('.medical__row').first().click();
+    await expect.poll(() => topScreen(page)).toBe('page-result-electro');
+    await expect.poll(() => page.locator('.electro__share').count()).toBe(1);
+    expect(await page.locator('.electro__delete').count()).toBe(0);
   });
 });

@@ -94,7 +94,7 @@ export class MedicalPage {
       const userId = this.currentUser()?._id;
       const all = (await this.horsesService.getAll()).map((h) => {
         const entry = h as HorseEntry;
-        entry.isMyHorse = (h.users ?? []).some((u) => (typeof u === 'string' ? u : u?._id) === userId);
+        entry.isMyHorse = isOwnHorse(h, userId);
         return entry;
       });
       this.horses.set([...all.filter((h) => h.isMyHorse), ...all.filter((h) => !h.isMyHorse)]);
@@ -256,6 +256,19 @@ export class MedicalPage {
   private toastKey(key: string): void {
     this.translate.get(key).subscribe((text: string) => this.toast.errorToast(text));
   }
+}
+
+/**
+ * The rider's own horse: its owner when the horse names one. Its `users` list holds every
+ * rider it is shared with too, so it alone would make every visible horse look owned.
+ */
+function isOwnHorse(horse: Horse, userId: string | undefined): boolean {
+  if (horse.owner !== undefined && horse.owner !== null) return idOf(horse.owner) === userId;
+  return (horse.users ?? []).some((u) => idOf(u) === userId);
+}
+
+function idOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : (value as { _id?: string } | undefined)?._id;
 }
 
 function horseIdOf(horse: unknown): string | undefined {
