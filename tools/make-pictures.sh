@@ -13,3 +13,6 @@ rsvg-convert -w 256 -h 256 "$root/tools/pictures/avatar-horse.svg" -o "$img/Avat
 # The user avatar as PNG: the back-end's default and every empty emergency-contact slot.
 rsvg-convert -w 128 -h 128 "$img/Avatar_User.svg" -o "$img/Avatar_User.png"
 ls -l "$img"/Avatar_*.png
+# The ECG report's small heart beside the heart rate and its logo (drawn 4x their size on the page).
+rsvg-convert -w 40 -h 40 "$root/tools/pictures/heartbeat-small.svg" -o "$img/heartbeat-small.png"
+rsvg-convert -w 160 -h 160 "$root/tools/pictures/logo-no-text.svg" -o "$img/logo-no-text.png"

@@ -18,6 +18,7 @@ import { HorsesStore } from './store/horses';
 import { RateLimits } from './store/rate-limits';
 import { ReleasesStore } from './store/releases';
 import { TrainingsStore } from './store/trainings';
+import { EcgsStore } from './store/ecgs';
 import { UploadsStore } from './store/uploads';
 import { UsersStore } from './store/users';
 
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     exercises: new ExercisesStore(db),
     releases: new ReleasesStore(db),
     trainings: new TrainingsStore(db),
+    ecgs: new EcgsStore(db),
   };
   seedStore(ctx);
   app.decorate('ctx', ctx);

@@ -3,6 +3,7 @@ import type { FaultInjector } from './faults';
 import type { Outbox } from './outbox';
 import type { Db } from './store/database';
 import type { CodesStore } from './store/codes';
+import type { EcgsStore } from './store/ecgs';
 import type { ExercisesStore } from './store/exercises';
 import type { HorsesStore } from './store/horses';
 import type { RateLimits } from './store/rate-limits';
@@ -28,6 +29,7 @@ export interface ServerContext {
   exercises: ExercisesStore;
   releases: ReleasesStore;
   trainings: TrainingsStore;
+  ecgs: EcgsStore;
 }
 
 declare module 'fastify' {

@@ -41,6 +41,8 @@ import { WindowExternalBrowser } from './browser/window-external-browser';
 import { DeepLinks } from './deep-links';
 import { ExternalBrowser } from './external-browser';
 import { FileSystem } from './file-system';
+import { SvgRasterizer } from './svg-rasterizer';
+import { CanvasSvgRasterizer } from './browser/canvas-svg-rasterizer';
 import { PhoneCall } from './phone-call';
 import { PushNotifications } from './push-notifications';
 import { RuntimePermissions } from './runtime-permissions';
@@ -132,6 +134,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: FileSystem, useClass: MemoryFileSystem },
   { provide: ShareSheet, useClass: BrowserShareSheet },
   { provide: HtmlCapture, useClass: CanvasHtmlCapture },
+  { provide: SvgRasterizer, useClass: CanvasSvgRasterizer },
   { provide: BackButton, useClass: BrowserBackButton },
   { provide: FileTransfer, useClass: BrowserFileTransfer },
   { provide: WebLocalStorage, useClass: BrowserWebLocalStorage },

@@ -3,6 +3,7 @@ import { failure, unauthorized } from '../answer';
 import { verifyToken } from '../security/jwt';
 import authRoutes from './auth';
 import devRoutes from './dev';
+import ecgsRoutes from './ecgs';
 import exercisesRoutes from './exercises';
 import horsesRoutes from './horses';
 import ipInfoRoutes from './ipinfo';
@@ -48,6 +49,7 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(updatesRoutes);
   await app.register(uploadsRoutes);
   await app.register(trainingsRoutes);
+  await app.register(ecgsRoutes);
   await app.register(ipInfoRoutes);
   await app.register(securityRoutes);
   await app.register(devRoutes);

@@ -104,6 +104,16 @@ CREATE TABLE IF NOT EXISTS ride_parts (
   kind TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS ride_parts_by_training ON ride_parts(training_id);
+CREATE TABLE IF NOT EXISTS ecgs (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  horse_id TEXT NOT NULL,
+  date INTEGER NOT NULL,
+  doc TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ecgs_by_horse_date ON ecgs(horse_id, date);
+CREATE INDEX IF NOT EXISTS ecgs_by_user_date ON ecgs(user_id, date);
 CREATE TABLE IF NOT EXISTS rate_limits (
   key TEXT PRIMARY KEY,
   count INTEGER NOT NULL,

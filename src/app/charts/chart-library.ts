@@ -3,6 +3,7 @@ import { BarChart, LineChart, PieChart, ScatterChart } from 'echarts/charts';
 import {
   DataZoomComponent,
   GridComponent,
+  MarkAreaComponent,
   MarkLineComponent,
   PolarComponent,
   TitleComponent,
@@ -26,6 +27,7 @@ export const CHART_ADD_ONS = [
     TooltipComponent,
     DataZoomComponent,
     MarkLineComponent,
+    MarkAreaComponent,
     VisualMapComponent,
     TitleComponent,
     PolarComponent,

@@ -199,7 +199,7 @@ describe('pending-upload queue', () => {
       const dropped = send('x');
       await settle();
       bed.http.expectOne(API + route).flush({ message: 'invalid' }, { status: 400, statusText: 'Bad Request' });
-      await dropped;
+      expect(await dropped).toBe('refused');
       expect(stored(key)).toHaveLength(0);
     });
 
@@ -251,7 +251,7 @@ describe('pending-upload queue', () => {
 
     it('says so on the console and resolves when the item is gone', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await service.sendFitnessItem('missing');
+      expect(await service.sendFitnessItem('missing')).toBe('absent');
       expect(errors).toHaveBeenCalledWith('no items to push');
     });
   });

@@ -27,6 +27,12 @@ const DROPPED_REFUSED = 400;
  * Changes of one list run one at a time and re-read the list first, so that two uploads
  * failing together, or a deletion during a re-send, never lose an item.
  */
+/**
+ * What became of a re-sent item: stored by the back-end ("sent"), refused for good and
+ * dropped ("refused"), still queued ("kept"), or not in the queue ("absent").
+ */
+export type PendingSendOutcome = 'sent' | 'refused' | 'kept' | 'absent';
+
 export abstract class PendingQueue {
   abstract apiPath: string;
   abstract storage: KeyValueStore;
@@ -223,25 +229,28 @@ export abstract class PendingQueue {
     }
   }
 
-  sendTrainingItem(id: string): Promise<void> {
-    return this.sendItem(TRAINING_LIST, id, false);
+  async sendTrainingItem(id: string): Promise<void> {
+    await this.sendItem(TRAINING_LIST, id, false);
   }
 
-  sendFitnessItem(id: string): Promise<void> {
+  sendFitnessItem(id: string): Promise<PendingSendOutcome> {
     return this.sendItem(FITNESS_LIST, id, true);
   }
 
-  sendECGItem(id: string): Promise<void> {
+  sendECGItem(id: string): Promise<PendingSendOutcome> {
     return this.sendItem(ECG_LIST, id, true);
   }
 
-  /** Re-sends one item; an accepted (or 400-refused) item leaves its list. */
-  async sendItem(kind: PendingListKind, id: string, rejectWhenRefused: boolean): Promise<void> {
+  /**
+   * Re-sends one item; an accepted (or 400-refused) item leaves its list. The outcome tells
+   * the two apart, so a screen does not show a refused upload as a stored one.
+   */
+  async sendItem(kind: PendingListKind, id: string, rejectWhenRefused: boolean): Promise<PendingSendOutcome> {
     const list = await this.getStorageList(kind.key);
     const item = list.find((queued) => queued.id === id);
     if (!item) {
       console.error('no items to push');
-      return;
+      return 'absent';
     }
     let answer: WriteAnswer | undefined;
     if (this.networkService.checkConnection()) {
@@ -250,15 +259,16 @@ export abstract class PendingQueue {
         if (this.checkHttpStatusAllowed(answer)) {
           await this.removeItemById(kind, id, false);
           console.log('pushed');
-          return;
+          return isApiAnswer(answer) && answer.ok ? 'sent' : 'refused';
         }
       } catch (err) {
         console.log('pushed catch', err);
-        return;
+        return 'absent';
       }
     }
     if (rejectWhenRefused) throw new Error(`upload not accepted (status ${isApiAnswer(answer) ? answer.status : 'none'})`);
     console.error('no items to push');
+    return 'kept';
   }
 
   checkHttpStatusAllowed(answer: WriteAnswer | null | undefined): boolean {

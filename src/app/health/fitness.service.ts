@@ -1,5 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { HttpCacheService } from '../data/http-cache.service';
+import { PendingSendOutcome } from '../data/pending-queue';
 import { Horse } from '../models/horse';
+import { PendingRequest } from '../models/pending-request';
 import { RecordingActivity } from '../sensor/recording-activity';
 import { Fitness } from './fitness';
 
@@ -11,6 +14,40 @@ export class FitnessService {
   recover = false;
   /** Set when the test is to be resumed from the backup slot. */
   backupMode = false;
+  private readonly injector = inject(Injector);
+
+  /** Looked up on use: the shell's early services create this one before the HTTP layer can exist. */
+  private get http(): HttpCacheService {
+    return this.injector.get(HttpCacheService);
+  }
+
+  /** Null drops a test that was prepared but not started. */
+  setCurrentFitness(fitness: Fitness | null): void {
+    this.currentFitness = fitness;
+  }
+
+  getCurrentFitness(): Fitness | null {
+    return this.currentFitness;
+  }
+
+  getPendingFitness(): Promise<PendingRequest[]> {
+    return this.http.getFitnessList();
+  }
+
+  /** Resolves "sent" or "refused" (dropped from the queue by a 400); rejects while it stays queued. */
+  uploadPendingFitness(id: string): Promise<PendingSendOutcome> {
+    return this.http.sendFitnessItem(id);
+  }
+
+  removeItemFromPendings(id: string): Promise<void> {
+    return new Promise((resolve, reject) => this.http.removeFitnessItem(id).subscribe({ complete: resolve, error: reject }));
+  }
+
+  /** Drops the horse's cached fitness pages, so that the next read asks the back-end. */
+  removeFitnessListFromStorage(horseId: string): Promise<void> {
+    // Day lists hold every horse's tests, so they go too; month answers stay.
+    return this.http.removeItemsByExpression(['fitnesses/all/' + horseId, 'fitnesses/all/day/']);
+  }
 
   constructor(recording: RecordingActivity) {
     recording.register(() => this.isCurrentFitnessRunning());

@@ -31,6 +31,8 @@ import { MemoryFileSystem } from '../browser/memory-file-system';
 import { DeepLinks } from '../deep-links';
 import { ExternalBrowser } from '../external-browser';
 import { FileSystem } from '../file-system';
+import { SvgRasterizer } from '../svg-rasterizer';
+import { FakeSvgRasterizer } from './fake-svg-rasterizer';
 import { PhoneCall } from '../phone-call';
 import { PushNotifications } from '../push-notifications';
 import { RuntimePermissions } from '../runtime-permissions';
@@ -106,6 +108,7 @@ export const TESTING_PLATFORM_PROVIDERS: Provider[] = [
   { provide: FileSystem, useClass: MemoryFileSystem },
   { provide: ShareSheet, useClass: FakeShareSheet },
   { provide: HtmlCapture, useClass: FakeHtmlCapture },
+  { provide: SvgRasterizer, useClass: FakeSvgRasterizer },
   { provide: BackButton, useClass: FakeBackButton },
   { provide: FileTransfer, useClass: FakeFileTransfer },
   { provide: WebLocalStorage, useClass: MemoryWebLocalStorage },

@@ -23,6 +23,9 @@ describe('formatDateText', () => {
     ['1986-09-04', 'LL', 'en', 'September 4, 1986'],
     ['1986-09-04', 'LL', 'xx-not-a-locale-!', 'September 4, 1986'],
     ['', 'DD MMM YYYY', 'en', ''],
+    ['2021-05-05T14:05', 'D MMM YYYY', 'en', '5 May 2021'],
+    ['2021-05-05T14:05', 'HH:mm', 'en', '14:05'],
+    ['2021-05-05T09:07', 'DD/MM/YYYY HH:mm', 'en', '05/05/2021 09:07'],
   ])('shows %j in %j (%s) as %j', (text, format, locale, shown) => {
     expect(formatDateText(text, format, locale)).toBe(shown);
   });

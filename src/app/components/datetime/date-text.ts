@@ -23,7 +23,8 @@ export function parseDateText(text: string | null | undefined): Date | undefined
 
 /**
  * A date text shown in a display format made of day, month and year tokens: "DD" two-digit
- * day, "MM" two-digit month, "MMM" short month name of `locale`, "YYYY" four-digit year.
+ * day, "D" day without leading zero, "MM" two-digit month, "MMM" short month name of `locale`,
+ * "YYYY" four-digit year, "HH" two-digit hours (00-23) and "mm" two-digit minutes.
  * Shown in the phone's time zone, except a year alone; empty for an empty or unreadable text.
  */
 export function formatDateText(text: string | null | undefined, format: string, locale: string): string {
@@ -34,7 +35,7 @@ export function formatDateText(text: string | null | undefined, format: string, 
   if (!d) return '';
   const pad = (n: number) => String(n).padStart(2, '0');
   const month = localDate(d, locale, { month: 'short' });
-  return format.replace(/YYYY|MMM|MM|DD|LL/g, (token) => {
+  return format.replace(/YYYY|MMM|MM|DD|D|LL|HH|mm/g, (token) => {
     switch (token) {
       case 'LL':
         return localDate(d, locale, { dateStyle: 'long' });
@@ -44,6 +45,12 @@ export function formatDateText(text: string | null | undefined, format: string, 
         return month;
       case 'MM':
         return pad(d.getMonth() + 1);
+      case 'D':
+        return String(d.getDate());
+      case 'HH':
+        return pad(d.getHours());
+      case 'mm':
+        return pad(d.getMinutes());
       default:
         return pad(d.getDate());
     }

@@ -1,16 +1,73 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChildren } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import type { EChartsType } from 'echarts/core';
+import { BeatBand, beatBands, ECG_COLORS } from '../../../charts/ecg-chart-options';
+import { EcgDiagnostic } from '../../../health/ecg-record';
+import { LoadingService } from '../../../shell/loading.service';
+import type { EcgChartDrawing } from '../ecg-chart/ecg-chart.component';
 
-/** Not built yet: a popup that a tap closes without a value. */
+/** The whole ECG in three rows of 10 s, each beat interval's variation written over it. */
 @Component({
   selector: 'app-expanded-modal-chart',
-  template: '<ion-content (click)="close()"></ion-content>',
+  templateUrl: './expanded-modal-chart.component.html',
+  styleUrl: './expanded-modal-chart.component.scss',
   standalone: false,
 })
-export class ExpandedModalChartComponent {
-  constructor(private modalCtrl: ModalController) {}
+export class ExpandedModalChartComponent implements OnInit, AfterViewInit, OnDestroy {
+  readonly ecgData = input<number[]>([]);
+  readonly pluginData = input<EcgDiagnostic | null>(null);
+  readonly date = input<unknown>();
+  readonly horse = input<string>('');
+  readonly isAdmin = input(false);
+  readonly bandColor = ECG_COLORS.band;
+  readonly message = signal('');
+  bands: BeatBand[] = [];
 
-  close(): void {
+  private readonly rows = viewChildren<ElementRef<HTMLElement>>('row');
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loading = inject(LoadingService);
+  private readonly translate = inject(TranslateService);
+  private charts: EChartsType[] = [];
+  private destroyed = false;
+
+  /** Tests swap the drawing module for a recording stand-in. */
+  loadDrawing(): Promise<EcgChartDrawing> {
+    return import('../../../charts/ecg-chart-drawing');
+  }
+
+  ngOnInit(): void {
+    void this.loading.present();
+    this.fillPluginData();
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    await this.drawCharts();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.charts.forEach((c) => c.dispose());
+  }
+
+  fillPluginData(): void {
+    this.bands = beatBands(this.pluginData());
+    const code = this.pluginData()?.messageCode;
+    if (code) this.translate.get(code).subscribe((text: string) => this.message.set(text));
+  }
+
+  async drawCharts(): Promise<void> {
+    try {
+      if (!this.ecgData().length) return;
+      const drawing = await this.loadDrawing();
+      if (this.destroyed) return;
+      this.charts = drawing.drawEcgRows(this.rows().map((r) => r.nativeElement), this.ecgData(), this.bands);
+    } finally {
+      void this.loading.dimiss();
+    }
+  }
+
+  closeModal(): void {
     void this.modalCtrl.dismiss();
   }
 }

@@ -1,11 +1,275 @@
-import { Component, input } from '@angular/core';
+import { SCREENS } from '../../../shell/screens';
+import { Component, inject, input, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { formatDateText } from '../../../components/datetime/date-text';
+import { HorsesService } from '../../../data/horses.service';
+import { NetworkService } from '../../../data/network.service';
+import { PendingSendOutcome } from '../../../data/pending-queue';
+import { ToastService } from '../../../data/toast.service';
+import { UsersService } from '../../../data/users.service';
+import { EcgList, EcgRow } from '../../../health/ecg-list';
+import { EcgService } from '../../../health/ecg.service';
+import { FitnessService } from '../../../health/fitness.service';
+import { Horse } from '../../../models/horse';
+import { PendingRequest } from '../../../models/pending-request';
+import { User } from '../../../models/user';
+import { TrainingsService } from '../../../ride/trainings.service';
+import { LoadingService } from '../../../shell/loading.service';
+import { ModalService } from '../../../shell/modal.service';
+import { RootNavService } from '../../../shell/root-nav.service';
+import '../medical-icons';
 
-/** Not built yet: shows its page header only. */
+type Segment = 'ecgs' | 'fitnessShape';
+type PendingEntry = PendingRequest & { selected?: boolean };
+type HorseEntry = Horse & { isMyHorse: boolean };
+
+/** A pending upload refused for good: it left the queue, and the rider is told so. */
+const REFUSED: PendingSendOutcome = 'refused';
+
+/** The health screen of one horse: its ECGs (and, for administrators, fitness tests), queued ones first. */
 @Component({
   selector: 'page-medical',
   templateUrl: './medical.page.html',
+  styleUrl: './medical.page.scss',
   standalone: false,
 })
 export class MedicalPage {
-  readonly segmentSelected = input<'ecgs' | 'fitnessShape'>();
+  readonly segmentSelected = input<Segment | ''>();
+
+  readonly segments = signal<Segment>('ecgs');
+  readonly currentUser = signal<User | null>(null);
+  readonly adminAccount = signal(false);
+  readonly isRunningTraining = signal(false);
+  readonly isRunningFitness = signal(false);
+  readonly horses = signal<HorseEntry[]>([]);
+  readonly selectedHorse = signal<string | undefined>(undefined);
+  readonly isShared = signal(false);
+  readonly ecgList = signal<EcgRow[]>([]);
+  readonly showLessButton = signal(false);
+  readonly blockButtons = signal(false);
+  readonly loadingInProgress = signal(true);
+  readonly pendingFitness = signal<PendingEntry[]>([]);
+
+  private readonly ecgService = inject(EcgService);
+  private readonly fitnessService = inject(FitnessService);
+  private readonly usersService = inject(UsersService);
+  private readonly horsesService = inject(HorsesService);
+  private readonly trainingsService = inject(TrainingsService);
+  private readonly network = inject(NetworkService);
+  private readonly loading = inject(LoadingService);
+  private readonly modalService = inject(ModalService);
+  private readonly rootNav = inject(RootNavService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly list = new EcgList({
+    page: (horseId, page) => {
+      this.horsesService.setComboBoxSelectedId(horseId);
+      return this.ecgService.getLastGroupedECG(horseId, page, this.isShared());
+    },
+    pending: () => this.ecgService.getPendingECGs(),
+  });
+
+  get currentPage(): number {
+    return this.list.currentPage;
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    void this.loading.present();
+    const user = await this.usersService.getCurrentUser();
+    this.currentUser.set(user);
+    const admin = user?.role === 'admin';
+    this.adminAccount.set(admin);
+    this.segments.set(admin && this.segmentSelected() === 'fitnessShape' ? 'fitnessShape' : 'ecgs');
+    this.isRunningTraining.set(this.trainingsService.isCurrentTrainingRunning());
+    this.isRunningFitness.set(this.fitnessService.isCurrentFitnessRunning());
+    if (!this.isRunningFitness()) this.fitnessService.setCurrentFitness(null);
+    this.ecgService.resetCurrentHorse();
+    void this.initData();
+  }
+
+  async initData(): Promise<void> {
+    try {
+      const userId = this.currentUser()?._id;
+      const all = (await this.horsesService.getAll()).map((h) => {
+        const entry = h as HorseEntry;
+        entry.isMyHorse = isOwnHorse(h, userId);
+        return entry;
+      });
+      this.horses.set([...all.filter((h) => h.isMyHorse), ...all.filter((h) => !h.isMyHorse)]);
+      const remembered = this.horsesService.getComboBoxSelectedId();
+      const chosen = this.horses().find((h) => h._id === remembered) ?? this.horses()[0];
+      this.selectedHorse.set(chosen?._id);
+      this.isShared.set(!!chosen && !chosen.isMyHorse);
+      await this.initECGValues();
+      await this.loadPendingFitness();
+    } finally {
+      this.loadingInProgress.set(false);
+      void this.loading.dimiss();
+    }
+  }
+
+  async initECGValues(): Promise<void> {
+    await this.list.firstLoad(this.selectedHorse() ?? null);
+    this.syncList();
+  }
+
+  async loadECGValues(): Promise<void> {
+    if (this.list.showLessButton || !this.selectedHorse()) return;
+    void this.loading.present();
+    try {
+      await this.list.nextPage();
+      this.syncList();
+    } finally {
+      void this.loading.dimiss();
+    }
+  }
+
+  resetECGValues(): void {
+    this.list.seeLess();
+    this.syncList();
+  }
+
+  async resetECGList(): Promise<void> {
+    void this.loading.present();
+    try {
+      await this.initECGValues();
+    } finally {
+      void this.loading.dimiss();
+    }
+  }
+
+  async onHorseChange(horseId: string): Promise<void> {
+    this.selectedHorse.set(horseId);
+    const horse = this.horses().find((h) => h._id === horseId);
+    this.isShared.set(!!horse && !horse.isMyHorse);
+    this.ecgList.set([]);
+    await this.resetECGList();
+    await this.loadPendingFitness();
+  }
+
+  onSegmentChange(value: unknown): void {
+    if (value === 'ecgs' || (value === 'fitnessShape' && this.adminAccount())) this.segments.set(value);
+  }
+
+  launchDisabled(): boolean {
+    return this.isRunningTraining() || this.isRunningFitness() || this.isShared() || !this.horses().length;
+  }
+
+  checkButtonState(): void {
+    if (this.isRunningTraining()) this.toastKey('CURRENT_RUNNING_TRAINING');
+  }
+
+  async launchElectro(): Promise<void> {
+    if (this.launchDisabled()) return;
+    await this.rootNav.push(SCREENS.DiagnosticPage, { horse: this.selectedHorseRecord() });
+  }
+
+  async launchFitness(): Promise<void> {
+    if (this.launchDisabled()) return;
+    await this.rootNav.push(SCREENS.FitnessStatePage, { horse: this.selectedHorseRecord() });
+  }
+
+  async goToECGPage(row: EcgRow): Promise<void> {
+    if (row.waitingItem || !row._id) return;
+    await this.rootNav.push(SCREENS.ResultElectroPage, { ECGId: row._id, horse: this.selectedHorse(), canDeleted: true });
+  }
+
+  async onUploadPending(item: PendingEntry, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (!this.network.checkConnection()) return this.toastKey('ERROR_CONNECTED');
+    const isFitness = !!item.data.fitness;
+    this.blockButtons.set(true);
+    this.markSelected(item.id);
+    let outcome: PendingSendOutcome;
+    try {
+      outcome = isFitness ? await this.fitnessService.uploadPendingFitness(item.id) : await this.ecgService.uploadPendingECG(item.id);
+    } catch {
+      this.blockButtons.set(false);
+      this.markSelected(null);
+      return this.toastKey('ERROR_CONNECTED');
+    }
+    this.blockButtons.set(false);
+    this.markSelected(null);
+    if (outcome === REFUSED) this.toastKey('PENDING_UPLOAD_REFUSED');
+    const horseId = this.selectedHorse();
+    if (horseId) await (isFitness ? this.fitnessService.removeFitnessListFromStorage(horseId) : this.ecgService.removeECGListFromStorage(horseId));
+    if (isFitness) await this.loadPendingFitness();
+    else await this.resetECGList();
+  }
+
+  async onDeletePending(item: PendingEntry, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    const isFitness = !!item.data.fitness;
+    const confirmed = await this.modalService.openHelpModal({
+      label: isFitness ? 'QUESTION_DELETE_PENDING_FITNESS' : 'QUESTION_DELETE_PENDING_ECG',
+      okButton: true,
+      okButtonLabel: 'DELETE',
+    });
+    if (confirmed !== true) return;
+    await this.deletePending(item, isFitness);
+  }
+
+  async deletePending(item: PendingEntry, isFitness: boolean): Promise<void> {
+    if (isFitness) {
+      await this.fitnessService.removeItemFromPendings(item.id);
+      await this.loadPendingFitness();
+    } else {
+      await this.ecgService.removeItemFromPendings(item.id);
+      await this.resetECGList();
+    }
+  }
+
+  rowDate(row: EcgRow): string {
+    const d = row.date;
+    return d && !Number.isNaN(d.getTime()) ? formatDateText(d.toISOString(), 'DD/MM/YYYY', this.translate.getCurrentLang() || 'en') : '';
+  }
+
+  isSelected(item: PendingRequest | undefined): boolean {
+    return !!(item as PendingEntry | undefined)?.selected;
+  }
+
+  private selectedHorseRecord(): Horse | undefined {
+    return this.horses().find((h) => h._id === this.selectedHorse());
+  }
+
+  private async loadPendingFitness(): Promise<void> {
+    const horseId = this.selectedHorse();
+    if (!this.adminAccount() || !horseId) return this.pendingFitness.set([]);
+    const queue = await this.fitnessService.getPendingFitness().catch(() => []);
+    this.pendingFitness.set(queue.filter((p) => horseIdOf(p.data.fitness?.['horse']) === horseId).reverse());
+  }
+
+  private markSelected(id: string | null): void {
+    for (const row of this.ecgList()) if (row.waitingItem) (row.waitingItem as PendingEntry).selected = row.waitingItem.id === id;
+    for (const entry of this.pendingFitness()) entry.selected = entry.id === id;
+    this.ecgList.set([...this.ecgList()]);
+    this.pendingFitness.set([...this.pendingFitness()]);
+  }
+
+  private syncList(): void {
+    this.ecgList.set([...this.list.rows]);
+    this.showLessButton.set(this.list.showLessButton);
+  }
+
+  private toastKey(key: string): void {
+    this.translate.get(key).subscribe((text: string) => this.toast.errorToast(text));
+  }
+}
+
+/**
+ * The rider's own horse: its owner when the horse names one. Its `users` list holds every
+ * rider it is shared with too, so it alone would make every visible horse look owned.
+ */
+function isOwnHorse(horse: Horse, userId: string | undefined): boolean {
+  if (horse.owner !== undefined && horse.owner !== null) return idOf(horse.owner) === userId;
+  return (horse.users ?? []).some((u) => idOf(u) === userId);
+}
+
+function idOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : (value as { _id?: string } | undefined)?._id;
+}
+
+function horseIdOf(horse: unknown): string | undefined {
+  if (typeof horse === 'string') return horse;
+  return (horse as { _id?: string } | undefined)?._id;
 }

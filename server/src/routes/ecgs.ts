@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, forbidden, notFound, send } from '../answer';
+import type { ServerContext } from '../context';
+import type { EcgRow } from '../store/ecgs';
+import { bodyObject, ID_PATTERN, isRecord, recordField, toEpochMs, toRideDate } from '../validate';
+
+/** ECGs per page of the medical screen's list. */
+export const ECGS_PER_PAGE = 5;
+/** Ten minutes at 125 samples a second: far above a 30-s capture, still a bounded row. */
+export const MAX_ECG_SAMPLES = 75_000;
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+
+function checkSamples(value: unknown): number[] {
+  if (!Array.isArray(value)) throw badRequest('"ecg.data" must be a list of samples');
+  if (value.length > MAX_ECG_SAMPLES) throw badRequest(`"ecg.data" holds more than ${MAX_ECG_SAMPLES} samples`);
+  for (const v of value) {
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < INT32_MIN || v > INT32_MAX) {
+      throw badRequest('every ECG sample must be a signed 32-bit whole number');
+    }
+  }
+  return value as number[];
+}
+
+/** May this rider see the horse's health records: a member of it (owner or shared with). */
+function canReadHorse(ctx: ServerContext, userId: string, horseId: string): boolean {
+  return !!ctx.horses.byId(horseId) && ctx.horses.members(horseId).includes(userId);
+}
+
+function readableHorse(ctx: ServerContext, userId: string, horseId: unknown): string {
+  if (typeof horseId !== 'string' || !ID_PATTERN.test(horseId)) throw badRequest('"ecg.horse" must be a horse id');
+  if (!ctx.horses.byId(horseId)) throw notFound('unknown horse');
+  if (!canReadHorse(ctx, userId, horseId)) throw forbidden('this horse is not yours');
+  return horseId;
+}
+
+/**
+ * The ECG resource. The recorder is the rider of the bearer token; riders the horse is
+ * shared with read its ECGs, and only the recorder deletes one.
+ */
+export default async function ecgsRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+
+  const readable = (row: EcgRow | undefined, userId: string): EcgRow => {
+    if (!row) throw notFound('unknown ECG');
+    if (row.user_id !== userId && !canReadHorse(ctx, userId, row.horse_id)) throw forbidden('this ECG is not yours');
+    return row;
+  };
+
+  app.post('/ecgs', async (request, reply) => {
+    const ecg = recordField(bodyObject(request.body), 'ecg');
+    const horseId = readableHorse(ctx, request.userId, ecg['horse']);
+    const date = toRideDate(ecg['date']);
+    if (date === null) throw badRequest('"ecg.date" must be a date');
+    const data = checkSamples(ecg['data']);
+    if (ecg['diagnostic'] !== undefined && !isRecord(ecg['diagnostic'])) throw badRequest('"ecg.diagnostic" must be a record');
+    const avgBpm = ecg['avgBpm'];
+    if (avgBpm !== undefined && avgBpm !== null && (typeof avgBpm !== 'number' || !Number.isFinite(avgBpm))) {
+      throw badRequest('"ecg.avgBpm" must be a number');
+    }
+    const doc: Record<string, unknown> = {
+      data,
+      date: new Date(date).toISOString(),
+      horse: horseId,
+      user: request.userId,
+      avgBpm: avgBpm ?? 0,
+      diagnostic: ecg['diagnostic'] ?? {},
+    };
+    const row = ctx.ecgs.add(request.userId, horseId, date, doc);
+    return send(reply, { ecg: ctx.ecgs.docOf(row) });
+  });
+
+  /** Existence check of the pending-upload queue: has this rider an ECG recorded then? */
+  app.get<{ Params: { date: string } }>('/ecgs/date/:date', async (request, reply) => {
+    let text = request.params.date;
+    try {
+      text = decodeURIComponent(text);
+    } catch {
+      // A stray "%" is not an encoding: the text is judged as it stands.
+    }
+    const date = toEpochMs(text);
+    if (date === null) throw badRequest('the date must be ISO 8601 text or milliseconds');
+    const row = ctx.ecgs.byDate(request.userId, date);
+    if (!row) throw notFound('no ECG recorded at this date');
+    return send(reply, { ecg: ctx.ecgs.docOf(row) });
+  });
+
+  app.get<{ Params: { id: string } }>('/ecgs/id/:id', async (request, reply) => {
+    const row = readable(ctx.ecgs.byId(request.params.id), request.userId);
+    return send(reply, { ecg: ctx.ecgs.docOf(row) });
+  });
+
+  app.get<{ Params: { horse: string; page: string } }>('/ecgs/all/:horse/page/:page', async (request, reply) => {
+    const { horse, page } = request.params;
+    if (!/^[1-9]\d{0,5}$/.test(page)) throw badRequest('the page must be a whole number from 1');
+    const horseId = readableHorse(ctx, request.userId, horse);
+    const rows = ctx.ecgs.page(horseId, ECGS_PER_PAGE, (Number(page) - 1) * ECGS_PER_PAGE);
+    return send(reply, { ecgs: rows.map((row) => ctx.ecgs.docOf(row)) });
+  });
+
+  app.delete<{ Params: { id: string } }>('/ecgs/:id', async (request, reply) => {
+    const row = readable(ctx.ecgs.byId(request.params.id), request.userId);
+    if (row.user_id !== request.userId) throw forbidden('only the recorder of this ECG may delete it');
+    ctx.ecgs.remove(row.id);
+    return send(reply, { ecg: { _id: row.id } });
+  });
+}
