@@ -1,5 +1,16 @@
 import { NgModule } from '@angular/core';
+// Deep imports: through the package's index they would be bundled at start.
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { FormControlsModule } from '../../components/form-controls.module';
 import { ShellModule } from '../../shell/shell.module';
+import { ChartHintsModule } from '../charts/chart-hints.module';
 import { AnalysisPage } from '../fitness/analysis/analysis.page';
 import { FitnessEstimationPage } from '../fitness/fitness-estimation/fitness-estimation.page';
 import { FitnessResultPage } from '../fitness/fitness-result/fitness-result.page';
@@ -20,7 +31,19 @@ const DECLARATIONS = [...WIDGETS, DiagnosticPage, ExpandedModalChartComponent, M
 /** Health: the medical screen, ECG and fitness-test screens. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule],
+  imports: [
+    ShellModule,
+    FormControlsModule,
+    ChartHintsModule,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonTitle,
+  ],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

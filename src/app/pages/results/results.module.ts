@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { ShellModule } from '../../shell/shell.module';
+import { ChartHintsModule } from '../charts/chart-hints.module';
 import { ChartInfoModalComponent } from '../charts/chart-info-modal/chart-info-modal.component';
 import { ChartModalComponent } from '../charts/chart-modal/chart-modal.component';
 import { CHART_DECLARATIONS } from '../charts/charts.declarations';
@@ -18,12 +19,12 @@ import { SymmetryPage } from './symmetry/symmetry.page';
 import { TrainingResumePage } from './training-resume/training-resume.page';
 
 const SCREENS = { CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, JumpInfoPage, JumpingPage, JumpsPage, PhysicalPage, ResumePage, SpeedPage, SymmetryPage, TrainingResumePage, ChartInfoModalComponent, ChartModalComponent };
-const DECLARATIONS = [CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, JumpInfoPage, JumpingPage, JumpsPage, PhysicalPage, ResumePage, SpeedPage, SymmetryPage, TrainingResumePage, ChartInfoModalComponent, ChartModalComponent, ...CHART_DECLARATIONS];
+const DECLARATIONS = [CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, JumpInfoPage, JumpingPage, JumpsPage, PhysicalPage, ResumePage, SpeedPage, SymmetryPage, TrainingResumePage, ChartModalComponent, ...CHART_DECLARATIONS];
 
 /** Ride results: the result container, its tabs, details, jumps, speed, and the chart popups. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, IonCard],
+  imports: [ShellModule, ChartHintsModule, IonCard],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })
