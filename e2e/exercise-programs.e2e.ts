@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, passWhatIsNew, Rider, topScreen } from './riders';
-import { rideButtonText } from './ride-steps';
+import { rideButton, rideButtonText } from './ride-steps';
 import { watchImages } from './screen-checks';
 
 /** Seeded library: "Trot intervals" (CARDIO, steps 1-3, tips), "Back to fitness" (exercises e5, e1, e3). */
@@ -24,7 +24,9 @@ async function readyRideScreen(page: Page): Promise<void> {
     const busy = (await page.locator('ion-loading').count()) > 0;
     if (!busy && screen === 'page-select-horses') await top(page, screen).locator('app-horse-row').first().click();
     else if (!busy && screen === 'page-choose-device') await top(page, screen).locator('.choose-device__phone').click();
-    else if (!busy && screen === 'page-new-training' && (await rideButtonText(page)) === 'Start') return;
+    // The screen asks for what it lacks only once it has entered: until then it has no button,
+    // and waiting on one would hold this loop while the picker opens over it.
+    else if (!busy && screen === 'page-new-training' && (await rideButton(page).count()) > 0 && (await rideButtonText(page)) === 'Start') return;
     await page.waitForTimeout(300);
   }
   throw new Error('the ride screen never became ready to start');

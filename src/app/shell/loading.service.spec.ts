@@ -4,13 +4,20 @@ import { LoadingService } from './loading.service';
 
 class FakeOverlay {
   shown = false;
+  inPage = true;
   constructor(readonly message: string | undefined) {}
   async present() {
     this.shown = true;
   }
   async dismiss() {
+    // Like the real overlay, one never presented is not taken out of the page by a dismiss.
+    if (!this.shown) return false;
     this.shown = false;
+    this.inPage = false;
     return true;
+  }
+  remove() {
+    this.inPage = false;
   }
 }
 
@@ -55,6 +62,8 @@ describe('LoadingService', () => {
     await loading.dimiss();
     await shown;
     expect(overlays.every((o) => !o.shown)).toBe(true);
+    // Nor one left unseen in the page, where it still reads as a loading overlay.
+    expect(overlays.every((o) => !o.inPage)).toBe(true);
   });
 
   it('leaves only the newest overlay on screen when present, dimiss and present follow each other at once', async () => {
@@ -63,8 +72,9 @@ describe('LoadingService', () => {
     const second = loading.present('second');
     await Promise.all([first, hidden, second]);
     expect(overlays.filter((o) => o.shown).map((o) => o.message)).toEqual(['second']);
+    expect(overlays.filter((o) => o.inPage).map((o) => o.message)).toEqual(['second']);
     await loading.dimiss();
-    expect(overlays.some((o) => o.shown)).toBe(false);
+    expect(overlays.some((o) => o.shown || o.inPage)).toBe(false);
   });
 
   it('hides an overlay that is already on screen before a new one opens', async () => {

@@ -20,8 +20,12 @@ export class LoadingService {
     const generation = ++this.generation;
     const opening = (async () => {
       const element = await this.loadingCtrl.create(text ? { message: text } : {});
-      // A dimiss came while the overlay was being built: it must not appear at all.
-      if (generation !== this.generation) return null;
+      // A dimiss came while the overlay was being built: it must not appear at all. The
+      // controller has already put it in the page, where it would linger unseen.
+      if (generation !== this.generation) {
+        element.remove();
+        return null;
+      }
       this.element = element;
       await element.present();
       return element;
