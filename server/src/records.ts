@@ -26,6 +26,14 @@ export function publicUser(ctx: ServerContext, row: UserRow): Record<string, unk
   };
 }
 
+/** The rider of a ride as the full ride carries it; an unknown rider keeps the id only. */
+export function riderRecord(ctx: ServerContext, userId: string): Record<string, unknown> {
+  const row = ctx.users.byId(userId);
+  if (!row) return { _id: userId, firstname: '', lastname: '', picture: '', distanceUnit: 'Kilometers' };
+  const distanceUnit = ctx.users.profileOf(row)['distanceUnit'];
+  return { ...publicUser(ctx, row), distanceUnit: typeof distanceUnit === 'string' && distanceUnit ? distanceUnit : 'Kilometers' };
+}
+
 export function horseRecord(ctx: ServerContext, row: HorseRow): Record<string, unknown> {
   const members = ctx.horses.members(row.id);
   const users = members

@@ -262,6 +262,28 @@ describe('ride reads, changes and access', () => {
     expect((await get('/all/last/grouped/1/all/all', stranger.token)).body.data.trainings).toEqual([]);
   });
 
+  it('gives the full ride its rider as a record, not an id', async () => {
+    expect((await s.call('PATCH', '/api/users', { token: friend.token, body: { firstname: 'Fran', lastname: 'Lee', distanceUnit: 'Miles' } })).status).toBe(200);
+    const stored = await post(friend.token, analysed('2026-03-01T10:00:00.000Z'));
+    const full = (await get(`/id/${stored._id}/full`, friend.token)).body.data.training;
+    expect(full.user).toEqual({ _id: friend.id, firstname: 'Fran', lastname: 'Lee', picture: '', distanceUnit: 'Miles' });
+    const own = (await get(`/id/${(await post(rider.token, analysed('2026-03-02T10:00:00.000Z')))._id}/full`)).body.data.training;
+    expect(own.user).toMatchObject({ _id: rider.id, distanceUnit: 'Kilometers' });
+    expect(own.user.password).toBeUndefined();
+    expect(own.user.email).toBeUndefined();
+  });
+
+  it('lets the horse\'s owner delete a ride another rider made on it, and no other member', async () => {
+    const other = await s.rider('second@example.com');
+    const share = await s.call('POST', '/api/horses/share', { token: rider.token, body: { horseId } });
+    await s.call('POST', '/api/horses/share/validate', { token: other.token, body: { userId: other.id, hash: share.body.data.hash } });
+    const byFriend = await post(friend.token, analysed('2026-03-01T10:00:00.000Z'));
+    expect((await s.call('DELETE', `/api/trainings/id/${byFriend._id}`, { token: other.token })).status).toBe(403);
+    expect((await s.call('DELETE', `/api/trainings/id/${byFriend._id}`, { token: stranger.token })).status).toBe(403);
+    expect((await s.call('DELETE', `/api/trainings/id/${byFriend._id}`, { token: rider.token })).status).toBe(200);
+    expect((await get(`/id/${byFriend._id}/full`, friend.token)).status).toBe(404);
+  });
+
   it('deletes a ride of its own rider', async () => {
     const stored = await post(rider.token, analysed('2026-03-01T10:00:00.000Z'));
     const res = await s.call('DELETE', `/api/trainings/id/${stored._id}`, { token: rider.token });

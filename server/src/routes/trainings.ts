@@ -5,7 +5,7 @@ import type { TrainingRow } from '../store/trainings';
 import { completeProgramExercise } from './exercises';
 import { bodyObject, ID_PATTERN, isRecord, recordField, toEpochMs } from '../validate';
 import { newId } from '../security/ids';
-import { horseRecord } from '../records';
+import { horseRecord, riderRecord } from '../records';
 import { RideFilter, RideReads } from '../store/ride-reads';
 import { PARTS_WITH_IDS } from '../store/ride-index';
 import { checkRideBody } from './ride-body';
@@ -136,6 +136,13 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (ride.user_id !== userId) throw forbidden('only the rider of this ride may change it');
     return ride;
   };
+  /** The ride's rider or the owner of its horse may delete it. */
+  const deletable = (row: TrainingRow | undefined, userId: string): TrainingRow => {
+    const ride = readable(row, userId);
+    const owner = ride.horse_id ? ctx.horses.members(ride.horse_id)[0] : undefined;
+    if (ride.user_id !== userId && owner !== userId) throw forbidden('only the rider of this ride or the owner of its horse may delete it');
+    return ride;
+  };
   const list = (userId: string, filter: Partial<RideFilter>) =>
     rides
       .visible(userId, { horse: null, discipline: null, from: null, to: null, limit: -1, offset: 0, ...filter })
@@ -153,14 +160,14 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.delete<{ Params: { id: string } }>('/trainings/id/:id', async (request, reply) => {
-    const row = owned(ctx.trainings.byId(request.params.id), request.userId);
-    rides.remove(row.id, request.userId);
+    const row = deletable(ctx.trainings.byId(request.params.id), request.userId);
+    rides.remove(row.id, row.user_id);
     return send(reply, { training: { _id: row.id } });
   });
 
   app.get<{ Params: { id: string } }>('/trainings/id/:id/full', async (request, reply) => {
     const row = readable(ctx.trainings.byId(request.params.id), request.userId);
-    const training = trainingRecord(ctx, row);
+    const training = { ...trainingRecord(ctx, row), user: riderRecord(ctx, row.user_id) };
     const horse = horseOf(row);
     return send(reply, { training: horse ? { ...training, horse } : training });
   });
