@@ -14,6 +14,8 @@ export interface RuntimeSettings {
   socketKey?: string;
   oneSignal?: { appId: string; senderId: string };
   appVersion?: string;
+  /** The help screen's contact rows and links; see `HelpContacts`. */
+  help?: Record<string, unknown>;
   /** Free-form options of the simulated devices (sensor, GPS, faults); each simulator reads its own key. */
   sim?: Record<string, unknown>;
 }
