@@ -5,6 +5,7 @@ import { drawChart } from '../../src/app/charts/chart-canvas';
 import { chartLibrary } from '../../src/app/charts/chart-library';
 import { heartRateChartOption } from '../../src/app/charts/heart-rate-chart-option';
 import { setTimestampAndValues, stressChartOption } from '../../src/app/charts/stress-chart-option';
+import { host } from './page-host';
 
 export type BenchChart = 'heartRate' | 'calories' | 'stress';
 export interface BenchTimes {
@@ -16,14 +17,6 @@ export interface BenchTimes {
 
 const HR_TEXTS = { HR_GRAPH: 'bpm', MAXIMUM_INTENSITY: 'MAXIMUM INTENSITY', LIGHT_INTENSITY: 'Light intensity', HEART_RATE: 'Heart rate' };
 const STRESS_TEXTS = { GOOD_LEVEL: 'Good level', AVERAGE: 'Average', HIGH_STRESS: 'High stress' };
-
-function host(width: number, height: number): HTMLElement {
-  const el = document.createElement('div');
-  el.style.width = `${width}px`;
-  el.style.height = `${height}px`;
-  document.body.replaceChildren(el);
-  return el;
-}
 
 async function chart(kind: BenchChart, values: number[], duration: number, width: number, height: number): Promise<BenchTimes> {
   const lib = chartLibrary();

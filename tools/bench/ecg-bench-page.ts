@@ -7,16 +7,9 @@ import { EcgDiagnostic } from '../../src/app/health/ecg-record';
 import { reportTexts } from '../../src/app/health/ecg-report';
 import { buildReportPdf } from '../../src/app/health/ecg-report-pdf';
 import { rasterizeOnCanvas } from '../../src/platform/browser/canvas-svg-rasterizer';
+import { host } from './page-host';
 
 declare const ASSETS: Record<string, string>;
-
-function host(width: number, height: number): HTMLElement {
-  const el = document.createElement('div');
-  el.style.width = `${width}px`;
-  el.style.height = `${height}px`;
-  document.body.replaceChildren(el);
-  return el;
-}
 
 /** The ECG screen's main chart: options built and drawn on the canvas renderer. */
 function chart(samples: number[], width: number, height: number): number {

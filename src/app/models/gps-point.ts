@@ -1,14 +1,6 @@
-/** One GPS fix of a ride. */
-export interface GpsPoint {
-  latitude: number;
-  longitude: number;
-  /** Metres. */
-  accuracy: number;
-  altitude: number | null;
-  altitudeAccuracy: number | null;
-  heading: number | null;
-  speed: number | null;
-  /** ISO 8601 text. */
-  date: string;
+import type { GpsFix } from '../../platform/gps-fix';
+
+/** One GPS fix of a ride; `fall` marks the fix where a fall alarm went off. */
+export interface GpsPoint extends GpsFix {
   fall?: boolean;
 }

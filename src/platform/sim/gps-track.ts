@@ -1,5 +1,6 @@
 import { scenarioCompassHeading } from './phone-motion';
 import { RideScenario, ScenarioGait, seededRandom } from './ride-scenario';
+import type { GpsFix } from '../gps-fix';
 
 /**
  * Seeded GPS fixes along a sensor ride scenario: the horse moves at its gait's speed on the
@@ -21,26 +22,14 @@ const ACCURACY_M: [number, number] = [3, 9];
 const METRES_PER_DEGREE = (6378137 * Math.PI) / 180;
 const PACKET_MS = 500;
 
-/** A fix as the phone's location service reports it (ISO 8601 date). */
-export interface GpsPoint {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  altitude: number | null;
-  altitudeAccuracy: number | null;
-  heading: number | null;
-  speed: number | null;
-  date: string;
-}
-
-export function gpsTrackForScenario(scenario: RideScenario, opts: GpsTrackOptions = {}): GpsPoint[] {
+export function gpsTrackForScenario(scenario: RideScenario, opts: GpsTrackOptions = {}): GpsFix[] {
   const random = seededRandom(opts.seed ?? scenario.seed + 1);
   const period = opts.periodMs ?? 1000;
   const gaits = packetGaits(scenario);
   const start = scenario.dateStart.getTime();
   const duration = scenario.dateEnd.getTime() - start;
   let { latitude, longitude } = opts.origin ?? { latitude: 47.2, longitude: -1.55 };
-  const fixes: GpsPoint[] = [];
+  const fixes: GpsFix[] = [];
   for (let t = 0; t < duration; t += period) {
     const position = Math.min(Math.floor(t / PACKET_MS), gaits.length - 1);
     const speed = GAIT_SPEED[gaits[position]] * (1 + (random() - 0.5) * 2 * SPEED_NOISE);
