@@ -6,12 +6,6 @@ import { chartScreenTestBed } from '../testing/chart-screen-test-bed';
 import { ChartModalComponent, GO_TO_NEW_CHART } from './chart-modal.component';
 
 describe('ChartModalComponent', () => {
-  // The charts fetch their drawing code on first use: the fetch a last test started must
-  // settle before this file's environment goes away.
-  afterAll(async () => {
-    await import('../../../charts/health-chart-drawing');
-  });
-
   const modal = { dismiss: vi.fn(async () => true) };
   let loading: ReturnType<typeof chartScreenTestBed>['loading'];
   let orientation: FakeScreenOrientation;

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, Injector, input, OnDestroy, OnInit } from '@angular/core';
+import { Directive, ElementRef, inject, InjectionToken, Injector, input, OnDestroy, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { EChartsType } from 'echarts/core';
@@ -7,6 +7,12 @@ import { Physical } from '../../../models/physical';
 
 /** The lazily loaded drawing module of the health charts. */
 export type HealthChartDrawing = typeof import('../../../charts/health-chart-drawing');
+
+/** Where the health charts' drawing code comes from: its own chunk, with the charting library. */
+export const HEALTH_CHART_DRAWING = new InjectionToken<() => Promise<HealthChartDrawing>>('health chart drawing', {
+  providedIn: 'root',
+  factory: () => () => import('../../../charts/health-chart-drawing'),
+});
 
 /** The widget's element takes its column's width; the chart draws into it. */
 export const HEALTH_CHART_HOST = { style: 'display: block; width: 100%' };
@@ -26,8 +32,7 @@ export abstract class HealthChartBase<Texts extends object> implements OnInit, O
   private destroyed = false;
   /** Settles once the chart is drawn (or was not, after an early destroy). */
   drawn?: Promise<void>;
-  /** Where the drawing code comes from: its own chunk, with the charting library. */
-  protected loadDrawing: () => Promise<HealthChartDrawing> = () => import('../../../charts/health-chart-drawing');
+  protected loadDrawing: () => Promise<HealthChartDrawing> = inject(HEALTH_CHART_DRAWING);
 
   protected abstract readonly textKeys: readonly (keyof Texts & string)[];
   protected abstract draw(drawing: HealthChartDrawing, charts: ChartLibrary, texts: Texts): EChartsType;

@@ -26,12 +26,6 @@ const OPENERS: Record<string, DetailsRecord> = {
 };
 
 describe('DetailsPage', () => {
-  // The charts fetch their drawing code on first use: the fetch a last test started must
-  // settle before this file's environment goes away.
-  afterAll(async () => {
-    await import('../../../charts/health-chart-drawing');
-  });
-
   const modalService = { presentChartModal: vi.fn() };
   let loading: ReturnType<typeof chartScreenTestBed>['loading'];
   let orientation: FakeScreenOrientation;
