@@ -1,5 +1,5 @@
 import type { jsPDF as JsPdf } from 'jspdf';
-import type { SvgRasterizer } from '../../platform/svg-rasterizer';
+import type { RasterPicture, SvgRasterizer } from '../../platform/svg-rasterizer';
 import { REPORT_LINE, REPORT_PAGE, REPORT_PICTURES, ReportItem, ReportText, STRIP_SCALE, stripPlacement } from './ecg-report';
 import { Deflate, StripPixels, stripImageRecord } from './pdf-strip-image';
 
@@ -44,18 +44,21 @@ function acceptStrips(api: typeof JsPdf.API, deflate: Deflate): void {
   };
 }
 
+/** Each strip's SVG drawn on a surface three times its size, in order. */
+export function rasterizeStrips(strips: readonly string[], rasterizer: Pick<SvgRasterizer, 'rasterize'>): Promise<RasterPicture[]> {
+  return Promise.all(strips.map((svg) => rasterizer.rasterize(svg, STRIP_SCALE)));
+}
+
 /**
  * Lays the page out: the eight texts in the embedded font, the line, the heart and the
- * logo, and each strip rasterised at three times its size and placed at its own.
+ * logo, and each rasterised strip placed at its own size.
  */
 export async function buildReportPdf(
-  strips: string[],
+  pictures: readonly RasterPicture[],
   texts: Record<ReportItem, ReportText>,
-  rasterizer: Pick<SvgRasterizer, 'rasterize'>,
   assets: (path: string) => Promise<ArrayBuffer>,
 ): Promise<ArrayBuffer> {
-  const [pictures, font, heart, logo, { jsPDF }, { zlibSync }] = await Promise.all([
-    Promise.all(strips.map((svg) => rasterizer.rasterize(svg, STRIP_SCALE))),
+  const [font, heart, logo, { jsPDF }, { zlibSync }] = await Promise.all([
     fontText(assets),
     assets(REPORT_PICTURES.heart.path),
     assets(REPORT_PICTURES.logo.path),
