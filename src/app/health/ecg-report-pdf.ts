@@ -1,7 +1,7 @@
 import type { jsPDF as JsPdf } from 'jspdf';
 import type { RasterPicture, SvgRasterizer } from '../../platform/svg-rasterizer';
 import { REPORT_LINE, REPORT_PAGE, REPORT_PICTURES, ReportItem, ReportText, STRIP_SCALE, stripPlacement } from './ecg-report';
-import { Deflate, StripPixels, stripImageRecord } from './pdf-strip-image';
+import { binaryString, Deflate, StripPixels, stripImageRecord } from './pdf-strip-image';
 
 /** A free font covering the six languages, embedded in every report. */
 const FONT = { path: 'assets/fonts/DejaVuSans.ttf', file: 'DejaVuSans.ttf', name: 'DejaVuSans' };
@@ -14,10 +14,7 @@ const STRIP_TOKEN = new Uint8Array([0x45, 0x43, 0x47, 0x53]);
 const stripsOnPage = new Map<string, StripPixels>();
 
 function base64(buffer: ArrayBuffer): string {
-  const bytes = new Uint8Array(buffer);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  return btoa(binaryString(new Uint8Array(buffer)));
 }
 
 /** The font in Base64 for each asset reader: read and encoded once, whatever the number of reports. */

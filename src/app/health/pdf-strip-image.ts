@@ -43,7 +43,8 @@ function subFiltered(bytes: Uint8Array, rowBytes: number, pixelBytes: number): U
   return out;
 }
 
-function binaryString(bytes: Uint8Array): string {
+/** The bytes as a text of one character per byte, the form the PDF writer keeps streams in. */
+export function binaryString(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return text;
