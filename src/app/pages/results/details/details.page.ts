@@ -107,6 +107,30 @@ export class DetailsPage {
     return this.screenType() === 'portrait-primary';
   }
 
+  /** What the locomotion part says under its heading. */
+  locomotionSubtitle(): string {
+    const d = this.details();
+    if (d.cadence) return 'AVERAGE_CADENCE_STRIDES';
+    if (d.elevation) return 'AVERAGE_ELEVATION_CM';
+    return d.subtitle ?? '';
+  }
+
+  /** The full-screen chart the locomotion part's expand control opens, if any. */
+  locomotionExpand(): FullScreenKind | undefined {
+    const d = this.details();
+    if (d.cadence) return 'cadence';
+    if (d.elevation) return 'elevation';
+    return d.symmetry ? 'symmetry' : undefined;
+  }
+
+  /** The recommended ranges under the cadence or elevation chart. */
+  recommended(): { title: string; ranges: Record<string, string> } | undefined {
+    const d = this.details();
+    if (d.cadence) return { title: 'RECOMMENDED_STRIDES', ranges: this.recommendedCadenceData };
+    if (d.elevation) return { title: 'RECOMMENDED_CM', ranges: this.recommendedElevationData };
+    return undefined;
+  }
+
   fullScreen(kind: FullScreenKind): void {
     this.modalService.presentChartModal(chartModalRecord(kind, this.details(), this.splineChart()));
   }
