@@ -16,6 +16,10 @@ export function registerAnalysisSimControls(injector: Injector): void {
     sensorRide: async (options: SimulatedRideOptions) => (await rides()).analyseSensorRide(injector, options),
     recordedRide: async (source: object, isV2: boolean, withoutGirth: boolean) => (await rides()).analyseRecordedRide(injector, source, isV2, withoutGirth),
   });
+  // A stored ride's locomotion tab, until the result container opens it.
+  registerSimControls('results', {
+    openLocomotion: async (rideId: string) => (await import('../results/result-screens-sim-controls')).openLocomotionTab(injector, rideId),
+  });
   // The pending rides as the home list's card will send them once it is built.
   registerSimControls('pendingRides', {
     list: async () => (await import('../ride/pending-ride-controls')).pendingRides(injector),

@@ -1,6 +1,7 @@
 import * as echarts from 'echarts/core';
 import { BarChart, LineChart, PieChart, ScatterChart } from 'echarts/charts';
 import {
+  AriaComponent,
   DataZoomComponent,
   GridComponent,
   LegendComponent,
@@ -18,7 +19,7 @@ export type ChartLibrary = typeof echarts;
 
 /**
  * The library's add-ons the ride charts need, in three groups: series kinds, the parts of a
- * chart around its series (axes, legends, zoom, marker lines, colour zones, titles, polar grid), and
+ * chart around its series (axes, legends, zoom, marker lines, colour zones, titles, polar grid, the spoken description), and
  * the two renderers (canvas on screen, SVG for drawing without a screen).
  */
 export const CHART_ADD_ONS = [
@@ -33,6 +34,7 @@ export const CHART_ADD_ONS = [
     VisualMapComponent,
     TitleComponent,
     PolarComponent,
+    AriaComponent,
   ],
   [CanvasRenderer, SVGRenderer],
 ] as const;

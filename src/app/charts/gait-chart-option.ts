@@ -166,3 +166,10 @@ export function gaitSelection(option: EChartsCoreOption, filter: readonly string
   const series = option['series'] as { name: string }[];
   return Object.fromEntries(series.map((s, i) => [s.name, filter.includes(GAIT_NAMES[i])]));
 }
+
+/** The spoken description of a drawn view: its title and the gaits it shows. */
+export function gaitChartDescription(data: GaitChartData, texts: GaitChartTexts, spline: boolean, filter: readonly string[]): string {
+  const names = gaitTexts(texts);
+  const title = spline ? data.averages.join(' ') : texts.SCATTER_GRAPH_SUBTITLE;
+  return `${title}: ${GAIT_NAMES.filter((g) => filter.includes(g)).map((g) => names[g]).join(', ')}`;
+}

@@ -25,6 +25,8 @@ export function gaitDonutOption(values: GaitShares, shares: GaitShares, minutes:
     { name: 'canter', value: values.canter, share: shares.canter, color: GAIT_CHART_COLORS.CANTER },
   ];
   return {
+    // Read out by screen readers, as the chart's canvas says nothing.
+    aria: { enabled: true, label: { description: `${minutes} ${minText.toLowerCase()}: ${slices.map((s) => `${s.name} ${s.share}%`).join(', ')}` } },
     backgroundColor: '#FFFFFF',
     animation: false,
     title: [

@@ -38,7 +38,7 @@ export function drawGaitDonut(charts: ChartLibrary, host: HTMLElement, option: E
 }
 
 export { HChartService } from './h-chart.service';
-export { barTooltip, gaitBarOption, gaitLineOption, gaitSelection, prepareCadenceData, prepareElevationData } from './gait-chart-option';
+export { barTooltip, gaitBarOption, gaitChartDescription, gaitLineOption, gaitSelection, prepareCadenceData, prepareElevationData } from './gait-chart-option';
 export { fusionChartOption, fusionFilterOption, fusionHeight } from './fusion-chart-option';
 export { gaitDonutOption } from './gait-donut-option';
 export { legacyTrotSymmetryOption, prepareTrotSymmetry, trotSymmetryOption } from './trot-symmetry-chart-option';

@@ -132,6 +132,7 @@ export function trotSymmetryOption(points: TrotSymmetryPoints, texts: TrotSymmet
   return {
     ...baseChartOption(),
     animation: false,
+    aria: { enabled: true, label: { description: `${texts.AVERAGE}: ${texts.LEFT} ${points.totals.left}%, ${texts.RIGHT} ${points.totals.right}%` } },
     title: { text: texts.AVERAGE, left: 'center', textStyle: { fontSize: 14, color: AXIS_LABEL } },
     legend: { bottom: 0, selectedMode: false, data: [texts.LEFT, texts.RIGHT] },
     grid: { top: 70, left: 60, right: 30, bottom: 60 },

@@ -20,7 +20,7 @@ export abstract class GaitSeriesChartBase extends LocomotionChartBase<GaitChartT
 
   protected readonly textKeys = GAIT_CHART_KEYS;
   private readonly loading = inject(LoadingService);
-  private views?: { line: EChartsCoreOption; bar: EChartsCoreOption };
+  private views?: { data: GaitChartData; line: EChartsCoreOption; bar: EChartsCoreOption };
   private drawnSpline?: boolean;
 
   protected abstract prepare(drawing: LocomotionChartDrawing): GaitChartData;
@@ -38,7 +38,7 @@ export abstract class GaitSeriesChartBase extends LocomotionChartBase<GaitChartT
     return this.queue((drawing, charts, texts) => {
       if (!this.views) {
         const data = this.prepare(drawing);
-        this.views = { line: drawing.gaitLineOption(data, texts), bar: drawing.gaitBarOption(data, texts) };
+        this.views = { data, line: drawing.gaitLineOption(data, texts), bar: drawing.gaitBarOption(data, texts) };
       }
       const option = spline ? this.views.line : this.views.bar;
       if (!this.chart) {
@@ -49,7 +49,10 @@ export abstract class GaitSeriesChartBase extends LocomotionChartBase<GaitChartT
         drawing.replaceView(this.chart, option);
       }
       this.drawnSpline = spline;
-      this.chart.setOption({ legend: { selected: drawing.gaitSelection(option, filter) } });
+      this.chart.setOption({
+        legend: { selected: drawing.gaitSelection(option, filter) },
+        aria: { enabled: true, label: { description: drawing.gaitChartDescription(this.views.data, texts, spline, filter) } },
+      });
     }).finally(() => void this.loading.dimiss());
   }
 

@@ -40,6 +40,8 @@ export class DetailsPage {
   readonly legendCheckInfo = signal<LegendCheckInfo>([...GAIT_NAMES]);
   readonly angle = signal<GaitAngles>(initAngle());
   readonly screenType = signal<string | undefined>(undefined);
+  /** The direction rows take their figures once, when made: only after the entry has set them. */
+  readonly directionReady = signal(false);
   clientWidth = 0;
   /** What the charts draw from when the record lacks a result: an empty chart. */
   readonly noPhysical = new Physical();
@@ -75,8 +77,9 @@ export class DetailsPage {
     void this.loading.dimiss();
     const details = this.details();
     this.blurAndBuy.set(!!details.blurAndBuy);
-    await this.setTitle(details.sectionTitle);
     if (details.direction) this.angle.set(mapAngleDetails(details.symmetryTraining));
+    this.directionReady.set(!!details.direction);
+    await this.setTitle(details.sectionTitle);
     if (details.cadence || details.elevation) {
       const type = this.orientation.type;
       this.screenType.set(type);
