@@ -1,6 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { GAIT_NAMES } from '../models/gaits';
-import { FUSION_GAIT_COLORS, SIDE_COLORS, SIDE_TOOLTIP_COLORS } from './chart-colors';
+import { FUSION_GAIT_COLORS, HALF_LEFT_HALF_RIGHT, SIDE_COLORS, SIDE_TOOLTIP_COLORS } from './chart-colors';
 import { baseChartOption } from './chart-options-base';
 import { hoursMinutesLabel } from './chart-time-labels';
 import { Segment, segmentBarSeries } from './segment-bars';
@@ -136,19 +136,6 @@ function heartRateGradient() {
   };
 }
 
-const halfAndHalf = {
-  type: 'linear',
-  x: 0,
-  y: 0,
-  x2: 1,
-  y2: 0,
-  colorStops: [
-    { offset: 0, color: FUSION_COLORS.LEFT },
-    { offset: 0.49, color: FUSION_COLORS.LEFT },
-    { offset: 0.51, color: FUSION_COLORS.RIGHT },
-    { offset: 1, color: FUSION_COLORS.RIGHT },
-  ],
-};
 
 /** The fusion chart as drawn at first, every layer present; `fusionFilterOption` then shows the chosen ones. */
 export function fusionChartOption(input: FusionChartInput, texts: FusionChartTexts, view: FusionView): EChartsCoreOption {
@@ -224,7 +211,7 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
         data: heartRates.map((v, i) => [i * FUSION_HEART_RATE_STEP_MS, v]),
         lineStyle: { width: 1, color: heartRateGradient(), shadowColor: 'rgba(0, 0, 0, 0.04)', shadowBlur: 6 },
       },
-      { type: 'scatter', name: CARRIER_NAMES.symmetry, yAxisIndex: 2, symbol: 'circle', symbolSize: 8, data: dots, itemStyle: { color: halfAndHalf } },
+      { type: 'scatter', name: CARRIER_NAMES.symmetry, yAxisIndex: 2, symbol: 'circle', symbolSize: 8, data: dots, itemStyle: { color: HALF_LEFT_HALF_RIGHT } },
       {
         type: 'line',
         name: CARRIER_NAMES.symmetryLine,

@@ -1,7 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import type { AnalysisRecord } from '../models/analysis-record';
 import { trotShares } from '../results/locomotion-figures';
-import { SIDE_COLORS } from './chart-colors';
+import { HALF_LEFT_HALF_RIGHT, SIDE_COLORS } from './chart-colors';
 import { baseChartOption, timeZoom } from './chart-options-base';
 import { hoursMinutesSecondsLabel, minuteLabel } from './chart-time-labels';
 
@@ -74,19 +74,6 @@ export function prepareTrotSymmetry(trot: AnalysisRecord | undefined): TrotSymme
   return { left, right, even, totals: trotShares(record['durationLeft'], record['durationRight']) };
 }
 
-const halfAndHalf = {
-  type: 'linear',
-  x: 0,
-  y: 0,
-  x2: 1,
-  y2: 0,
-  colorStops: [
-    { offset: 0, color: SIDE_COLORS.left },
-    { offset: 0.49, color: SIDE_COLORS.left },
-    { offset: 0.51, color: SIDE_COLORS.right },
-    { offset: 1, color: SIDE_COLORS.right },
-  ],
-};
 
 function referenceLines(goodSymmetry: string, fullScreen: boolean) {
   const [first = '', second = ''] = goodSymmetry.split(' ');
@@ -167,7 +154,7 @@ export function trotSymmetryOption(points: TrotSymmetryPoints, texts: TrotSymmet
     series: [
       { ...marker, name: texts.LEFT, data: points.left, color: SIDE_COLORS.left, itemStyle: { color: SIDE_COLORS.left }, markLine: referenceLines(texts.GOOD_SYMMETRY, fullScreen) },
       { ...marker, name: texts.RIGHT, data: points.right, color: SIDE_COLORS.right, itemStyle: { color: SIDE_COLORS.right, opacity: 0.9 } },
-      { ...marker, name: 'even', data: points.even, itemStyle: { color: halfAndHalf } },
+      { ...marker, name: 'even', data: points.even, itemStyle: { color: HALF_LEFT_HALF_RIGHT } },
     ],
   };
 }

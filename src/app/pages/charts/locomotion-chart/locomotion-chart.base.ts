@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { EChartsType } from 'echarts/core';
 import type { ChartLibrary } from '../../../charts/chart-library';
+import { HEALTH_CHART_HOST } from '../health-chart/health-chart.base';
 
 /** The lazily loaded drawing module of the locomotion charts. */
 export type LocomotionChartDrawing = typeof import('../../../charts/locomotion-chart-drawing');
@@ -13,8 +14,8 @@ export const LOCOMOTION_CHART_DRAWING = new InjectionToken<() => Promise<Locomot
   factory: () => () => import('../../../charts/locomotion-chart-drawing'),
 });
 
-/** The widget's element takes its column's width; the chart draws into it. */
-export const LOCOMOTION_CHART_HOST = { style: 'display: block; width: 100%' };
+/** The widget's element takes its column's width, as a health chart's does. */
+export const LOCOMOTION_CHART_HOST = HEALTH_CHART_HOST;
 
 /**
  * A locomotion chart widget: it resolves all of its texts at once, loads the drawing code

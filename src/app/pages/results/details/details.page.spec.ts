@@ -25,6 +25,21 @@ const OPENERS: Record<string, DetailsRecord> = {
   performance: { healthSection: true, description: 'PERFORMANCE_EXPLANATION' },
 };
 
+/** Opens the details screen on a record and runs its entry steps. */
+async function open(details: DetailsRecord) {
+  const fixture = TestBed.createComponent(DetailsPage);
+  fixture.componentRef.setInput('details', details);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewWillEnter();
+  await fixture.componentInstance.entered;
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const has = (sel: string) => el.querySelector(sel) !== null;
+  const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim();
+  const texts = (sel: string) => Array.from(el.querySelectorAll(sel)).map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+  return { fixture, page: fixture.componentInstance, el, has, text, texts };
+}
+
 describe('DetailsPage', () => {
   const modalService = { presentChartModal: vi.fn() };
   let loading: ReturnType<typeof chartScreenTestBed>['loading'];
@@ -33,19 +48,6 @@ describe('DetailsPage', () => {
   beforeEach(() => {
     ({ loading, orientation } = chartScreenTestBed([{ provide: ModalService, useValue: modalService }]));
   });
-
-  async function open(details: DetailsRecord) {
-    const fixture = TestBed.createComponent(DetailsPage);
-    fixture.componentRef.setInput('details', details);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.componentInstance.entered;
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    const has = (sel: string) => el.querySelector(sel) !== null;
-    const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim();
-    return { fixture, page: fixture.componentInstance, el, has, text };
-  }
 
   it.each([
     ['heartRate', ''],
@@ -135,17 +137,6 @@ describe('DetailsPage locomotion', () => {
   const modalService = { presentChartModal: vi.fn() };
   beforeEach(() => chartScreenTestBed([{ provide: ModalService, useValue: modalService }]));
 
-  async function open(details: DetailsRecord) {
-    const fixture = TestBed.createComponent(DetailsPage);
-    fixture.componentRef.setInput('details', details);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.componentInstance.entered;
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    const texts = (sel: string) => Array.from(el.querySelectorAll(sel)).map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
-    return { page: fixture.componentInstance, el, texts, has: (sel: string) => el.querySelector(sel) !== null, fixture };
-  }
   const symmetryTraining = new Symmetry({ cadence: {}, dorsoventralDisplacement: {}, angle: { trotLeft: 33.5, trotRight: 16.01, trotStraight: 50.49 } });
 
   it.each([
