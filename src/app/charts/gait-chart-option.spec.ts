@@ -29,13 +29,13 @@ describe('gait runs', () => {
     ['a millisecond short of it', 59_999, 0],
   ])('a run lasting %s gives %i bars', (_name, length, bars) => {
     const series: SeriesPoint[] = [[], ...run(0, length, 50)];
-    expect(cutRuns(series)).toHaveLength(bars);
+    expect(cutRuns(series, 'cadenceArray')).toHaveLength(bars);
   });
 
   it('values after the last gap form no run, and a series of its empty point alone none at all', () => {
     const series: SeriesPoint[] = [[], ...run(0, 120_000, 50), [130_000, 60], [300_000, 60]];
-    expect(cutRuns(series).map((r) => [r.timeStart, r.timeEnd])).toEqual([[0, 120_000]]);
-    expect(cutRuns([[]])).toEqual([]);
+    expect(cutRuns(series, 'elevationArray').map((r) => [r.timeStart, r.timeEnd, r.elevationArray?.length])).toEqual([[0, 120_000, 13]]);
+    expect(cutRuns([[]], 'cadenceArray')).toEqual([]);
   });
 
   it('sorts by time, keeps equal times in order and the entry-less first point first', () => {

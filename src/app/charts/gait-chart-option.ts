@@ -14,6 +14,7 @@ import {
   prepareSeries,
   runAt,
   runBars,
+  runValues,
   SeriesPoint,
 } from './gait-runs';
 import { Segment, segmentBarSeries } from './segment-bars';
@@ -62,7 +63,7 @@ export function prepareCadenceData(cadenceGirth: AnalysisRecord | undefined, plu
   if (pluginGaits) series = phoneCadenceSeries(pluginGaits.gaits ?? [], pluginGaits.timestamps ?? [], pluginGaits.strideFreqs ?? []);
   const phone = pluginGaits ? (pluginGaits.stats?.['cadencePerGait'] as AnalysisRecord | undefined) : undefined;
   const averages = TITLE_GAITS.map((g) => Math.round(num(pluginGaits ? phone?.[g] : record[g]?.['strides_second']))) as GaitChartData['averages'];
-  const runs = perGait((g) => cutRuns(series[g], g === 'halt' ? (v) => (v !== 0 ? HALT_CADENCE_VALUE : 0) : undefined));
+  const runs = perGait((g) => cutRuns(series[g], 'cadenceArray', g === 'halt' ? (v) => (v !== 0 ? HALT_CADENCE_VALUE : 0) : undefined));
   return { kind: 'cadence', series, runs, bars: perGait((g) => runBars(runs[g], (avg) => avg !== 0)), averages };
 }
 
@@ -70,7 +71,7 @@ export function prepareCadenceData(cadenceGirth: AnalysisRecord | undefined, plu
 export function prepareElevationData(elevation: AnalysisRecord | undefined): GaitChartData {
   const record = elevation ?? {};
   const stored = perGait((g) => (Array.isArray(record[ELEVATION_KEYS[g]]) ? (record[ELEVATION_KEYS[g]] as SeriesPoint[]) : []));
-  const runs = perGait((g) => cutRuns(stored[g]));
+  const runs = perGait((g) => cutRuns(stored[g], 'elevationArray'));
   const series = prepareSeries(record, ELEVATION_KEYS, () => true);
   const averages = TITLE_GAITS.map((g) => Math.round(num(record[g]))) as GaitChartData['averages'];
   return { kind: 'elevation', series, runs, bars: perGait((g) => runBars(runs[g], () => true)), averages };
@@ -148,8 +149,9 @@ export function barTooltip(data: GaitChartData, texts: GaitChartTexts, unit: str
     const run = runAt(data.runs[gait] ?? [], p.value[0]);
     if (!run) continue;
     const haltCadence = data.kind === 'cadence' && gait === 'halt';
-    const min = haltCadence ? 0 : Math.round(run.values.reduce((a, v) => Math.min(a, v), Infinity));
-    const max = haltCadence ? 0 : Math.round(run.values.reduce((a, v) => Math.max(a, v), -Infinity));
+    const values = runValues(run);
+    const min = haltCadence ? 0 : Math.round(values.reduce((a, v) => Math.min(a, v), Infinity));
+    const max = haltCadence ? 0 : Math.round(values.reduce((a, v) => Math.max(a, v), -Infinity));
     return [
       `${texts.START}: ${minuteLabel(run.timeStart)}`,
       `${texts.END}: ${minuteLabel(run.timeEnd)}`,

@@ -10,12 +10,13 @@ import type { Segment } from './segment-bars';
 export type SeriesPoint = [number, number | null] | [number] | [];
 export type GaitSeries = Record<GaitName, SeriesPoint[]>;
 
+/** Where a run keeps its values: `cadenceArray` in the cadence chart, `elevationArray` in the elevation chart. */
+export type RunList = 'cadenceArray' | 'elevationArray';
+
 /** A stretch of one gait between two gaps. */
-export interface GaitRun {
-  values: number[];
-  timeStart: number;
-  timeEnd: number;
-}
+export type GaitRun = { timeStart: number; timeEnd: number } & Partial<Record<RunList, number[]>>;
+
+export const runValues = (run: GaitRun): number[] => run.cadenceArray ?? run.elevationArray ?? [];
 
 /** Shortest run the bar view averages, ms. */
 export const MIN_RUN_MS = 60_000;
@@ -83,7 +84,7 @@ export function phoneCadenceSeries(gaits: readonly number[], timestamps: readonl
  * Cuts a series into runs: from its first point with an entry, each gap closes a run, which
  * counts when it lasted at least a minute; values after the last gap form no run.
  */
-export function cutRuns(series: readonly SeriesPoint[], valueOf: (v: number) => number = (v) => v): GaitRun[] {
+export function cutRuns(series: readonly SeriesPoint[], list: RunList, valueOf: (v: number) => number = (v) => v): GaitRun[] {
   const runs: GaitRun[] = [];
   const startAt = series.findIndex((p) => p.length > 0);
   if (series.length < 2 || startAt < 0) return runs;
@@ -94,7 +95,7 @@ export function cutRuns(series: readonly SeriesPoint[], valueOf: (v: number) => 
     const p = series[i];
     const v = p[1];
     if (v === null || v === undefined) {
-      if (timeEnd - timeStart >= MIN_RUN_MS) runs.push({ values, timeStart, timeEnd });
+      if (timeEnd - timeStart >= MIN_RUN_MS) runs.push({ [list]: values, timeStart, timeEnd });
       if (i + 1 < series.length) timeStart = series[i + 1][0] as number;
       values = [];
     } else {
@@ -105,7 +106,10 @@ export function cutRuns(series: readonly SeriesPoint[], valueOf: (v: number) => 
   return runs;
 }
 
-export const runAverage = (run: GaitRun) => (run.values.length ? run.values.reduce((s, v) => s + v, 0) / run.values.length : 0);
+export function runAverage(run: GaitRun): number {
+  const values = runValues(run);
+  return values.length ? values.reduce((s, v) => s + v, 0) / values.length : 0;
+}
 
 /** The bars of some runs: each run's average from its start to its end, when `drawn` accepts it. */
 export function runBars(runs: readonly GaitRun[], drawn: (average: number) => boolean): Segment[] {

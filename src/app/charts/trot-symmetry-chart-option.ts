@@ -75,33 +75,28 @@ export function prepareTrotSymmetry(trot: AnalysisRecord | undefined): TrotSymme
 }
 
 
-function referenceLines(goodSymmetry: string, fullScreen: boolean) {
-  const [first = '', second = ''] = goodSymmetry.split(' ');
-  const line = (y: number, label: string, type: 'solid' | 'dashed') => ({
+/** The 47 %, 50 % and 53 % lines, labelled in the axis label column; the even one solid. */
+export function addHorizontalLines() {
+  const line = (y: number, label: string, dashed: boolean) => ({
     yAxis: y,
-    lineStyle: { color: REFERENCE_LINE, width: 1, type: type === 'dashed' ? [12, 6] : 'solid' },
+    lineStyle: { color: REFERENCE_LINE, width: 1, type: dashed ? [12, 6] : 'solid' },
     label: { show: true, position: 'start', formatter: label, color: REFERENCE_LABEL, distance: 5 },
   });
+  return [line(50, '47%', true), line(EVEN, '50%', false), line(110, '53%', true)];
+}
+
+/** "good" over "symmetry" on an invisible line at the even mark, placed for the chart's width. */
+export function addGoodSymmetryLabel(goodSymmetry: string, fullScreen: boolean) {
+  const [first = '', second = ''] = goodSymmetry.split(' ');
   return {
-    silent: true,
-    symbol: 'none',
-    data: [
-      line(50, '47%', 'dashed'),
-      line(EVEN, '50%', 'solid'),
-      line(110, '53%', 'dashed'),
-      {
-        yAxis: EVEN,
-        lineStyle: { opacity: 0 },
-        label: {
-          show: true,
-          position: 'insideStartTop',
-          distance: [fullScreen ? 960 : 360, 5],
-          formatter: `${first.toLowerCase()}\n${second}`,
-          color: REFERENCE_LABEL,
-        },
-      },
-    ],
+    yAxis: EVEN,
+    lineStyle: { opacity: 0 },
+    label: { show: true, position: 'insideStartTop', distance: [fullScreen ? 960 : 360, 5], formatter: `${first.toLowerCase()}\n${second}`, color: REFERENCE_LABEL },
   };
+}
+
+function referenceLines(goodSymmetry: string, fullScreen: boolean) {
+  return { silent: true, symbol: 'none', data: [...addHorizontalLines(), addGoodSymmetryLabel(goodSymmetry, fullScreen)] };
 }
 
 /** The trot symmetry chart: every measurement on the stretched scale, the ride's shares above. */
