@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { registerSimControls } from '../../platform/sim/sim-controls';
+import { openLocomotionTab } from '../results/result-screens-sim-controls';
 import type { SimulatedRideOptions } from './simulated-ride-analysis';
 
 /**
@@ -18,7 +19,7 @@ export function registerAnalysisSimControls(injector: Injector): void {
   });
   // A stored ride's locomotion tab, until the result container opens it.
   registerSimControls('results', {
-    openLocomotion: async (rideId: string) => (await import('../results/result-screens-sim-controls')).openLocomotionTab(injector, rideId),
+    openLocomotion: (rideId: string) => openLocomotionTab(injector, rideId),
   });
   // The pending rides as the home list's card will send them once it is built.
   registerSimControls('pendingRides', {

@@ -160,10 +160,15 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
       textStyle: { fontSize: 10 },
     },
     tooltip: {
-      trigger: 'item',
+      // Lines without markers answer only to the axis: each layer under the finger says its line.
+      trigger: 'axis',
       backgroundColor: '#F0F0F2',
       textStyle: { fontSize: 11 },
-      formatter: (p: TooltipParam) => fusionTooltip(p, unit, sym, view),
+      formatter: (params: TooltipParam[]) =>
+        params
+          .map((p) => fusionTooltip(p, unit, sym, view))
+          .filter((line) => line !== '')
+          .join('<br/>'),
     },
     xAxis: {
       type: 'value',
