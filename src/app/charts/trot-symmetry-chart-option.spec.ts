@@ -55,7 +55,11 @@ describe('legacy trot symmetry chart', () => {
       [[10_000, 48], [20_000, 100]],
       [[10_000, 52], [20_000, 0]],
     ]);
-    expect(svgTexts(renderSvg(option))).toContain('Symmetry (%)');
+    const svg = renderSvg(option);
+    expect(svgTexts(svg)).toContain('Symmetry (%)');
+    // The side colours of the other symmetry figures.
+    expect(svg).toContain('fill="#71d7d4"');
+    expect(svg).toContain('fill="#5e70c7"');
   });
 
   it('draws the older line without left shares, and nothing visible with the empty point alone', () => {

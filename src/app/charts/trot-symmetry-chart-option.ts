@@ -194,8 +194,8 @@ export function legacyTrotSymmetryOption(symmetry: AnalysisRecord | undefined, t
       ],
       yAxis: { type: 'value', min: 0, max: 100, splitLine: { show: false } },
       series: [
-        { type: 'bar', name: 'left', stack: 'trot', data: points },
-        { type: 'bar', name: 'right', stack: 'trot', data: points.map(([t, v]) => [t, share(v)]) },
+        { type: 'bar', name: 'left', stack: 'trot', data: points, color: SIDE_COLORS.left },
+        { type: 'bar', name: 'right', stack: 'trot', data: points.map(([t, v]) => [t, share(v)]), color: SIDE_COLORS.right },
       ],
     };
   }

@@ -18,7 +18,6 @@ import { diagonalDurationText } from '../../../../results/locomotion-figures';
     .symmetry-duration { text-align: center; margin-top: 8px; }
     .symmetry-duration__title { font-size: 13px; color: #8894a7; }
     .symmetry-duration__row { display: flex; justify-content: space-around; font-weight: bold; margin-top: 4px; }
-    .symmetry-duration__left { color: #7ddcd9; }
     .symmetry-duration__right { color: #697bce; }
   `,
   standalone: false,
