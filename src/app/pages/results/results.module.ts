@@ -15,11 +15,18 @@ import { JumpsPage } from './jumps/jumps.page';
 import { PhysicalPage } from './physical/physical.page';
 import { ResumePage } from './resume/resume.page';
 import { SpeedPage } from './speed/speed.page';
+import { DistributionComponent } from './symmetry/distribution/distribution.component';
+import { ElevationRowComponent } from './symmetry/elevation-row/elevation-row.component';
+import { GaitChartComponent } from './symmetry/gait-chart/gait-chart.component';
+import { SymmetryAnalyseComponent } from './symmetry/symmetry-analyse/symmetry-analyse.component';
+import { SymmetryDurationComponent } from './symmetry/symmetry-duration/symmetry-duration.component';
 import { SymmetryPage } from './symmetry/symmetry.page';
 import { TrainingResumePage } from './training-resume/training-resume.page';
 
 const SCREENS = { CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, JumpInfoPage, JumpingPage, JumpsPage, PhysicalPage, ResumePage, SpeedPage, SymmetryPage, TrainingResumePage, ChartInfoModalComponent, ChartModalComponent };
-const DECLARATIONS = [CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, JumpInfoPage, JumpingPage, JumpsPage, PhysicalPage, ResumePage, SpeedPage, SymmetryPage, TrainingResumePage, ChartModalComponent, ...CHART_DECLARATIONS];
+/** The locomotion tab's cards. */
+const LOCOMOTION_CARDS = [DistributionComponent, SymmetryDurationComponent, GaitChartComponent, SymmetryAnalyseComponent, ElevationRowComponent];
+const DECLARATIONS = [CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, JumpInfoPage, JumpingPage, JumpsPage, PhysicalPage, ResumePage, SpeedPage, SymmetryPage, TrainingResumePage, ChartModalComponent, ...CHART_DECLARATIONS, ...LOCOMOTION_CARDS];
 
 /** Ride results: the result container, its tabs, details, jumps, speed, and the chart popups. */
 @NgModule({
