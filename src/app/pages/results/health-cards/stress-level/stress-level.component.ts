@@ -1,0 +1,71 @@
+import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { formatDateText } from '../../../../components/datetime/date-text';
+import { needleStart, needleTarget } from '../../../../results/health-card-values';
+import { HealthCardBase } from '../health-card.base';
+
+/** The ride's average stress on a dial from 0 to 100. */
+@Component({
+  selector: 'app-stress-level',
+  templateUrl: './stress-level.component.html',
+  styleUrl: '../health-cards.scss',
+  standalone: false,
+})
+export class StressLevelComponent extends HealthCardBase implements OnInit {
+  readonly dateTraining = input<[Date, Date] | undefined>();
+  private readonly translate = inject(TranslateService);
+  stressLvl = 0;
+  readonly angle = signal(needleStart());
+  readonly stressProgress = this.countUp();
+  title = '';
+  duration = 0;
+  private needle: ReturnType<typeof setInterval> | null = null;
+
+  shows(): boolean {
+    const stress = this.physical()?.stress;
+    return !!stress && (stress.values?.length ?? 0) > 1 && stress.average !== undefined;
+  }
+
+  ngOnInit(): void {
+    if (!this.shows()) return;
+    this.stressLvl = this.physical()?.stress.average ?? 0;
+    const target = needleTarget(this.stressLvl);
+    this.needle = setInterval(() => {
+      this.angle.update((a) => a + 1);
+      if (this.angle() >= target) this.stopNeedle();
+    }, 10);
+    this.stressProgress.run(this.stressLvl, 35);
+  }
+
+  async setTrainingVariables(): Promise<void> {
+    const [start, end] = this.dateTraining() ?? [];
+    const word = await firstValueFrom(this.translate.get('TRAINING'));
+    const day = start ? formatDateText(new Date(start).toISOString(), 'DD/MM/YYYY', 'en') : '';
+    this.title = word + ' ' + day;
+    this.duration = start && end ? new Date(end).getTime() - new Date(start).getTime() : 0;
+  }
+
+  async goToDetails(): Promise<boolean> {
+    await this.setTrainingVariables();
+    return this.openDetails({
+      title: this.title,
+      description: 'STRESS_LEVEL_EXPLANATION',
+      stressSection: true,
+      healthSection: true,
+      physicals: this.physical() ?? undefined,
+      duration: this.duration,
+      sectionTitle: 'STRESS_DETAILS',
+    });
+  }
+
+  private stopNeedle(): void {
+    if (this.needle !== null) clearInterval(this.needle);
+    this.needle = null;
+  }
+
+  override ngOnDestroy(): void {
+    this.stopNeedle();
+    super.ngOnDestroy();
+  }
+}
