@@ -8,8 +8,12 @@ import { ScreenRegistry } from '../../../shell/screen-registry';
 import { SCREENS } from '../../../shell/screens';
 import '../result-icons';
 
-/** What a tab's root screen is given: the board's parameters, the ride, or nothing. */
-type TabParams = 'board' | 'ride' | 'none';
+/**
+ * What a tab's root screen is given: the board its parameters, the others nothing. They
+ * read the ride the board publishes, and a parameter a screen does not declare as an input
+ * is refused when the stack creates it.
+ */
+type TabParams = 'board' | 'none';
 
 export interface ResultTab {
   /** The field that holds the tab's root screen type. */
@@ -21,8 +25,8 @@ export interface ResultTab {
 
 export const RESULT_TABS: readonly ResultTab[] = [
   { page: 'ResumePage', title: 'BOARD', icon: 'icon-new-board', params: 'board' },
-  { page: 'SymmetryPage', title: 'BIOMECANIQUE', icon: 'icon-new-horse-shoe', params: 'ride' },
-  { page: 'PhysicalPage', title: 'HEALTH', icon: 'icon-new-health', params: 'ride' },
+  { page: 'SymmetryPage', title: 'BIOMECANIQUE', icon: 'icon-new-horse-shoe', params: 'none' },
+  { page: 'PhysicalPage', title: 'HEALTH', icon: 'icon-new-health', params: 'none' },
   { page: 'JumpingPage', title: 'JUMP', icon: 'icon-new-horse-jump', params: 'none' },
   { page: 'SpeedPage', title: 'SPEED', icon: 'icon-new-speed-V2', params: 'none' },
 ];
@@ -66,6 +70,7 @@ export class DashboardPage implements OnInit {
   readonly pages = signal<Partial<Record<ResultTab['page'], Type<unknown>>>>({});
   /** Settles once the marker record has been read. */
   markerRead?: Promise<void>;
+  private clearing?: Promise<void>;
 
   constructor(
     private host: ElementRef<HTMLElement>,
@@ -103,7 +108,6 @@ export class DashboardPage implements OnInit {
   /** The root parameters of a tab's screen. */
   rootParams(tab: ResultTab): object | undefined {
     if (tab.params === 'none') return undefined;
-    if (tab.params === 'ride') return { training: this.training() };
     const image = this.image();
     return { training: this.training(), context: this.parentContext(), canDeleted: this.canDeleted(), ...(image ? { image } : {}) };
   }
@@ -113,14 +117,14 @@ export class DashboardPage implements OnInit {
     this.showNewMark.set(markers?.fusionGraph === true);
   }
 
-  async displayActions(): Promise<void> {
-    if (!this.showNewMark()) return;
-    try {
-      await this.newMarkService.updateMarker('fusionGraph');
-    } catch (e) {
-      console.error('Error while storing the speed tab marker', e);
-    }
-    this.showNewMark.set(false);
+  /** A second tap while the marker is being stored is the same clearing. */
+  displayActions(): Promise<void> {
+    if (!this.showNewMark()) return Promise.resolve();
+    this.clearing ??= this.newMarkService
+      .updateMarker('fusionGraph')
+      .catch((e: unknown) => console.error('Error while storing the speed tab marker', e))
+      .then(() => this.showNewMark.set(false));
+    return this.clearing;
   }
 
   selectTab(index: number): void {
