@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, inject, input, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { formatDateText } from '../../../../components/datetime/date-text';
@@ -16,11 +16,11 @@ export class StressLevelComponent extends HealthCardBase implements OnInit {
   readonly dateTraining = input<[Date, Date] | undefined>();
   private readonly translate = inject(TranslateService);
   stressLvl = 0;
-  readonly angle = signal(needleStart());
+  /** The needle's angle in degrees, from -122° at stress 0. */
+  readonly angle = this.countUp(needleStart());
   readonly stressProgress = this.countUp();
   title = '';
   duration = 0;
-  private needle: ReturnType<typeof setInterval> | null = null;
 
   shows(): boolean {
     const stress = this.physical()?.stress;
@@ -30,11 +30,7 @@ export class StressLevelComponent extends HealthCardBase implements OnInit {
   ngOnInit(): void {
     if (!this.shows()) return;
     this.stressLvl = this.physical()?.stress.average ?? 0;
-    const target = needleTarget(this.stressLvl);
-    this.needle = setInterval(() => {
-      this.angle.update((a) => a + 1);
-      if (this.angle() >= target) this.stopNeedle();
-    }, 10);
+    this.angle.run(needleTarget(this.stressLvl), 10);
     this.stressProgress.run(this.stressLvl, 35);
   }
 
@@ -57,15 +53,5 @@ export class StressLevelComponent extends HealthCardBase implements OnInit {
       duration: this.duration,
       sectionTitle: 'STRESS_DETAILS',
     });
-  }
-
-  private stopNeedle(): void {
-    if (this.needle !== null) clearInterval(this.needle);
-    this.needle = null;
-  }
-
-  override ngOnDestroy(): void {
-    this.stopNeedle();
-    super.ngOnDestroy();
   }
 }
