@@ -221,8 +221,8 @@ describe('ResumePage', () => {
     const context = { refreshTrainings: async () => undefined };
     const { page } = await open({ context });
     await page.onClickshareTraining();
-    expect(nav.pushOn).toHaveBeenCalledWith(tabStack, SCREENS.TrainingResumePage, { training: page.training(), canDeleted: true, context });
+    expect(nav.pushOn).toHaveBeenCalledWith(tabStack, SCREENS.TrainingResumePage, { training: page.loadedTraining(), canDeleted: true, context });
     await page.onClickexportCSV();
-    expect(csv.onClickexportCSV).toHaveBeenCalledWith(page.training());
+    expect(csv.onClickexportCSV).toHaveBeenCalledWith(page.loadedTraining());
   });
 });

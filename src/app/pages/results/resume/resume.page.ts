@@ -33,16 +33,17 @@ const NO_SUMMARY: BoardSummary = { isBadAccuracy: false, distanceUnit: 'km', phy
   standalone: false,
 })
 export class ResumePage {
-  readonly trainingParam = input<Training | undefined>(undefined, { alias: 'training' });
+  readonly training = input<Training | undefined>();
   readonly context = input<ResultsContext | undefined>();
-  readonly canDeletedParam = input(false, { alias: 'canDeleted' });
+  /** The options menu is offered (false for a pending upload). */
+  readonly canDeleted = input(false);
   readonly image = input<string | undefined>();
 
   readonly currentUser = signal<User>(new User());
-  readonly training = signal<Training | undefined>(undefined);
+  /** The ride as loaded for the board. */
+  readonly loadedTraining = signal<Training | undefined>(undefined);
   readonly horse = signal<Horse>(new Horse());
   readonly myTraining = signal(false);
-  readonly canDeleted = signal(false);
   readonly summary = signal<BoardSummary>(NO_SUMMARY);
   readonly timer = signal('');
   readonly showOptions = signal(false);
@@ -86,11 +87,10 @@ export class ResumePage {
   async initData(): Promise<void> {
     const user = await this.users.getCurrentUser().catch(() => null);
     this.currentUser.set(user ?? new User());
-    const given = this.trainingParam();
+    const given = this.training();
     if (this.auth.isOstrelApp() && (await this.horses.isDemoHorse(horseIdOf(given)).catch(() => false))) void this.openSensorOffer();
     void this.loading.present();
     this.loaded = this.load(given);
-    this.canDeleted.set(this.canDeletedParam());
     const image = this.image();
     if (image && !this.imageHandled) {
       // Once only: a later entry must neither share it again nor remove another screen.
@@ -108,7 +108,7 @@ export class ResumePage {
       this.horse.set(new Horse(ride.horse));
       this.timer.set(this.chrono.get(ride.dateStart, ride.dateEnd));
       this.summary.set(boardSummary(ride, this.trainings.validateSecElectrodeOption(ride), this.trainings.validateTelephoneOption(ride)));
-      this.training.set(ride);
+      this.loadedTraining.set(ride);
       this.trainings.setSelectedTraining(ride);
     } catch (e) {
       console.error('Error while loading the ride', e);
@@ -130,7 +130,7 @@ export class ResumePage {
   }
 
   async onClickDeleteTraining(): Promise<void> {
-    const ride = this.training();
+    const ride = this.loadedTraining();
     if (!ride?._id || !this.myTraining() || !this.canDeleted() || !this.network.checkConnection()) return;
     const answer = await this.modalService.openHelpModal({ label: 'QUESTION_DELETE_TRAINING', okButton: true, okButtonLabel: 'DELETE' });
     if (answer !== true) return;
@@ -147,14 +147,14 @@ export class ResumePage {
   }
 
   async onClickshareTraining(): Promise<void> {
-    const ride = this.training();
+    const ride = this.loadedTraining();
     if (!ride) return;
     const stack = await this.rootNav.stackOf(this.host);
-    await this.rootNav.pushOn(stack, SCREENS.TrainingResumePage, { training: ride, canDeleted: this.canDeletedParam(), context: this.context() });
+    await this.rootNav.pushOn(stack, SCREENS.TrainingResumePage, { training: ride, canDeleted: this.canDeleted(), context: this.context() });
   }
 
   async onClickexportCSV(): Promise<void> {
-    const ride = this.training();
+    const ride = this.loadedTraining();
     if (ride) await this.csvExport.onClickexportCSV(ride);
   }
 

@@ -79,7 +79,7 @@ describe('TrainingResumePage', () => {
     expect(captureOptions).toEqual({ type: 'image/jpeg', quality: 0.5, width: 1200, height: 1150, windowWidth: 1200, windowHeight: 1200, crossOrigin: true });
     expect(SHARE_IMAGE_CAPTURE).toBe(captureOptions);
     expect(el.querySelector('.training-resume__loader')).toBeNull();
-    expect(nav.push).toHaveBeenCalledWith(SCREENS.DashboardPage, { image: 'data:image/jpeg;base64,AA==', training: page.training(), canDeleted: true, parentContext: context });
+    expect(nav.push).toHaveBeenCalledWith(SCREENS.DashboardPage, { image: 'data:image/jpeg;base64,AA==', training: page.loadedTraining(), canDeleted: true, parentContext: context });
   });
 
   it('from the home screen the image alone goes to the home screen', async () => {

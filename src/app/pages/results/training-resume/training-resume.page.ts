@@ -37,12 +37,13 @@ export const SHARE_IMAGE_CAPTURE: HtmlCaptureOptions = Object.freeze({
   standalone: false,
 })
 export class TrainingResumePage implements OnInit {
-  readonly trainingParam = input<Training | undefined>(undefined, { alias: 'training' });
+  readonly training = input<Training | undefined>();
   readonly canDeleted = input(false);
   readonly context = input<ResultsContext | undefined>();
   readonly fromHomePage = input(false);
 
-  readonly training = signal<Training | undefined>(undefined);
+  /** The ride the summary is made of. */
+  readonly loadedTraining = signal<Training | undefined>(undefined);
   readonly date = signal('');
   readonly timer = signal('');
   readonly user = signal<User>(new User());
@@ -74,7 +75,7 @@ export class TrainingResumePage implements OnInit {
 
   private async prepare(): Promise<boolean> {
     this.loadinghorse.set(true);
-    const given = this.trainingParam();
+    const given = this.training();
     const ride = given?._id ? await this.trainings.getFullTrainingInfo(given._id).catch(() => undefined) : given;
     if (!ride) return false;
     const lang = this.translate.getCurrentLang() || 'en';
@@ -82,12 +83,12 @@ export class TrainingResumePage implements OnInit {
     this.timer.set(this.chrono.get(ride.dateStart, ride.dateEnd));
     this.user.set(ride.user);
     this.summary.set(shareSummary(ride));
-    this.training.set(ride);
+    this.loadedTraining.set(ride);
     return true;
   }
 
   distanceUnit(): DistanceUnitText {
-    const ride = this.training();
+    const ride = this.loadedTraining();
     return ride ? distanceUnitOf(ride) : 'km';
   }
 
@@ -96,7 +97,7 @@ export class TrainingResumePage implements OnInit {
   }
 
   private async captureAndHandOff(): Promise<void> {
-    const ride = (await this.prepared) ? this.training() : undefined;
+    const ride = (await this.prepared) ? this.loadedTraining() : undefined;
     if (!ride) {
       this.translate.get('ERROR_CONNECTED').subscribe((text: string) => this.toast.errorToast(text));
       await (await this.rootNav.stackOf(this.host)).pop();
