@@ -7,7 +7,7 @@ import { Training } from '../../../models/training';
 import { User } from '../../../models/user';
 import { formatDateText } from '../../../components/datetime/date-text';
 import { DistanceUnitText, distanceUnitOf, speedUnitOf } from '../../../results/board-summary';
-import { ShareSummary, shareSummary } from '../../../results/share-summary';
+import { GaitValues, ShareSummary, shareSummary } from '../../../results/share-summary';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { ChronoService } from '../../../shell/chrono.service';
 import { RootNavService } from '../../../shell/root-nav.service';
@@ -25,6 +25,21 @@ export const SHARE_IMAGE_CAPTURE: HtmlCaptureOptions = Object.freeze({
   windowHeight: 1200,
   crossOrigin: true,
 });
+
+/** One locomotion column of the summary: a value per gait. */
+export interface GaitColumn {
+  kind: 'gaits' | 'elevation' | 'cadence';
+  picture: string;
+  title: string;
+  unit: string;
+  values: GaitValues;
+}
+
+const GAIT_ROWS = [
+  { key: 'walk', text: 'WALK' },
+  { key: 'trot', text: 'TROT' },
+  { key: 'canter', text: 'CANTER' },
+] as const;
 
 /**
  * A transit page: lays out a one-page summary of the ride, captures it as an image and
@@ -50,6 +65,7 @@ export class TrainingResumePage implements OnInit {
   readonly summary = signal<ShareSummary>({ anyLocomotionDataToShow: false });
   readonly loadinghorse = signal(true);
   readonly disciplineIconPrefix = DISCIPLINE_ICON_PREFIX;
+  readonly gaits = GAIT_ROWS;
   /** Settles once the ride is prepared: true when there is one. */
   prepared?: Promise<boolean>;
   /** Settles once the image has been handed on (or the page left). */
@@ -94,6 +110,17 @@ export class TrainingResumePage implements OnInit {
 
   speedUnit(): 'km/h' | 'ML_H' {
     return speedUnitOf(this.distanceUnit());
+  }
+
+  /** The gait, elevation and cadence columns the ride has values for, in that order. */
+  gaitColumns(): GaitColumn[] {
+    const s = this.summary();
+    const columns: (GaitColumn | false)[] = [
+      !!s.gaitsDuration && { kind: 'gaits', picture: 'assets/Icons_App/symmetry/walk-img-with-color.svg', title: 'GAIT', unit: 'MIN', values: s.gaitsDuration },
+      !!s.elevation && { kind: 'elevation', picture: 'assets/Icons_App/symmetry/elevation-img-with-color.svg', title: 'ELEVATION', unit: 'CM', values: s.elevation },
+      !!s.cadence && { kind: 'cadence', picture: 'assets/Icons_App/symmetry/cadence-img-with-color.svg', title: 'CADENCE', unit: 'STRIDES_MINUTE', values: s.cadence },
+    ];
+    return columns.filter((c): c is GaitColumn => c !== false);
   }
 
   private async captureAndHandOff(): Promise<void> {
