@@ -11,10 +11,14 @@ const aria = (page: Page, selector: string) => page.locator(selector).first().ge
 const overlayShown = (page: Page) => page.evaluate(() => !!document.querySelector('ion-loading:not(.overlay-hidden)'));
 const stackLength = (page: Page) => page.evaluate(async () => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).getLength());
 
-/** Opens a stored ride's locomotion tab as the result container does once the ride is published. */
+/** Opens a stored ride's result container, as the home list does, on its locomotion tab. */
 async function openTab(page: Page, ride: SeededRide): Promise<void> {
-  expect(await sim(page, `results.openLocomotion('${ride.id}')`)).toBe(true);
-  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-symmetry');
+  // One container at a time, so the tab's selectors meet only this ride's screen.
+  await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).popToRoot());
+  expect(await sim(page, `results.open('${ride.id}')`)).toBe(true);
+  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-dashboard');
+  await page.locator('page-dashboard .dashboard__tab-button--1').click();
+  await expect.poll(() => page.locator('page-dashboard page-symmetry').count(), { timeout: 15_000 }).toBe(1);
   await expect.poll(() => overlayShown(page), { timeout: 10_000 }).toBe(false);
 }
 
@@ -111,7 +115,7 @@ describe('the locomotion tab of a ride', () => {
     await expect.poll(() => aria(page, 'app-chart-modal app-new-trot-symmetry-chart'), { timeout: 10_000 }).toBe(`Average: Left ${left}%, Right ${right}%`);
     await page.locator('app-chart-modal .chart-modal__close').click();
     await expect.poll(() => count(page, 'app-chart-modal')).toBe(0);
-    await back(page, 'page-symmetry');
+    await back(page, 'page-dashboard');
   });
 
   it('cadence DETAILS: drawn under the recommendations, switched between views, filtered, and all four gaits full screen', async () => {
@@ -140,7 +144,7 @@ describe('the locomotion tab of a ride', () => {
     await expect.poll(() => overlayShown(page), { timeout: 10_000 }).toBe(false);
     await expect.poll(() => aria(page, chart), { timeout: 10_000 }).toBe('Calculated when spending more than 1 min at a given gait: Halt, Walk, Canter');
     expect(await page.locator('page-details app-checkboxes-legend [data-name="trot"] input').isChecked()).toBe(false);
-    await back(page, 'page-symmetry');
+    await back(page, 'page-dashboard');
   });
 
   it('elevation DETAILS likewise; direction DETAILS shows only the direction rows', async () => {
@@ -150,7 +154,7 @@ describe('the locomotion tab of a ride', () => {
     await expect.poll(() => aria(page, 'page-details app-elevation-chart'), { timeout: 10_000 }).toMatch(/^Calculated/);
     expect(await page.locator('page-details .details__recommended-range').allInnerTexts()).toEqual(['1-5', '5-15', '10-25']);
     expect(await text(page, 'page-details .details__recommended-title')).toBe('Recommended (cm)');
-    await back(page, 'page-symmetry');
+    await back(page, 'page-dashboard');
 
     await page.locator('page-symmetry .symmetry__card--direction .symmetry__details').click();
     await expect.poll(() => topScreen(page)).toBe('page-details');
@@ -160,7 +164,7 @@ describe('the locomotion tab of a ride', () => {
     expect(await details.locator('.details__health').count()).toBe(0);
     const angle = v2.training.symmetry.angle!;
     expect(await details.locator('[data-gait="trot"] [data-side="left"] .symmetry-analyse__value').innerText()).toBe(`${Math.round(angle['trotLeft'])}%`);
-    await back(page, 'page-symmetry');
+    await back(page, 'page-dashboard');
   });
 
   it('a first-generation ride: the legacy chart with the offer; a plain close pushes nothing, the offer one blurred details screen', async () => {
@@ -180,7 +184,7 @@ describe('the locomotion tab of a ride', () => {
     expect(await stackLength(page)).toBe(before + 1);
     await expect.poll(() => count(page, 'page-details .details__content--blurred')).toBe(1);
     expect(await count(page, 'page-details .details__offer')).toBe(1);
-    await back(page, 'page-symmetry');
+    await back(page, 'page-dashboard');
     expect(await stackLength(page)).toBe(before);
   });
 

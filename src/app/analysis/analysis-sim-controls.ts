@@ -1,6 +1,5 @@
 import { Injector } from '@angular/core';
 import { registerSimControls } from '../../platform/sim/sim-controls';
-import { openLocomotionTab } from '../results/result-screens-sim-controls';
 import type { SimulatedRideOptions } from './simulated-ride-analysis';
 
 /**
@@ -16,10 +15,6 @@ export function registerAnalysisSimControls(injector: Injector): void {
     phoneRide: async (options: SimulatedRideOptions) => (await rides()).analysePhoneRide(injector, options),
     sensorRide: async (options: SimulatedRideOptions) => (await rides()).analyseSensorRide(injector, options),
     recordedRide: async (source: object, isV2: boolean, withoutGirth: boolean) => (await rides()).analyseRecordedRide(injector, source, isV2, withoutGirth),
-  });
-  // A stored ride's locomotion tab, until the result container opens it.
-  registerSimControls('results', {
-    openLocomotion: (rideId: string) => openLocomotionTab(injector, rideId),
   });
   // The pending rides as the home list's card will send them once it is built.
   registerSimControls('pendingRides', {
