@@ -16,3 +16,6 @@ ls -l "$img"/Avatar_*.png
 # The ECG report's small heart beside the heart rate and its logo (drawn 4x their size on the page).
 rsvg-convert -w 40 -h 40 "$root/tools/pictures/heartbeat-small.svg" -o "$img/heartbeat-small.png"
 rsvg-convert -w 160 -h 160 "$root/tools/pictures/logo-no-text.svg" -o "$img/logo-no-text.png"
+# The ride map's start and stop markers, shown 24 x 24 px (drawn twice that for dense screens).
+rsvg-convert -w 48 -h 48 "$root/tools/pictures/map-start.svg" -o "$img/placeholder.png"
+rsvg-convert -w 48 -h 48 "$root/tools/pictures/map-stop.svg" -o "$img/race-flag.png"
