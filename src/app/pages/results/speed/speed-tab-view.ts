@@ -45,7 +45,7 @@ export function speedTabView(src: SpeedTabSources): SpeedTabView {
   const average = Number(training.physical?.training?.average ?? 0);
   const isBadAccuracy = badAccuracy(speed.distanceV2, src.previousBadAccuracy);
   let replaced = false;
-  if (speed.maxSpeedPerHour === null || speed.maxSpeedPerHour === undefined) {
+  if (speed.maxSpeedPerHour === null) {
     replaced = true;
     replaceMissingMaximum(speed, training.gps, training.dateStart.getTime());
   }
