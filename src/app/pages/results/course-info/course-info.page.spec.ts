@@ -49,7 +49,7 @@ describe('CourseInfoPage', () => {
     refresh();
     expect(texts('.course-card__title')).toEqual(['Course 1']);
     page.courseLeft();
-    expect(page.index()).toBe(0);
+    expect(page.shownIndex()).toBe(0);
     page.courseRight();
     page.courseRight();
     page.courseRight();

@@ -23,8 +23,9 @@ export const LEGEND_DOTS: Record<LegendOption['name'], string> = { cardio: '#83d
 })
 export class CourseInfoPage {
   /** Course number from 1, as the course card passes it. */
-  readonly indexParam = input<number>(1, { alias: 'index' });
-  readonly index = signal(0);
+  readonly index = input<number>(1);
+  /** The position shown now; the rider steps from the one the screen was opened with. */
+  readonly shownIndex = signal(0);
   readonly training = signal<Training | undefined>(undefined);
   readonly jumping = signal<Jumping | undefined>(undefined);
   readonly courses = signal<AnalysisRecord[]>([]);
@@ -42,7 +43,7 @@ export class CourseInfoPage {
   }
 
   private async enter(): Promise<void> {
-    this.index.set((this.indexParam() ?? 1) - 1);
+    this.shownIndex.set((this.index() ?? 1) - 1);
     const training = this.trainingService.getSelectedTraining();
     this.training.set(training);
     if (!training) return;
@@ -65,7 +66,7 @@ export class CourseInfoPage {
   }
 
   setCourse(): void {
-    const course = this.courses()[this.index()];
+    const course = this.courses()[this.shownIndex()];
     this.course.set(course);
     if (!course) return;
     const first = Number(course['firstJumpNumber'] ?? 0);
@@ -78,14 +79,14 @@ export class CourseInfoPage {
   }
 
   courseLeft(): void {
-    if (this.index() - 1 < 0) return;
-    this.index.update((i) => i - 1);
+    if (this.shownIndex() - 1 < 0) return;
+    this.shownIndex.update((i) => i - 1);
     this.setCourse();
   }
 
   courseRight(): void {
-    if (this.index() + 1 > this.courses().length - 1) return;
-    this.index.update((i) => i + 1);
+    if (this.shownIndex() + 1 > this.courses().length - 1) return;
+    this.shownIndex.update((i) => i + 1);
     this.setCourse();
   }
 

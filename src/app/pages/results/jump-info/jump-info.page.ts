@@ -15,8 +15,9 @@ import { rideJumping } from '../jumping/ride-jumping';
 })
 export class JumpInfoPage {
   /** Position of the jump in the ride's list, from 0. */
-  readonly indexParam = input<number>(0, { alias: 'index' });
-  readonly index = signal(0);
+  readonly index = input<number>(0);
+  /** The position shown now; the rider steps from the one the screen was opened with. */
+  readonly shownIndex = signal(0);
   readonly training = signal<Training | undefined>(undefined);
   readonly jumping = signal<Jumping | undefined>(undefined);
   readonly titleSuffix = signal('');
@@ -31,7 +32,7 @@ export class JumpInfoPage {
   }
 
   private async enter(): Promise<void> {
-    this.index.set(this.indexParam() ?? 0);
+    this.shownIndex.set(this.index() ?? 0);
     void firstValueFrom(this.translate.get('JUMP_EXPLANATION')).then((text: unknown) =>
       this.paragraphs.set(Array.isArray(text) ? text.map(String) : [String(text)]),
     );
@@ -47,12 +48,12 @@ export class JumpInfoPage {
   }
 
   onJumpChange(position: number): void {
-    this.index.set(position);
+    this.shownIndex.set(position);
     this.setTitle();
   }
 
   /** "n˚3/12": the jump's number and the count of jumps, false positives included. */
   setTitle(): void {
-    this.titleSuffix.set(`n˚${this.index() + 1}/${this.jumping()?.jumps.length ?? 0}`);
+    this.titleSuffix.set(`n˚${this.shownIndex() + 1}/${this.jumping()?.jumps.length ?? 0}`);
   }
 }
