@@ -10,6 +10,7 @@ import { provideEarlyTranslationLoader } from './shell/early-translation-loader'
 import { MissingTranslationFallback } from './shell/missing-translation-fallback';
 import { AuthTokenInterceptor } from './data/auth-token.interceptor';
 import { registerAnalysisSimControls } from './analysis/analysis-sim-controls';
+import { registerRideTabsSimControls } from './pages/results/ride-tabs-sim-controls';
 
 @NgModule({
   imports: [BrowserModule, ShellModule],
@@ -30,6 +31,7 @@ import { registerAnalysisSimControls } from './analysis/analysis-sim-controls';
     }),
     ...PLATFORM_PROVIDERS,
     provideAppInitializer(() => registerAnalysisSimControls(inject(Injector))),
+    provideAppInitializer(() => registerRideTabsSimControls(inject(Injector))),
   ],
   bootstrap: [AppRoot],
 })

@@ -15,7 +15,9 @@ const FRAME_PADDING_PX = 16;
 export class LeafletMapView extends MapView {
   async create(element: HTMLElement, frame: readonly MapViewPosition[]): Promise<MapViewHandle | undefined> {
     if (frame.length === 0) return undefined;
-    const L = await import('leaflet');
+    // The library is a CommonJS bundle: its functions come as the module's default export.
+    const loaded = (await import('leaflet')) as typeof Leaflet & { default?: typeof Leaflet };
+    const L = loaded.default ?? loaded;
     const map = L.map(element, { zoomControl: true, attributionControl: false, preferCanvas: true, zoomSnap: 0.25 });
     const renderer = L.canvas({ padding: 0.5 });
     const bounds = L.latLngBounds(frame.map((p) => L.latLng(p.latitude, p.longitude)));

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { Component, effect, ElementRef, inject, input, OnDestroy, OnInit, signal, untracked, viewChild } from '@angular/core';
 import { MapView, MapViewHandle } from '../../../../platform/map-view';
 import { AuthService } from '../../../data/auth.service';
 import type { Training } from '../../../models/training';
@@ -45,14 +45,23 @@ export class MapCardComponent implements OnInit, OnDestroy {
   private path?: MapPath;
   private map?: MapViewHandle;
   private destroyed = false;
+  private started = false;
+
+  constructor() {
+    // The map is created once, as soon as its area is on the page.
+    effect(() => {
+      const element = this.canvas()?.nativeElement;
+      if (!element || this.started) return;
+      this.started = true;
+      untracked(() => (this.ready = this.load(element)));
+    });
+  }
 
   ngOnInit(): void {
     const gps = this.training()?.gps;
     if (!hasPath(gps)) return;
-    this.shown.set(true);
     this.path = mapPath(gps, this.training()?.dateStart.getTime() ?? NaN);
-    // The map area exists once the card is shown.
-    this.ready = Promise.resolve().then(() => this.load());
+    this.shown.set(true);
   }
 
   ngOnDestroy(): void {
@@ -60,10 +69,9 @@ export class MapCardComponent implements OnInit, OnDestroy {
     this.map?.destroy();
   }
 
-  private async load(): Promise<void> {
-    const element = this.canvas()?.nativeElement;
+  private async load(element: HTMLElement): Promise<void> {
     const path = this.path;
-    if (!element || !path) return;
+    if (!path) return;
     try {
       this.map = await this.mapView.create(element, path.positions);
     } catch (e) {
