@@ -10,7 +10,6 @@ import { provideEarlyTranslationLoader } from './shell/early-translation-loader'
 import { MissingTranslationFallback } from './shell/missing-translation-fallback';
 import { AuthTokenInterceptor } from './data/auth-token.interceptor';
 import { registerAnalysisSimControls } from './analysis/analysis-sim-controls';
-import { registerRideTabsSimControls } from './pages/results/ride-tabs-sim-controls';
 
 @NgModule({
   imports: [BrowserModule, ShellModule],
@@ -31,7 +30,11 @@ import { registerRideTabsSimControls } from './pages/results/ride-tabs-sim-contr
     }),
     ...PLATFORM_PROVIDERS,
     provideAppInitializer(() => registerAnalysisSimControls(inject(Injector))),
-    provideAppInitializer(() => registerRideTabsSimControls(inject(Injector))),
+    provideAppInitializer(() => {
+      // Fetched after the start: browser tests wait for the section to appear.
+      const injector = inject(Injector);
+      void import('./pages/results/ride-tabs-sim-controls').then((m) => m.registerRideTabsSimControls(injector));
+    }),
   ],
   bootstrap: [AppRoot],
 })

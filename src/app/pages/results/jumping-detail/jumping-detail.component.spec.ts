@@ -40,7 +40,7 @@ describe('JumpingDetailComponent', () => {
     expect(text('.jumping-detail__speed .jumping-detail__value')).toBe('28 km/h');
     expect(text('.jumping-detail__shift .jumping-detail__value')).toBe('9º Left');
     expect(text('.jumping-detail__push')).toContain('45%');
-    expect(text('.jumping-detail__trend')).toBe('Stable');
+    expect(text('.jumping-detail__trend')).toBe('stable');
     expect(el.querySelectorAll('app-semi-circle')).toHaveLength(2);
   });
 
