@@ -14,10 +14,10 @@ async function colouring(gps: GpsPoint[], rideStart: number, kind: MapColoring, 
   const el = host(size, size);
   const t0 = performance.now();
   const path = mapPath(gps, rideStart);
-  const map = await createLeafletMap(el, path.positions);
-  map.addMarker({ position: path.positions[0], icon: MARKER_ICONS.start });
+  const map = await createLeafletMap(el, path.latLngArray);
+  map.addMarker({ position: path.latLngArray[0], icon: MARKER_ICONS.start });
   for (const line of mapLines(path, kind, heartRate, gaits)) map.addLine({ ...line, width: LINE_WIDTH, geodesic: true });
-  map.addMarker({ position: path.positions[path.positions.length - 1], icon: MARKER_ICONS.stop });
+  map.addMarker({ position: path.latLngArray[path.latLngArray.length - 1], icon: MARKER_ICONS.stop });
   await painted();
   const ms = performance.now() - t0;
   map.destroy();

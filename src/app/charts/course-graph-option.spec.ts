@@ -1,4 +1,4 @@
-import { courseGraphData, courseGraphOption } from './course-graph-option';
+import { initializeVariables, setConfig } from './course-graph-option';
 
 const T0 = Date.parse('2026-05-01T10:00:00.000Z');
 const TEXTS = { BPM: 'bpm', M_MIN: 'm/min' };
@@ -18,7 +18,7 @@ function ride(over: Record<string, unknown> = {}) {
 
 describe('course graph', () => {
   it('runs a 46-s course from 0 to 46 s, jump lines 3 s to 43 s numbered from 1, curves of 6 points to 50 s', () => {
-    const option = courseGraphOption(courseGraphData(ride(), 0)!, TEXTS) as { xAxis: { max: number }; series: Series[] };
+    const option = setConfig(initializeVariables(ride(), 0)!, TEXTS) as { xAxis: { max: number }; series: Series[] };
     expect(option.xAxis.max).toBe(46_000);
     const [bpm, speed] = option.series;
     expect(bpm.markLine!.data.map((l) => [l.xAxis, l.label.formatter])).toEqual([[3000, '1'], [13_000, '2'], [23_000, '3'], [33_000, '4'], [43_000, '5']]);
@@ -28,12 +28,12 @@ describe('course graph', () => {
   });
 
   it('stops the curves at the window when the series ends there, and draws none when it ends before', () => {
-    expect(courseGraphData(ride({ physical: { heartRate: Array(7).fill(90) } }), 0)!.bpm).toHaveLength(5);
-    expect(courseGraphData(ride({ physical: { heartRate: Array(6).fill(90) } }), 0)!.bpm).toEqual([]);
+    expect(initializeVariables(ride({ physical: { heartRate: Array(7).fill(90) } }), 0)!.bpm).toHaveLength(5);
+    expect(initializeVariables(ride({ physical: { heartRate: Array(6).fill(90) } }), 0)!.bpm).toEqual([]);
   });
 
   it('draws no speed curve, labels or title when the phone did not ride along', () => {
-    const option = courseGraphOption(courseGraphData(ride({ isTelephoneOption: false }), 0)!, TEXTS) as {
+    const option = setConfig(initializeVariables(ride({ isTelephoneOption: false }), 0)!, TEXTS) as {
       yAxis: { name?: string; axisLabel: { show: boolean } }[];
       series: Series[];
     };
@@ -42,7 +42,7 @@ describe('course graph', () => {
   });
 
   it('draws no heart-rate curve and no bpm title for a clip-mode ride', () => {
-    const option = courseGraphOption(courseGraphData(ride({ deviceType: 'Vik' }), 0)!, TEXTS) as { yAxis: { name?: string }[]; series: Series[] };
+    const option = setConfig(initializeVariables(ride({ deviceType: 'Vik' }), 0)!, TEXTS) as { yAxis: { name?: string }[]; series: Series[] };
     expect(option.series[0].data.every(([, v]) => v === null)).toBe(true);
     expect(option.yAxis[1].name).toBeUndefined();
   });

@@ -53,20 +53,39 @@ export interface CourseRide {
   deviceType?: string;
 }
 
-export function courseGraphData(ride: CourseRide, index: number): CourseGraphData | undefined {
-  const course = ride.jumping?.courses?.[index];
-  if (!course) return undefined;
+/** Jump line positions: the course's first jump at 3 s, the others after it by their time differences. */
+export function setJumpsData(ride: CourseRide, course: AnalysisRecord): number[] {
   const jumps = (ride.jumping?.jumps ?? []).slice(Number(course['firstJumpNumber'] ?? 0), Number(course['lastJumpNumber'] ?? 0) + 1);
   const times = jumps.map((j) => Date.parse(String(j['date'])));
   const origin = (times[0] ?? 0) - LEAD_MS;
+  return times.map((t) => t - origin);
+}
+
+export function setCurrentSpeedArray(ride: CourseRide, course: AnalysisRecord): (number | null)[] {
+  return ride.speed ? courseSamples(ride.speed.speedPerMin10, course) : [];
+}
+
+export function setCurrentBPMArray(ride: CourseRide, course: AnalysisRecord): (number | null)[] {
+  return ride.physical ? courseSamples(ride.physical.heartRate, course) : [];
+}
+
+/** What the graph of course `index` draws; nothing for a course the ride lacks. */
+export function initializeVariables(ride: CourseRide, index: number): CourseGraphData | undefined {
+  const course = ride.jumping?.courses?.[index];
+  if (!course) return undefined;
   return {
     duration: Number(course['duration'] ?? 0),
-    jumpLines: times.map((t) => t - origin),
-    speed: ride.speed ? courseSamples(ride.speed.speedPerMin10, course) : [],
-    bpm: ride.physical ? courseSamples(ride.physical.heartRate, course) : [],
+    jumpLines: setJumpsData(ride, course),
+    speed: setCurrentSpeedArray(ride, course),
+    bpm: setCurrentBPMArray(ride, course),
     withSpeed: ride.isTelephoneOption === true,
     withHeartRate: ride.deviceType !== 'Vik',
   };
+}
+
+/** One vertical line per jump, labelled with its place in the course from 1. */
+export function addVerticalLines(jumpLines: readonly number[]): { xAxis: number; label: { formatter: string } }[] {
+  return jumpLines.map((x, i) => ({ xAxis: x, label: { formatter: String(i + 1) } }));
 }
 
 const tenSecondPoints = (values: readonly (number | null)[], shown: boolean) => values.map((v, i) => [i * SAMPLE_MS, shown ? v : null]);
@@ -89,7 +108,7 @@ function valueAxis(position: 'left' | 'right', labels: boolean, title: string | 
 }
 
 /** The course's heart rate and speed with one numbered line per jump. */
-export function courseGraphOption(data: CourseGraphData, texts: CourseGraphTexts): EChartsCoreOption {
+export function setConfig(data: CourseGraphData, texts: CourseGraphTexts): EChartsCoreOption {
   const speedTitle = data.withSpeed && data.speed.length > 0 ? texts.M_MIN : undefined;
   return {
     ...baseChartOption(),
@@ -129,7 +148,7 @@ export function courseGraphOption(data: CourseGraphData, texts: CourseGraphTexts
           silent: true,
           lineStyle: { color: AXIS_GREY, width: 1, type: 'solid' },
           label: { position: 'end', color: '#99A3B2', fontSize: 10, offset: [-5, -5] },
-          data: data.jumpLines.map((x, i) => ({ xAxis: x, label: { formatter: String(i + 1) } })),
+          data: addVerticalLines(data.jumpLines),
         },
       },
       {

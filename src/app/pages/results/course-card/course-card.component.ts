@@ -49,12 +49,24 @@ export class CourseCardComponent {
 
   initData(): void {
     this.computedFor = this.index();
-    const course = this.course() ?? {};
+    this.duration.set(this.chrono.msToDateMinString(Number(this.course()?.['duration'] ?? 0)));
+    this.bpm.set(this.calculateBPM());
+    this.jumpsNumber.set(this.calculateJumpNumber());
+    this.avgSpeed.set(this.calculateAvgSpeed());
+  }
+
+  calculateBPM(): number {
     const ride = this.training();
-    this.duration.set(this.chrono.msToDateMinString(Number(course['duration'] ?? 0)));
-    this.bpm.set(ride?.physical ? courseMean(ride.physical.heartRate, course) : 0);
-    this.jumpsNumber.set(courseJumpCount(course));
-    this.avgSpeed.set(ride?.speed ? courseMean(ride.speed.speedPerMin10, course) : 0);
+    return ride?.physical ? courseMean(ride.physical.heartRate, this.course() ?? {}) : 0;
+  }
+
+  calculateJumpNumber(): number {
+    return courseJumpCount(this.course() ?? {});
+  }
+
+  calculateAvgSpeed(): number {
+    const ride = this.training();
+    return ride?.speed ? courseMean(ride.speed.speedPerMin10, this.course() ?? {}) : 0;
   }
 
   hasArrows(): boolean {

@@ -43,10 +43,15 @@ export class CourseGraphComponent implements OnDestroy {
     this.chart?.dispose();
   }
 
+  /** The axis texts, asked for together; the chart uses them as they are when it is built. */
+  private async translateAll(): Promise<CourseGraphTexts> {
+    return (await firstValueFrom(this.translate.get(['BPM', 'M_MIN']))) as CourseGraphTexts;
+  }
+
   private async rebuild(ride: CourseRide | undefined, index: number): Promise<void> {
     const build = ++this.build;
     if (!ride) return;
-    const texts = (await firstValueFrom(this.translate.get(['BPM', 'M_MIN']))) as CourseGraphTexts;
+    const texts = await this.translateAll();
     const drawing = await this.loadDrawing();
     if (build !== this.build) return;
     this.chart?.dispose();

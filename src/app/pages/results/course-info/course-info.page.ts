@@ -22,7 +22,7 @@ export const LEGEND_DOTS: Record<LegendOption['name'], string> = { cardio: '#83d
   standalone: false,
 })
 export class CourseInfoPage {
-  /** Course number from 1, as the course card passes it. */
+  /** Course number from 1, as the course card passes it; navigation parameters (navParams) arrive as inputs. */
   readonly index = input<number>(1);
   /** The position shown now; the rider steps from the one the screen was opened with. */
   readonly shownIndex = signal(0);

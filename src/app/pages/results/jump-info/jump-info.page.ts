@@ -14,7 +14,7 @@ import { rideJumping } from '../jumping/ride-jumping';
   standalone: false,
 })
 export class JumpInfoPage {
-  /** Position of the jump in the ride's list, from 0. */
+  /** Position of the jump in the ride's list, from 0: the navigation parameter (navParams) arrives as an input. */
   readonly index = input<number>(0);
   /** The position shown now; the rider steps from the one the screen was opened with. */
   readonly shownIndex = signal(0);

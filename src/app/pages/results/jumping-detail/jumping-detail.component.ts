@@ -78,7 +78,7 @@ export class JumpingDetailComponent {
     return withComma(this.metrics().length).replace(',', '.');
   }
 
-  startSpeedText(): string {
+  startSpeedStringWithComma(): string {
     return withComma(this.metrics().startSpeed);
   }
 

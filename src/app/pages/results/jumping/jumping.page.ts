@@ -23,6 +23,7 @@ export type JumpTab = 'ALL' | 'COURSES';
 export class JumpingPage {
   readonly training = signal<Training | undefined>(undefined);
   readonly allowed = signal(false);
+  readonly allowedDisciplines = JUMP_DISCIPLINES;
   readonly tab = signal<JumpTab>('ALL');
   private readonly inner = viewChild<InnerTab>('inner');
   private readonly trainings = inject(TrainingsService);
@@ -37,7 +38,7 @@ export class JumpingPage {
   ionViewWillEnter(): void {
     const training = this.trainings.getSelectedTraining();
     this.training.set(training);
-    this.allowed.set(!!training?.discipline && JUMP_DISCIPLINES.includes(training.discipline));
+    this.allowed.set(!!training?.discipline && this.allowedDisciplines.includes(training.discipline));
     this.inner()?.ionViewWillEnter();
   }
 

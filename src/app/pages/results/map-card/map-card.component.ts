@@ -73,7 +73,7 @@ export class MapCardComponent implements OnInit, OnDestroy {
     const path = this.path;
     if (!path) return;
     try {
-      this.map = await this.mapView.create(element, path.positions);
+      this.map = await this.mapView.create(element, path.latLngArray);
     } catch (e) {
       console.error('map not created', e);
     }
@@ -97,10 +97,10 @@ export class MapCardComponent implements OnInit, OnDestroy {
     const [map, path, ride] = [this.map, this.path, this.training()];
     if (!this.loaded() || !map || !path) return;
     map.clear();
-    map.addMarker({ position: path.positions[0], icon: MARKER_ICONS.start });
+    map.addMarker({ position: path.latLngArray[0], icon: MARKER_ICONS.start });
     const heartRate = ride?.physical?.heartRate as unknown[] | undefined;
     const gaits = ride?.symmetry?.gait?.['displayGaits'] as unknown[] | undefined;
     for (const line of mapLines(path, kind, heartRate, gaits)) map.addLine({ ...line, width: LINE_WIDTH, geodesic: true });
-    map.addMarker({ position: path.positions[path.positions.length - 1], icon: MARKER_ICONS.stop });
+    map.addMarker({ position: path.latLngArray[path.latLngArray.length - 1], icon: MARKER_ICONS.stop });
   }
 }

@@ -14,15 +14,15 @@ const lat = (fraction: number, from: number) => 45 + (from + fraction) * 0.001;
 describe('map lines', () => {
   it('starts 40 % of the way between a fix before the ride start and the first after it', () => {
     const path = mapPath(fixes([-4, 6]), T0);
-    expect(path.startIndex).toBe(1);
-    expect(path.positions).toHaveLength(2);
-    expect(path.positions[0].latitude).toBeCloseTo(lat(0.4, 0), 9);
+    expect(path.startGpsIndex).toBe(1);
+    expect(path.latLngArray).toHaveLength(2);
+    expect(path.latLngArray[0].latitude).toBeCloseTo(lat(0.4, 0), 9);
   });
 
   it('starts beyond the last fix when every fix lies before the ride start', () => {
     const path = mapPath(fixes([-20, -10]), T0);
-    expect(path.startIndex).toBe(1);
-    expect(path.positions[0].latitude).toBeCloseTo(lat(2, 0), 6);
+    expect(path.startGpsIndex).toBe(1);
+    expect(path.latLngArray[0].latitude).toBeCloseTo(lat(2, 0), 6);
     expect(speedLines(path)).toHaveLength(1);
   });
 
@@ -68,7 +68,7 @@ describe('map lines', () => {
 
   it('puts the start point between two fixes of the same time on the earlier fix', () => {
     const path = mapPath(fixes([-10, -10]), T0);
-    expect(path.positions[0]).toEqual({ latitude: 45, longitude: 5 });
+    expect(path.latLngArray[0]).toEqual({ latitude: 45, longitude: 5 });
     expect(speedLines(path)).toHaveLength(1);
   });
 });

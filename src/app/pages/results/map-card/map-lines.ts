@@ -43,12 +43,14 @@ export function gaitColor(code: number | null | undefined): string {
 
 /** The ride's path prepared once: the fixes drawn and the point the path starts from. */
 export interface MapPath {
-  fixes: readonly GpsPoint[];
+  gpsArray: readonly GpsPoint[];
   /** Fix times, ms. */
   times: number[];
-  startIndex: number;
-  /** The start point, then every fix from `startIndex`. */
-  positions: MapPosition[];
+  startGpsIndex: number;
+  /** The point between the fixes around the ride start, when fixes precede it. */
+  startPosition?: MapPosition;
+  /** The start point, then every fix from `startGpsIndex`. */
+  latLngArray: MapPosition[];
   rideStart: number;
 }
 
@@ -70,12 +72,12 @@ export function hasPath(gps: readonly GpsPoint[] | undefined): gps is GpsPoint[]
 
 export function mapPath(gps: readonly GpsPoint[], rideStart: number): MapPath {
   const times = gps.map((fix) => Date.parse(fix.date));
-  let startIndex = 0;
-  while (startIndex < gps.length - 1 && times[startIndex] < rideStart) startIndex++;
-  const positions: MapPosition[] = [];
-  if (startIndex > 0) positions.push(splitPoint(gps[startIndex - 1], times[startIndex - 1], gps[startIndex], times[startIndex], rideStart));
-  for (let i = startIndex; i < gps.length; i++) positions.push(at(gps[i]));
-  return { fixes: gps, times, startIndex, positions, rideStart };
+  let startGpsIndex = 0;
+  while (startGpsIndex < gps.length - 1 && times[startGpsIndex] < rideStart) startGpsIndex++;
+  const startPosition = startGpsIndex > 0 ? splitPoint(gps[startGpsIndex - 1], times[startGpsIndex - 1], gps[startGpsIndex], times[startGpsIndex], rideStart) : undefined;
+  const latLngArray: MapPosition[] = startPosition ? [startPosition] : [];
+  for (let i = startGpsIndex; i < gps.length; i++) latLngArray.push(at(gps[i]));
+  return { gpsArray: gps, times, startGpsIndex, startPosition, latLngArray, rideStart };
 }
 
 /** Builds lines from a walk along the path, closing a line at each change of colour. */
@@ -117,14 +119,14 @@ class LineBuilder {
 
 /** Each segment takes the zone of its end fix; the first segment sets the first line's colour. */
 export function speedLines(path: MapPath): MapLine[] {
-  const { fixes, startIndex, positions } = path;
-  if (positions.length < 2) return [];
-  const offset = startIndex > 0 ? startIndex - 1 : startIndex;
-  const builder = new LineBuilder(positions[0], speedColor(fixes[offset + 1].speed));
-  for (let i = 1; i < positions.length; i++) {
+  const { gpsArray: fixes, startGpsIndex, latLngArray } = path;
+  if (latLngArray.length < 2) return [];
+  const offset = startGpsIndex > 0 ? startGpsIndex - 1 : startGpsIndex;
+  const builder = new LineBuilder(latLngArray[0], speedColor(fixes[offset + 1].speed));
+  for (let i = 1; i < latLngArray.length; i++) {
     const color = speedColor(fixes[offset + i].speed);
     if (color !== builder.color) builder.turn(color);
-    builder.extend(positions[i]);
+    builder.extend(latLngArray[i]);
   }
   return builder.finish();
 }
@@ -136,13 +138,13 @@ const WINDOW_MS = 10_000;
  * a value keeps the current colour rather than showing as over-training.
  */
 export function cardioLines(path: MapPath, heartRate: readonly unknown[] | undefined): MapLine[] {
-  const { fixes, times, startIndex, positions, rideStart } = path;
-  if (positions.length < 2) return [];
+  const { gpsArray: fixes, times, startGpsIndex, latLngArray, rideStart } = path;
+  if (latLngArray.length < 2) return [];
   const zone = (k: number) => cardioColor(heartRate?.[k] === undefined || heartRate?.[k] === null ? undefined : Number(heartRate[k]));
-  let k = startIndex > 0 ? 0 : Math.trunc((times[0] - rideStart) / WINDOW_MS);
+  let k = startGpsIndex > 0 ? 0 : Math.trunc((times[0] - rideStart) / WINDOW_MS);
   let w = rideStart + WINDOW_MS * k;
-  const builder = new LineBuilder(positions[0], zone(k) ?? (cardioColor(0) as string));
-  for (let i = startIndex === 0 ? 1 : startIndex; i < fixes.length; i++) {
+  const builder = new LineBuilder(latLngArray[0], zone(k) ?? (cardioColor(0) as string));
+  for (let i = startGpsIndex === 0 ? 1 : startGpsIndex; i < fixes.length; i++) {
     const t = times[i];
     const point = at(fixes[i]);
     if (t > w + WINDOW_MS) {
@@ -160,14 +162,14 @@ export function cardioLines(path: MapPath, heartRate: readonly unknown[] | undef
 
 /** Colours by the gait in force; every change between two fixes splits the path at its own time. */
 export function gaitLines(path: MapPath, displayGaits: readonly unknown[] | undefined): MapLine[] {
-  const { fixes, times, startIndex, positions, rideStart } = path;
+  const { gpsArray: fixes, times, startGpsIndex, latLngArray, rideStart } = path;
   const changes = (displayGaits ?? []).filter(Array.isArray) as [number, number][];
-  if (changes.length === 0 || positions.length < 2) return [];
+  if (changes.length === 0 || latLngArray.length < 2) return [];
   const changeTime = (j: number) => rideStart + Number(changes[j][0]);
   let j = 0;
-  if (startIndex === 0) while (j + 1 < changes.length && changeTime(j + 1) < times[0]) j++;
-  const builder = new LineBuilder(positions[0], gaitColor(changes[j][1]));
-  for (let i = startIndex === 0 ? 1 : startIndex; i < fixes.length; i++) {
+  if (startGpsIndex === 0) while (j + 1 < changes.length && changeTime(j + 1) < times[0]) j++;
+  const builder = new LineBuilder(latLngArray[0], gaitColor(changes[j][1]));
+  for (let i = startGpsIndex === 0 ? 1 : startGpsIndex; i < fixes.length; i++) {
     while (j + 1 < changes.length && changeTime(j + 1) < times[i]) {
       j++;
       builder.split(splitPoint(fixes[i - 1], times[i - 1], fixes[i], times[i], changeTime(j)), gaitColor(changes[j][1]));

@@ -1,6 +1,6 @@
 import { Speed } from '../../../models/speed';
 import type { GpsPoint } from '../../../models/gps-point';
-import { badAccuracy, conversionFactor, displayFactor, fusionSeries, FusionSources, legendChecks, replaceMissingMaximum } from './speed-figures';
+import { badAccuracy, getConversionFactor, displayFactor, setVariablesToFusionGraph, FusionSources, setLegendCheckInfo, manageNullSpeed } from './speed-figures';
 
 const T0 = Date.parse('2026-05-01T10:00:00.000Z');
 /** Fixes along a meridian, `metres` apart each `seconds`. */
@@ -21,7 +21,7 @@ describe('speed tab figures', () => {
     ['Meters', 'Kilometers', 16.6667],
     ['Meters', 'Miles', 26.8224],
   ])('converts %s shown from %s stored by %s', (display, stored, factor) => {
-    expect(conversionFactor(display, stored)).toBe(factor);
+    expect(getConversionFactor(display, stored)).toBe(factor);
   });
 
   it('converts nothing without a stored unit or in the same unit', () => {
@@ -42,7 +42,7 @@ describe('speed tab figures', () => {
   it('recomputes a missing maximum from the fixes in the ride unit, with 30-s stretches', () => {
     // 5 m every second: 18 km/h, 11.18 mph.
     const speed = new Speed({ unit: 'Miles', maxSpeedPerHour: null as unknown as number });
-    replaceMissingMaximum(speed, track(60, 5, 1), T0);
+    manageNullSpeed(speed, track(60, 5, 1), T0);
     expect(speed.maxSpeedPerHour).toBe(11.2);
     expect(speed.avgSpeedPerHour).toBe(11.2);
     expect(speed.speedPerHour).toHaveLength(2);
@@ -53,7 +53,7 @@ describe('speed tab figures', () => {
     const fixes = track(3, 5, 1);
     fixes[2].date = fixes[1].date;
     const speed = new Speed({ unit: 'Kilometers' });
-    replaceMissingMaximum(speed, fixes, T0);
+    manageNullSpeed(speed, fixes, T0);
     expect(speed.maxSpeedPerHour).toBe(18);
     expect(speed.speedPerHour).toEqual([expect.closeTo(18, 6)]);
   });
@@ -71,9 +71,9 @@ describe('speed tab figures', () => {
   });
 
   it('keeps each series that has a value, and ticks speed, cardio and gait only', () => {
-    const series = fusionSeries(sources());
+    const series = setVariablesToFusionGraph(sources());
     expect(series).toMatchObject({ bpm: [0, 120], speed: [0, 12], jumps: [{ date: 'x' }], symmetry: [[1000, 48]], gaits: [[0, 1], [5000, 2]] });
-    expect(legendChecks(series, false)).toEqual({ ticked: ['speed', 'cardio', 'gait'], boxes: { speed: true, cardio: true, gait: true, jumps: true, symmetry: true } });
+    expect(setLegendCheckInfo(series, false)).toEqual({ ticked: ['speed', 'cardio', 'gait'], boxes: { speed: true, cardio: true, gait: true, jumps: true, symmetry: true } });
   });
 
   it.each([
@@ -82,10 +82,10 @@ describe('speed tab figures', () => {
     ['a dressage ride', { discipline: 'DRESSAGE' }, 'jumps'],
     ['symmetry pairs with a zero', { trotLeft: [[0, 40], [1000, 0]] }, 'symmetry'],
   ])('empties a series for %s', (_, over, name) => {
-    expect(fusionSeries(sources(over))[name as 'bpm']).toEqual([]);
+    expect(setVariablesToFusionGraph(sources(over))[name as 'bpm']).toEqual([]);
   });
 
   it('takes the phone gaits when the sensor gait changes are all halts', () => {
-    expect(fusionSeries(sources({ displayGaits: [[0, 0], [100, 0]] })).gaits).toEqual([[0, 3]]);
+    expect(setVariablesToFusionGraph(sources({ displayGaits: [[0, 0], [100, 0]] })).gaits).toEqual([[0, 3]]);
   });
 });

@@ -9,7 +9,7 @@ export const KILOMETERS = 'Kilometers';
 export const MILES = 'Miles';
 
 /** Factor from a stored unit's speeds and distances to a display unit's; any third unit is m/min. */
-export function conversionFactor(display: string | undefined, storedUnit: string | undefined): number {
+export function getConversionFactor(display: string | undefined, storedUnit: string | undefined): number {
   if (display === KILOMETERS) return storedUnit === MILES ? UNIT_CONVERSIONS.MILEH_TO_KMH : UNIT_CONVERSIONS.FACTOR_MPERMIN_TO_KMH;
   if (display === MILES) return storedUnit === KILOMETERS ? UNIT_CONVERSIONS.KM_MILES : UNIT_CONVERSIONS.MPERMIN_TO_MILEH;
   return storedUnit === KILOMETERS ? UNIT_CONVERSIONS.KMH_TO_MPERMIM : UNIT_CONVERSIONS.MILEH_TO_MPERMIN;
@@ -17,7 +17,7 @@ export function conversionFactor(display: string | undefined, storedUnit: string
 
 /** 1 when nothing is to be converted: no stored unit, or the same unit. */
 export function displayFactor(display: string | undefined, storedUnit: string | undefined): number {
-  return storedUnit && storedUnit !== display ? conversionFactor(display, storedUnit) : 1;
+  return storedUnit && storedUnit !== display ? getConversionFactor(display, storedUnit) : 1;
 }
 
 function present(value: unknown): value is number {
@@ -69,7 +69,7 @@ function mean(values: readonly number[]): number {
  * unit: maximum and mean of the segment speeds, and a series of 30-s means of fix time
  * from the ride start so that the chart's spacing holds.
  */
-export function replaceMissingMaximum(speed: Speed, gps: readonly GpsPoint[] | undefined, rideStart: number): void {
+export function manageNullSpeed(speed: Speed, gps: readonly GpsPoint[] | undefined, rideStart: number): void {
   const u = speed.unit && speed.unit !== KILOMETERS ? UNIT_CONVERSIONS.KM_MILES : 1;
   const { speeds, times } = segmentSpeeds(gps);
   const perHour = speeds.map((s) => s * 3.6 * u);
@@ -120,7 +120,7 @@ export interface FusionSources {
 const someValue = (values: readonly unknown[] | undefined) => !!values?.length && values.some((v) => v !== 0 && v !== null && v !== undefined);
 const pairs = (values: readonly unknown[] | undefined) => (values ?? []).filter(Array.isArray) as unknown[][];
 
-export function fusionSeries(src: FusionSources): FusionSeries {
+export function setVariablesToFusionGraph(src: FusionSources): FusionSeries {
   const symmetryOk = pairs(src.trotLeft).some(([a, b]) => !!a && !!b);
   const gaitsOk = pairs(src.displayGaits).some(([, g]) => g !== 0 && g !== null && g !== undefined);
   return {
@@ -141,7 +141,7 @@ export interface LegendChecks {
 }
 
 /** The series ticked at start and the checkboxes the legend offers; symmetry and jumps start unticked. */
-export function legendChecks(series: FusionSeries, isBadAccuracy: boolean): { ticked: string[]; boxes: LegendChecks } {
+export function setLegendCheckInfo(series: FusionSeries, isBadAccuracy: boolean): { ticked: string[]; boxes: LegendChecks } {
   const boxes: LegendChecks = {
     speed: series.speed.length > 0 && !isBadAccuracy,
     cardio: series.bpm.length > 0,

@@ -3,7 +3,7 @@ import type { PluginGaits } from '../../../models/plugin-gaits';
 import type { Speed } from '../../../models/speed';
 import type { Training } from '../../../models/training';
 import type { User } from '../../../models/user';
-import { badAccuracy, displayFactor, FusionSeries, fusionSeries, KILOMETERS, LegendChecks, legendChecks, replaceMissingMaximum } from './speed-figures';
+import { badAccuracy, displayFactor, FusionSeries, setVariablesToFusionGraph, KILOMETERS, LegendChecks, setLegendCheckInfo, manageNullSpeed } from './speed-figures';
 
 /** What the speed tab shows of a ride, once the signed-in user is known. */
 export interface SpeedTabView {
@@ -16,7 +16,7 @@ export interface SpeedTabView {
   speedUnits?: string;
   currentUserUnits: string;
   speedData: number[];
-  series: FusionSeries;
+  fusionGraphVariables: FusionSeries;
   legendCheckInfo: string[];
   checkBoxesShow: LegendChecks;
   showMap: boolean;
@@ -47,14 +47,14 @@ export function speedTabView(src: SpeedTabSources): SpeedTabView {
   let replaced = false;
   if (speed.maxSpeedPerHour === null) {
     replaced = true;
-    replaceMissingMaximum(speed, training.gps, training.dateStart.getTime());
+    manageNullSpeed(speed, training.gps, training.dateStart.getTime());
   }
   const speedUnits = speed.unit || undefined;
   const riderUnit = training.user?.distanceUnit || KILOMETERS;
   const currentUserUnits = (speedUnits ? user?.distanceUnit : undefined) || riderUnit;
   const factor = speedUnits ? displayFactor(currentUserUnits, speedUnits) : 1;
   const speedData = (speed.speedPerHour ?? []).map((v) => (typeof v === 'number' ? v * factor : v));
-  const series = fusionSeries({
+  const fusionGraphVariables = setVariablesToFusionGraph({
     heartRate: training.physical?.heartRate as unknown[] | undefined,
     speedData,
     isBadAccuracy,
@@ -64,7 +64,7 @@ export function speedTabView(src: SpeedTabSources): SpeedTabView {
     displayGaits: training.symmetry?.gait?.['displayGaits'] as unknown[] | undefined,
     pluginGaits: () => src.pluginGaits(training.symmetry?.pluginGaits),
   });
-  const { ticked, boxes } = legendChecks(series, isBadAccuracy);
+  const { ticked, boxes } = setLegendCheckInfo(fusionGraphVariables, isBadAccuracy);
   return {
     speed,
     duration: training.dateEnd.getTime() - training.dateStart.getTime(),
@@ -75,11 +75,11 @@ export function speedTabView(src: SpeedTabSources): SpeedTabView {
     speedUnits,
     currentUserUnits,
     speedData,
-    series,
+    fusionGraphVariables,
     legendCheckInfo: ticked,
     checkBoxesShow: boxes,
     showMap: (training.gps?.length ?? 0) > 0,
-    isAnyDataToShow: Object.values(series).some((s) => s.length > 0),
+    isAnyDataToShow: Object.values(fusionGraphVariables).some((s) => s.length > 0),
     showSpeed: Array.isArray(speed.speedPerHour) && src.telephoneOption,
   };
 }

@@ -103,7 +103,7 @@ export class SpeedPage {
     this.modalService.presentChartModal({
       type: 'fusiongraph',
       fusionData: {
-        variables: view.series,
+        variables: view.fusionGraphVariables,
         duration: view.duration,
         currentUserUnits: view.currentUserUnits,
         legendCheckInfo: this.legendCheckInfo(),

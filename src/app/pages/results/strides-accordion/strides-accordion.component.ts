@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import type { AnalysisRecord } from '../../../models/analysis-record';
-import { hasStrides, strideBarPercent, strideRows } from './stride-rows';
+import { adjustBars, hasStrides, mapStrides } from './stride-rows';
 
 /** The strides between consecutive jumps of a course, one bar per gap. */
 @Component({
@@ -13,8 +13,8 @@ export class StridesAccordionComponent {
   readonly course = input<AnalysisRecord | undefined>();
   readonly strides = computed(() => {
     const course = this.course();
-    return course ? strideRows(course) : [];
+    return course ? mapStrides(course) : [];
   });
-  readonly barPercentages = computed(() => this.strides().map(strideBarPercent));
+  readonly barPercentages = computed(() => adjustBars(this.strides()));
   readonly shown = computed(() => hasStrides(this.course()));
 }
