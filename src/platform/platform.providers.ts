@@ -65,6 +65,8 @@ import { SecureStorage } from './secure-storage';
 import { NeuralNetworkRuntime } from './neural-network-runtime';
 import { OnnxWebRuntime } from './browser/onnx-web-runtime';
 import { DeferredBleCentral } from './browser/deferred-ble-central';
+import { LeafletMapView } from './browser/leaflet-map-view';
+import { MapView } from './map-view';
 
 /**
  * The browser build's sensors are simulated (chosen by the `sim.sensor` settings and the
@@ -146,6 +148,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: Vibration, useClass: NavigatorVibration },
   { provide: SocketClient, useClass: SocketIoClient },
   { provide: NeuralNetworkRuntime, useClass: OnnxWebRuntime },
+  { provide: MapView, useClass: LeafletMapView },
   // The simulated location delivers events, as the phone's background service does.
   { provide: BackgroundGeolocation, useFactory: () => new DeferredBackgroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.background), true) },
   { provide: ForegroundGeolocation, useFactory: () => new DeferredForegroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.foreground)) },
