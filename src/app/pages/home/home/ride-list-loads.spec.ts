@@ -1,4 +1,5 @@
 import { Training } from '../../../models/training';
+import { pendingRides } from './pending-rides';
 import { RideListLoads, startsDay } from './ride-list-loads';
 
 const ride = (id: string, start = new Date(2026, 2, 4, 9)) => new Training({ _id: id, dateStart: start, dateEnd: start });
@@ -72,5 +73,20 @@ describe('startsDay', () => {
   it('heads the first ride and each earlier day once', () => {
     const list = [ride('a', new Date(2026, 2, 4, 18)), ride('b', new Date(2026, 2, 4, 7)), ride('c', new Date(2026, 2, 3, 23, 59))];
     expect(list.map((_, i) => startsDay(list, i))).toEqual([true, false, true]);
+  });
+});
+
+describe('pendingRides', () => {
+  const route = 'http://127.0.0.1:8420/api/trainings';
+  it('keeps queued ride posts with a ride, in queue order, and leaves out log posts and other uploads', () => {
+    const queue = [
+      { id: '1', route, data: { training: { dateStart: 'a' } } },
+      { id: '2', route: route + '/log', data: { training: { dateStart: 'b' } } },
+      { id: '3', route: 'http://127.0.0.1:8420/api/fitnesses', data: { fitness: {} } },
+      { id: '4', route, data: {} },
+      { id: '5', route, data: { training: { dateStart: 'c' } } },
+    ];
+    expect(pendingRides(queue, route).map((p) => p.id)).toEqual(['1', '5']);
+    expect(pendingRides(null, route)).toEqual([]);
   });
 });

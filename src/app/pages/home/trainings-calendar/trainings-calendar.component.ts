@@ -1,0 +1,78 @@
+import { Component, DestroyRef, input, OnInit, output, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { Training } from '../../../models/training';
+import { TrainingsService } from '../../../ride/trainings.service';
+import { LoadingService } from '../../../shell/loading.service';
+import { CalendarDay, MonthGrid, monthGrid, monthStart, shiftMonth } from './month-grid';
+
+/**
+ * A month calendar marking the days that hold a ride and reporting the tapped day. It opens
+ * on the current month; the marks of a month apply only while that month is shown, so a
+ * late answer for a month the rider has left marks nothing.
+ */
+@Component({
+  selector: 'app-trainings-calendar',
+  templateUrl: './trainings-calendar.component.html',
+  styleUrl: './trainings-calendar.component.scss',
+  standalone: false,
+})
+export class TrainingsCalendarComponent implements OnInit {
+  readonly fitnessCalendar = input(false);
+  readonly selectedHorse = input<string>();
+  readonly dateChange = output<Date>();
+  readonly dateFitnessChange = output<Date>();
+
+  readonly month = signal(monthStart(new Date()));
+  readonly grid = signal<MonthGrid | null>(null);
+  private marks: Date[] = [];
+  private request?: Subscription;
+
+  constructor(
+    private trainings: TrainingsService,
+    private loading: LoadingService,
+    private translate: TranslateService,
+    destroyRef: DestroyRef,
+  ) {
+    destroyRef.onDestroy(() => this.request?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.draw();
+    this.setMonthDays(this.month());
+  }
+
+  calendarChange(offset: number): void {
+    const month = shiftMonth(this.month(), offset);
+    if (month.getTime() === this.month().getTime()) return;
+    this.month.set(month);
+    this.marks = [];
+    this.draw();
+    this.setMonthDays(month);
+  }
+
+  selectedChange(day: CalendarDay): void {
+    if (this.fitnessCalendar()) this.dateFitnessChange.emit(day.date);
+    else this.dateChange.emit(day.date);
+  }
+
+  setMonthDays(month: Date): void {
+    this.request?.unsubscribe();
+    void this.loading.present();
+    this.request = this.trainings.getByDateGroupedByMonth(month).subscribe({
+      next: (rides) => this.configCalendar(month, rides),
+      error: () => this.configCalendar(month, []),
+    });
+  }
+
+  private configCalendar(month: Date, rides: Training[]): void {
+    void this.loading.dimiss();
+    if (month.getTime() !== this.month().getTime()) return;
+    this.marks = rides.map((r) => r.dateStart);
+    this.draw();
+  }
+
+  private draw(): void {
+    this.grid.set(monthGrid(this.month(), this.marks, this.translate.getCurrentLang() || 'en', new Date()));
+  }
+}
