@@ -23,7 +23,7 @@ import { WhatIsNewPage } from './what-is-new/what-is-new.page';
 
 const SCREENS = { FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ProgressionDetailPage, ProgressionPage };
 const WIDGETS = [TrainingCardComponent, PendingCardComponent, BigCardComponent, TrainingsCalendarComponent];
-const DECLARATIONS = [...Object.values(SCREENS), ...WIDGETS];
+const DECLARATIONS = [FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ProgressionDetailPage, ProgressionPage, ...WIDGETS];
 const IONIC = [IonInfiniteScroll, IonInfiniteScrollContent, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSpinner];
 
 /** Home, progression and help: the rides list, its cards, calendar and filter, what is new, help and the progression screens. */
