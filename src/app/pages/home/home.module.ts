@@ -10,8 +10,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ShellModule } from '../../shell/shell.module';
-import { ProgressionDetailPage } from '../dashboard/progression-detail/progression-detail.page';
-import { ProgressionPage } from '../dashboard/progression/progression.page';
 import { BigCardComponent } from './big-card/big-card.component';
 import { FilterModalComponent } from './filter-modal/filter-modal.component';
 import { HelpPage } from './help/help.page';
@@ -21,12 +19,12 @@ import { TrainingCardComponent } from './training-card/training-card.component';
 import { TrainingsCalendarComponent } from './trainings-calendar/trainings-calendar.component';
 import { WhatIsNewPage } from './what-is-new/what-is-new.page';
 
-const SCREENS = { FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ProgressionDetailPage, ProgressionPage };
+const SCREENS = { FilterModalComponent, HelpPage, HomePage, WhatIsNewPage };
 const WIDGETS = [TrainingCardComponent, PendingCardComponent, BigCardComponent, TrainingsCalendarComponent];
-const DECLARATIONS = [FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ProgressionDetailPage, ProgressionPage, ...WIDGETS];
+const DECLARATIONS = [FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ...WIDGETS];
 const IONIC = [IonInfiniteScroll, IonInfiniteScrollContent, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSpinner];
 
-/** Home, progression and help: the rides list, its cards, calendar and filter, what is new, help and the progression screens. */
+/** Home and help: the rides list, its cards, calendar and filter, what is new and help. */
 @NgModule({
   declarations: DECLARATIONS,
   imports: [ShellModule, ...IONIC],
