@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
 import { ShellModule } from '../../shell/shell.module';
-import {
-  ProgressionCadenceChartComponent,
-  ProgressionElevationChartComponent,
-  ProgressionSymmetryChartComponent,
-  StressProgressionChartComponent,
-} from './charts/progression-charts.component';
+import { ProgressionCadenceChartComponent } from './charts/progression-cadence-chart.component';
+import { ProgressionElevationChartComponent } from './charts/progression-elevation-chart.component';
+import { ProgressionSymmetryChartComponent } from './charts/progression-symmetry-chart.component';
+import { StressProgressionChartComponent } from './charts/stress-progression-chart.component';
 import { ProgressionDetailPage } from './progression-detail/progression-detail.page';
 import { ProgressionPage } from './progression/progression.page';
 

@@ -1,6 +1,7 @@
 import { Component, input, OnChanges, signal } from '@angular/core';
 import type { ProgressionRecord } from '../../../ride/trainings-routes';
-import { ProgressionGait, progressionSeries, ProgressionTab, ProgressionValue } from '../progression-values';
+import type { ProgressionGait } from '../../../charts/progression-chart-figures';
+import { progressionSeries, ProgressionTab, ProgressionValue } from '../progression-values';
 
 const GAITS: readonly ProgressionGait[] = ['walk', 'trot', 'canter'];
 

@@ -1,4 +1,4 @@
-import { gaitChartFigures, symmetryChartFigures } from '../progression-values';
+import { gaitChartFigures, symmetryChartFigures } from './progression-chart-figures';
 import { gaitProgressionOption, stressProgressionOption, symmetryProgressionOption } from './progression-chart-options';
 
 type Any = Record<string, any>;

@@ -1,18 +1,19 @@
 /**
  * Settings of the four progression charts, built as plain records from the figures of
- * `progression-values`, so they are tested without drawing. One mark per ride along a
+ * `progression-chart-figures`, so they are tested without drawing. One mark per ride along a
  * category axis of ride dates, the average at the head, reference lines around the band of
  * good values.
  */
+import type { EChartsCoreOption } from 'echarts/core';
 import {
   GaitChartFigures,
   STRESS_THRESHOLDS,
   stressChartFigures,
   SYMMETRY_COLORS,
   SymmetryChartFigures,
-} from '../progression-values';
+} from './progression-chart-figures';
 
-export type ChartOption = Record<string, unknown>;
+export type ChartOption = EChartsCoreOption;
 
 const REFERENCE_COLOR = '#77869E';
 const SYMMETRY_LINE_COLOR = '#D1D1D1';
