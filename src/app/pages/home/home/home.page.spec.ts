@@ -107,7 +107,7 @@ describe('HomePage', () => {
     bed.online.value = false;
     page.onClickCalendar();
     expect(page.showCalendar()).toBe(false);
-    expect(bed.toast.errorToast).toHaveBeenCalledWith('DISCONNECTED_CALENDAR');
+    expect(bed.toast.errorToast).toHaveBeenCalledWith('You cannot use the calendar if you are disconnected');
   });
 
   it('opens a ride in the result container through the registry', async () => {

@@ -126,7 +126,7 @@ export class HomePage implements OnInit {
   onClickCalendar(): void {
     this.analytics.trackEvent(CATEGORY, 'Go to calendar', 'Item Tapped is Calendar Icon');
     if (!this.networkService.checkConnection()) {
-      this.toast.errorToast('DISCONNECTED_CALENDAR');
+      this.errorToast('DISCONNECTED_CALENDAR');
       return;
     }
     this.showCalendar.update((shown) => !shown);
@@ -168,7 +168,7 @@ export class HomePage implements OnInit {
   async onUploadPending(item: PendingRide): Promise<void> {
     this.clickPendingButton = true;
     if (!this.networkService.checkConnection()) {
-      this.toast.errorToast('ERROR_CONNECTED');
+      this.errorToast('ERROR_CONNECTED');
       return;
     }
     this.changeStateButton(true, item);
@@ -178,7 +178,7 @@ export class HomePage implements OnInit {
       await this.refreshTrainings();
     } catch {
       this.changeStateButton(false);
-      this.toast.errorToast('ERROR_CONNECTED');
+      this.errorToast('ERROR_CONNECTED');
     }
   }
 
@@ -258,6 +258,11 @@ export class HomePage implements OnInit {
       if (value) void onConfirm();
     });
     this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
+  /** The toast shows its text as given: the key is translated here. */
+  private errorToast(key: string): void {
+    this.toast.errorToast(this.translate.instant(key) as string);
   }
 
   private async checkPermissions(): Promise<void> {

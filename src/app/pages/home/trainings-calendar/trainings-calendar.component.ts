@@ -1,7 +1,6 @@
 import { Component, DestroyRef, input, OnInit, output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
-import { Training } from '../../../models/training';
+import { Observable, of, Subscription } from 'rxjs';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { CalendarDay, MonthGrid, monthGrid, monthStart, shiftMonth } from './month-grid';
@@ -59,16 +58,25 @@ export class TrainingsCalendarComponent implements OnInit {
   setMonthDays(month: Date): void {
     this.request?.unsubscribe();
     void this.loading.present();
-    this.request = this.trainings.getByDateGroupedByMonth(month).subscribe({
-      next: (rides) => this.configCalendar(month, rides),
+    this.request = this.monthEntries(month).subscribe({
+      next: (entries) => this.configCalendar(month, entries),
       error: () => this.configCalendar(month, []),
     });
   }
 
-  private configCalendar(month: Date, rides: Training[]): void {
+  /**
+   * What marks a day of the month: rides, or in fitness mode the horse's fitness tests. The
+   * fitness month route belongs to the fitness service; until it has one, that mode marks nothing.
+   */
+  private monthEntries(month: Date): Observable<readonly { dateStart: Date }[]> {
+    if (this.fitnessCalendar()) return of([]);
+    return this.trainings.getByDateGroupedByMonth(month);
+  }
+
+  private configCalendar(month: Date, entries: readonly { dateStart: Date }[]): void {
     void this.loading.dimiss();
     if (month.getTime() !== this.month().getTime()) return;
-    this.marks = rides.map((r) => r.dateStart);
+    this.marks = entries.map((e) => e.dateStart);
     this.draw();
   }
 
