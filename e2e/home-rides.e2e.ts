@@ -61,6 +61,15 @@ describe('the home lists the rides a rider may see', () => {
 
   const cards = () => app.page.locator('page-home app-training-card');
   const firstPage = () => newestFirst(rides).slice(0, 10);
+  /** From a fresh start of the app (the screen stack holds only the main screen), a menu entry. */
+  const openFromMenu = async (entry: string, screen: string) => {
+    const page = app.page;
+    await page.reload();
+    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-main');
+    await page.locator('page-main:not(.ion-page-hidden) .main-page__tab--menu').last().click();
+    await page.locator(`app-menu [data-entry="${entry}"]`).click();
+    await expect.poll(() => topScreen(page)).toBe(screen);
+  };
   const confirm = async () => {
     await app.page.locator('app-help-modal .help-modal__ok').click();
     await expect.poll(() => app.page.locator('app-help-modal').count()).toBe(0);
@@ -99,8 +108,11 @@ describe('the home lists the rides a rider may see', () => {
     await page.locator('page-home .home__filter').click();
     const active = page.locator('app-filter-modal .filter-modal__entry--active');
     await expect.poll(() => active.allInnerTexts()).toEqual([expect.stringContaining('Iris'), expect.stringContaining('Jumping')]);
-    for (let n = 2; n > 0; n--) await active.first().click();
-    expect(await active.count()).toBe(0);
+    // One tap each, each waited for: a tap before the popup has redrawn would find the entry it just left.
+    await page.locator('app-filter-modal .filter-modal__horse', { hasText: 'Iris' }).click();
+    await expect.poll(() => active.count()).toBe(1);
+    await page.locator('app-filter-modal .filter-modal__discipline[data-key="jumping"]').click();
+    await expect.poll(() => active.count()).toBe(0);
     await page.locator('app-filter-modal .filter-modal__validate').click();
     await expect.poll(() => page.locator('app-filter-modal').count()).toBe(0);
     await expect.poll(() => page.locator('page-home .training-card__hour').allInnerTexts(), { timeout: 15_000 }).toEqual(firstPage().map((r) => hourText(r.start)));
@@ -217,11 +229,7 @@ describe('the home lists the rides a rider may see', () => {
 
   it('opens a horse\'s progression from its profile: four tabs with drawn charts, the cadence redrawn for trot', async () => {
     const page = app.page;
-    await page.reload();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-main');
-    await page.locator('page-main:not(.ion-page-hidden) .main-page__tab--menu').last().click();
-    await page.locator('app-menu [data-entry="MY_HORSES"]').click();
-    await expect.poll(() => topScreen(page)).toBe('page-horses');
+    await openFromMenu('MY_HORSES', 'page-horses');
     await page.locator('page-horses app-horse-row', { hasText: 'Comète' }).first().click();
     await expect.poll(() => topScreen(page)).toBe('page-horse-profile');
     await page.locator('page-horse-profile .progression').click();
@@ -250,11 +258,7 @@ describe('the home lists the rides a rider may see', () => {
 
   it('lists the ten help articles, then the tutorial', async () => {
     const page = app.page;
-    await page.reload();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-main');
-    await page.locator('page-main:not(.ion-page-hidden) .main-page__tab--menu').last().click();
-    await page.locator('app-menu [data-entry="HELP"]').click();
-    await expect.poll(() => topScreen(page)).toBe('page-help');
+    await openFromMenu('HELP', 'page-help');
     await page.locator('page-help .help__blogs-tab').click();
     await expect.poll(() => page.locator('page-help .help__article').count()).toBe(10);
     await page.locator('page-help .help__tutorials-tab').click();

@@ -9,25 +9,25 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TrainingCardModule } from '../../components/training-card/training-card.module';
 import { ShellModule } from '../../shell/shell.module';
 import { BigCardComponent } from './big-card/big-card.component';
 import { FilterModalComponent } from './filter-modal/filter-modal.component';
 import { HelpPage } from './help/help.page';
 import { HomePage } from './home/home.page';
 import { PendingCardComponent } from './pending-card/pending-card.component';
-import { TrainingCardComponent } from './training-card/training-card.component';
 import { TrainingsCalendarComponent } from './trainings-calendar/trainings-calendar.component';
 import { WhatIsNewPage } from './what-is-new/what-is-new.page';
 
 const SCREENS = { FilterModalComponent, HelpPage, HomePage, WhatIsNewPage };
-const WIDGETS = [TrainingCardComponent, PendingCardComponent, BigCardComponent, TrainingsCalendarComponent];
+const WIDGETS = [PendingCardComponent, BigCardComponent, TrainingsCalendarComponent];
 const DECLARATIONS = [FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ...WIDGETS];
 const IONIC = [IonInfiniteScroll, IonInfiniteScrollContent, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSpinner];
 
 /** Home and help: the rides list, its cards, calendar and filter, what is new and help. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, ...IONIC],
+  imports: [ShellModule, TrainingCardModule, ...IONIC],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -20,7 +20,7 @@ import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { FilterChoice, filterSegments } from '../filter-modal/filter-entries';
 import { PendingRide } from '../pending-card/pending-card.component';
-import { mayDeleteRide } from '../training-card/ride-card-values';
+import { mayDeleteRide } from '../../../components/training-card/ride-card-values';
 import { pendingRides } from './pending-rides';
 import { RideListLoads, startsDay } from './ride-list-loads';
 

@@ -14,7 +14,7 @@ export type PendingRide = PendingRequest & { selected?: boolean };
 @Component({
   selector: 'app-pending-card',
   templateUrl: './pending-card.component.html',
-  styleUrl: '../training-card/training-card.component.scss',
+  styleUrl: '../../../components/training-card/training-card.component.scss',
   standalone: false,
 })
 export class PendingCardComponent implements OnInit {

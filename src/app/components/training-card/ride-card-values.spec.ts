@@ -1,4 +1,4 @@
-import { Training, TrainingSource } from '../../../models/training';
+import { Training, TrainingSource } from '../../models/training';
 import { mayDeleteRide, rideCardValues } from './ride-card-values';
 
 const ME = 'u-me';
