@@ -211,7 +211,7 @@ describe('the home lists the rides a rider may see', () => {
     await confirm();
     await expect.poll(() => pending.count()).toBe(0);
     const afterDelete = await app.api(`/trainings/all/last/grouped/1/all/all`, { token: a.token });
-    expect(afterDelete.body.data.trainings.some((t: { discipline: string }) => t.discipline === 'HIKING' && t.dateStart === dropped.data.training.dateStart)).toBe(false);
+    expect(afterDelete.body.data.trainings.some((t: { discipline: string; dateStart: string }) => t.discipline === 'HIKING' && t.dateStart === dropped.data.training.dateStart)).toBe(false);
   });
 
   it('exports a ride as "training.csv" to the share sheet, and a card opens the ride\'s results', async () => {

@@ -11,6 +11,8 @@ export interface RideCardValues {
   time: string;
   /** The distance as shown: two decimals at most, or "--". */
   distanceText: string;
+  /** A second-generation GPS distance whose accuracy is too low to show. */
+  isBadAccuracy: boolean;
   distanceUnit: 'km' | 'ml';
   /** The horse is not the current user's own. */
   isShared: boolean;
@@ -35,17 +37,18 @@ export function mayDeleteRide(training: Pick<Training, 'horse' | 'user'>, userId
   return training.user?._id === userId || horseOwnerId(training) === userId;
 }
 
-function distanceText(training: Training): string {
+/** The distance as shown; a second-generation GPS distance of too low an accuracy is not shown. */
+export function mapDistance(training: Training): { distanceText: string; isBadAccuracy: boolean } {
   const speed = training.speed;
   let distance: unknown = speed?.totalDistance;
-  let badAccuracy = false;
+  let isBadAccuracy = false;
   const v2 = speed?.distanceV2 as { totalDistanceGPS?: unknown; accuracy?: unknown } | undefined;
   if (v2) {
     distance = typeof v2.totalDistanceGPS === 'number' ? Math.round(v2.totalDistanceGPS * 100) / 100 : undefined;
-    badAccuracy = typeof v2.accuracy === 'number' && v2.accuracy !== 0 && v2.accuracy < MIN_DISTANCE_ACCURACY;
+    isBadAccuracy = typeof v2.accuracy === 'number' && v2.accuracy !== 0 && v2.accuracy < MIN_DISTANCE_ACCURACY;
   }
-  if (typeof distance !== 'number' || !Number.isFinite(distance) || distance < 0 || badAccuracy) return MISSING;
-  return String(distance);
+  const shown = typeof distance === 'number' && Number.isFinite(distance) && distance >= 0 && !isBadAccuracy;
+  return { distanceText: shown ? String(distance) : MISSING, isBadAccuracy };
 }
 
 /** The distance is stored in the rider's unit at analysis time; the speed record's unit wins. */
@@ -54,16 +57,30 @@ function unitOf(training: Training): 'km' | 'ml' {
   return unit === 'Kilometers' ? 'km' : 'ml';
 }
 
-export function rideCardValues(training: Training, currentUserId: string | undefined): RideCardValues {
+/** Whose horse it is, against the current user (none: not known yet), and the distance unit. */
+export function mapSharedHorseData(training: Training, currentUserId: string | undefined): Pick<RideCardValues, 'isShared' | 'nameSharedHorse' | 'distanceUnit'> {
   const owner = horseOwnerId(training);
+  return {
+    isShared: currentUserId !== owner,
+    nameSharedHorse: currentUserId !== undefined && currentUserId === owner && training.user?._id !== currentUserId,
+    distanceUnit: unitOf(training),
+  };
+}
+
+/** The heart-rate figures need the girth's electrodes; the distance needs the phone's GPS. */
+export function checkDisplayOptions(training: Training): Pick<RideCardValues, 'showPhysical' | 'showTotalDistance'> {
+  return {
+    showPhysical: training.isSecondElecOption !== false && !training.withoutGirth,
+    showTotalDistance: training.isTelephoneOption !== false,
+  };
+}
+
+export function rideCardValues(training: Training, currentUserId: string | undefined): RideCardValues {
   return {
     hour: clockText(training.dateStart, 'H'),
     time: formatTimeOfDay(training.dateEnd.getTime() - training.dateStart.getTime(), 'HH:mm'),
-    distanceText: distanceText(training),
-    distanceUnit: unitOf(training),
-    isShared: currentUserId !== owner,
-    nameSharedHorse: currentUserId !== undefined && currentUserId === owner && training.user?._id !== currentUserId,
-    showPhysical: training.isSecondElecOption !== false && !training.withoutGirth,
-    showTotalDistance: training.isTelephoneOption !== false,
+    ...mapDistance(training),
+    ...mapSharedHorseData(training, currentUserId),
+    ...checkDisplayOptions(training),
   };
 }

@@ -44,8 +44,13 @@ export class TrainingCardComponent implements OnInit {
   constructor(private usersService: UsersService) {}
 
   ngOnInit(): void {
+    // The sensor-ride variant reads its record from `trainingsList` as it is shown.
+    if (!this.isTrainingRecovery()) this.initializeTrainingVariables();
+  }
+
+  private initializeTrainingVariables(): void {
     const training = this.training();
-    if (this.isTrainingRecovery() || !training) return;
+    if (!training) return;
     this.horse = new Horse(training.horse);
     this.trainingUser = new User(training.user);
     // Until the user is known the ride shows as shared: no owner marks before they are sure.

@@ -47,6 +47,8 @@ export class HomePage implements OnInit {
   selectedDiscipline = 'all';
   lastFilters: FilterChoice | null = null;
   clickPendingButton = false;
+  /** The waiting upload whose deletion is being asked about. */
+  pendingToTrash: PendingRide | null = null;
 
   constructor(
     private trainingsService: TrainingsService,
@@ -144,7 +146,7 @@ export class HomePage implements OnInit {
 
   async openModal(): Promise<void> {
     this.selectedActionIndex.set(null);
-    if (this.list.loading() || !this.list.pageComplete() || !this.horses().length) return;
+    if (this.list.loadinghorse() || !this.list.pageComplete() || !this.horses().length) return;
     this.analytics.trackEvent(CATEGORY, 'Go to My horses modal', 'Item Tapped is Circle Icon');
     const horses = (await this.horsesService.getAll()) ?? [];
     this.horses.set(horses);
@@ -184,9 +186,11 @@ export class HomePage implements OnInit {
 
   onDeletePending(item: PendingRide): void {
     this.clickPendingButton = true;
-    this.ask('QUESTION_DELETE_PENDING_TRAINING', async () => {
+    this.pendingToTrash = item;
+    this.validationModalDelete('QUESTION_DELETE_PENDING_TRAINING', async () => {
       this.clickPendingButton = false;
       await firstValueFrom(this.trainingsService.removeItemFromPendings(item.id)).catch(() => undefined);
+      if (this.pendingToTrash === item) this.pendingToTrash = null;
       await this.getAllPendingTrainings();
     });
   }
@@ -210,13 +214,14 @@ export class HomePage implements OnInit {
   delete(training: Training): void {
     if (!this.canDelete(training) || !training._id || !this.networkService.checkConnection()) return;
     const id = training._id;
-    this.ask('QUESTION_DELETE_TRAINING', async () => {
+    const deleteTrainingCallback = async () => {
       await this.loading.present();
       await firstValueFrom(this.trainingsService.deleteById(id)).catch(() => undefined);
       void this.trainingsService.removeTrainingListFromStorage();
       await this.refreshTrainings();
       await this.loading.dimiss();
-    });
+    };
+    this.validationModalDelete('QUESTION_DELETE_TRAINING', deleteTrainingCallback);
   }
 
   async downloadTraining(training: Training): Promise<void> {
@@ -252,7 +257,7 @@ export class HomePage implements OnInit {
   // ---- helpers --------------------------------------------------------------------
 
   /** One question, one answer: the reaction belongs to this popup alone and runs at most once. */
-  private ask(label: string, onConfirm: () => Promise<void>): void {
+  private validationModalDelete(label: string, onConfirm: () => Promise<void>): void {
     this.modal.presentHelpModal({ label, okButton: true, okButtonLabel: 'DELETE' });
     const sub = this.modal.dimissWithData.pipe(take(1)).subscribe((value) => {
       if (value) void onConfirm();

@@ -65,7 +65,7 @@ describe('RideListLoads', () => {
     await list.loadFirstPage(async () => [ride('a')]);
     await list.loadNextPage(() => Promise.reject(new Error('offline')));
     expect(ids(list)).toEqual(['a']);
-    expect([list.showLoader(), list.loading()]).toEqual([false, false]);
+    expect([list.showLoader(), list.loadinghorse()]).toEqual([false, false]);
   });
 });
 

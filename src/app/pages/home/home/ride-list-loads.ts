@@ -17,7 +17,8 @@ export class RideListLoads {
   readonly showLoader = signal(true);
   /** A page load has ended since the last entry; the empty-state cards wait for it. */
   readonly pageComplete = signal(false);
-  readonly loading = signal(false);
+  /** A page request is running: the loader shows over the list. */
+  readonly loadinghorse = signal(false);
   private ticket = 0;
 
   /** At an entry: nothing shown until the first page answers. */
@@ -25,7 +26,7 @@ export class RideListLoads {
     this.ticket++;
     this.trainings.set([]);
     this.pageComplete.set(false);
-    this.loading.set(false);
+    this.loadinghorse.set(false);
   }
 
   /** Page 1 replaces the list. Resolves false when a newer load superseded this one. */
@@ -63,18 +64,18 @@ export class RideListLoads {
   /** Leaves the list as it is but drops the answers of loads still running. */
   cancelRunning(): void {
     this.ticket++;
-    this.loading.set(false);
+    this.loadinghorse.set(false);
   }
 
   private async fetchPage(fetch: PageFetch, page: number): Promise<Training[]> {
-    this.loading.set(true);
+    this.loadinghorse.set(true);
     // A failed page counts as an empty one: paging stops until the next reload.
     return fetch(page).catch(() => [] as Training[]);
   }
 
   private applyPage(rides: Training[]): void {
     this.showLoader.set(rides.length > 0);
-    this.loading.set(false);
+    this.loadinghorse.set(false);
     this.pageComplete.set(true);
   }
 }

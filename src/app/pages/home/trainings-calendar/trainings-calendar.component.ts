@@ -23,7 +23,8 @@ export class TrainingsCalendarComponent implements OnInit {
   readonly dateFitnessChange = output<Date>();
 
   readonly month = signal(monthStart(new Date()));
-  readonly grid = signal<MonthGrid | null>(null);
+  /** The shown month's grid and marks; a new record each time the marks change. */
+  readonly calendarOptions = signal<MonthGrid | null>(null);
   private marks: Date[] = [];
   private request?: Subscription;
 
@@ -81,6 +82,6 @@ export class TrainingsCalendarComponent implements OnInit {
   }
 
   private draw(): void {
-    this.grid.set(monthGrid(this.month(), this.marks, this.translate.getCurrentLang() || 'en', new Date()));
+    this.calendarOptions.set(monthGrid(this.month(), this.marks, this.translate.getCurrentLang() || 'en', new Date()));
   }
 }
