@@ -29,3 +29,5 @@ fi
 # The ride map's start and stop markers, shown 24 x 24 px (drawn twice that for dense screens).
 rsvg-convert -w 48 -h 48 "$root/tools/pictures/map-start.svg" -o "$img/placeholder.png"
 rsvg-convert -w 48 -h 48 "$root/tools/pictures/map-stop.svg" -o "$img/race-flag.png"
+# The help screen's tutorial picture (shown up to 160 px wide, drawn at twice that).
+rsvg-convert -w 320 -h 180 "$root/tools/pictures/player.svg" -o "$img/player.png"
