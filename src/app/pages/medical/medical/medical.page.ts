@@ -235,7 +235,7 @@ export class MedicalPage {
   private async loadPendingFitness(): Promise<void> {
     const horseId = this.selectedHorse();
     if (!this.adminAccount() || !horseId) return this.pendingFitness.set([]);
-    const queue = await this.fitnessService.getPendingFitness().catch(() => []);
+    const queue = await this.fitnessService.getPendingFitnesses().catch(() => []);
     this.pendingFitness.set(queue.filter((p) => horseIdOf(p.data.fitness?.['horse']) === horseId).reverse());
   }
 
