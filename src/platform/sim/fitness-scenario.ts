@@ -47,6 +47,8 @@ export interface FitnessScenarioOptions {
 
 export interface FitnessScenarioStep {
   phases: FitnessPhasePlan[];
+  /** Packets a recording must reach for the step to count as ridden (its last halt left out). */
+  minPackets: number;
   /** The 19-byte packets of the step's recording, numbered from 0. */
   packets: number[][];
   /** The gait of each packet, for the GPS speed. */
@@ -107,7 +109,7 @@ function stepPlans(warmUpMinutes: number, stretch: number, faults: FitnessScenar
   if (!faults.singleCanter) step4.push(phase('walk', n(1 / 6), WALK_HR + 20, 30), phase('canter', n(7 / 6), CANTER_HR, 25, 3));
   step4.push(phase('walk', n(2), WALK_HR, 40));
   return [
-    [phase('halt', PER_MINUTE + 10, REST_HR, 10)],
+    [phase('halt', PER_MINUTE, REST_HR, 10)],
     [...warmUp, phase('walk', PER_MINUTE, WALK_HR, 30)],
     [phase('walk', n(2), WALK_HR, 30), phase('canter', n(1), CANTER_HR, 25, -2), phase('walk', n(2), WALK_HR - 4, 30)],
     step4,
@@ -157,7 +159,9 @@ export function buildFitnessScenario(options: FitnessScenarioOptions): FitnessSc
         gaits.push(p.gait);
       }
     }
-    return { phases, packets, gaits };
+    // The rest step is ended by the phone's 60-s timer: a few packets' slack for a late timer.
+    const minPackets = stepIndex === 0 ? PER_MINUTE - 4 : packets.length - FINAL_HALT;
+    return { phases, packets, gaits, minPackets };
   });
   return { seed: options.seed, horse: { weight: options.horseWeight ?? 500 }, steps, plan };
 }
