@@ -12,6 +12,7 @@ import { AudioService } from '../ride/audio.service';
 import { BackupService } from '../ride/backup.service';
 import { toBackgroundGPS } from '../ride/ride-location.service';
 import { LiveCardio } from '../ride/live-cardio';
+import { TrainingsService } from '../ride/trainings.service';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { END_OF_RECORDING } from '../sensor/sensor-command-codec';
 import { FitnessStepCloser } from './fitness-step-closer';
@@ -78,6 +79,7 @@ export class FitnessRunService {
     private foreground: ForegroundGeolocation,
     private background: BackgroundExecution,
     private keepAwake: KeepAwake,
+    private trainingsService: TrainingsService,
   ) {}
 
   attach(screen: FitnessRunScreen): void {
@@ -87,6 +89,61 @@ export class FitnessRunService {
 
   detach(screen: FitnessRunScreen): void {
     if (this.screen === screen) this.screen = null;
+  }
+
+  /**
+   * The live screen's entry checks: a test with a horse, a second-generation sensor, then a
+   * resumption when one is due. A test resumed from the backup slot is restored first, so
+   * its horse is known before the horse check.
+   */
+  async prepare(horse: Horse | undefined): Promise<'pick-horse' | 'pick-sensor' | 'ready'> {
+    this.resetLiveValues();
+    this.ble.setWithoutDevice(false);
+    const fromBackup = this.fitnessService.isBackupMode() && !this.fitnessService.isCurrentFitnessRunning();
+    let restored = false;
+    if (fromBackup) restored = (await this.backup.restoreBackupFitnessState()) !== null;
+    if (!this.fitnessService.getCurrentFitness()) this.fitnessService.initFitnessTraining();
+    if (horse) this.fitnessService.setCurrentTrainingHorse(horse);
+    if (!this.fitnessService.getCurrentFitness()?.horse) return 'pick-horse';
+    let secondGeneration = false;
+    try {
+      secondGeneration = await this.ble.isConnected(true);
+    } catch {
+      return 'pick-sensor';
+    }
+    if (!secondGeneration) {
+      await this.ble.disconnectDevice();
+      return 'pick-sensor';
+    }
+    void this.refreshBattery();
+    this.stepIndex.set(this.fitnessService.getCurrentStepIndex());
+    if (this.fitnessService.recovering()) await this.recoverRecording();
+    else if (fromBackup) {
+      this.fitnessService.setBackupMode(false);
+      if (restored || !this.fitnessService.isCurrentFitnessRunning()) void this.startTraining();
+    }
+    return 'ready';
+  }
+
+  /**
+   * The sensor was found still recording a test the app lost: it is stopped and reset, and
+   * the step the backup stopped at is recorded again from its beginning.
+   */
+  private async recoverRecording(): Promise<void> {
+    const restored = (await this.backup.restoreBackupFitnessState()) !== null;
+    this.screen?.overlay({ kind: 'starting' });
+    await this.ble.write(this.ble.STOP_COMMAND).catch(() => undefined);
+    this.fitnessService.stopRunningFitness();
+    this.background.disable();
+    this.trainingsService.hasRecovered();
+    this.fitnessService.hasRecovered();
+    await this.ble.write(END_OF_RECORDING).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, NEXT_STEP_DELAY_MS));
+    this.stepIndex.set(this.fitnessService.getCurrentStepIndex());
+    this.screen?.overlay(null);
+    if (!restored) return;
+    this.fitnessService.setBackupMode(false);
+    await this.startTraining();
   }
 
   /** The live values count again from the screen's entry. */
@@ -108,6 +165,11 @@ export class FitnessRunService {
 
   /** Records the current step; false when no sensor is linked (nothing starts). */
   async startTraining(): Promise<boolean> {
+    // A test whose five steps are ridden has nothing left to record: it goes on to its estimates.
+    if (!this.fitnessService.getCurrentStep()) {
+      this.screen?.ended();
+      return true;
+    }
     this.fitnessService.setCurrentTrainingHasGPS(true);
     this.startPositionWatch();
     if (!(await this.ble.isConnected().catch(() => false))) return false;
