@@ -99,7 +99,8 @@ export class FitnessRunService {
   async prepare(horse: Horse | undefined): Promise<'pick-horse' | 'pick-sensor' | 'ready'> {
     this.resetLiveValues();
     this.ble.setWithoutDevice(false);
-    const fromBackup = this.fitnessService.isBackupMode() && !this.fitnessService.isCurrentFitnessRunning();
+    // The restored test says it runs (it did when it was backed up); what counts is this phone's recording.
+    const fromBackup = this.fitnessService.isBackupMode() && !this.started();
     let restored = false;
     if (fromBackup) restored = (await this.backup.restoreBackupFitnessState()) !== null;
     if (!this.fitnessService.getCurrentFitness()) this.fitnessService.initFitnessTraining();
@@ -120,7 +121,7 @@ export class FitnessRunService {
     if (this.fitnessService.recovering()) await this.recoverRecording();
     else if (fromBackup) {
       this.fitnessService.setBackupMode(false);
-      if (restored || !this.fitnessService.isCurrentFitnessRunning()) void this.startTraining();
+      void this.startTraining();
     }
     return 'ready';
   }

@@ -12,14 +12,7 @@ import { GpsService } from '../ride/gps.service';
 import { RecordingActivity } from '../sensor/recording-activity';
 import { ChronoService } from '../shell/chrono.service';
 import { Fitness, FitnessSource, FitnessStep, GRADE_KEYS, Grades } from './fitness';
-import { packetNumberOf } from './fitness-measures';
-import {
-  findNextIndex,
-  findPhasePatternIntoSnapshotsArray,
-  PatternMatch,
-  PhasePattern,
-  validateGate,
-} from './fitness-pattern-search';
+import { packetNumberOf as packetNumberOfData } from '../sensor/snapshot-codec';
 import { newFitnessSteps } from './fitness-steps';
 
 interface FitnessData {
@@ -36,7 +29,9 @@ const emptyFix = (): GpsPoint => ({ accuracy: 0, altitude: 0, altitudeAccuracy: 
 
 /**
  * The one holder of the fitness test being prepared or run: its lifecycle, step cursor and
- * step timer, its packets and fixes, its grades, and the "/fitnesses" resource.
+ * step timer, its packets and fixes, its grades, and the "/fitnesses" resource. The gait
+ * pattern search lives in `fitness-pattern-search.ts`, beside the generator that uses it,
+ * so that it stays out of the start bundle this service is part of.
  */
 @Injectable({ providedIn: 'root' })
 export class FitnessService {
@@ -309,20 +304,6 @@ export class FitnessService {
     this.requireCurrent().gps?.sort((a, b) => this.gpsService.sortGPSByDate(a, b));
   }
 
-  // ---- phase-pattern search -----------------------------------------------------------------
-
-  findPhasePatternIntoSnapshotsArray(packets: readonly Snapshot[], pattern: PhasePattern): PatternMatch {
-    return findPhasePatternIntoSnapshotsArray(packets, pattern);
-  }
-
-  findNextIndex(packets: readonly Snapshot[], gait: number, nextGait: number): number {
-    return findNextIndex(packets, gait, nextGait);
-  }
-
-  validateGate(phase: readonly Snapshot[], pattern: PhasePattern, entry: number): boolean {
-    return validateGate(phase, pattern, entry);
-  }
-
   // ---- grades -------------------------------------------------------------------------------
 
   setEstimations(values: number[]): void {
@@ -406,6 +387,8 @@ export class FitnessService {
 }
 
 /** Sorted by packet number, the first of each run of one number kept. */
+const packetNumberOf = (p: Snapshot) => packetNumberOfData(p.data) ?? -1;
+
 export function sortedUniquePackets(packets: readonly Snapshot[]): Snapshot[] {
   const sorted = [...packets].sort((a, b) => packetNumberOf(a) - packetNumberOf(b));
   return sorted.filter((p, i) => i === 0 || packetNumberOf(p) !== packetNumberOf(sorted[i - 1]));
