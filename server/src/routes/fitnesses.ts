@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound, send } from '../answer';
-import type { ServerContext } from '../context';
 import type { FitnessRow } from '../store/fitnesses';
-import { bodyObject, ID_PATTERN, isRecord, recordField, Record_, toEpochMs, toRideDate } from '../validate';
+import { bodyObject, isRecord, recordField, Record_, toEpochMs, toRideDate } from '../validate';
+import { canReadHorse, readableHorse, routeDate } from './health-access';
 
 /** Tests per page of the medical screen's slides. */
 export const FITNESSES_PER_PAGE = 5;
@@ -12,17 +12,6 @@ export const MAX_FITNESS_FIXES = 86_400;
 const STEPS = 5;
 const PACKET_BYTES = 19;
 const GRADE_KEYS = ['grade1', 'grade2', 'grade3', 'grade4', 'grade5'];
-
-function canReadHorse(ctx: ServerContext, userId: string, horseId: string): boolean {
-  return !!ctx.horses.byId(horseId) && ctx.horses.members(horseId).includes(userId);
-}
-
-function readableHorse(ctx: ServerContext, userId: string, horseId: unknown): string {
-  if (typeof horseId !== 'string' || !ID_PATTERN.test(horseId)) throw badRequest('the horse must be a horse id');
-  if (!ctx.horses.byId(horseId)) throw notFound('unknown horse');
-  if (!canReadHorse(ctx, userId, horseId)) throw forbidden('this horse is not yours');
-  return horseId;
-}
 
 function checkPackets(value: unknown, name: string): { data: number[] }[] {
   if (value === undefined || value === null) return [];
@@ -98,19 +87,6 @@ function optionalNumber(value: unknown, name: string): number | undefined {
   return value;
 }
 
-/** Epoch ms of a date given in a route, or 400. */
-function dateParam(text: string): number {
-  let decoded = text;
-  try {
-    decoded = decodeURIComponent(text);
-  } catch {
-    // A stray "%" is not an encoding: the text is judged as it stands.
-  }
-  const ms = toEpochMs(decoded);
-  if (ms === null) throw badRequest('the date must be ISO 8601 text or milliseconds');
-  return ms;
-}
-
 /**
  * End of the month window that starts at `ms`, the app's local start of a month: the same
  * offset from UTC midnight on the first of the next month (a daylight-saving change inside
@@ -149,7 +125,7 @@ export default async function fitnessesRoutes(app: FastifyInstance): Promise<voi
   app.post('/fitnesses', async (request, reply) => {
     const fitness = recordField(bodyObject(request.body), 'fitness');
     const horse = fitness['horse'];
-    const horseId = readableHorse(ctx, request.userId, isRecord(horse) ? horse['_id'] : horse);
+    const horseId = readableHorse(ctx, request.userId, isRecord(horse) ? horse['_id'] : horse, '"fitness.horse"');
     const dateStart = toRideDate(fitness['dateStart']);
     if (dateStart === null) throw badRequest('"fitness.dateStart" must be a date');
     const doc: Record_ = {
@@ -172,7 +148,7 @@ export default async function fitnessesRoutes(app: FastifyInstance): Promise<voi
 
   /** Existence check of the pending-upload queue: has this rider a test started then? */
   app.get<{ Params: { date: string } }>('/fitnesses/date/:date', async (request, reply) => {
-    const row = ctx.fitnesses.byDate(request.userId, dateParam(request.params.date));
+    const row = ctx.fitnesses.byDate(request.userId, routeDate(request.params.date));
     if (!row) throw notFound('no fitness test started at this date');
     return send(reply, { fitness: ctx.fitnesses.docOf(row) });
   });
@@ -180,19 +156,19 @@ export default async function fitnessesRoutes(app: FastifyInstance): Promise<voi
   app.get<{ Params: { horse: string; page: string } }>('/fitnesses/all/:horse/page/:page', async (request, reply) => {
     const { horse, page } = request.params;
     if (!/^[1-9]\d{0,5}$/.test(page)) throw badRequest('the page must be a whole number from 1');
-    const horseId = readableHorse(ctx, request.userId, horse);
+    const horseId = readableHorse(ctx, request.userId, horse, 'the horse');
     return send(reply, { fitnesses: summaries(ctx.fitnesses.page(horseId, FITNESSES_PER_PAGE, (Number(page) - 1) * FITNESSES_PER_PAGE)) });
   });
 
   app.get<{ Params: { date: string; horse: string } }>('/fitnesses/all/day/:date/:horse', async (request, reply) => {
-    const from = dateParam(request.params.date);
-    const horseId = readableHorse(ctx, request.userId, request.params.horse);
+    const from = routeDate(request.params.date);
+    const horseId = readableHorse(ctx, request.userId, request.params.horse, 'the horse');
     return send(reply, { fitnesses: summaries(ctx.fitnesses.between(horseId, from, from + DAY_MS)) });
   });
 
   app.get<{ Params: { date: string; horse: string } }>('/fitnesses/month/:date/:horse', async (request, reply) => {
-    const from = dateParam(request.params.date);
-    const horseId = readableHorse(ctx, request.userId, request.params.horse);
+    const from = routeDate(request.params.date);
+    const horseId = readableHorse(ctx, request.userId, request.params.horse, 'the horse');
     return send(reply, { fitnesses: summaries(ctx.fitnesses.between(horseId, from, monthAfter(from))) });
   });
 
