@@ -43,6 +43,7 @@ export class NewFitnessPage implements FitnessRunScreen, OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly translate = inject(TranslateService);
   private shown = false;
+  private overlayAsked = 0;
 
   readonly startAndStopButton = computed(() => (this.run.started() ? this.strings()['STOP'] : this.strings()['START']) ?? '');
   /** The steps still to ride, the current one first; the last alone once all are done. */
@@ -122,13 +123,17 @@ export class NewFitnessPage implements FitnessRunScreen, OnDestroy {
 
   overlay(state: null | { kind: 'starting' } | { kind: 'computing'; percent: string }): void {
     const texts = this.strings();
-    if (!state) return void this.loading.dimiss();
-    const text = state.kind === 'starting' ? texts['STARTING'] : `${texts['COMPUTING_DATA']} ${state.percent}\n${texts['KEEP_AWAKE']}`;
-    void this.loading.dimiss().then(() => this.loading.present(text));
+    const asked = ++this.overlayAsked;
+    const text = !state ? null : state.kind === 'starting' ? texts['STARTING'] : `${texts['COMPUTING_DATA']} ${state.percent}\n${texts['KEEP_AWAKE']}`;
+    // Only the latest request shows: an older one still closing its overlay must not bring it back.
+    void this.loading.dimiss().then(() => {
+      if (text !== null && asked === this.overlayAsked) return this.loading.present(text);
+      return undefined;
+    });
   }
 
   ended(): void {
-    void this.loading.dimiss();
+    this.overlay(null);
     void this.rootNav.setRoot(SCREENS.FitnessEstimationPage);
   }
 
