@@ -101,8 +101,7 @@ export class FitnessRunService {
     this.ble.setWithoutDevice(false);
     // The restored test says it runs (it did when it was backed up); what counts is this phone's recording.
     const fromBackup = this.fitnessService.isBackupMode() && !this.started();
-    let restored = false;
-    if (fromBackup) restored = (await this.backup.restoreBackupFitnessState()) !== null;
+    if (fromBackup) await this.backup.restoreBackupFitnessState();
     if (!this.fitnessService.getCurrentFitness()) this.fitnessService.initFitnessTraining();
     if (horse) this.fitnessService.setCurrentTrainingHorse(horse);
     if (!this.fitnessService.getCurrentFitness()?.horse) return 'pick-horse';
