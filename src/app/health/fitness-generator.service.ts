@@ -59,7 +59,7 @@ export interface Sequence {
  * The phase boundaries of a found pattern: b0 is its first packet, the last one past its
  * end, and each gait change between is located again inside the match.
  */
-function obtainBoundaries(packets: readonly Snapshot[], pattern: PhasePattern): number[] | null {
+function obtainSequences(packets: readonly Snapshot[], pattern: PhasePattern): number[] | null {
   const match = findPhasePatternIntoSnapshotsArray(packets, pattern);
   if (!match.validation) return null;
   const bounds = [match.firstIndex];
@@ -72,16 +72,25 @@ function obtainBoundaries(packets: readonly Snapshot[], pattern: PhasePattern): 
   return bounds;
 }
 
+/** Packets of all the stretches listed (those of one gait in the pattern). */
+function calculateTotalSizeSameGate(bounds: number[], sameGait: number[]): number {
+  return sameGait.reduce((sum, j) => sum + bounds[j + 1] - bounds[j], 0);
+}
+
 /** Stretch k of the boundaries, its share taken among the stretches listed in `sameGait`. */
 function fillDataSequence(packets: readonly Snapshot[], bounds: number[], k: number, sameGait: number[]): Sequence {
-  const size = (j: number) => bounds[j + 1] - bounds[j];
-  const total = sameGait.reduce((sum, j) => sum + size(j), 0);
+  const total = calculateTotalSizeSameGate(bounds, sameGait);
   return {
     snapshots: packets.slice(bounds[k], bounds[k + 1]),
-    ratio: total === 0 ? 0 : size(k) / total,
+    ratio: total === 0 ? 0 : (bounds[k + 1] - bounds[k]) / total,
     firstIndex: bounds[k],
     lastIndex: bounds[k + 1],
   };
+}
+
+/** The pattern a step's packets must follow to give measures (steps 3 to 5). */
+export function setPatternValidation(stepIndex: number): PhasePattern | null {
+  return [null, null, PATTERN_VALIDATION_STEP_3, PATTERN_VALIDATION_STEP_4, PATTERN_VALIDATION_STEP_5][stepIndex] ?? null;
 }
 
 /** Turns the packets of a finished test into its measures. Pure: no state survives a call. */
@@ -89,22 +98,30 @@ function fillDataSequence(packets: readonly Snapshot[], bounds: number[], k: num
 export class FitnessGeneratorService {
   generateFitnessOutput(fitness: Fitness): FitnessOutput {
     const result = emptyFitnessOutput();
-    const steps = fitness.steps;
-    if (!steps) return result;
-    const packets = (i: number) => steps[i]?.stepResult ?? [];
-
-    if (packets(0).length > 0) result.recovery.FCrepos = this.obtainVariablesPhaseOne(packets(0));
-
-    let averageWalkHR = 0;
-    const bounds3 = obtainBoundaries(packets(2), PATTERN_VALIDATION_STEP_3);
-    if (bounds3) averageWalkHR = this.obtainVariablesPhaseThree(packets(2), bounds3, result);
-
-    const bounds4 = obtainBoundaries(packets(3), PATTERN_VALIDATION_STEP_4);
-    if (bounds4) this.obtainVariablesPhaseFour(packets(3), bounds4, result);
-
-    const bounds5 = obtainBoundaries(packets(4), PATTERN_VALIDATION_STEP_5);
-    if (bounds5) this.obtainVariablesPhaseFive(fitness, packets(4), bounds5, averageWalkHR, result);
+    if (!fitness.steps) return result;
+    this.obtainAllVariablesPhases(fitness, this.obtainStepsPassedSuccessfully(fitness), result);
     return result;
+  }
+
+  /**
+   * Per step, whether it passed: steps 1 and 2 with any packet (boundaries unused), steps 3
+   * to 5 when their pattern is found (its phase boundaries); null for a step that did not.
+   */
+  private obtainStepsPassedSuccessfully(fitness: Fitness): (number[] | null)[] {
+    return [0, 1, 2, 3, 4].map((i) => {
+      const packets = fitness.steps?.[i]?.stepResult ?? [];
+      const pattern = setPatternValidation(i);
+      if (!pattern) return packets.length > 0 ? [] : null;
+      return obtainSequences(packets, pattern);
+    });
+  }
+
+  private obtainAllVariablesPhases(fitness: Fitness, passed: (number[] | null)[], result: FitnessOutput): void {
+    const packets = (i: number) => fitness.steps?.[i]?.stepResult ?? [];
+    if (passed[0]) result.recovery.FCrepos = this.obtainVariablesPhaseOne(packets(0));
+    const averageWalkHR = passed[2] ? this.obtainVariablesPhaseThree(packets(2), passed[2], result) : 0;
+    if (passed[3]) this.obtainVariablesPhaseFour(packets(3), passed[3], result);
+    if (passed[4]) this.obtainVariablesPhaseFive(fitness, packets(4), passed[4], averageWalkHR, result);
   }
 
   /** The lowest 1.5-second mean of the heart rate at rest, beats per minute. */
