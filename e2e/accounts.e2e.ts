@@ -161,6 +161,9 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     expect((await uploaded).ok()).toBe(true);
 
     // An e-mail sign-up has no new-feature markers yet: the main screen shows what is new first.
+    // The home beneath asks once for the background location, over it; accepting grants it.
+    await page.locator('ion-modal .help-modal__ok').click({ timeout: 15_000 });
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.locator('page-what-is-new .what-is-new__start').click();
     await page.locator('page-main').waitFor();
   });

@@ -2,8 +2,8 @@ import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AppSession } from './harness';
 
-/** Location granted earlier, so the landing screen asks nothing. */
-const GRANTED = JSON.stringify(['android.permission.ACCESS_COARSE_LOCATION']);
+/** Location granted earlier, in the foreground and the background, so neither the landing screen nor the home asks. */
+const GRANTED = JSON.stringify(['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_BACKGROUND_LOCATION']);
 
 export interface Rider {
   token: string;

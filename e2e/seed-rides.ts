@@ -69,3 +69,42 @@ export async function postSeededRide(app: AppSession, rider: Rider, horse: Seede
   if (res.status !== 200) throw new Error(`ride not stored: ${res.status}`);
   return { id: res.body.data.training._id, scenario, training };
 }
+
+export interface ListedRideOptions {
+  start: Date;
+  minutes?: number;
+  discipline?: string;
+  /** Average heart rate (bpm) and calories (kcal) of the ride. */
+  bpm?: number;
+  kcal?: number;
+  /** Distance in the ride's unit ("Kilometers" unless given). */
+  distance?: number;
+  unit?: string;
+  /** Mean cadence per gait (strides per minute), stored as a one-point series each. */
+  cadence?: { walk: number; trot: number; canter: number };
+  stress?: number;
+}
+
+/**
+ * A ride holding only the figures the ride lists, the calendar and the progression read,
+ * without packets: quick enough to seed hundreds of them.
+ */
+export async function postListedRide(app: AppSession, rider: Rider, horseId: string, options: ListedRideOptions): Promise<string> {
+  const { start, minutes = 67, cadence = { walk: 50, trot: 70, canter: 95 } } = options;
+  const training = {
+    dateStart: start.toISOString(),
+    dateEnd: new Date(start.getTime() + minutes * 60_000).toISOString(),
+    discipline: options.discipline ?? 'DRESSAGE',
+    deviceType: 'Girth',
+    physical: { training: { average: options.bpm ?? 88 }, calories: { total: options.kcal ?? 412 }, stress: { average: options.stress ?? 40 } },
+    speed: { unit: options.unit ?? 'Kilometers', totalDistance: options.distance ?? 7.25 },
+    symmetry: {
+      cadence: { cadenceWalk: [[0, cadence.walk]], cadenceTrot: [[0, cadence.trot]], cadenceCanter: [[0, cadence.canter]] },
+      dorsoventralDisplacement: { walk: 5, trot: 11, canter: 15 },
+      trotSymmetry: { durationLeft: 48, durationRight: 52 },
+    },
+  };
+  const res = await app.api('/trainings', { method: 'POST', token: rider.token, body: { training, horse_id: horseId, register: null, exerciseId: null, securityToken: null } });
+  if (res.status !== 200) throw new Error(`ride not stored: ${res.status}`);
+  return res.body.data.training._id;
+}

@@ -16,3 +16,5 @@ ls -l "$img"/Avatar_*.png
 # The ECG report's small heart beside the heart rate and its logo (drawn 4x their size on the page).
 rsvg-convert -w 40 -h 40 "$root/tools/pictures/heartbeat-small.svg" -o "$img/heartbeat-small.png"
 rsvg-convert -w 160 -h 160 "$root/tools/pictures/logo-no-text.svg" -o "$img/logo-no-text.png"
+# The help screen's tutorial picture (shown up to 160 px wide, drawn at twice that).
+rsvg-convert -w 320 -h 180 "$root/tools/pictures/player.svg" -o "$img/player.png"

@@ -15,6 +15,8 @@ export interface RuntimeSettings {
   oneSignal?: { appId: string; senderId: string };
   appVersion?: string;
   firmwareArchiveMaxBytes?: number;
+  /** The help screen's contact rows and links; see `HelpContacts`. */
+  help?: Record<string, unknown>;
   /** Free-form options of the simulated devices (sensor, GPS, faults); each simulator reads its own key. */
   sim?: Record<string, unknown>;
 }

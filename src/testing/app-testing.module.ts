@@ -14,6 +14,7 @@ import { SensorCardsModule } from '../app/components/sensor-cards/sensor-cards.m
 import { AccountsModule } from '../app/pages/accounts/accounts.module';
 import { ExercisesModule } from '../app/pages/exercises/exercises.module';
 import { HomeModule } from '../app/pages/home/home.module';
+import { ProgressionModule } from '../app/pages/progression/progression.module';
 import { HorsesModule } from '../app/pages/horses/horses.module';
 import { HealthModule } from '../app/pages/medical/health.module';
 import { ResultsModule } from '../app/pages/results/results.module';
@@ -42,6 +43,7 @@ const ALL_SCREEN_MODULES = [
   RideScreensModule,
   ResultsModule,
   HomeModule,
+  ProgressionModule,
   HealthModule,
   SafeRideModule,
   ExercisesModule,

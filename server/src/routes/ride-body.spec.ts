@@ -113,7 +113,8 @@ describe('one rider\'s stored ride does not break other riders\' reads', () => {
     const get = (url: string) => s.call('GET', `/api/trainings${url}`, { token: rider.token });
     const list = await get('/all/last/grouped/1/all/all');
     expect(list.status).toBe(200);
-    expect(list.body.data.trainings).toEqual([{ _id: '5e00000000000000000000aa' }]);
+    // A list record always names its rider and horse; nothing of the unreadable body shows.
+    expect(list.body.data.trainings).toEqual([{ _id: '5e00000000000000000000aa', horse: null, user: expect.objectContaining({ _id: rider.id }) }]);
     // The full read names its rider beside the empty record.
     expect((await get('/id/5e00000000000000000000aa/full')).body.data.training).toEqual({
       _id: '5e00000000000000000000aa',

@@ -7,13 +7,42 @@ import { isRecord, toEpochMs } from '../validate';
 
 type Doc = Record<string, unknown>;
 
-/** The bulky parts a list never shows: packets and fixes stay with the full ride. */
-const HEAVY_FIELDS = ['snapshots', 'gps', 'securityToken'];
+/** Top-level fields of a ride that the ride card and the calendar read. */
+const LIST_FIELDS = [
+  'dateStart', 'dateEnd', 'discipline', 'rating', 'comment', 'isSecondElecOption', 'isTelephoneOption',
+  'withoutGirth', 'deviceVersion', 'isRunning',
+];
+/** Speed figures of the card: the distance and its unit (and, below, the GPS distance with its accuracy). */
+const LIST_SPEED_FIELDS = ['unit', 'totalDistance'];
 
-export function listRecord(doc: Doc, id: string, horse: Doc | null): Doc {
-  const light: Doc = { ...doc, _id: id };
-  for (const field of HEAVY_FIELDS) delete light[field];
-  if (horse) light['horse'] = horse;
+function pick(source: unknown, fields: readonly string[]): Doc {
+  const out: Doc = {};
+  if (!isRecord(source)) return out;
+  for (const field of fields) if (source[field] !== undefined) out[field] = source[field];
+  return out;
+}
+
+/**
+ * The light record of a ride list: only what the ride card and the calendar read, never
+ * packets, fixes or series, so a page of rides stays small. `horse` carries its `users`
+ * owner first; `rider` is the rider's public record with the distance unit.
+ */
+export function listRecord(doc: Doc, id: string, horse: Doc | null, rider: Doc): Doc {
+  const light: Doc = { ...pick(doc, LIST_FIELDS), _id: id, user: rider, horse };
+  const speed = at(doc, 'speed');
+  if (isRecord(speed)) {
+    const figures = pick(speed, LIST_SPEED_FIELDS);
+    const v2 = speed['distanceV2'];
+    if (isRecord(v2)) figures['distanceV2'] = pick(v2, ['totalDistanceGPS', 'accuracy']);
+    light['speed'] = figures;
+  }
+  const physical = at(doc, 'physical');
+  if (isRecord(physical)) {
+    light['physical'] = {
+      training: pick(physical['training'], ['average']),
+      calories: pick(physical['calories'], ['total']),
+    };
+  }
   return light;
 }
 
@@ -81,7 +110,8 @@ export function progressionOf(docs: Doc[]): ProgressionRecord {
       record.elevation.push({ walk: num(elevation['walk']), trot: num(elevation['trot']), canter: num(elevation['canter']), dateStart });
     }
     const trot = at(doc, 'symmetry', 'trotSymmetry');
-    if (isRecord(trot)) {
+    // A ride without trot time has no symmetry to show; the other lists keep it.
+    if (isRecord(trot) && (num(trot['durationLeft']) !== 0 || num(trot['durationRight']) !== 0)) {
       record.symmetry.push({ durationLeft: num(trot['durationLeft']), durationRight: num(trot['durationRight']), dateStart });
     }
     const stress = at(doc, 'physical', 'stress');

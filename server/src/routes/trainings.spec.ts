@@ -324,6 +324,40 @@ describe('ride reads, changes and access', () => {
     expect((await get("/all/last/grouped/1/x' OR 1=1/all")).status).toBe(400);
   });
 
+  it('gives list records with what the card and calendar read only: rider record, horse owner first, no packets or series', async () => {
+    await post(friend.token, analysed('2026-03-01T10:00:00.000Z', {
+      rating: 3,
+      snapshots: [{ packet: 1 }],
+      gps: [{ lat: 1, lng: 2 }],
+      physical: { heartRate: [[0, 60]], training: { average: 61, max: 62 }, calories: { total: 350, data: [1, 2] } },
+      speed: { unit: 'Miles', totalDistance: 1.2, speedPerMin: [[0, 100]], distanceV2: { totalDistanceGPS: 2.5, accuracy: 0.8, points: [1] } },
+    }));
+    expect((await s.call('PATCH', '/api/users', { token: friend.token, body: { firstname: 'Flo', lastname: 'Friend', distanceUnit: 'Miles' } })).status).toBe(200);
+    for (const url of ['/all/last/grouped/1/all/all', '/v2/month/2026-03-01T00:00:00.000Z', '/all/day/2026-03-01T00:00:00.000Z/all/all']) {
+      const [record] = (await get(url)).body.data.trainings;
+      expect(Object.keys(record).sort()).toEqual(['_id', 'dateEnd', 'dateStart', 'discipline', 'horse', 'physical', 'rating', 'speed', 'user']);
+      expect(record.physical).toEqual({ training: { average: 61 }, calories: { total: 350 } });
+      expect(record.speed).toEqual({ unit: 'Miles', totalDistance: 1.2, distanceV2: { totalDistanceGPS: 2.5, accuracy: 0.8 } });
+      expect(record.user).toMatchObject({ _id: friend.id, firstname: 'Flo', lastname: 'Friend', picture: expect.any(String), distanceUnit: 'Miles' });
+      expect(record.horse.users.map((u: { _id: string }) => u._id)).toEqual([rider.id, friend.id]);
+    }
+  });
+
+  it('leaves rides without trot time out of the symmetry progression only', async () => {
+    await post(rider.token, analysed('2026-03-01T10:00:00.000Z'));
+    await post(rider.token, analysed('2026-03-02T10:00:00.000Z', {
+      symmetry: { cadence: { cadenceWalk: [[0, 50]] }, dorsoventralDisplacement: { walk: 5 }, trotSymmetry: { durationLeft: 0, durationRight: 0 } },
+    }));
+    await post(rider.token, analysed('2026-03-03T10:00:00.000Z', {
+      symmetry: { trotSymmetry: { durationLeft: 0, durationRight: 12 } },
+    }));
+    const progression = (await get(`/last-progression-trainings/${horseId}`)).body.data.progression;
+    expect(progression.symmetry.map((r: { dateStart: string }) => r.dateStart.slice(8, 10))).toEqual(['01', '03']);
+    expect(progression.cadence).toHaveLength(2);
+    expect(progression.elevation).toHaveLength(2);
+    expect(progression.stress).toHaveLength(3);
+  });
+
   it('lists the rides of a month and of a day from the start of the local day', async () => {
     await post(rider.token, analysed('2026-02-28T22:30:00.000Z'));
     await post(rider.token, analysed('2026-03-01T10:00:00.000Z'));

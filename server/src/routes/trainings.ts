@@ -146,7 +146,7 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const list = (userId: string, filter: Partial<RideFilter>) =>
     rides
       .visible(userId, { horse: null, discipline: null, from: null, to: null, limit: -1, offset: 0, ...filter })
-      .map((row) => listRecord(rides.docOf(row), row.id, horseOf(row)));
+      .map((row) => listRecord(rides.docOf(row), row.id, horseOf(row), riderRecord(ctx, row.user_id)));
 
   /** The ride as far as the analysis filled it, kept apart from the rides: it never shows in a list. */
   app.post('/trainings/log', async (request, reply) => {

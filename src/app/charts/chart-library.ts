@@ -3,6 +3,7 @@ import { BarChart, LineChart, PieChart, ScatterChart } from 'echarts/charts';
 import {
   DataZoomComponent,
   GridComponent,
+  LegendComponent,
   MarkAreaComponent,
   MarkLineComponent,
   PolarComponent,
@@ -17,7 +18,7 @@ export type ChartLibrary = typeof echarts;
 
 /**
  * The library's add-ons the ride charts need, in three groups: series kinds, the parts of a
- * chart around its series (axes, zoom, marker lines, colour zones, titles, polar grid), and
+ * chart around its series (axes, zoom, marker lines, colour zones, titles, polar grid, legend), and
  * the two renderers (canvas on screen, SVG for drawing without a screen).
  */
 export const CHART_ADD_ONS = [
@@ -31,6 +32,7 @@ export const CHART_ADD_ONS = [
     VisualMapComponent,
     TitleComponent,
     PolarComponent,
+    LegendComponent,
   ],
   [CanvasRenderer, SVGRenderer],
 ] as const;

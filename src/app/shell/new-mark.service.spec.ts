@@ -36,4 +36,16 @@ describe('NewMarkService', () => {
     expect(record?.safeRide).toBe(false);
     expect(record?.medicalPage).toBe(true);
   });
+
+  it('keeps both markers cleared by two updates made at once, and a failed one stops none after it', async () => {
+    await marks.saveCurrentNewMarkersConfiguration();
+    await Promise.all([marks.updateMarker('medicalPage'), marks.updateMarker('safeRide'), marks.updateMarker('menuTab')]);
+    expect(await marks.getCurrentNewMarkersConfiguration()).toEqual({ medicalPage: false, safeRide: false, fusionGraph: true, threeDots: true, menuTab: false });
+    (TestBed.inject(KeyValueStore) as MemoryKeyValueStore).data.delete('BACKUP_NEW_MARKERS');
+    await expect(marks.updateMarker('fusionGraph')).rejects.toThrow();
+    expect(await marks.getCurrentNewMarkersConfiguration()).toBeUndefined();
+    await marks.saveCurrentNewMarkersConfiguration();
+    await marks.updateMarker('threeDots');
+    expect((await marks.getCurrentNewMarkersConfiguration())?.threeDots).toBe(false);
+  });
 });

@@ -15,6 +15,9 @@ export type NewMarkerName = keyof NewMarkers;
 
 @Injectable({ providedIn: 'root' })
 export class NewMarkService {
+  /** The last marker update: each update reads only after the one before it has written. */
+  private updates: Promise<unknown> = Promise.resolve();
+
   constructor(private storage: KeyValueStore) {}
 
   /** The stored record, or nothing before the first save (also after sign-out cleared the store). */
@@ -30,10 +33,18 @@ export class NewMarkService {
     await this.storage.set(STORAGE_KEYS.BACKUP_NEW_MARKERS, record);
   }
 
-  /** Stores one marker as seen; rejects when no record is stored. */
-  async updateMarker(name: NewMarkerName): Promise<void> {
-    const record = await this.getCurrentNewMarkersConfiguration();
-    if (!record) throw new Error('No new-feature markers stored');
-    await this.saveCurrentNewMarkersConfiguration({ ...record, [name]: false });
+  /**
+   * Stores one marker as seen; rejects when no record is stored. Updates run one after the
+   * other: two read-change-write rounds side by side would each write back the other's
+   * marker as it was, losing one of the two.
+   */
+  updateMarker(name: NewMarkerName): Promise<void> {
+    const update = this.updates.then(async () => {
+      const record = await this.getCurrentNewMarkersConfiguration();
+      if (!record) throw new Error('No new-feature markers stored');
+      await this.saveCurrentNewMarkersConfiguration({ ...record, [name]: false });
+    });
+    this.updates = update.catch(() => undefined);
+    return update;
   }
 }

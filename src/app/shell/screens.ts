@@ -20,6 +20,7 @@ import type { AccountsModule } from '../pages/accounts/accounts.module';
 import type { ExercisesModule } from '../pages/exercises/exercises.module';
 import type { HomeModule } from '../pages/home/home.module';
 import type { HorsesModule } from '../pages/horses/horses.module';
+import type { ProgressionModule } from '../pages/progression/progression.module';
 import type { HealthModule } from '../pages/medical/health.module';
 import type { ResultsModule } from '../pages/results/results.module';
 import type { RideScreensModule } from '../pages/ride/ride-screens.module';
@@ -34,12 +35,13 @@ export const SUBSYSTEMS = {
   ride: subsystem<typeof RideScreensModule>(() => import('../pages/ride/ride-screens.module').then((m) => m.RideScreensModule)),
   results: subsystem<typeof ResultsModule>(() => import('../pages/results/results.module').then((m) => m.ResultsModule)),
   home: subsystem<typeof HomeModule>(() => import('../pages/home/home.module').then((m) => m.HomeModule)),
+  progression: subsystem<typeof ProgressionModule>(() => import('../pages/progression/progression.module').then((m) => m.ProgressionModule)),
   health: subsystem<typeof HealthModule>(() => import('../pages/medical/health.module').then((m) => m.HealthModule)),
   safeRide: subsystem<typeof SafeRideModule>(() => import('../pages/safety/safe-ride.module').then((m) => m.SafeRideModule)),
   exercises: subsystem<typeof ExercisesModule>(() => import('../pages/exercises/exercises.module').then((m) => m.ExercisesModule)),
 };
 
-const { accounts, horses, sensor, ride, results, home, health, safeRide, exercises } = SUBSYSTEMS;
+const { accounts, horses, sensor, ride, results, home, progression, health, safeRide, exercises } = SUBSYSTEMS;
 
 export const SCREENS = Object.freeze({
   // Application shell
@@ -96,8 +98,8 @@ export const SCREENS = Object.freeze({
   FilterModalComponent: home.screen('FilterModalComponent'),
   WhatIsNewPage: home.screen('WhatIsNewPage'),
   HelpPage: home.screen('HelpPage'),
-  ProgressionPage: home.screen('ProgressionPage'),
-  ProgressionDetailPage: home.screen('ProgressionDetailPage'),
+  ProgressionPage: progression.screen('ProgressionPage'),
+  ProgressionDetailPage: progression.screen('ProgressionDetailPage'),
 
   // Health: ECG and fitness tests
   MedicalPage: health.screen('MedicalPage'),

@@ -1,19 +1,33 @@
 import { NgModule } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TrainingCardModule } from '../../components/training-card/training-card.module';
 import { ShellModule } from '../../shell/shell.module';
-import { ProgressionDetailPage } from '../dashboard/progression-detail/progression-detail.page';
-import { ProgressionPage } from '../dashboard/progression/progression.page';
+import { BigCardComponent } from './big-card/big-card.component';
 import { FilterModalComponent } from './filter-modal/filter-modal.component';
 import { HelpPage } from './help/help.page';
 import { HomePage } from './home/home.page';
+import { PendingCardComponent } from './pending-card/pending-card.component';
+import { TrainingsCalendarComponent } from './trainings-calendar/trainings-calendar.component';
 import { WhatIsNewPage } from './what-is-new/what-is-new.page';
 
-const SCREENS = { FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ProgressionDetailPage, ProgressionPage };
-const DECLARATIONS = [FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ProgressionDetailPage, ProgressionPage];
+const SCREENS = { FilterModalComponent, HelpPage, HomePage, WhatIsNewPage };
+const WIDGETS = [PendingCardComponent, BigCardComponent, TrainingsCalendarComponent];
+const DECLARATIONS = [FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ...WIDGETS];
+const IONIC = [IonInfiniteScroll, IonInfiniteScrollContent, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSpinner];
 
-/** Home, progression and help: the rides list, its filter, what is new, help and the progression screens. */
+/** Home and help: the rides list, its cards, calendar and filter, what is new and help. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule],
+  imports: [ShellModule, TrainingCardModule, ...IONIC],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

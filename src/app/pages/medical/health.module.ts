@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { FormControlsModule } from '../../components/form-controls.module';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
 import { ShellModule } from '../../shell/shell.module';
+import { HomeModule } from '../home/home.module';
 import { ChartHintsModule } from '../charts/chart-hints.module';
 import { AnalysisPage } from '../fitness/analysis/analysis.page';
 import { FitnessEstimationPage } from '../fitness/fitness-estimation/fitness-estimation.page';
@@ -36,6 +37,8 @@ const DECLARATIONS = [...WIDGETS, DiagnosticPage, ExpandedModalChartComponent, M
   declarations: DECLARATIONS,
   imports: [
     ShellModule,
+    // The month calendar of the fitness tests' day view.
+    HomeModule,
     FormControlsModule,
     SensorCardsModule,
     ChartHintsModule,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { of, throwError } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 import { UsersService } from '../../data/users.service';
 import { User } from '../../models/user';
@@ -50,7 +50,8 @@ describe('MainPage', () => {
         { provide: UsersService, useValue: users },
         { provide: MenuController, useValue: menu },
         { provide: ModalController, useValue: modalCtrl },
-        { provide: TrainingsService, useValue: { isCurrentTrainingRunning: () => false } },
+        // The home tab subscribes to the pending queue's changes when it is made.
+        { provide: TrainingsService, useValue: { isCurrentTrainingRunning: () => false, getCurrentTraining: () => undefined, isStoragechange: () => NEVER, getPendingTrainings: async () => [], getLastGrouped: async () => [] } },
         { provide: RideRecoveryService, useValue: recovery },
       ],
     });

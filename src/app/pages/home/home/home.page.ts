@@ -1,9 +1,292 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, take } from 'rxjs';
+import { longDate, monthName } from '../../../components/datetime/ride-date-text';
+import { HorsesService } from '../../../data/horses.service';
+import { NetworkService } from '../../../data/network.service';
+import { ToastService } from '../../../data/toast.service';
+import { UsersService } from '../../../data/users.service';
+import { FitnessService } from '../../../health/fitness.service';
+import { Horse } from '../../../models/horse';
+import { Training } from '../../../models/training';
+import { User } from '../../../models/user';
+import { RideCsvExportService } from '../../../results/ride-csv-export.service';
+import { TrainingsService } from '../../../ride/trainings.service';
+import { AnalyticsService } from '../../../shell/analytics.service';
+import { LoadingService } from '../../../shell/loading.service';
+import { ModalService } from '../../../shell/modal.service';
+import { PermissionService } from '../../../shell/permission.service';
+import { RootNavService } from '../../../shell/root-nav.service';
+import { SCREENS } from '../../../shell/screens';
+import { FilterChoice, filterSegments } from '../filter-modal/filter-entries';
+import { PendingRide } from '../pending-card/pending-card.component';
+import { mayDeleteRide } from '../../../components/training-card/ride-card-values';
+import { pendingRides } from './pending-rides';
+import { RideListLoads, startsDay } from './ride-list-loads';
 
-/** Not built yet: shows its page header only. */
+const CATEGORY = 'Home Page';
+
+/** The rider's rides by day, with paging, calendar, filter and the uploads still waiting. */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  readonly list = new RideListLoads();
+  readonly horses = signal<Horse[]>([]);
+  readonly pendings = signal<PendingRide[]>([]);
+  readonly showCalendar = signal(false);
+  readonly blockButtons = signal(false);
+  readonly selectedActionIndex = signal<number | null>(null);
+  readonly today = signal('');
+  readonly year = signal<number | null>(null);
+  currentUser: User | null = null;
+  selectedHorse = 'all';
+  selectedDiscipline = 'all';
+  lastFilters: FilterChoice | null = null;
+  clickPendingButton = false;
+  /** The waiting upload whose deletion is being asked about. */
+  pendingToTrash: PendingRide | null = null;
+
+  constructor(
+    private trainingsService: TrainingsService,
+    private horsesService: HorsesService,
+    private usersService: UsersService,
+    private networkService: NetworkService,
+    private toast: ToastService,
+    private modal: ModalService,
+    private loading: LoadingService,
+    private analytics: AnalyticsService,
+    private permissions: PermissionService,
+    private fitness: FitnessService,
+    private rootNav: RootNavService,
+    private csvExport: RideCsvExportService,
+    private translate: TranslateService,
+    private host: ElementRef<HTMLElement>,
+    private destroyRef: DestroyRef,
+  ) {}
+
+  ngOnInit(): void {
+    const sub = this.trainingsService.isStoragechange().subscribe((changed) => {
+      if (changed) void this.getAllPendingTrainings();
+    });
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    void this.checkPermissions();
+    this.analytics.trackView(CATEGORY);
+    this.list.reset();
+    void this.horsesService.getAll().then((horses) => this.horses.set(horses ?? []));
+    void this.usersService.getCurrentUser().then((user) => {
+      this.currentUser = user;
+      this.initDate(new Date());
+      return this.list.loadFirstPage((page) => this.fetchPage(page, false));
+    });
+    void this.getAllPendingTrainings();
+  }
+
+  // ---- list -----------------------------------------------------------------------
+
+  showsDayHeading(index: number): boolean {
+    return startsDay(this.list.trainings(), index);
+  }
+
+  dayHeading(training: Training): string {
+    return longDate(training.dateStart, this.lang());
+  }
+
+  canDelete(training: Training): boolean {
+    return mayDeleteRide(training, this.currentUser?._id);
+  }
+
+  isRideRunning(): boolean {
+    return !!this.trainingsService.getCurrentTraining()?.isRunning || this.fitness.isCurrentFitnessRunning();
+  }
+
+  async doInfinite(event: Event): Promise<void> {
+    await this.list.loadNextPage((page) => this.fetchPage(page, false));
+    await (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
+  }
+
+  async refreshTrainings(refresher?: Event): Promise<void> {
+    void this.getAllPendingTrainings();
+    if (this.showCalendar()) this.onClickCalendar();
+    this.selectedActionIndex.set(null);
+    await this.list.loadFirstPage((page) => this.fetchPage(page, true));
+    await (refresher?.target as HTMLIonRefresherElement | null)?.complete?.();
+  }
+
+  displayActionModal(index: number): void {
+    this.selectedActionIndex.update((open) => (open === index ? null : index));
+  }
+
+  // ---- calendar and filter --------------------------------------------------------
+
+  onClickCalendar(): void {
+    this.analytics.trackEvent(CATEGORY, 'Go to calendar', 'Item Tapped is Calendar Icon');
+    if (!this.networkService.checkConnection()) {
+      this.errorToast('DISCONNECTED_CALENDAR');
+      return;
+    }
+    this.showCalendar.update((shown) => !shown);
+    this.list.showLoader.set(!this.showCalendar());
+    if (this.showCalendar()) void this.onDateChange(new Date());
+    else void this.list.loadFirstPage((page) => this.fetchPage(page, false));
+  }
+
+  onDateChange(day: Date): Promise<boolean> {
+    this.initDate(day);
+    this.selectedActionIndex.set(null);
+    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+    return this.list.loadDay(() => firstValueFrom(this.trainingsService.getByDay(start, this.selectedHorse, this.selectedDiscipline)));
+  }
+
+  async openModal(): Promise<void> {
+    this.selectedActionIndex.set(null);
+    if (this.list.loadinghorse() || !this.list.pageComplete() || !this.horses().length) return;
+    this.analytics.trackEvent(CATEGORY, 'Go to My horses modal', 'Item Tapped is Circle Icon');
+    const horses = (await this.horsesService.getAll()) ?? [];
+    this.horses.set(horses);
+    const popup = await this.modal.open(SCREENS.FilterModalComponent, { horses, lastFilters: this.lastFilters });
+    const { data } = await popup.onDidDismiss<FilterChoice>();
+    if (!data) return;
+    this.lastFilters = data;
+    const segments = filterSegments(data);
+    this.selectedHorse = segments.horse;
+    this.selectedDiscipline = segments.discipline;
+    await this.list.loadFirstPage((page) => this.fetchPage(page, true));
+  }
+
+  // ---- pending uploads ------------------------------------------------------------
+
+  async getAllPendingTrainings(): Promise<void> {
+    const queue = await this.trainingsService.getPendingTrainings().catch(() => null);
+    this.pendings.set(pendingRides(queue, this.trainingsService.apiPath));
+  }
+
+  async onUploadPending(item: PendingRide): Promise<void> {
+    this.clickPendingButton = true;
+    if (!this.networkService.checkConnection()) {
+      this.errorToast('ERROR_CONNECTED');
+      return;
+    }
+    this.changeStateButton(true, item);
+    try {
+      await this.trainingsService.uploadPendingTraining(item.id);
+      this.changeStateButton(false);
+      await this.refreshTrainings();
+    } catch {
+      this.changeStateButton(false);
+      this.errorToast('ERROR_CONNECTED');
+    }
+  }
+
+  onDeletePending(item: PendingRide): void {
+    this.clickPendingButton = true;
+    this.pendingToTrash = item;
+    this.validationModalDelete('QUESTION_DELETE_PENDING_TRAINING', async () => {
+      this.clickPendingButton = false;
+      await firstValueFrom(this.trainingsService.removeItemFromPendings(item.id)).catch(() => undefined);
+      if (this.pendingToTrash === item) this.pendingToTrash = null;
+      await this.getAllPendingTrainings();
+    });
+  }
+
+  goToTrainingFromPending(item: PendingRide): void {
+    if (this.clickPendingButton) {
+      this.clickPendingButton = false;
+      return;
+    }
+    void this.rootNav.push(SCREENS.DashboardPage, { training: new Training(item.data.training as never), parentContext: this, canDeleted: false });
+  }
+
+  private changeStateButton(block: boolean, selected?: PendingRide): void {
+    this.blockButtons.set(block);
+    this.clickPendingButton = block;
+    this.pendings.update((items) => items.map((p) => Object.assign(p, { selected: p === selected })));
+  }
+
+  // ---- ride actions ---------------------------------------------------------------
+
+  delete(training: Training): void {
+    if (!this.canDelete(training) || !training._id || !this.networkService.checkConnection()) return;
+    const id = training._id;
+    const deleteTrainingCallback = async () => {
+      await this.loading.present();
+      await firstValueFrom(this.trainingsService.deleteById(id)).catch(() => undefined);
+      void this.trainingsService.removeTrainingListFromStorage();
+      await this.refreshTrainings();
+      await this.loading.dimiss();
+    };
+    this.validationModalDelete('QUESTION_DELETE_TRAINING', deleteTrainingCallback);
+  }
+
+  async downloadTraining(training: Training): Promise<void> {
+    const stack = await this.rootNav.stackOf(this.host);
+    await this.rootNav.pushOn(stack, SCREENS.TrainingResumePage, {
+      training,
+      fromHomePage: true,
+      canDeleted: training.user?._id === this.currentUser?._id,
+      context: this,
+    });
+  }
+
+  async onClickexportCSV(training: Training): Promise<void> {
+    await this.csvExport.onClickexportCSV(training);
+    this.selectedActionIndex.set(null);
+  }
+
+  goToTraining(training: Training): void {
+    this.selectedActionIndex.set(null);
+    this.analytics.trackEvent(CATEGORY, 'Go to DashboardPage', 'Item Tapped is Dashboard Icon');
+    void this.rootNav.push(SCREENS.DashboardPage, { training, parentContext: this, canDeleted: true });
+  }
+
+  goToNewTraining(): void {
+    void this.rootNav.push(this.fitness.isCurrentFitnessRunning() ? SCREENS.NewFitnessPage : SCREENS.NewTrainingPage);
+  }
+
+  async goToCreateHorse(): Promise<void> {
+    this.analytics.trackEvent(CATEGORY, 'Go to Add Horse Page', 'Item Tapped is Big Target Icon');
+    await this.rootNav.pushOn(await this.rootNav.stackOf(this.host), SCREENS.AddHorsePage);
+  }
+
+  // ---- helpers --------------------------------------------------------------------
+
+  /** One question, one answer: the reaction belongs to this popup alone and runs at most once. */
+  private validationModalDelete(label: string, onConfirm: () => Promise<void>): void {
+    this.modal.presentHelpModal({ label, okButton: true, okButtonLabel: 'DELETE' });
+    const sub = this.modal.dimissWithData.pipe(take(1)).subscribe((value) => {
+      if (value) void onConfirm();
+    });
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
+  /** The toast shows its text as given: the key is translated here. */
+  private errorToast(key: string): void {
+    this.toast.errorToast(this.translate.instant(key) as string);
+  }
+
+  private async checkPermissions(): Promise<void> {
+    const granted = await this.permissions.checkBackgroudLocationPermission().catch(() => true);
+    if (granted !== false) return;
+    await this.modal.openHelpModal({ title: 'LOCATION_PERMISSION', okButton: true, okButtonLabel: 'ACCEPT', noCloseIcon: true }).catch(() => undefined);
+    await this.permissions.requestBackgroudLocationPermission().catch(() => undefined);
+  }
+
+  private fetchPage(page: number, force: boolean): Promise<Training[]> {
+    return this.trainingsService.getLastGrouped(page, this.selectedHorse, this.selectedDiscipline, force);
+  }
+
+  private initDate(day: Date): void {
+    this.today.set(String(day.getDate()).padStart(2, '0') + ' ' + monthName(day, this.lang()));
+    this.year.set(day.getFullYear());
+  }
+
+  private lang(): string {
+    return this.translate.getCurrentLang() || 'en';
+  }
+}

@@ -52,6 +52,11 @@ export class MedicalPage {
   readonly loadingInProgress = signal(true);
   readonly fitnessList = signal<FitnessView[]>([]);
   readonly fitnessSlide = signal(0);
+  readonly hasFitnesses = signal(false);
+  readonly showCalendar = signal(false);
+  readonly fromCalendar = signal(false);
+  /** The day on the calendar button. */
+  readonly date = signal('');
 
   private readonly ecgService = inject(EcgService);
   private readonly fitnessService = inject(FitnessService);
@@ -96,6 +101,7 @@ export class MedicalPage {
     this.isRunningFitness.set(this.fitnessService.isCurrentFitnessRunning());
     if (!this.isRunningFitness()) this.fitnessService.setCurrentFitness(null);
     this.ecgService.resetCurrentHorse();
+    this.initDate();
     void this.initData();
   }
 
@@ -156,6 +162,8 @@ export class MedicalPage {
     this.isShared.set(!!horse && !horse.isMyHorse);
     this.ecgList.set([]);
     this.fitnesses.reset(horseId);
+    this.hasFitnesses.set(false);
+    this.showCalendar.set(false);
     this.syncFitnesses();
     await this.resetECGList();
     await this.resetFitnessList();
@@ -235,10 +243,33 @@ export class MedicalPage {
 
   // ---- fitness tests (administrators) ------------------------------------------------------
 
+  initDate(day: Date = new Date()): void {
+    this.date.set(formatDateText(day.toISOString(), 'DD/MM/YYYY', this.translate.getCurrentLang() || 'en'));
+  }
+
+  /** Opens the calendar on today's tests, or closes it back to the list from page 1; online only. */
+  async onClickCalendar(): Promise<void> {
+    if (!this.network.checkConnection()) return this.toastKey('DISCONNECTED_CALENDAR');
+    this.showCalendar.set(!this.showCalendar());
+    if (this.showCalendar()) return this.onDateChange(new Date());
+    this.initDate();
+    await this.resetFitnessList();
+  }
+
+  /** The day view: that day's stored tests only, and no further page. */
+  async onDateChange(day: Date): Promise<void> {
+    this.initDate(day);
+    this.fitnessList.set([]);
+    this.fromCalendar.set(true);
+    await this.fitnesses.showDay(day);
+    this.syncFitnesses();
+  }
+
   async initFitnessesValues(): Promise<void> {
     if (!this.adminAccount()) return;
     this.fitnesses.reset(this.selectedHorse() ?? null);
     await this.fitnesses.firstLoad();
+    this.hasFitnesses.set(this.fitnesses.hasFitnesses);
     this.syncFitnesses();
   }
 
@@ -278,6 +309,7 @@ export class MedicalPage {
   }
 
   private syncFitnesses(): void {
+    this.fromCalendar.set(this.fitnesses.fromCalendar);
     this.fitnessList.set([...this.fitnesses.views]);
     this.fitnessSlide.set(Math.min(this.fitnessSlide(), Math.max(0, this.fitnesses.views.length - 1)));
   }

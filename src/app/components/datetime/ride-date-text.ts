@@ -1,0 +1,45 @@
+/**
+ * The date and time texts of the ride lists, in the phone's time zone and the app's
+ * language through Intl. Plain functions: the caller passes the date and the language.
+ */
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Intl names in `locale`; English when the runtime does not know the locale. */
+export function intlFormat(d: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
+  try {
+    return new Intl.DateTimeFormat(locale, options).format(d);
+  } catch {
+    return new Intl.DateTimeFormat('en', options).format(d);
+  }
+}
+
+/** The long date of a day heading: month name, day and year. */
+export function longDate(d: Date, locale: string): string {
+  return intlFormat(d, locale, { year: 'numeric', month: 'long', day: 'numeric' });
+}
+
+/** The long date with hours and minutes ("LLL"). */
+export function longDateTime(d: Date, locale: string): string {
+  return intlFormat(d, locale, { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+}
+
+/** "DD/MM/YY" of the local calendar day. */
+export function shortDayText(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear() % 100)}`;
+}
+
+/** Local start time as "HH:mm", with `separator` in place of the colon. */
+export function clockText(d: Date, separator = ':'): string {
+  return pad(d.getHours()) + separator + pad(d.getMinutes());
+}
+
+/** The full month name of `d` in `locale`. */
+export function monthName(d: Date, locale: string): string {
+  return intlFormat(d, locale, { month: 'long' });
+}
+
+/** Whether two instants fall on the same local calendar day. */
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}

@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import { of, Subject } from 'rxjs';
+import { Horse } from '../../../models/horse';
+import { Training } from '../../../models/training';
+import { FitnessService } from '../../../health/fitness.service';
+import { PermissionService } from '../../../shell/permission.service';
+import { RideCsvExportService } from '../../../results/ride-csv-export.service';
+import { TrainingsService } from '../../../ride/trainings.service';
+import { SCREENS } from '../../../shell/screens';
+import { flush, setUpHorseTestBed } from '../../horses/testing/horses-testing';
+import { HomePage } from './home.page';
+
+const ROUTE = 'http://api.test/trainings';
+const ride = (id: string, rider: string, owner: string, start: Date) =>
+  new Training({ _id: id, dateStart: start, dateEnd: new Date(start.getTime() + 3600_000), user: { _id: rider }, horse: { _id: 'h-' + owner, name: 'H', users: [owner] } as Horse });
+
+function fakeTrainings(pages: Record<number, Training[]>) {
+  const storage = new Subject<boolean>();
+  return {
+    apiPath: ROUTE,
+    queue: [] as object[],
+    storage,
+    getLastGrouped: vi.fn(async (page: number) => pages[page] ?? []),
+    getByDay: vi.fn(() => of([] as Training[])),
+    getByDateGroupedByMonth: vi.fn(() => of([] as Training[])),
+    getPendingTrainings: vi.fn(async function (this: { queue: object[] }) {
+      return this.queue;
+    }),
+    uploadPendingTraining: vi.fn(async () => undefined),
+    removeItemFromPendings: vi.fn(() => of(undefined)),
+    deleteById: vi.fn(() => of({ ok: true })),
+    removeTrainingListFromStorage: vi.fn(async () => undefined),
+    isStoragechange: () => storage.asObservable(),
+    getCurrentTraining: () => undefined,
+  };
+}
+
+async function enter(pages: Record<number, Training[]>, queue: object[] = []) {
+  const trainings = fakeTrainings(pages);
+  trainings.queue = queue;
+  const bed = setUpHorseTestBed({}, [
+    { provide: TrainingsService, useValue: trainings },
+    { provide: FitnessService, useValue: { isCurrentFitnessRunning: () => false } },
+    { provide: PermissionService, useValue: { checkBackgroudLocationPermission: async () => true } },
+    { provide: RideCsvExportService, useValue: { onClickexportCSV: vi.fn(async () => true) } },
+  ]);
+  bed.horses.visible = [new Horse({ _id: 'h-me', name: 'Comète' })];
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.componentInstance.ngOnInit();
+  fixture.componentInstance.ionViewWillEnter();
+  await flush();
+  fixture.detectChanges();
+  return { bed, trainings, fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+}
+
+describe('HomePage', () => {
+  it('lists rides newest first with one heading per day and the delete button only where the user may delete', async () => {
+    const { el } = await enter({
+      1: [
+        ride('mine', 'me', 'other', new Date(2026, 2, 4, 18)),
+        ride('on-my-horse', 'other', 'me', new Date(2026, 2, 4, 9)),
+        ride('theirs', 'other', 'other', new Date(2026, 2, 3, 9)),
+      ],
+    });
+    expect(el.querySelectorAll('.home__day')).toHaveLength(2);
+    const rows = [...el.querySelectorAll('ion-item-sliding')];
+    expect(rows.map((r) => !!r.querySelector('.home__slide-delete'))).toEqual([true, true, false]);
+  });
+
+  it('deletes a pending ride on confirmation of its own question only, once', async () => {
+    const queue = [
+      { id: 'p1', route: ROUTE, data: { training: { dateStart: '2026-03-04T09:00:00Z', dateEnd: '2026-03-04T10:05:09Z', discipline: 'DRESSAGE' } } },
+      { id: 'log', route: ROUTE + '/log', data: { training: { dateStart: '2026-03-04T09:00:00Z' } } },
+    ];
+    const { page, bed, trainings, el } = await enter({ 1: [] }, queue);
+    expect(el.querySelectorAll('app-pending-card')).toHaveLength(1);
+    expect(el.querySelector('app-pending-card .training-card__time')?.textContent?.trim()).toBe('01:05:09');
+    page.onDeletePending(page.pendings()[0]);
+    bed.modals.close(true);
+    await flush();
+    expect(trainings.removeItemFromPendings).toHaveBeenCalledTimes(1);
+    bed.modals.presentHelpModal({ label: 'SOMETHING_ELSE' });
+    bed.modals.close(true);
+    await flush();
+    expect(trainings.removeItemFromPendings).toHaveBeenCalledTimes(1);
+  });
+
+  it('blocks every pending card and spins on the one uploading, then unblocks', async () => {
+    const queue = ['a', 'b'].map((id) => ({ id, route: ROUTE, data: { training: { dateStart: '2026-03-04T09:00:00Z', dateEnd: '2026-03-04T10:00:00Z' } } }));
+    const { page, trainings, fixture, el } = await enter({ 1: [] }, queue);
+    let release!: () => void;
+    trainings.uploadPendingTraining.mockImplementationOnce(() => new Promise<undefined>((r) => (release = () => r(undefined))));
+    const upload = page.onUploadPending(page.pendings()[1]);
+    fixture.detectChanges();
+    expect([...el.querySelectorAll('ion-button.pending-card__save')].map((b) => b.hasAttribute('disabled') || (b as HTMLIonButtonElement).disabled)).toEqual([true, true]);
+    expect([...el.querySelectorAll('app-pending-card')].map((c) => !!c.querySelector('ion-spinner'))).toEqual([false, true]);
+    release();
+    await upload;
+    await flush();
+    fixture.detectChanges();
+    expect(page.blockButtons()).toBe(false);
+    expect(el.querySelectorAll('app-pending-card ion-spinner')).toHaveLength(0);
+  });
+
+  it('keeps the list mode offline and says the calendar needs a connection', async () => {
+    const { page, bed } = await enter({ 1: [ride('a', 'me', 'me', new Date())] });
+    bed.online.value = false;
+    page.onClickCalendar();
+    expect(page.showCalendar()).toBe(false);
+    expect(bed.toast.errorToast).toHaveBeenCalledWith('You cannot use the calendar if you are disconnected');
+  });
+
+  it('opens a ride in the result container through the registry', async () => {
+    const { page, bed } = await enter({ 1: [ride('a', 'me', 'me', new Date())] });
+    page.goToTraining(page.list.trainings()[0]);
+    await flush();
+    expect(bed.stack.pushed[0][0]).toBe(SCREENS.DashboardPage);
+    expect(bed.stack.pushed[0][1]).toMatchObject({ canDeleted: true });
+  });
+});
