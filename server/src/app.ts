@@ -19,6 +19,7 @@ import { RateLimits } from './store/rate-limits';
 import { ReleasesStore } from './store/releases';
 import { TrainingsStore } from './store/trainings';
 import { EcgsStore } from './store/ecgs';
+import { FitnessesStore } from './store/fitnesses';
 import { UploadsStore } from './store/uploads';
 import { UsersStore } from './store/users';
 
@@ -54,6 +55,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     releases: new ReleasesStore(db),
     trainings: new TrainingsStore(db),
     ecgs: new EcgsStore(db),
+    fitnesses: new FitnessesStore(db),
   };
   seedStore(ctx);
   app.decorate('ctx', ctx);

@@ -4,6 +4,7 @@ import type { Outbox } from './outbox';
 import type { Db } from './store/database';
 import type { CodesStore } from './store/codes';
 import type { EcgsStore } from './store/ecgs';
+import type { FitnessesStore } from './store/fitnesses';
 import type { ExercisesStore } from './store/exercises';
 import type { HorsesStore } from './store/horses';
 import type { RateLimits } from './store/rate-limits';
@@ -30,6 +31,7 @@ export interface ServerContext {
   releases: ReleasesStore;
   trainings: TrainingsStore;
   ecgs: EcgsStore;
+  fitnesses: FitnessesStore;
 }
 
 declare module 'fastify' {
