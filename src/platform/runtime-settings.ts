@@ -15,6 +15,7 @@ export interface RuntimeSettings {
   oneSignal?: { appId: string; senderId: string };
   appVersion?: string;
   firmwareArchiveMaxBytes?: number;
+  flagImagePath?: string;
   /** Free-form options of the simulated devices (sensor, GPS, faults); each simulator reads its own key. */
   sim?: Record<string, unknown>;
 }
