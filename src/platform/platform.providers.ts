@@ -81,6 +81,12 @@ async function loadSimulatedCentral(): Promise<BleCentral> {
 }
 import { BackgroundGeolocation } from './background-geolocation';
 import { FallMotion } from './fall-motion';
+import { SmsSender } from './sms-sender';
+import { SimulatedSmsSender } from './browser/simulated-sms-sender';
+import { ContactsPicker } from './contacts-picker';
+import { SimulatedContactsPicker } from './browser/simulated-contacts-picker';
+import { BatteryStatus } from './battery-status';
+import { SimulatedBatteryStatus } from './browser/simulated-battery-status';
 import { ForegroundGeolocation } from './foreground-geolocation';
 import {
   DeferredBackgroundGeolocation,
@@ -145,6 +151,9 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeepAwake, useClass: WakeLockKeepAwake },
   { provide: Vibration, useClass: NavigatorVibration },
   { provide: SocketClient, useClass: SocketIoClient },
+  { provide: SmsSender, useClass: SimulatedSmsSender },
+  { provide: ContactsPicker, useClass: SimulatedContactsPicker },
+  { provide: BatteryStatus, useClass: SimulatedBatteryStatus },
   { provide: NeuralNetworkRuntime, useClass: OnnxWebRuntime },
   // The simulated location delivers events, as the phone's background service does.
   { provide: BackgroundGeolocation, useFactory: () => new DeferredBackgroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.background), true) },

@@ -1,11 +1,11 @@
 import { Component, ElementRef, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { ExternalBrowser } from '../../../platform/external-browser';
 import { PhoneCall } from '../../../platform/phone-call';
 import { UsersService } from '../../data/users.service';
-import { User } from '../../models/user';
+import { accidentCallNumber } from '../../safety/emergency-dialling';
 import { SecurityService } from '../../safety/security.service';
 import { escapeValues, fillPlaceholders, PlaceholderValues } from './placeholders';
 
@@ -31,6 +31,8 @@ export interface HelpModalParams {
 
 /** Seconds the rider has to answer the fall popup before the contacts are alerted. */
 const ACCIDENT_COUNTDOWN = 15;
+/** The call waits this long at most for the back-end to text the contacts, ms. */
+export const ACCIDENT_SMS_WAIT_MS = 10_000;
 
 @Component({
   selector: 'app-help-modal',
@@ -161,14 +163,15 @@ export class HelpModalComponent implements OnInit, OnDestroy {
     this.showTime.set(false);
     if (user) {
       try {
-        await firstValueFrom(this.securityService.sendFallenAuxiliarity(user));
+        await firstValueFrom(this.securityService.sendFallenAuxiliarity(user).pipe(timeout(ACCIDENT_SMS_WAIT_MS)));
       } catch (e) {
         // The call matters more than the SMS: it goes out whatever the back-end said.
         console.log('Error while sending the fall SMS', e);
       }
     }
     if (this.closed) return;
-    const number = user ? emergencyNumberOf(user) : null;
+    // Without a user the default third contact still stands: the local emergency number.
+    const number = accidentCallNumber(user?.securityContacts, user?.country);
     if (number) this.phoneCall.callNumber(number, true).catch(() => undefined);
     this.showCloseIcon.set(true);
   }
@@ -177,10 +180,4 @@ export class HelpModalComponent implements OnInit, OnDestroy {
     this.closed = true;
     if (this.timer) clearTimeout(this.timer);
   }
-}
-
-/** The first contact's phone, else the stored emergency-number entry. */
-function emergencyNumberOf(user: User): string | null {
-  const contacts = user.securityContacts;
-  return contacts?.firstContact?.phone || contacts?.thirdContact?.code || null;
 }
