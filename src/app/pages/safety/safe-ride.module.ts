@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { FormControlsModule } from '../../components/form-controls.module';
 import { ShellModule } from '../../shell/shell.module';
 import { AddContactPage } from './add-contact/add-contact.page';
 import { CallModalComponent } from './call-modal/call-modal.component';
@@ -12,7 +13,7 @@ const DECLARATIONS = [AddContactPage, CallModalComponent, CountryListPage, DemoP
 /** Safe ride: emergency contacts, the demo, the country list and the SOS popup. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule],
+  imports: [ShellModule, FormControlsModule],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -302,7 +302,7 @@ export class NewTrainingPage {
 
   /** Shares the live-tracking link of the ride once safe ride has made one. */
   async pushShareSocialMedia(): Promise<void> {
-    const token = this.trainingsService.getCurrentTraining()?.securityToken;
+    const token = this.session.safeRide.trackingToken();
     if (!token) return;
     const link = AppConfig.OSTREL_WEB_PATH + token;
     const texts = (await firstValueFrom(this.translate.get(['SHARE_SECURITY_TRAINING_SOCIAL_MEDIA', 'SUBJECT_MSG'], { link }))) as Record<string, string>;
