@@ -82,15 +82,15 @@ async function loadSimulatedCentral(): Promise<BleCentral> {
 import { BackgroundGeolocation } from './background-geolocation';
 import { FallMotion } from './fall-motion';
 import { SmsSender } from './sms-sender';
-import { SimulatedSmsSender } from './browser/simulated-sms-sender';
 import { ContactsPicker } from './contacts-picker';
-import { SimulatedContactsPicker } from './browser/simulated-contacts-picker';
 import { BatteryStatus } from './battery-status';
-import { SimulatedBatteryStatus } from './browser/simulated-battery-status';
 import { ForegroundGeolocation } from './foreground-geolocation';
 import {
   DeferredBackgroundGeolocation,
+  DeferredBatteryStatus,
+  DeferredContactsPicker,
   DeferredFallMotion,
+  DeferredSmsSender,
   DeferredForegroundGeolocation,
   PhoneSensors,
 } from './browser/deferred-phone-sensors';
@@ -151,12 +151,12 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeepAwake, useClass: WakeLockKeepAwake },
   { provide: Vibration, useClass: NavigatorVibration },
   { provide: SocketClient, useClass: SocketIoClient },
-  { provide: SmsSender, useClass: SimulatedSmsSender },
-  { provide: ContactsPicker, useClass: SimulatedContactsPicker },
-  { provide: BatteryStatus, useClass: SimulatedBatteryStatus },
   { provide: NeuralNetworkRuntime, useClass: OnnxWebRuntime },
   // The simulated location delivers events, as the phone's background service does.
   { provide: BackgroundGeolocation, useFactory: () => new DeferredBackgroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.background), true) },
   { provide: ForegroundGeolocation, useFactory: () => new DeferredForegroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.foreground)) },
   { provide: FallMotion, useFactory: () => new DeferredFallMotion(loadSimulatedPhoneSensors().then((p) => p.fallMotion)) },
+  { provide: SmsSender, useFactory: () => new DeferredSmsSender(loadSimulatedPhoneSensors().then((p) => p.sms)) },
+  { provide: ContactsPicker, useFactory: () => new DeferredContactsPicker(loadSimulatedPhoneSensors().then((p) => p.contacts)) },
+  { provide: BatteryStatus, useFactory: () => new DeferredBatteryStatus(loadSimulatedPhoneSensors().then((p) => p.battery)) },
 ];

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { BatteryStatus } from '../../platform/battery-status';
-import { randomHexId } from '../../platform/random-id';
+import { randomHexId } from '../../platform/random-hex-id';
 import { AppConfig } from '../config/app-config';
 import { isApiAnswer } from '../data/api-answer';
 import { UsersService } from '../data/users.service';

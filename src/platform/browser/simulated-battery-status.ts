@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, distinctUntilChanged, Observable } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 import { BatteryReport, BatteryStatus } from '../battery-status';
 import { registerSimControls } from '../sim/sim-controls';
 
@@ -11,12 +11,16 @@ export class SimulatedBatteryStatus extends BatteryStatus {
   constructor() {
     super();
     registerSimControls('battery', {
-      set: (level: number, isPlugged = false) => this.state.next({ level, isPlugged }),
+      set: (level: number, isPlugged = false) => {
+        const now = this.state.value;
+        // The phone reports changes only.
+        if (now.level !== level || now.isPlugged !== isPlugged) this.state.next({ level, isPlugged });
+      },
       level: () => this.state.value.level,
     });
   }
 
   watch(): Observable<BatteryReport> {
-    return this.state.pipe(distinctUntilChanged((a, b) => a.level === b.level && a.isPlugged === b.isPlugged));
+    return this.state.asObservable();
   }
 }

@@ -1,12 +1,10 @@
-import { Component, ElementRef, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, ElementRef, Injector, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ExternalBrowser } from '../../../platform/external-browser';
 import { PhoneCall } from '../../../platform/phone-call';
 import { UsersService } from '../../data/users.service';
-import { accidentCallNumber } from '../../safety/emergency-dialling';
-import { SecurityService } from '../../safety/security.service';
 import { escapeValues, fillPlaceholders, PlaceholderValues } from './placeholders';
 
 /** The parameter record of the generic alert. */
@@ -80,7 +78,7 @@ export class HelpModalComponent implements OnInit, OnDestroy {
     private modalCtrl: ModalController,
     private translate: TranslateService,
     private usersService: UsersService,
-    private securityService: SecurityService,
+    private injector: Injector,
     private phoneCall: PhoneCall,
     private browser: ExternalBrowser,
     private host: ElementRef<HTMLElement>,
@@ -163,7 +161,12 @@ export class HelpModalComponent implements OnInit, OnDestroy {
     this.showTime.set(false);
     if (user) {
       try {
-        await firstValueFrom(this.securityService.sendFallenAuxiliarity(user).pipe(timeout(ACCIDENT_SMS_WAIT_MS)));
+        // Safe ride's client is fetched here, not with the start bundle.
+        const { SecurityService } = await import('../../safety/security.service');
+        const sent = firstValueFrom(this.injector.get(SecurityService).sendFallenAuxiliarity(user));
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const waited = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no answer in time')), ACCIDENT_SMS_WAIT_MS)));
+        await Promise.race([sent, waited]).finally(() => clearTimeout(timer));
       } catch (e) {
         // The call matters more than the SMS: it goes out whatever the back-end said.
         console.log('Error while sending the fall SMS', e);
@@ -171,6 +174,8 @@ export class HelpModalComponent implements OnInit, OnDestroy {
     }
     if (this.closed) return;
     // Without a user the default third contact still stands: the local emergency number.
+    // The numbers table is fetched here, not with the start bundle.
+    const { accidentCallNumber } = await import('../../safety/emergency-dialling');
     const number = accidentCallNumber(user?.securityContacts, user?.country);
     if (number) this.phoneCall.callNumber(number, true).catch(() => undefined);
     this.showCloseIcon.set(true);
