@@ -26,7 +26,7 @@ export interface FallWatchOptions {
   /** Samples per second of the watch. */
   frequency: number;
   /** Keep the motion samples for `getCollectedData`. */
-  dataCollector: boolean;
+  dataCollectorActive: boolean;
 }
 
 /** The phone's fall detection, which can also keep the motion it measured. */

@@ -34,7 +34,7 @@ export class FallWatchService {
   start(collectMotion: boolean, onEvent: (event: FallEvent) => void = () => undefined): void {
     if (this.watch) return;
     this.collects = collectMotion;
-    const watch: Subscription = this.fallMotion.watch({ frequency: FALL_WATCH_FREQUENCY, dataCollector: collectMotion }).subscribe({
+    const watch: Subscription = this.fallMotion.watch({ frequency: FALL_WATCH_FREQUENCY, dataCollectorActive: collectMotion }).subscribe({
       // From the stop on, while the motion is still being fetched, no event raises an alarm.
       next: (event) => {
         if (this.watch === watch) onEvent(event);
@@ -45,6 +45,11 @@ export class FallWatchService {
     this.watch = watch;
   }
 
+  /** The motion collected since the watch started, kept for the ride's end. */
+  async getDataCollector(): Promise<void> {
+    this.gaitTraining = await this.fallMotion.getCollectedData();
+  }
+
   /** Stops the watch, first keeping the phone motion when it was collected. */
   stop(): Promise<void> {
     const watch = this.watch;
@@ -53,7 +58,7 @@ export class FallWatchService {
     const collects = this.collects;
     this.motionFetch = (async () => {
       try {
-        if (collects) this.gaitTraining = await this.fallMotion.getCollectedData();
+        if (collects) await this.getDataCollector();
         await this.fallMotion.clearData();
       } catch (err) {
         console.error('NewTraining : phone motion not read', err);

@@ -363,11 +363,17 @@ export class RideSessionService {
 
   async startFallDaemon(): Promise<void> {
     if (this.fallWatch.running) return;
-    const admin = (await this.currentUser())?.role === 'admin';
-    const withoutDevice = this.bleDevice.isWithoutDevice();
-    if (admin || withoutDevice || this.securityService.isSecurityActivated) {
-      this.fallWatch.start(admin || withoutDevice, (event) => this.fallAlarm.processFall(event));
-    }
+    const collects = await this.isUserAllowedForDataCollector();
+    if (collects || this.isSafeRideActive()) this.fallWatch.start(collects, (event) => this.fallAlarm.processFall(event));
+  }
+
+  /** Administrators' rides and rides without a sensor keep the phone's motion. */
+  async isUserAllowedForDataCollector(): Promise<boolean> {
+    return (await this.currentUser())?.role === 'admin' || this.bleDevice.isWithoutDevice();
+  }
+
+  isSafeRideActive(): boolean {
+    return this.securityService.isSecurityActivated;
   }
 
   /** Stops the fall watch, first keeping the phone motion for the gait detection when it was collected. */

@@ -48,6 +48,17 @@ export function initialOf(slot: EmergencyContact | undefined): string {
   return (slot?.name ?? '').charAt(0).toUpperCase();
 }
 
+/** Android's record: the display name (when the contact has a name part) and the first photo, shown through the web view. */
+export function addContactFromAndroid(slot: EmergencyContact, picked: PickedContact, displayable: (file: string) => string): EmergencyContact {
+  const name = picked.name && picked.displayName ? picked.displayName : null;
+  return { ...slot, name, photo: picked.photos?.length ? displayable(picked.photos[0].value) : DEFAULT_CONTACT_PHOTO };
+}
+
+/** iOS's record: the given name; the photo stays. */
+export function addContactFromIOS(slot: EmergencyContact, picked: PickedContact): EmergencyContact {
+  return { ...slot, name: picked.name?.givenName ?? null };
+}
+
 /**
  * Fills a slot from the phone's picker, Android form (display name, numbers, photos) or iOS
  * form (given name, numbers). Blanks go out of the number; other characters stay. Throws when
@@ -59,13 +70,9 @@ export function slotFromPicked(
   android: boolean,
   displayable: (file: string) => string,
 ): { slot: EmergencyContact; showLetter: boolean } {
-  const next = { ...slot };
-  if (picked.displayName != null && picked.phoneNumbers != null) {
-    next.name = picked.name && picked.displayName !== '' ? picked.displayName : null;
-    next.photo = picked.photos?.length ? displayable(picked.photos[0].value) : DEFAULT_CONTACT_PHOTO;
-  } else if (picked.name?.givenName && picked.phoneNumbers != null) {
-    next.name = picked.name.givenName;
-  }
+  let next = { ...slot };
+  if (picked.displayName != null && picked.phoneNumbers != null) next = addContactFromAndroid(next, picked, displayable);
+  else if (picked.name?.givenName && picked.phoneNumbers != null) next = addContactFromIOS(next, picked);
   if (picked.phoneNumbers == null) next.phone = '';
   else {
     const first = picked.phoneNumbers[0];

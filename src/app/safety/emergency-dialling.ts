@@ -39,7 +39,7 @@ export function accidentCallNumber(contacts: SecurityContacts | undefined, count
 }
 
 /** The start SMS goes to one contact: the first when it has a phone, else the second. */
-export function firstPhoneAvailable(contacts: SecurityContacts | undefined): string | undefined {
+export function getFirstPhoneAvailable(contacts: SecurityContacts | undefined): string | undefined {
   const first = contacts?.firstContact?.phone;
   if (hasText(first)) return first;
   const second = contacts?.secondContact?.phone;

@@ -1,5 +1,5 @@
 import { COUNTRIES, COUNTRY_ROWS, searchCountries } from './countries';
-import { accidentCallNumber, dialableNumber, firstPhoneAvailable, resolveDialNumber, sosRows } from './emergency-dialling';
+import { accidentCallNumber, dialableNumber, getFirstPhoneAvailable, resolveDialNumber, sosRows } from './emergency-dialling';
 import { EMERGENCY_NUMBERS, emergencyNumberOf } from './emergency-numbers';
 
 describe('safe-ride tables', () => {
@@ -69,7 +69,7 @@ describe('numbers dialled', () => {
     [{ firstContact: { phone: '' }, secondContact: { phone: '' } }, undefined],
     [undefined, undefined],
   ])('the start SMS of %j goes to %s', (contacts, phone) => {
-    expect(firstPhoneAvailable(contacts)).toBe(phone);
+    expect(getFirstPhoneAvailable(contacts)).toBe(phone);
   });
 });
 

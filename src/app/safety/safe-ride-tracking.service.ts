@@ -10,7 +10,7 @@ import { Horse } from '../models/horse';
 import { User } from '../models/user';
 import { BackupService } from '../ride/backup.service';
 import { TrainingsService } from '../ride/trainings.service';
-import { firstPhoneAvailable } from './emergency-dialling';
+import { getFirstPhoneAvailable } from './emergency-dialling';
 import { CreatedSecurity, SecurityService } from './security.service';
 import { SmsService } from './sms.service';
 
@@ -31,7 +31,7 @@ export class SafeRideTrackingService {
   securityId: string | undefined;
   link: string | undefined;
   batteryLevel: number | undefined;
-  private battery: Subscription | null = null;
+  private batteryDeviceSubscription: Subscription | null = null;
   private retry: ReturnType<typeof setInterval> | null = null;
   private uploads: ReturnType<typeof setInterval> | null = null;
 
@@ -60,7 +60,7 @@ export class SafeRideTrackingService {
     const token = this.securityId;
     const user = (await this.usersService.getCurrentUser().catch(() => null)) ?? new User();
     const settings = await this.backupService.getCurrentSecurityConfiguration().catch(() => null);
-    if (settings?.securitySMS) this.smsService.sendSMS(firstPhoneAvailable(user.securityContacts), await this.prepareMessage('SHARE_SECURITY_TRAINING_SMS'));
+    if (settings?.securitySMS) this.smsService.sendSMS(getFirstPhoneAvailable(user.securityContacts), await this.prepareMessage('SHARE_SECURITY_TRAINING_SMS'));
     void this.createSecurityTraining(user, horse);
     // A stop that came while the user was read has ended the ride's safe ride already.
     if (this.securityId === token) this.securityService.createSocketConnection(token);
@@ -117,8 +117,8 @@ export class SafeRideTrackingService {
 
   /** The phone's battery, posted at each change of level; started once per ride. */
   initMobileBatterySubscription(): void {
-    if (this.battery) return;
-    this.battery = this.batteryStatus.watch().subscribe((report) => {
+    if (this.batteryDeviceSubscription) return;
+    this.batteryDeviceSubscription = this.batteryStatus.watch().subscribe((report) => {
       const token = this.securityId;
       if (token && report.level !== this.batteryLevel) void firstValueFrom(this.securityService.sendMobileBatterySecurity(token, report.level));
       this.batteryLevel = report.level;
@@ -126,8 +126,8 @@ export class SafeRideTrackingService {
   }
 
   stopBatteryCheck(): void {
-    this.battery?.unsubscribe();
-    this.battery = null;
+    this.batteryDeviceSubscription?.unsubscribe();
+    this.batteryDeviceSubscription = null;
   }
 
   stopSendingSecurityData(): void {

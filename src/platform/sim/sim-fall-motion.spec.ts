@@ -30,7 +30,7 @@ describe('the simulated phone side of a ride', () => {
 
   it('hands back 50 samples a second from the watch\'s start, and nothing without the collector', async () => {
     const motion = new SimulatedFallMotion(source);
-    const events = firstValueFrom(motion.watch({ frequency: 20, dataCollector: true }).pipe(toArray()));
+    const events = firstValueFrom(motion.watch({ frequency: 20, dataCollectorActive: true }).pipe(toArray()));
     const start = Date.now();
     vi.advanceTimersByTime(60_000);
     const record = await motion.getCollectedData();
@@ -42,7 +42,7 @@ describe('the simulated phone side of a ride', () => {
     await motion.stop();
     expect(await events).toEqual([]);
 
-    motion.watch({ frequency: 20, dataCollector: false });
+    motion.watch({ frequency: 20, dataCollectorActive: false });
     vi.advanceTimersByTime(10_000);
     expect((await motion.getCollectedData()).timestamps).toEqual([]);
   });
@@ -58,7 +58,7 @@ describe('the simulated fall watch', () => {
   ] as const)('judges an injected %s once its span has passed', (kind, judged) => {
     const motion = new SimulatedFallMotion(new SimRideSource(() => null, 1));
     const events: FallEvent[] = [];
-    motion.watch({ frequency: 20, dataCollector: false }).subscribe((e) => events.push(e));
+    motion.watch({ frequency: 20, dataCollectorActive: false }).subscribe((e) => events.push(e));
     motion.inject(kind);
     vi.advanceTimersByTime(3_999);
     expect(events).toEqual([]);

@@ -36,8 +36,8 @@ export class SimulatedFallMotion extends FallMotion {
   watch(options: FallWatchOptions): Observable<FallEvent> {
     this.events?.complete();
     this.events = new Subject<FallEvent>();
-    this.collectingSince = options.dataCollector ? Date.now() : null;
-    if (options.dataCollector) this.source.current(Date.now());
+    this.collectingSince = options.dataCollectorActive ? Date.now() : null;
+    if (options.dataCollectorActive) this.source.current(Date.now());
     return this.events.asObservable();
   }
 

@@ -139,7 +139,8 @@ export class HeaderSummaryComponent implements OnInit {
       await this.backup.clearAllBackupStorage();
       // Safe ride's client is fetched with the screens that use it, not with the start bundle.
       const { SecurityService } = await import('../../safety/security.service');
-      await this.injector.get(SecurityService).stopAllSecurityRunning();
+      const securityTrainingService = this.injector.get(SecurityService);
+      await securityTrainingService.stopAllSecurityRunning();
       this.trainingsService.resetCurrentTraining();
       await this.goToHome();
     } catch (e) {

@@ -163,7 +163,8 @@ export class HelpModalComponent implements OnInit, OnDestroy {
       try {
         // Safe ride's client is fetched here, not with the start bundle.
         const { SecurityService } = await import('../../safety/security.service');
-        const sent = firstValueFrom(this.injector.get(SecurityService).sendFallenAuxiliarity(user));
+        const securityTrainingService = this.injector.get(SecurityService);
+        const sent = firstValueFrom(securityTrainingService.sendFallenAuxiliarity(user));
         let timer: ReturnType<typeof setTimeout> | undefined;
         const waited = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no answer in time')), ACCIDENT_SMS_WAIT_MS)));
         await Promise.race([sent, waited]).finally(() => clearTimeout(timer));

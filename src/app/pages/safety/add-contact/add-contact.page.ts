@@ -59,6 +59,11 @@ export class AddContactPage {
     }
     this.contactName.set(this.slot.name ?? '');
     this.picture.set(this.slot.photo);
+    this.setLetterAvatar();
+  }
+
+  /** A slot drawn as a letter on the emergency screen shows its initial here too. */
+  setLetterAvatar(): void {
     this.letterPictureBroken.set(this.showLetter() && this.contactName() ? this.contactName().charAt(0) : false);
   }
 

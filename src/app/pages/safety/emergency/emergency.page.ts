@@ -75,29 +75,49 @@ export class EmergencyPage {
     this.user = await this.usersService.getCurrentUser();
     const settings = await this.backupService.getCurrentSecurityConfiguration().catch(() => null);
     const handed = this.userContacts();
-    if (handed) {
-      this.contacts.set(this.contactDeleted() ? handed : this.fromUser(handed));
-      this.userVisitedDemo.set(true);
-    } else {
-      this.userVisitedDemo.set(!!settings?.demoVisited);
-      if (!settings?.demoVisited) {
-        await this.nav.setRoot(SCREENS.MainPage);
-        await this.nav.push(SCREENS.DemoPage);
-        void this.manageUserContactsPermission();
-        return;
-      }
-      this.contacts.set(this.fromUser(this.contacts()));
+    if (handed) this.setVariablesFromContactPage(handed);
+    else if (!(await this.manageIfGoDemo(!!settings?.demoVisited))) {
+      void this.manageUserContactsPermission();
+      return;
     }
-    this.hasAnyContact.set(hasAnyContact(this.contacts()));
-    this.showLetter.set({ firstContact: letterFlag(this.contacts().firstContact), secondContact: letterFlag(this.contacts().secondContact) });
+    this.initializeLetterOnAvatars();
     void this.manageUserContactsPermission();
     await this.setInitialToggleValue();
+  }
+
+  /** Back from the contact form: its record after a delete (it holds the unsaved changes), else the stored contacts. */
+  setVariablesFromContactPage(handed: EditedContacts): void {
+    this.contacts.set(this.contactDeleted() ? handed : this.fromUser(handed));
+    this.userVisitedDemo.set(true);
+    this.hasAnyContact.set(hasAnyContact(this.contacts()));
+  }
+
+  /** The introduction first when it was never seen (false then); otherwise the stored contacts. */
+  async manageIfGoDemo(visited: boolean): Promise<boolean> {
+    this.userVisitedDemo.set(visited);
+    if (!visited) {
+      await this.nav.setRoot(SCREENS.MainPage);
+      await this.nav.push(SCREENS.DemoPage);
+      return false;
+    }
+    this.contacts.set(this.fromUser(this.contacts()));
+    this.hasAnyContact.set(hasAnyContact(this.contacts()));
+    return true;
+  }
+
+  initializeLetterOnAvatars(): void {
+    this.showLetter.set({ firstContact: letterFlag(this.contacts().firstContact), secondContact: letterFlag(this.contacts().secondContact) });
   }
 
   /** The screen's slots from the user's stored contacts; a user without any gets the cleaned record, kept in memory. */
   private fromUser(base: EditedContacts): EditedContacts {
     const stored = this.user?.securityContacts;
     if (stored) return { ...base, firstContact: { ...(stored.firstContact ?? emptySlot()) }, secondContact: { ...(stored.secondContact ?? emptySlot()) } };
+    return this.setContactsFields(base);
+  }
+
+  /** Empties every slot that lacks a name or a phone, and makes the record the user's contacts in memory. */
+  setContactsFields(base: EditedContacts): EditedContacts {
     const cleaned: EditedContacts = { ...base, firstContact: cleanedSlot(base.firstContact), secondContact: cleanedSlot(base.secondContact) };
     if (this.user) this.user.securityContacts = cleaned;
     return cleaned;
@@ -113,10 +133,15 @@ export class EmergencyPage {
   private async manageUserContactsPermission(): Promise<void> {
     if (!this.platform.isAndroid()) return;
     if (await this.permissions.checkReadContactPermissions()) return;
+    this.checkWhichAvatarIsBroken();
+    await this.permissions.checkAndRequestSafePermissions();
+  }
+
+  /** Pictures taken from the phone's contacts cannot be shown without the permission: letters instead. */
+  checkWhichAvatarIsBroken(): void {
     const letters = { ...this.showLetter() };
     for (const key of this.keys) if (this.contacts()[key]?.photo?.includes('contacts')) letters[key] = true;
     this.showLetter.set(letters);
-    await this.permissions.checkAndRequestSafePermissions();
   }
 
   addContact(key: ContactSlotKey): void {
