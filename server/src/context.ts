@@ -1,6 +1,8 @@
 import type { ServerOptions } from './config';
 import type { FaultInjector } from './faults';
 import type { Outbox } from './outbox';
+import type { SafeRideChannel } from './safe-ride-channel';
+import type { SmsOutbox } from './sms-gateway';
 import type { Db } from './store/database';
 import type { CodesStore } from './store/codes';
 import type { EcgsStore } from './store/ecgs';
@@ -9,6 +11,7 @@ import type { ExercisesStore } from './store/exercises';
 import type { HorsesStore } from './store/horses';
 import type { RateLimits } from './store/rate-limits';
 import type { ReleasesStore } from './store/releases';
+import type { SafetyStore } from './store/safety';
 import type { TrainingsStore } from './store/trainings';
 import type { UploadsStore } from './store/uploads';
 import type { UsersStore } from './store/users';
@@ -32,6 +35,10 @@ export interface ServerContext {
   trainings: TrainingsStore;
   ecgs: EcgsStore;
   fitnesses: FitnessesStore;
+  safety: SafetyStore;
+  /** Development texts; a real gateway would implement the same `send`. */
+  sms: SmsOutbox;
+  tracking: SafeRideChannel;
 }
 
 declare module 'fastify' {

@@ -38,6 +38,9 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
     return send(reply, { user: { _id: user.id, role: 'admin' } });
   });
 
+  /** Texts the back-end sent to phones (the accident SMS), so tests can read them. */
+  app.get('/dev/sms-outbox', dev, async (_request, reply) => send(reply, { messages: ctx.sms.list() }));
+
   app.get('/dev/faults', dev, async (_request, reply) =>
     send(reply, { faults: ctx.faults.current(), injected: { ...ctx.faults.injected } }),
   );
