@@ -150,10 +150,12 @@ async function main(): Promise<void> {
     );
   }
   const [app, bare] = rows.map((r) => median(r.runs.map((x) => x.textMs)));
-  const appBytes = median(rows[0].runs.map((r) => r.bytesSettled));
+  // The goal is about what the rider waits for: the bytes sent until the text shows. What
+  // arrives after it (the background video, the simulators) is in the last column.
+  const appBytes = median(rows[0].runs.map((r) => r.bytesToText));
   console.log(`| landing / bare | ${(app / bare).toFixed(2)} | | | |`);
   console.log(
-    `goal: text under ${GOAL_MS} ms (${app < GOAL_MS ? 'met' : 'not met'}), under ${kB(GOAL_BYTES)} sent (${appBytes < GOAL_BYTES ? 'met' : 'not met'})`,
+    `goal: text under ${GOAL_MS} ms (${app < GOAL_MS ? 'met' : 'not met'}), under ${kB(GOAL_BYTES)} sent until the text (${appBytes < GOAL_BYTES ? 'met' : 'not met'})`,
   );
 }
 
