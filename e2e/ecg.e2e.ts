@@ -1,5 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
+import { readPdf } from './pdf-page';
 import { createRider, openSignedIn, passWhatIsNew, sim, topScreen } from './riders';
 
 type Page = AppSession['page'];
@@ -81,11 +83,29 @@ describe('an ECG', () => {
     await runSeconds(page, 1);
   });
 
-  it('shares the report and saves the ECG, which the medical screen then lists', async () => {
+  it('shares the report, one landscape page with the font, the texts and three strips, and saves the ECG, which the medical screen then lists', async () => {
     const page = app.page;
+    // The browser has no share sheet: the shared file is downloaded, as the rider would get it.
+    const handedOver = page.waitForEvent('download', { timeout: 30_000 });
     await page.locator('.electro__share').click();
     await runSeconds(page, 3);
     await expect.poll(() => page.locator('.electro__share').isEnabled(), { timeout: 10_000 }).toBe(true);
+    const day = await page.evaluate(() => {
+      const d = new Date();
+      return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getFullYear() - 2012].map((n) => String(n).padStart(2, '0'));
+    });
+    const name = `ECG_${day[0]}_${day[1]}_${day[2]}.pdf`;
+    expect(await sim(page, 'share.shared()')).toEqual([{ files: [expect.objectContaining({ folder: 'cache', name })] }]);
+    const download = await handedOver;
+    expect(download.suggestedFilename()).toBe(name);
+    const pdf = readPdf(new Uint8Array(await readFile(await download.path())));
+    expect(pdf.pages).toBe(1);
+    expect(pdf.pageSize[0]).toBeGreaterThan(pdf.pageSize[1]);
+    expect(pdf.embeddedFonts).toEqual(['DejaVuSans']);
+    expect(pdf.images.filter((i) => i.width === 1770 && i.height === 540)).toHaveLength(3);
+    expect(pdf.texts).toEqual(
+      expect.arrayContaining(['Tornado', `Date of Birth: 2012 (Age ${Number(day[3])})`, `${bpm} BPM Average`, 'This ECG does not show signs of arrhythmia']),
+    );
     await page.locator('.electro__save').click();
     await runSeconds(page, 2);
     await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-medical');

@@ -6,8 +6,8 @@ import { rideButton, rideButtonText } from './ride-steps';
 import { watchImages } from './screen-checks';
 
 /** Seeded library: "Trot intervals" (CARDIO, steps 1-3, tips), "Back to fitness" (exercises e5, e1, e3). */
-const BACK_TO_FITNESS = '5e00000000000000000000b1';
 const THIRD_OF_PROGRAM = '5e00000000000000000000e3';
+const GIRTH = 'D0:5A:00:00:A1:B2';
 
 const toastText = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message?.toString() ?? '').at(-1) ?? '');
@@ -16,14 +16,16 @@ const back = async (page: Page, screen: string, to: string) => {
   await top(page, screen).locator('app-header-summary .header-summary__back').click();
   await expect.poll(() => topScreen(page)).toBe(to);
 };
-/** The ride screen asks for a horse and a sensor it lacks: the rider takes the first horse and the phone alone. */
-async function readyRideScreen(page: Page): Promise<void> {
+/** The ride screen asks for a horse and a sensor it lacks: the rider takes the first horse and the phone alone, or the girth. */
+async function readyRideScreen(page: Page, sensor: 'phone' | 'girth' = 'phone'): Promise<void> {
+  const choice = sensor === 'phone' ? '.choose-device__phone' : `app-device-card[data-sensor-id="${GIRTH}"]`;
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     const screen = await topScreen(page);
     const busy = (await page.locator('ion-loading').count()) > 0;
     if (!busy && screen === 'page-select-horses') await top(page, screen).locator('app-horse-row').first().click();
-    else if (!busy && screen === 'page-choose-device') await top(page, screen).locator('.choose-device__phone').click();
+    // The scan list is redrawn as sensors are heard: a click that lost its card is tried again.
+    else if (!busy && screen === 'page-choose-device') await top(page, screen).locator(choice).click({ timeout: 2000 }).catch(() => undefined);
     // The screen asks for what it lacks only once it has entered: until then it has no button,
     // and waiting on one would hold this loop while the picker opens over it.
     else if (!busy && screen === 'page-new-training' && (await rideButton(page).count()) > 0 && (await rideButtonText(page)) === 'Start') return;
@@ -50,10 +52,15 @@ describe('exercise library and programs', () => {
   let rider: Rider;
   let ownHorse = '';
   let failedImages: string[] = [];
+  /** The console's complaints about a parameter a pushed screen has no input for. */
+  const unknownInputs: string[] = [];
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp({ settings: { sim: { sensor: { sensors: ['v2-girth'] } } } });
     failedImages = watchImages(app.page);
+    app.page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('NG0303')) unknownInputs.push(message.text());
+    });
     const owner = await createRider(app, 'olga@example.test', 'Olga');
     const shared = await app.api('/horses', { method: 'POST', token: owner.token, body: { horse: { name: 'Comet' } } });
     const link = await app.api('/horses/share', { method: 'POST', token: owner.token, body: { horseId: shared.body.data.horse._id } });
@@ -91,7 +98,7 @@ describe('exercise library and programs', () => {
     expect(await topScreen(page)).toBe('page-exercises');
   });
 
-  it('shows the exercise with each section once, its steps numbered, the author; START opens the ride screen', async () => {
+  it('shows the exercise with each section once, its steps numbered, the author; START opens the ride screen with its steps', async () => {
     const page = app.page;
     await top(page, 'page-exercises').locator('app-exercise-card ion-card').first().click();
     await expect.poll(() => topScreen(page)).toBe('page-exercise-info');
@@ -107,6 +114,10 @@ describe('exercise library and programs', () => {
     await info.locator('.exercise-info__start').click();
     await expect.poll(() => topScreen(page)).not.toBe('page-exercise-info');
     await readyRideScreen(page);
+    const card = top(page, 'page-new-training').locator('.new-training__exercise');
+    expect(await card.locator('ion-card-title').innerText()).toBe('Step 1');
+    expect(await card.locator('.new-training__bullet').count()).toBe(3);
+    expect(unknownInputs).toEqual([]);
     await back(page, 'page-new-training', 'page-exercise-info');
     // Back from the ride screen, every section is still there once.
     await expect.poll(sections).toEqual(['Objective', 'Preparation', 'Steps', 'Tips', 'About the Author']);
@@ -163,28 +174,30 @@ describe('exercise library and programs', () => {
     expect(await info.locator('ion-footer').count()).toBe(0);
     await confirm(page);
     await expect.poll(() => topScreen(page)).not.toBe('page-program-info');
-    await readyRideScreen(page);
+    await readyRideScreen(page, 'girth');
+    expect(await top(page, 'page-new-training').locator('.new-training__exercise').count()).toBe(1);
   });
 
-  it('shows the exercise done once a ride under the registration is sent; restart clears the marks, cancel offers the start', async () => {
+  it('rides the exercise with the girth; once the ride is sent the program shows it done; restart clears the marks, cancel offers the start', async () => {
     const page = app.page;
-    // Stands in for the ride end's upload: a ride sent with the registration and the exercise.
-    const register = await app.api(`/exercises/programs/register/${ownHorse}/${BACK_TO_FITNESS}`, { token: rider.token });
-    const now = Date.now();
-    const sent = await app.api('/trainings', {
-      method: 'POST',
-      token: rider.token,
-      body: {
-        horse_id: ownHorse,
-        training: { dateStart: new Date(now - 120_000).toISOString(), dateEnd: new Date(now).toISOString() },
-        exerciseId: THIRD_OF_PROGRAM,
-        register: register.body.data.programRegister,
-      },
-    });
-    expect(sent.status).toBe(200);
+    await rideButton(page).click();
+    await expect.poll(() => rideButtonText(page), { timeout: 20_000 }).toBe('Stop');
+    await page.waitForTimeout(6000);
+    await rideButton(page).click();
+    await expect.poll(() => topScreen(page), { timeout: 60_000 }).toBe('page-training-end');
+    const end = (selector: string) => page.locator(`page-training-end ${selector}`);
+    expect(await end('.horse-name').innerText()).toBe('Bolt');
+    await end('app-discipline-select select').selectOption('dressage');
+    await end('.telephone-question input[type=checkbox]').first().check();
+    await end('ion-button.done').click();
+    // The ride end goes back to the program the ride was for.
+    await expect.poll(() => topScreen(page), { timeout: 60_000 }).toBe('page-program-info');
+    const rides = (await app.api('/dev/trainings', { token: rider.token })).body.data.trainings as { _id: string }[];
+    expect(rides).toHaveLength(1);
+    const stored = (await app.api(`/trainings/id/${rides[0]._id}/full`, { token: rider.token })).body.data.training;
+    expect(stored).toMatchObject({ horse: { _id: ownHorse }, exercise: THIRD_OF_PROGRAM, exerciseId: THIRD_OF_PROGRAM, girth: GIRTH.replaceAll(':', '') });
+    expect(stored.snapshots.length).toBeGreaterThan(0);
 
-    await back(page, 'page-new-training', 'page-exercise-info');
-    await back(page, 'page-exercise-info', 'page-program-info');
     const program = top(page, 'page-program-info');
     const done = program.locator('.section-exercises .accordion__done');
     await expect.poll(() => done.count()).toBe(1);
@@ -209,8 +222,8 @@ describe('exercise library and programs', () => {
     await expect.poll(() => toastText(page)).toBe('Error trying to start the program, try it later');
     expect(await program.locator('.program-info__start').count()).toBe(1);
 
-    await back(page, 'page-program-info', 'page-dashboard-exercise');
-    await page.locator('.dashboard-exercise__tab--categories').click();
+    await back(page, 'page-program-info', 'page-main');
+    await openDashboard(page);
     await page.locator('page-categories .categories__card--cardio').click();
     await expect.poll(() => topScreen(page)).toBe('page-exercises');
     const list = top(page, 'page-exercises');

@@ -1,5 +1,6 @@
 import { RideOutputGenerator } from '../src/app/analysis/ride-output-generator';
 import { Horse } from '../src/app/models/horse';
+import { PluginGaits } from '../src/app/models/plugin-gaits';
 import { Speed } from '../src/app/models/speed';
 import { Training, TrainingSource } from '../src/app/models/training';
 import { User } from '../src/app/models/user';
@@ -31,6 +32,11 @@ export interface SeededRideOptions {
   riderWeight?: number;
   /** More ride fields, e.g. `{ deviceType: 'Vik' }`. */
   extra?: TrainingSource;
+  /**
+   * A ride recorded with the phone alone: no sensor packets, and this record of the phone
+   * gait detection in place of the one the analysis leaves.
+   */
+  phoneOnly?: Partial<PluginGaits>;
 }
 
 export interface SeededRide {
@@ -49,18 +55,20 @@ export async function postSeededRide(app: AppSession, rider: Rider, horse: Seede
   const training = new Training({
     dateStart: scenario.dateStart,
     dateEnd: scenario.dateEnd,
-    snapshots: scenario.snapshots,
+    snapshots: options.phoneOnly ? [] : scenario.snapshots,
+    withoutGirth: options.phoneOnly ? true : undefined,
     gps: [],
     horse: new Horse({ ...horse }),
     discipline: options.discipline ?? 'DRESSAGE',
     rating: options.rating,
     comment: options.comment,
-    deviceVersion: scenario.isV2 ? 'v2' : '',
+    deviceVersion: scenario.isV2 && !options.phoneOnly ? 'v2' : '',
     deviceType: 'Girth',
     ...options.extra,
   });
   const generator = new RideOutputGenerator({ isOstrelApp: () => true, getSpeedObject: () => new Speed() });
-  generator.generateOutput(new User({ weight: scenario.rider.weight }), training, scenario.isV2);
+  generator.generateOutput(new User({ weight: scenario.rider.weight }), training, scenario.isV2, !!options.phoneOnly);
+  if (options.phoneOnly) training.symmetry.pluginGaits = new PluginGaits(options.phoneOnly);
   const res = await app.api('/trainings', {
     method: 'POST',
     token: rider.token,

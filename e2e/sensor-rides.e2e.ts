@@ -12,12 +12,13 @@ const kept = (page: Page) => sim(page, `sensorFiles.keptRides('${GIRTH}')`) as P
 /** A rider's sensor recorded three rides on its own; the rider fetches the second one. */
 describe('the rides kept on the sensor', () => {
   let app: AppSession;
+  let token: string;
 
   beforeAll(async () => {
     app = await startApp({
       settings: { sim: { sensor: { sensors: ['v2-girth'] }, sensorFiles: { keptRides: 3, keptMinutes: 2, horseTags: ['BR', 'AL', 'ZZ'] } } },
     });
-    const { token } = await createRider(app, 'kim@example.test', 'Kim');
+    ({ token } = await createRider(app, 'kim@example.test', 'Kim'));
     for (const name of ['Alpha', 'Bravo', 'Alby']) await app.api('/horses', { method: 'POST', token, body: { horse: { name } } });
     await openSignedIn(app, app.page, token);
   });
@@ -70,5 +71,22 @@ describe('the rides kept on the sensor', () => {
       [1, 2],
       [2, 2],
     ]);
+  });
+
+  it('once the ride is answered and stored, it leaves the sensor: back on the list, the other two remain', async () => {
+    const page = app.page;
+    const end = (selector: string) => page.locator(`page-training-end ${selector}`);
+    await expect.poll(() => end('.horse-name').innerText(), { timeout: 10_000 }).toBe('Alby');
+    await end('app-discipline-select select').selectOption('dressage');
+    await end('app-rating button.star').nth(2).click();
+    await end('ion-button.done').click();
+    await expect.poll(() => topScreen(page), { timeout: 60_000 }).toBe('page-training-recovery');
+    await expect.poll(async () => (await kept(page)).map((r) => r.index), { timeout: 30_000 }).toEqual([1, 3]);
+    const rides = (await app.api('/dev/trainings', { token })).body.data.trainings as unknown[];
+    expect(rides).toHaveLength(1);
+    await expect.poll(() => cards(page).count(), { timeout: 30_000 }).toBe(2);
+    const tags = await cards(page).allInnerTexts();
+    expect(tags[0]).toContain('BR');
+    expect(tags[1]).toContain('ZZ');
   });
 });

@@ -16,3 +16,13 @@ ls -l "$img"/Avatar_*.png
 # The ECG report's small heart beside the heart rate and its logo (drawn 4x their size on the page).
 rsvg-convert -w 40 -h 40 "$root/tools/pictures/heartbeat-small.svg" -o "$img/heartbeat-small.png"
 rsvg-convert -w 160 -h 160 "$root/tools/pictures/logo-no-text.svg" -o "$img/logo-no-text.png"
+# The share-image page's loader: a dot turning in eight steps (ImageMagick's convert makes the GIF).
+if command -v convert >/dev/null; then
+  frames="$(mktemp -d)"
+  for i in 0 1 2 3 4 5 6 7; do
+    printf '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><rect width="80" height="80" fill="#fff"/><g transform="rotate(%d 40 40)"><circle cx="40" cy="10" r="8" fill="#598AFC"/><circle cx="40" cy="70" r="5" fill="#c5d5fd"/></g></svg>' $((i * 45)) > "$frames/f$i.svg"
+    rsvg-convert "$frames/f$i.svg" -o "$frames/f$i.png"
+  done
+  convert -delay 10 -loop 0 "$frames"/f?.png "$img/Ostrel3.gif"
+  rm -r "$frames"
+fi

@@ -99,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       socketApi: origin,
       OSTREL_WEB_PATH: `${origin}/security/`,
       ipInfoRoute: `${origin}/api/ipinfo?token=${encodeURIComponent(ctx.ipInfoToken ?? '')}`,
+      ...(isDevelopmentLike(options.mode) ? { devControls: true } : {}),
       ...(options.settingsOverrides ?? {}),
     };
     // "<" escaped so the text can never close a surrounding script element.

@@ -5,6 +5,14 @@ export interface HtmlCaptureOptions {
   /** JPEG quality from 0 to 1. */
   quality?: number;
   background?: string;
+  /** Size of the image in CSS px; the element's own size when absent. */
+  width?: number;
+  height?: number;
+  /** Size of the window the element is laid out in, in CSS px. */
+  windowWidth?: number;
+  windowHeight?: number;
+  /** Pictures are fetched with cross-origin requests; a picture that would taint the image is refused. */
+  crossOrigin?: boolean;
 }
 
 /** Draws a part of the page into an image, as a share image is made from a card. */

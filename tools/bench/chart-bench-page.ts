@@ -6,8 +6,9 @@ import { chartLibrary } from '../../src/app/charts/chart-library';
 import { heartRateChartOption } from '../../src/app/charts/heart-rate-chart-option';
 import { setTimestampAndValues, stressChartOption } from '../../src/app/charts/stress-chart-option';
 import { host } from './page-host';
+import { LOCOMOTION_BENCH_CHARTS, LocomotionBenchChart, locomotionOption } from './locomotion-bench-charts';
 
-export type BenchChart = 'heartRate' | 'calories' | 'stress';
+export type BenchChart = 'heartRate' | 'calories' | 'stress' | LocomotionBenchChart;
 export interface BenchTimes {
   build: number;
   draw: number;
@@ -18,12 +19,14 @@ export interface BenchTimes {
 const HR_TEXTS = { HR_GRAPH: 'bpm', MAXIMUM_INTENSITY: 'MAXIMUM INTENSITY', LIGHT_INTENSITY: 'Light intensity', HEART_RATE: 'Heart rate' };
 const STRESS_TEXTS = { GOOD_LEVEL: 'Good level', AVERAGE: 'Average', HIGH_STRESS: 'High stress' };
 
-async function chart(kind: BenchChart, values: number[], duration: number, width: number, height: number): Promise<BenchTimes> {
+/** `values` are the plain series of a health chart; `payload` what a locomotion chart is built from. */
+async function chart(kind: BenchChart, values: number[], duration: number, width: number, height: number, payload: Record<string, unknown> = {}): Promise<BenchTimes> {
   const lib = chartLibrary();
   const el = host(width, height);
   const t0 = performance.now();
-  const option =
-    kind === 'heartRate'
+  const option = LOCOMOTION_BENCH_CHARTS.includes(kind)
+    ? locomotionOption(kind as LocomotionBenchChart, payload, width)
+    : kind === 'heartRate'
       ? heartRateChartOption(values, HR_TEXTS, width)
       : kind === 'calories'
         ? caloriesChartOption(values, { KCAL: 'KCAL' }, width)

@@ -1,8 +1,10 @@
-// Health charts in chromium on a generated 3-hour ride (21600 packets): building the option
-// and drawing it on the canvas renderer, for the three health charts and for a 21600-point
-// heart-rate series (one point per packet) through the heart-rate builder, each against a
-// bare canvas polyline of the same points in the same page. Every point is drawn (no
-// thinning). Run: npx tsx tools/bench/charts.bench.ts
+// Ride charts in chromium on a generated 3-hour ride (21600 packets): building the option
+// and drawing it on the canvas renderer, for the three health charts, a 21600-point
+// heart-rate series (one point per packet) through the heart-rate builder, the cadence and
+// elevation charts in both views, both trot symmetry charts, the gait donut and the fusion
+// chart, also with 21600-value heart-rate and speed series, each against a bare canvas
+// polyline of the same points in the same page. Every point is drawn (no thinning).
+// Run: npx tsx tools/bench/charts.bench.ts
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
@@ -37,6 +39,8 @@ interface Case {
   values: number[];
   /** The points the chart draws, for the bare polyline. */
   points: [number, number][];
+  /** What a locomotion chart is built from. */
+  payload?: Record<string, unknown>;
 }
 const at = (step: number, first: number) => (v: number, i: number): [number, number] => [first + i * step, v];
 const stress = physical.stress.values ?? [];
@@ -45,7 +49,42 @@ const cases: Case[] = [
   { name: 'calories (50 s)', kind: 'calories', values: physical.calories.data, points: physical.calories.data.map(at(50_000, 0)) },
   { name: 'stress (per minute)', kind: 'stress', values: stress, points: stress.map(at(duration / Math.max(1, stress.length), duration / Math.max(1, stress.length))) },
   { name: 'heart rate, one point per packet', kind: 'heartRate', values: perPacket, points: perPacket.map(at(10_000, 10_000)) },
+  ...locomotionCases(),
 ];
+
+/** Every point of the series that have one, as the chart places them. */
+function seriesPoints(record: Record<string, unknown> | undefined, keys: string[]): [number, number][] {
+  return keys.flatMap((k) => ((record?.[k] as number[][]) ?? []).filter((p) => p.length === 2 && p[1] !== null) as [number, number][]);
+}
+
+function locomotionCases(): Case[] {
+  const s = ride.symmetry;
+  const cadence = s.cadence as Record<string, unknown>;
+  const elevation = s.dorsoventralDisplacement as Record<string, unknown>;
+  const trot = s.trotSymmetry as Record<string, unknown>;
+  const cadencePoints = seriesPoints(cadence, ['cadenceHalt', 'cadenceWalk', 'cadenceTrot', 'cadenceCanter']);
+  const elevationPoints = seriesPoints(elevation, ['elevationHalt', 'elevationWalk', 'elevationTrot', 'elevationCanter']);
+  const leftVal = seriesPoints(trot, ['leftVal']);
+  const gaits = ((s.gait as Record<string, unknown>)['displayGaits'] as [number, number][]) ?? [];
+  const hr = physical.heartRate as number[];
+  // No GPS on the generated ride: a speed every 30 s that rises and falls with the gaits.
+  const speed = Array.from({ length: Math.ceil(duration / 30_000) }, (_, i) => 8 + 6 * Math.sin(i / 20));
+  const fusion = (heartRates: number[], speeds: number[]) => ({ heartRates, speed: speeds, gaits, symmetry: leftVal, jumps: ride.jumping.jumps, duration, currentUserUnits: 'Kilometers' });
+  const densePackets = perPacket.length;
+  const denseSpeed = Array.from({ length: densePackets }, (_, i) => 8 + 6 * Math.sin(i / 200));
+  const fusionPoints = (h: number[], v: number[]): [number, number][] => [...h.map(at(10_000, 0)), ...v.map(at(30_000, 0))];
+  return [
+    { name: 'cadence, bars', kind: 'cadenceBars', values: [], points: cadencePoints, payload: { cadence } },
+    { name: 'cadence, line', kind: 'cadenceLine', values: [], points: cadencePoints, payload: { cadence } },
+    { name: 'elevation, bars', kind: 'elevationBars', values: [], points: elevationPoints, payload: { elevation } },
+    { name: 'elevation, line', kind: 'elevationLine', values: [], points: elevationPoints, payload: { elevation } },
+    { name: 'trot symmetry', kind: 'trotSymmetry', values: [], points: [...leftVal, ...leftVal], payload: { trotSymmetry: trot } },
+    { name: 'trot symmetry, legacy', kind: 'legacyTrot', values: [], points: [...leftVal, ...leftVal], payload: { trotSymmetry: trot } },
+    { name: 'gait donut', kind: 'donut', values: [], points: [[0, 1], [1, 1], [2, 1], [3, 1]], payload: { gait: s.gait, minutes: Math.round(duration / 60_000) } },
+    { name: 'fusion (10 s heart rate, 30 s speed)', kind: 'fusion', values: [], points: fusionPoints(hr, speed), payload: { fusion: fusion(hr, speed) } },
+    { name: 'fusion, 21600 heart rates and speeds', kind: 'fusion', values: [], points: fusionPoints(perPacket, denseSpeed), payload: { fusion: fusion(perPacket, denseSpeed) } },
+  ];
+}
 
 async function main(): Promise<void> {
   const bundle = await build({
@@ -69,8 +108,8 @@ async function main(): Promise<void> {
     const bare: number[] = [];
     for (let run = 0; run < RUNS + 2; run++) {
       const t = await page.evaluate(
-        ([kind, values, d, w, h]) => (window as any).bench.chart(kind, values, d, w, h),
-        [c.kind, c.values, duration, WIDTH, HEIGHT] as const,
+        ([kind, values, d, w, h, payload]) => (window as any).bench.chart(kind, values, d, w, h, payload),
+        [c.kind, c.values, duration, WIDTH, HEIGHT, c.payload ?? {}] as const,
       );
       const b = await page.evaluate(([points, w, h]) => (window as any).bench.polyline(points, w, h), [c.points, WIDTH, HEIGHT] as const);
       // The first two runs warm up the page's compiler.
@@ -83,7 +122,7 @@ async function main(): Promise<void> {
     const draw = median(times.map((t) => t.draw));
     const finished = median(times.map((t) => t.finished));
     const polyline = median(bare);
-    rows.push([c.name, String(c.values.length), build.toFixed(2), draw.toFixed(1), finished.toFixed(1), polyline.toFixed(2), ((build + draw) / polyline).toFixed(1)]);
+    rows.push([c.name, String(c.values.length || c.points.length), build.toFixed(2), draw.toFixed(1), finished.toFixed(1), polyline.toFixed(2), ((build + draw) / polyline).toFixed(1)]);
   }
   await browser.close();
 

@@ -5,7 +5,7 @@ import { beatBands, ecgMainChartOption, ecgPoints } from '../../src/app/charts/e
 import { chartLibrary } from '../../src/app/charts/chart-library';
 import { EcgDiagnostic } from '../../src/app/health/ecg-record';
 import { reportTexts } from '../../src/app/health/ecg-report';
-import { buildReportPdf } from '../../src/app/health/ecg-report-pdf';
+import { buildReportPdf, rasterizeStrips } from '../../src/app/health/ecg-report-pdf';
 import { rasterizeOnCanvas } from '../../src/platform/browser/canvas-svg-rasterizer';
 import { host } from './page-host';
 
@@ -59,14 +59,15 @@ const INFO = { horseName: 'Tornado', horseBirth: 2012, age: 9, bpm: 38, recorded
 async function report(samples: number[], diagnostic: Partial<EcgDiagnostic>): Promise<{ ms: number; bytes: number }> {
   const t0 = performance.now();
   const strips = ecgStripSvgs(samples, beatBands(diagnostic));
-  const bytes = await buildReportPdf(strips, reportTexts(INFO, STRINGS, 'This ECG does not show signs of arrhythmia'), { rasterize: rasterizeOnCanvas }, assets);
+  const pictures = await rasterizeStrips(strips, { rasterize: rasterizeOnCanvas });
+  const bytes = await buildReportPdf(pictures, reportTexts(INFO, STRINGS, 'This ECG does not show signs of arrhythmia'), assets);
   return { ms: performance.now() - t0, bytes: bytes.byteLength };
 }
 
 /** The three strips alone: drawn as SVG and rasterised, no page. */
 async function stripsAlone(samples: number[], diagnostic: Partial<EcgDiagnostic>): Promise<number> {
   const t0 = performance.now();
-  for (const svg of ecgStripSvgs(samples, beatBands(diagnostic))) await rasterizeOnCanvas(svg, 3);
+  await rasterizeStrips(ecgStripSvgs(samples, beatBands(diagnostic)), { rasterize: rasterizeOnCanvas });
   return performance.now() - t0;
 }
 

@@ -231,6 +231,16 @@ describe('ride reads, changes and access', () => {
     expect(jumping.body.data.jumping.jumps).toHaveLength(2);
   });
 
+  it('delivers an empty phone gait list for a stored ride whose result lacks one, and keeps a list that is there', async () => {
+    const lacking = await post(rider.token, analysed('2026-03-03T10:00:00.000Z'));
+    const full = (await get(`/id/${lacking._id}/full`)).body.data.training;
+    expect(full.symmetry.pluginGaits).toEqual({ gaits: [] });
+    expect((await get(`/symmetry/${full.symmetry._id}`)).body.data.symmetry.pluginGaits).toEqual({ gaits: [] });
+    const phone = { gaits: [1, 2], timestamps: [0, 3000], strideFreqs: [40, 70] };
+    const withList = await post(rider.token, analysed('2026-03-04T10:00:00.000Z', { symmetry: { pluginGaits: phone } }));
+    expect((await get(`/id/${withList._id}/full`)).body.data.training.symmetry.pluginGaits).toEqual(phone);
+  });
+
   it('gives result parts ids of its own, so a part id sent in a post cannot take over another ride\'s part', async () => {
     const stored = await post(rider.token, analysed('2026-03-01T10:00:00.000Z'));
     const full = (await get(`/id/${stored._id}/full`)).body.data.training;

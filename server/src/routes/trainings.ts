@@ -15,7 +15,17 @@ import { csvColumnsOf, listRecord, progressionOf, PROGRESSION_RIDES } from './ri
 export function trainingRecord(ctx: ServerContext, row: TrainingRow): Record<string, unknown> {
   const doc = ctx.trainings.docOf(row);
   delete doc['securityToken'];
+  if (isRecord(doc['symmetry'])) doc['symmetry'] = withPhoneGaitList(doc['symmetry']);
   return { ...doc, _id: row.id };
+}
+
+/**
+ * Rides stored before every result carried the phone detection's gait list get an empty
+ * one: the result screens read an empty list as "no phone detection".
+ */
+export function withPhoneGaitList(symmetry: Record<string, unknown>): Record<string, unknown> {
+  const phone = isRecord(symmetry['pluginGaits']) ? symmetry['pluginGaits'] : {};
+  return Array.isArray(phone['gaits']) ? symmetry : { ...symmetry, pluginGaits: { ...phone, gaits: [] } };
 }
 
 /** A horse id the rider may ride: theirs, shared with them, or the demo horse; else 403/404. */
@@ -174,7 +184,8 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { id: string } }>('/trainings/symmetry/:id', async (request, reply) => {
     const row = readable(rides.bySymmetryId(request.params.id), request.userId);
-    return send(reply, { symmetry: rides.docOf(row)['symmetry'] });
+    const symmetry = rides.docOf(row)['symmetry'];
+    return send(reply, { symmetry: isRecord(symmetry) ? withPhoneGaitList(symmetry) : symmetry });
   });
 
   app.get<{ Params: { id: string } }>('/trainings/jumping/:id', async (request, reply) => {

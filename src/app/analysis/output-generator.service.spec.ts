@@ -34,6 +34,8 @@ describe('OutputGeneratorService', () => {
     await expect(service.generateOutput(RIDER, ride, true)).resolves.toBe(ride);
     expect(ride.physical.heartRate).toHaveLength(2);
     expect((ride.symmetry.gait as { trot: number }).trot).toBe(20);
+    // No phone detection on a sensor ride: the result screens read the empty gait list so.
+    expect(ride.symmetry.pluginGaits.gaits).toEqual([]);
   });
 
   it.each([0, 1])('resolves a ride of %i packet(s) with empty results, even without a horse', async (count) => {

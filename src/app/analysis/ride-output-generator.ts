@@ -60,8 +60,9 @@ export class RideOutputGenerator {
     jumpResults.attach(symmetryResults);
     this.symmetryResults = symmetryResults;
     this.jumpResults = jumpResults;
-    // A fresh result, with an empty `pluginGaits`: the phone-only gait detection adds its own later.
-    training.symmetry = new Symmetry(symmetryResults.parts);
+    // A fresh result whose phone detection found no gaits: an empty list, which the result
+    // screens read as "no phone detection"; the phone-only gait detection puts its own later.
+    training.symmetry = new Symmetry({ ...symmetryResults.parts, pluginGaits: { gaits: [] } });
 
     const physical = this.physicalResults;
     physical.isV2 = isV2;

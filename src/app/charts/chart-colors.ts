@@ -36,6 +36,21 @@ export const LEGEND_GAIT_COLORS: Readonly<Record<GaitName, string>> = Object.fre
 export const SIDE_COLORS = Object.freeze({ left: '#71d7d4', right: '#5e70c7' });
 export const SIDE_TOOLTIP_COLORS = Object.freeze({ left: '#7DDCD9', right: '#588AFB' });
 
+/** A marker filled with the left colour on its left half and the right colour on its right half. */
+export const HALF_LEFT_HALF_RIGHT = Object.freeze({
+  type: 'linear',
+  x: 0,
+  y: 0,
+  x2: 1,
+  y2: 0,
+  colorStops: [
+    { offset: 0, color: SIDE_COLORS.left },
+    { offset: 0.49, color: SIDE_COLORS.left },
+    { offset: 0.51, color: SIDE_COLORS.right },
+    { offset: 1, color: SIDE_COLORS.right },
+  ],
+});
+
 /**
  * Labels of the gait donut: each entry holds its translation key until the donut has
  * loaded its texts, then the translated text for the rest of the run.

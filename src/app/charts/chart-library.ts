@@ -1,8 +1,10 @@
 import * as echarts from 'echarts/core';
 import { BarChart, LineChart, PieChart, ScatterChart } from 'echarts/charts';
 import {
+  AriaComponent,
   DataZoomComponent,
   GridComponent,
+  LegendComponent,
   MarkAreaComponent,
   MarkLineComponent,
   PolarComponent,
@@ -17,13 +19,14 @@ export type ChartLibrary = typeof echarts;
 
 /**
  * The library's add-ons the ride charts need, in three groups: series kinds, the parts of a
- * chart around its series (axes, zoom, marker lines, colour zones, titles, polar grid), and
+ * chart around its series (axes, legends, zoom, marker lines, colour zones, titles, polar grid, the spoken description), and
  * the two renderers (canvas on screen, SVG for drawing without a screen).
  */
 export const CHART_ADD_ONS = [
   [LineChart, BarChart, ScatterChart, PieChart],
   [
     GridComponent,
+    LegendComponent,
     TooltipComponent,
     DataZoomComponent,
     MarkLineComponent,
@@ -31,6 +34,7 @@ export const CHART_ADD_ONS = [
     VisualMapComponent,
     TitleComponent,
     PolarComponent,
+    AriaComponent,
   ],
   [CanvasRenderer, SVGRenderer],
 ] as const;

@@ -43,11 +43,11 @@ export function drawEcgThumbnail(host: HTMLElement, samples: readonly number[]):
   return chart;
 }
 
-/** The three 10-s rows of the popup, one per host. */
-export function drawEcgRows(hosts: HTMLElement[], samples: readonly number[], bands: readonly BeatBand[]): EChartsType[] {
-  return splitInThree(samples).map((row, k) => {
+/** The three 10-s rows of the popup, one per host, each with its settings (`ecgRowOption`). */
+export function drawEcgRows(hosts: HTMLElement[], rowConfigs: readonly EChartsCoreOption[]): EChartsType[] {
+  return rowConfigs.map((option, k) => {
     const chart = canvasChart(hosts[k], ECG_ROW_HEIGHT);
-    chart.setOption(ecgRowOption(row, k, bands));
+    chart.setOption(option);
     return chart;
   });
 }

@@ -3,10 +3,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject } from 'rxjs';
 import { FileSystem } from '../../platform/file-system';
 import { ShareSheet } from '../../platform/share-sheet';
-import { SvgRasterizer } from '../../platform/svg-rasterizer';
+import { RasterPicture, SvgRasterizer } from '../../platform/svg-rasterizer';
 import { ToastService } from '../data/toast.service';
-import { EcgReportInfo, REPORT_STRING_KEYS, ReportStrings, reportFileName, reportTexts } from './ecg-report';
-import { buildReportPdf } from './ecg-report-pdf';
+import { EcgReportInfo, REPORT_STRING_KEYS, ReportItem, ReportStrings, ReportText, reportFileName, reportTexts } from './ecg-report';
+import { buildReportPdf, rasterizeStrips } from './ecg-report-pdf';
 
 /** Reads a file shipped with the app (font, pictures). */
 export const REPORT_ASSETS = new InjectionToken<(path: string) => Promise<ArrayBuffer>>('REPORT_ASSETS', {
@@ -61,11 +61,22 @@ export class ExportFileService {
     return { done };
   }
 
-  /** The report's bytes. */
+  /** The report's bytes: its texts and its strips' pictures are made side by side, then the page. */
   async createPDF(strips: string[], info: EcgReportInfo): Promise<ArrayBuffer> {
+    const [texts, pictures] = await Promise.all([this.initializeTexts(info), this.createCanvas(strips)]);
+    return buildReportPdf(pictures, texts, this.assets);
+  }
+
+  /** The page's texts in the rider's language, the diagnostic translated too; made afresh for every report. */
+  async initializeTexts(info: EcgReportInfo): Promise<Record<ReportItem, ReportText>> {
     const strings = (await firstValueFrom(this.translate.get([...REPORT_STRING_KEYS]))) as ReportStrings;
     const diagnostic = info.diagnostic ? ((await firstValueFrom(this.translate.get(info.diagnostic))) as string) : '';
-    return buildReportPdf(strips, reportTexts(info, strings, diagnostic), this.rasterizer, this.assets);
+    return reportTexts(info, strings, diagnostic);
+  }
+
+  /** Each strip drawn on a surface three times its size. */
+  createCanvas(strips: string[]): Promise<RasterPicture[]> {
+    return rasterizeStrips(strips, this.rasterizer);
   }
 
   async sharePDF(): Promise<void> {

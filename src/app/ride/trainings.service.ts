@@ -316,6 +316,11 @@ export class TrainingsService extends TrainingsRoutes {
     this.selectedTraining = training;
   }
 
+  /** No ride chosen for the result tabs: a result container opened for another ride. */
+  clearSelectedTraining(): void {
+    this.selectedTraining = undefined;
+  }
+
   getSelectedTraining(): Training | undefined {
     return this.selectedTraining;
   }

@@ -73,6 +73,13 @@ export class RootNavService {
   async canGoBack(): Promise<boolean> {
     return (await this.stack()).canGoBack();
   }
+  /** Removes the screen just below the active one (the screen a hand-off came from). */
+  removeBelow(): Promise<boolean> {
+    return this.step({ kind: 'removeBelow', stack: null }, async (nav) => {
+      const length = await nav.getLength();
+      return length >= 2 ? nav.removeIndex(length - 2, 1) : false;
+    });
+  }
   /** Removes the active screen and the one below it. */
   popTwo(): Promise<boolean> {
     return this.step({ kind: 'popTwo', stack: null }, (nav) => popTwo(nav));
@@ -107,7 +114,7 @@ export class RootNavService {
 }
 
 interface StepAsk {
-  kind: 'push' | 'setRoot' | 'pop' | 'popTwo';
+  kind: 'push' | 'setRoot' | 'pop' | 'popTwo' | 'removeBelow';
   stack: NavStack | null;
   screen?: ScreenRef;
   params?: object;

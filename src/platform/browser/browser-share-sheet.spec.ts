@@ -1,5 +1,6 @@
 import { FileSystem } from '../file-system';
 import { BrowserShareSheet, imageFile } from './browser-share-sheet';
+import { MemoryFileSystem } from './memory-file-system';
 
 /** The parts of the browser a share reaches, each replaced for one test. */
 function browser(options: { share?: boolean; clipboard?: 'works' | 'refuses'; copyCommand?: boolean }) {
@@ -46,6 +47,19 @@ describe('BrowserShareSheet', () => {
     expect(await sheet.share({ ...content, url: 'http://127.0.0.1/more' })).toBe('copied');
     expect(b[where]).toEqual([content.message + '\n' + 'http://127.0.0.1/more']);
     expect(document.querySelector('textarea')).toBeNull();
+  });
+
+  it.each([
+    ['a PDF report', new Blob(['%PDF-1.3'], { type: 'application/pdf' }), 'application/pdf'],
+    ['a CSV export written as plain text', 'a;b', 'text/plain'],
+  ])('hands %s to the share sheet with its own type', async (_case, body, type) => {
+    const b = browser({ share: true });
+    vi.stubGlobal('navigator', { ...navigator, canShare: () => true });
+    const files = new MemoryFileSystem();
+    await files.writeFile('cache', 'report', body);
+    expect(await new BrowserShareSheet(files).share({ files: [await files.getFile('cache', 'report')] })).toBe('shared');
+    const shared = b.share.mock.calls[0][0].files!;
+    expect(shared.map((f) => [f.name, f.type])).toEqual([['report', type]]);
   });
 
   it('reports a failure when neither the clipboard nor the copy command takes the text', async () => {

@@ -60,7 +60,11 @@ export class BrowserShareSheet extends ShareSheet {
     const files: File[] = [];
     const fs = this.fileSystem;
     if (content.files?.length && fs instanceof MemoryFileSystem) {
-      for (const f of content.files) files.push(new File([await fs.blob(f.folder, f.name)], f.name, { type: 'text/plain' }));
+      for (const f of content.files) {
+        const blob = await fs.blob(f.folder, f.name);
+        // A report leaves as a PDF, an export as the text it is.
+        files.push(new File([blob], f.name, { type: blob.type || 'text/plain' }));
+      }
     }
     if (content.image) files.push(imageFile(content.image));
     return files;

@@ -9,7 +9,12 @@ export class CanvasHtmlCapture extends HtmlCapture {
     const canvas = await html2canvas(element, {
       backgroundColor: options.background ?? '#ffffff',
       logging: false,
-      useCORS: false,
+      useCORS: options.crossOrigin ?? false,
+      allowTaint: false,
+      width: options.width,
+      height: options.height,
+      windowWidth: options.windowWidth,
+      windowHeight: options.windowHeight,
     });
     return canvas.toDataURL(options.type ?? 'image/jpeg', options.quality ?? 0.9);
   }

@@ -19,10 +19,10 @@ export function rasterizeOnCanvas(svg: string, scale: number): Promise<RasterPic
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
-      const context = canvas.getContext('2d');
+      const context = canvas.getContext('2d', { willReadFrequently: true });
       if (!context) return reject(new Error('no 2d drawing surface'));
       context.drawImage(image, 0, 0, width, height);
-      resolve({ dataUrl: canvas.toDataURL('image/png'), width, height });
+      resolve({ width, height, pixels: context.getImageData(0, 0, width, height).data });
     };
     image.onerror = () => reject(new Error('the strip picture did not load'));
     image.src = 'data:image/svg+xml;base64,' + base64Utf8(svg);

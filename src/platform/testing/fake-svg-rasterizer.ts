@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { RasterPicture, SvgRasterizer } from '../svg-rasterizer';
 
-/** Answers a 1×1 PNG sized from the SVG's width and height attributes; `fail` makes the next loads fail. */
+/** Answers see-through pixels sized from the SVG's width and height attributes; `fail` makes the next loads fail. */
 @Injectable()
 export class FakeSvgRasterizer extends SvgRasterizer {
   readonly seen: { svg: string; scale: number }[] = [];
@@ -12,10 +12,6 @@ export class FakeSvgRasterizer extends SvgRasterizer {
     if (this.fail) throw new Error('the strip picture did not load');
     const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 0) * scale;
     const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 0) * scale;
-    return {
-      dataUrl: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-      width,
-      height,
-    };
+    return { width, height, pixels: new Uint8ClampedArray(width * height * 4) };
   }
 }

@@ -80,6 +80,25 @@ describe('ChartModalComponent', () => {
   });
 
   it.each([
+    [{ type: 'trot_sym', v2: true, symmetry: {} }, 'app-trot-symmetry-chart'],
+    [{ type: 'symmetry', symmetry: {} }, 'app-new-trot-symmetry-chart'],
+    [{ type: 'cadence', cadence: { splineChart: true } }, 'app-cadence-chart'],
+    [{ type: 'elevation', elevation: { data: {} } }, 'app-elevation-chart'],
+    [{ type: 'fusiongraph', fusionData: { duration: 60_000, variables: { bpm: [100] } } }, 'app-speed-chart'],
+  ])('shows the chart of %j alone', async (params, chart) => {
+    orientation.lockWorks = false;
+    const { el } = await open(params);
+    const charts = Array.from(el.querySelectorAll('.chart-modal__chart > *')).map((c) => c.tagName.toLowerCase());
+    expect(charts).toEqual([chart]);
+  });
+
+  it('a cadence popup shows all four gaits whatever the details screen hides', async () => {
+    orientation.lockWorks = false;
+    const { cmp } = await open({ type: 'cadence', cadence: {} });
+    expect(cmp.legendCheckInfo).toEqual(['halt', 'walk', 'trot', 'canter']);
+  });
+
+  it.each([
     [false, true],
     [true, false],
   ])('a first-generation offer row shows when v2 is %s: %s; its tap answers "go_to_new_chart" only', async (v2, shown) => {

@@ -3,13 +3,37 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ScreenOrientation } from '../../../../platform/screen-orientation';
 import { LegendCheckInfo } from '../../../charts/chart-sizes';
 import { GAIT_NAMES } from '../../../models/gaits';
+import type { AnalysisRecord } from '../../../models/analysis-record';
 import { Physical } from '../../../models/physical';
+import type { PluginGaits } from '../../../models/plugin-gaits';
 import { LoadingService } from '../../../shell/loading.service';
 
 export type ChartModalType = 'trot_sym' | 'symmetry' | 'cadence' | 'elevation' | 'heartrate' | 'fusiongraph';
 
 /** What the trot symmetry popup answers when the rider asks for the detailed chart. */
 export const GO_TO_NEW_CHART = 'go_to_new_chart';
+
+/** The cadence popup's record: the cadence chart's inputs. */
+export interface CadenceModalData {
+  cadenceGirth?: AnalysisRecord;
+  pluginGaits?: PluginGaits | false;
+  splineChart?: boolean;
+}
+/** The elevation popup's record. */
+export interface ElevationModalData {
+  data?: AnalysisRecord;
+  splineChart?: boolean;
+}
+/** The fusion chart's data as the speed tab holds them. */
+export interface FusionModalData {
+  variables?: { bpm?: number[]; gaits?: [number, number][]; jumps?: { date?: string }[]; symmetry?: number[][]; speed?: number[] };
+  duration?: number;
+  currentUserUnits?: string;
+  legendCheckInfo?: string[];
+  gps?: unknown;
+  isBadAccuracy?: boolean;
+  averageHR?: unknown;
+}
 
 /** Types whose charts need the landscape width, so they are made only once the phone has turned. */
 const WAITS_FOR_LANDSCAPE: readonly string[] = ['cadence', 'elevation', 'fusiongraph'];
@@ -27,11 +51,12 @@ const WAITS_FOR_LANDSCAPE: readonly string[] = ['cadence', 'elevation', 'fusiong
 export class ChartModalComponent implements OnInit, AfterViewInit {
   readonly type = input<ChartModalType | string>();
   readonly v2 = input<boolean>(false);
-  readonly symmetry = input<unknown>();
-  readonly cadence = input<unknown>();
-  readonly elevation = input<unknown>();
+  /** "trot_sym": the ride's whole locomotion result; "symmetry": its trot symmetry record. */
+  readonly symmetry = input<AnalysisRecord>();
+  readonly cadence = input<CadenceModalData>();
+  readonly elevation = input<ElevationModalData>();
   readonly physical = input<Physical>(new Physical());
-  readonly fusionData = input<unknown>();
+  readonly fusionData = input<FusionModalData>();
 
   /** The popup's cadence and elevation charts always show all four gaits. */
   readonly legendCheckInfo: LegendCheckInfo = [...GAIT_NAMES];

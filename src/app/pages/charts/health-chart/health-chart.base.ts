@@ -57,6 +57,9 @@ export abstract class HealthChartBase<Texts extends object> implements OnInit, O
     if (this.destroyed) return;
     try {
       this.chart = this.draw(drawing, this.injector.get(drawing.HChartService).getHCharts(), texts);
+      // How many points the first series drew, for whoever checks the chart from outside (browser stories).
+      const series = (this.chart.getOption() as { series?: { data?: unknown[] }[] }).series;
+      this.host.dataset['points'] = String(series?.[0]?.data?.length ?? 0);
     } catch (e) {
       // A chart that cannot draw (no drawing surface) leaves the rest of the screen working.
       console.error('chart not drawn', e);

@@ -5,6 +5,7 @@ import { FakeScreenOrientation } from '../../../../platform/testing/fake-screen-
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { LoadingService } from '../../../shell/loading.service';
 import { HEALTH_CHART_DRAWING } from '../health-chart/health-chart.base';
+import { LOCOMOTION_CHART_DRAWING } from '../locomotion-chart/locomotion-chart.base';
 
 /**
  * The test bed of a screen that hosts charts: a recorded loading overlay and the fake
@@ -19,6 +20,7 @@ export function chartScreenTestBed(providers: Provider[] = []) {
   TestBed.configureTestingModule({ imports: [AppTestingModule], providers: [
       { provide: LoadingService, useValue: loading },
       { provide: HEALTH_CHART_DRAWING, useValue: () => new Promise<never>(() => undefined) },
+      { provide: LOCOMOTION_CHART_DRAWING, useValue: () => new Promise<never>(() => undefined) },
       ...providers,
     ],
   });

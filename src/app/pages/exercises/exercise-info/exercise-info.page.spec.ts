@@ -1,3 +1,4 @@
+import { reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
@@ -13,6 +14,7 @@ import { AnalyticsService } from '../../../shell/analytics.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
+import { NewTrainingPage } from '../../ride/new-training/new-training.page';
 import { ExerciseInfoPage } from './exercise-info.page';
 
 const t = (content: string) => new TranslatedText({ lang: 'en', content });
@@ -70,15 +72,28 @@ describe('ExerciseInfoPage', () => {
     expect([...el.querySelectorAll('.section-steps .accordion__card-title')].map((e) => e.textContent?.trim())).toEqual(['Step 1', 'Step 3']);
   });
 
-  it('START makes the exercise current and opens the ride screen with it, steps included', async () => {
+  it('START makes the loaded exercise, steps included, current and opens the ride screen without parameters it has no input for', async () => {
     const { page, exercises, nav } = setUp({ exercise: { _id: 'C' } });
     page.ionViewWillEnter();
     await settle();
     page.goToNewTraining();
-    const pushed = nav.push.mock.calls[0] as unknown as [unknown, { exercise: Exercise }];
-    expect(pushed[0]).toBe(SCREENS.NewTrainingPage);
-    expect(pushed[1].exercise.stepThree).toEqual(t('Trot up'));
-    expect(exercises.setCurrentExercise).toHaveBeenCalledWith(pushed[1].exercise);
+    expect(nav.push.mock.calls).toEqual([[SCREENS.NewTrainingPage]]);
+    const current = exercises.setCurrentExercise.mock.calls[0][0] as Exercise;
+    expect(current.stepThree).toEqual(t('Trot up'));
+  });
+
+  it.each([
+    ['START', {}, (page: ExerciseInfoPage) => page.goToNewTraining()],
+    ['a launch within a program', inProgram(['A', 'B']), (page: ExerciseInfoPage) => page.onLaunchExerciseProgram()],
+  ])('%s hands the ride screen only parameters it has an input for', async (_c, params, launch) => {
+    const { page, nav } = setUp(params);
+    page.ionViewWillEnter();
+    await settle();
+    await launch(page);
+    const inputs = reflectComponentType(NewTrainingPage)!.inputs.map((i) => i.propName);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    const pushed = nav.push.mock.calls[0] as unknown as [unknown, object?];
+    expect(Object.keys(pushed[1] ?? {}).filter((key) => !inputs.includes(key))).toEqual([]);
   });
 
   it('opened without an exercise shows its header only and asks nothing of the back-end', async () => {

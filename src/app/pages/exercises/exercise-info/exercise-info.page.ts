@@ -148,9 +148,10 @@ export class ExerciseInfoPage {
 
   goToNewTraining(): void {
     this.analytics.trackEvent(PAGE, 'Go to new training page', 'Item Tapped is start Icon');
-    const exercise = this.shownExercise();
-    this.exercises.setCurrentExercise(exercise);
-    void this.rootNav.push(SCREENS.NewTrainingPage, { exercise });
+    // The ride screen reads its exercise from the service (a resumed ride finds it there
+    // too); it has no exercise input, so none is passed.
+    this.exercises.setCurrentExercise(this.shownExercise());
+    void this.rootNav.push(SCREENS.NewTrainingPage);
   }
 
   comeBackToTraining(): void {

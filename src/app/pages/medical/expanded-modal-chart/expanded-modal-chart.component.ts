@@ -1,8 +1,8 @@
 import { AfterViewInit, Component, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChildren } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import type { EChartsType } from 'echarts/core';
-import { BeatBand, beatBands, ECG_COLORS } from '../../../charts/ecg-chart-options';
+import type { EChartsCoreOption, EChartsType } from 'echarts/core';
+import { BeatBand, beatBands, ECG_COLORS, ecgRowOption, splitInThree } from '../../../charts/ecg-chart-options';
 import { EcgDiagnostic } from '../../../health/ecg-record';
 import { LoadingService } from '../../../shell/loading.service';
 import type { EcgChartDrawing } from '../ecg-chart/ecg-chart.component';
@@ -23,6 +23,10 @@ export class ExpandedModalChartComponent implements OnInit, AfterViewInit, OnDes
   readonly bandColor = ECG_COLORS.band;
   readonly message = signal('');
   bands: BeatBand[] = [];
+  /** The samples of each 10-s row. */
+  rowsData: number[][] = [];
+  /** The chart settings of each row. */
+  rowConfigs: EChartsCoreOption[] = [];
 
   private readonly rows = viewChildren<ElementRef<HTMLElement>>('row');
   private readonly modalCtrl = inject(ModalController);
@@ -38,7 +42,7 @@ export class ExpandedModalChartComponent implements OnInit, AfterViewInit, OnDes
 
   ngOnInit(): void {
     void this.loading.present();
-    this.fillPluginData();
+    this.setVariables();
   }
 
   async ngAfterViewInit(): Promise<void> {
@@ -48,6 +52,22 @@ export class ExpandedModalChartComponent implements OnInit, AfterViewInit, OnDes
   ngOnDestroy(): void {
     this.destroyed = true;
     this.charts.forEach((c) => c.dispose());
+  }
+
+  /** The popup's state from its parameters: the bands and the message, the rows and their settings. */
+  setVariables(): void {
+    this.fillPluginData();
+    this.splitChartInThree();
+    this.setConfig();
+  }
+
+  splitChartInThree(): void {
+    this.rowsData = splitInThree(this.ecgData());
+  }
+
+  /** Row k starts at k × 10 s and is given every band; its axis keeps the others out of view. */
+  setConfig(): void {
+    this.rowConfigs = this.rowsData.map((row, k) => ecgRowOption(row, k, this.bands));
   }
 
   fillPluginData(): void {
@@ -61,7 +81,7 @@ export class ExpandedModalChartComponent implements OnInit, AfterViewInit, OnDes
       if (!this.ecgData().length) return;
       const drawing = await this.loadDrawing();
       if (this.destroyed) return;
-      this.charts = drawing.drawEcgRows(this.rows().map((r) => r.nativeElement), this.ecgData(), this.bands);
+      this.charts = drawing.drawEcgRows(this.rows().map((r) => r.nativeElement), this.rowConfigs);
     } finally {
       void this.loading.dimiss();
     }

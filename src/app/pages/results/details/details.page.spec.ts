@@ -25,6 +25,21 @@ const OPENERS: Record<string, DetailsRecord> = {
   performance: { healthSection: true, description: 'PERFORMANCE_EXPLANATION' },
 };
 
+/** Opens the details screen on a record and runs its entry steps. */
+async function open(details: DetailsRecord) {
+  const fixture = TestBed.createComponent(DetailsPage);
+  fixture.componentRef.setInput('details', details);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewWillEnter();
+  await fixture.componentInstance.entered;
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const has = (sel: string) => el.querySelector(sel) !== null;
+  const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim();
+  const texts = (sel: string) => Array.from(el.querySelectorAll(sel)).map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+  return { fixture, page: fixture.componentInstance, el, has, text, texts };
+}
+
 describe('DetailsPage', () => {
   const modalService = { presentChartModal: vi.fn() };
   let loading: ReturnType<typeof chartScreenTestBed>['loading'];
@@ -33,19 +48,6 @@ describe('DetailsPage', () => {
   beforeEach(() => {
     ({ loading, orientation } = chartScreenTestBed([{ provide: ModalService, useValue: modalService }]));
   });
-
-  async function open(details: DetailsRecord) {
-    const fixture = TestBed.createComponent(DetailsPage);
-    fixture.componentRef.setInput('details', details);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.componentInstance.entered;
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    const has = (sel: string) => el.querySelector(sel) !== null;
-    const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim();
-    return { fixture, page: fixture.componentInstance, el, has, text };
-  }
 
   it.each([
     ['heartRate', ''],
@@ -128,6 +130,47 @@ describe('DetailsPage', () => {
     expect((TestBed.inject(ExternalBrowser) as FakeExternalBrowser).opened).toEqual(['https://shop.ostrel.example/']);
     const sharp = await open({ dataLocomotion: true, symmetry: {} });
     expect(sharp.has('.details__content--blurred') || sharp.has('.details__offer')).toBe(false);
+  });
+});
+
+describe('DetailsPage locomotion', () => {
+  const modalService = { presentChartModal: vi.fn() };
+  beforeEach(() => chartScreenTestBed([{ provide: ModalService, useValue: modalService }]));
+
+  const symmetryTraining = new Symmetry({ cadence: {}, dorsoventralDisplacement: {}, angle: { trotLeft: 33.5, trotRight: 16.01, trotStraight: 50.49 } });
+
+  it.each([
+    ['cadence', { cadence: true }, 'Average cadence (Strides/min)', 'app-cadence-chart', 'Recommended (strides/min)', ['35-60', '55-100', '80-130']],
+    ['elevation', { elevation: true }, 'Average elevation (cm)', 'app-elevation-chart', 'Recommended (cm)', ['1-5', '5-15', '10-25']],
+  ])('%s details: subtitle, chart, gait legend, recommendations and the view toggle', async (_kind, flags, subtitle, chart, heading, ranges) => {
+    const { has, texts, el, fixture } = await open({ dataLocomotion: true, sectionTitle: 'CADENCE_DETAILS', title: 'Training 05/03/2021', symmetryTraining, pluginGaits: false, ...flags });
+    expect(texts('.details__part--locomotion .details__part-subtitle')).toEqual([subtitle]);
+    expect(has(chart)).toBe(true);
+    expect(has('app-checkboxes-legend')).toBe(true);
+    expect(texts('.details__recommended-title')).toEqual([heading]);
+    expect(texts('.details__recommended-range')).toEqual(ranges);
+    expect(texts('.details__toggle')).toEqual(['raw data']);
+    (el.querySelector('.details__toggle') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(texts('.details__toggle')).toEqual(['Average data']);
+    expect(has('.details__direction')).toBe(false);
+  });
+
+  it('trot symmetry details: the record\'s subtitle, the detailed chart, its full screen, no legend nor recommendations', async () => {
+    const trot = { durationLeft: 1, durationRight: 2, leftVal: [[]] };
+    const { has, texts, el } = await open({ dataLocomotion: true, symmetry: trot, subtitle: 'SYMMETRY_%_MIN', sectionTitle: 'SYMMETRY_DETAILS' });
+    expect(texts('.details__part-subtitle')).toEqual(['Symmetry(%/min)']);
+    expect(has('app-new-trot-symmetry-chart')).toBe(true);
+    expect(has('app-checkboxes-legend') || has('.details__recommended') || has('.details__toggle')).toBe(false);
+    (el.querySelector('.details__part--locomotion .details__expand') as HTMLElement).click();
+    expect(modalService.presentChartModal).toHaveBeenCalledWith({ type: 'symmetry', symmetry: trot });
+  });
+
+  it('direction details show only the three direction rows, rounded', async () => {
+    const { has, texts } = await open({ direction: true, symmetryTraining, title: 'Training 05/03/2021', sectionTitle: 'DIRECTION_DETAILS' });
+    expect(has('.details__charts') || has('.details__health')).toBe(false);
+    expect(texts('.details__direction-row[data-gait="trot"] .symmetry-analyse__value')).toEqual(['34%', '50%', '16%']);
+    expect(texts('.details__direction-row').length).toBe(3);
   });
 });
 

@@ -40,6 +40,8 @@ export class DetailsPage {
   readonly legendCheckInfo = signal<LegendCheckInfo>([...GAIT_NAMES]);
   readonly angle = signal<GaitAngles>(initAngle());
   readonly screenType = signal<string | undefined>(undefined);
+  /** The direction rows take their figures once, when made: only after the entry has set them. */
+  readonly directionReady = signal(false);
   clientWidth = 0;
   /** What the charts draw from when the record lacks a result: an empty chart. */
   readonly noPhysical = new Physical();
@@ -75,8 +77,9 @@ export class DetailsPage {
     void this.loading.dimiss();
     const details = this.details();
     this.blurAndBuy.set(!!details.blurAndBuy);
-    await this.setTitle(details.sectionTitle);
     if (details.direction) this.angle.set(mapAngleDetails(details.symmetryTraining));
+    this.directionReady.set(!!details.direction);
+    await this.setTitle(details.sectionTitle);
     if (details.cadence || details.elevation) {
       const type = this.orientation.type;
       this.screenType.set(type);
@@ -105,6 +108,30 @@ export class DetailsPage {
   /** Cadence and elevation charts draw only upright. */
   inPortrait(): boolean {
     return this.screenType() === 'portrait-primary';
+  }
+
+  /** What the locomotion part says under its heading. */
+  locomotionSubtitle(): string {
+    const d = this.details();
+    if (d.cadence) return 'AVERAGE_CADENCE_STRIDES';
+    if (d.elevation) return 'AVERAGE_ELEVATION_CM';
+    return d.subtitle ?? '';
+  }
+
+  /** The full-screen chart the locomotion part's expand control opens, if any. */
+  locomotionExpand(): FullScreenKind | undefined {
+    const d = this.details();
+    if (d.cadence) return 'cadence';
+    if (d.elevation) return 'elevation';
+    return d.symmetry ? 'symmetry' : undefined;
+  }
+
+  /** The recommended ranges under the cadence or elevation chart. */
+  recommended(): { title: string; ranges: Record<string, string> } | undefined {
+    const d = this.details();
+    if (d.cadence) return { title: 'RECOMMENDED_STRIDES', ranges: this.recommendedCadenceData };
+    if (d.elevation) return { title: 'RECOMMENDED_CM', ranges: this.recommendedElevationData };
+    return undefined;
   }
 
   fullScreen(kind: FullScreenKind): void {

@@ -1,0 +1,77 @@
+import { FusionChartInput, fusionChartOption, fusionFilterOption, fusionTooltip, FUSION_SERIES, gaitBands, symmetryPlacement, FusionView } from './fusion-chart-option';
+import { renderSvg, seriesOf, svgTexts } from './testing/render-svg';
+
+const TEXTS = { BPM: 'bpm', KM_H: 'KM/H', ML_H: 'ml/h', M_MIN: 'm/min', HALT: 'Halt', WALK: 'Walk', TROT: 'Trot', CANTER: 'Canter' };
+const input = (over: Partial<FusionChartInput> = {}): FusionChartInput => ({
+  heartRates: [],
+  speed: [],
+  gaits: [[0, 1], [600_000, 2]],
+  symmetry: [],
+  jumps: [],
+  duration: 3_600_000,
+  currentUserUnits: 'Kilometers',
+  ...over,
+});
+
+describe('fusion chart', () => {
+  it.each([
+    ['with heart rate', 280, 280, [120], [10]],
+    ['without heart rate, speed at most 39.9', 40, 40, [], [39.9, 12]],
+    ['without heart rate, speed reaching 40', 80, 80, [], [40]],
+    ['with neither', 20, 80, [], []],
+  ])('%s: symmetry dots at %d on an axis ending at %d', (_name, height, end, hr, speed) => {
+    expect(symmetryPlacement(hr, speed)).toEqual({ height: height, axisEnd: end });
+  });
+
+  it('gives no dot at time 0 or a share of 0, and every heart-rate and speed value a point', () => {
+    const hr = Array.from({ length: 21_600 }, (_, i) => 80 + (i % 50));
+    const speed = Array.from({ length: 21_600 }, (_, i) => i % 30);
+    const option = fusionChartOption(input({ heartRates: hr, speed, symmetry: [[0, 48], [60_000, 0], [120_000, 51]] }), TEXTS, { speedTitled: true });
+    const series = seriesOf(option);
+    expect(series[FUSION_SERIES.symmetry]['data']).toEqual([[120_000, 280]]);
+    expect(series[FUSION_SERIES.bpm]['data']).toHaveLength(21_600);
+    expect(series[FUSION_SERIES.speed]['data']).toHaveLength(21_600);
+    expect((series[FUSION_SERIES.speed]['data'] as number[][])[2]).toEqual([60_000, 2]);
+    for (const s of series) expect(s['sampling']).toBeUndefined();
+    expect(series.filter((s) => s['type'] === 'line').every((s) => s['showSymbol'] === false)).toBe(true);
+  });
+
+  it('a single gait change gives one band to the ride end; times read as elapsed hours and minutes', () => {
+    expect(gaitBands([[0, 2]], 900_000)).toEqual([[], [], [{ start: 0, end: 900_000, value: 0 }], []]);
+    const texts = svgTexts(renderSvg(fusionChartOption(input({ heartRates: [100, 110] }), TEXTS, { speedTitled: false }), 800, 310));
+    expect(texts).toEqual(expect.arrayContaining(['00:05', '01:00', 'bpm', 'Walk', 'Trot']));
+    expect(texts).not.toContain('280');
+  });
+
+  it('poor accuracy keeps the speed hidden and its axis bare whatever the filter', () => {
+    const view: FusionView = { speedTitled: false };
+    const change = fusionFilterOption(input({ speed: [5], isBadAccuracy: true }), TEXTS, ['speed', 'cardio', 'gait'], view);
+    const legend = change['legend'] as { selected: Record<string, boolean> };
+    expect(legend.selected).toMatchObject({ speed: false, bpm: true, Walk: true, symmetry: false });
+    expect((change['yAxis'] as { name: string }[])[0].name).toBe('');
+    expect(view.speedTitled).toBe(false);
+    const good = fusionFilterOption(input({ speed: [5] }), TEXTS, ['speed'], view);
+    expect((good['yAxis'] as { name: string }[])[0].name).toBe('km/h');
+    expect((good['legend'] as { selected: Record<string, boolean> }).selected).toMatchObject({ speed: true, bpm: false, Walk: false });
+  });
+
+  it('jump lines 1 to n come with "jumps" in the filter and all go when it leaves', () => {
+    const jumps = [1, 2, 3, 4, 5].map((m) => ({ date: new Date(m * 60_000).toISOString() }));
+    const lines = (filter: string[]) => {
+      const series = fusionFilterOption(input({ jumps }), TEXTS, filter, { speedTitled: false })['series'] as { markLine?: { data: { xAxis: number; label: { formatter: string } }[] } }[];
+      return series[FUSION_SERIES.jumps].markLine!.data;
+    };
+    expect(lines(['gait', 'jumps']).map((l) => [l.xAxis, l.label.formatter])).toEqual([[60_000, '1'], [120_000, '2'], [180_000, '3'], [240_000, '4'], [300_000, '5']]);
+    expect(lines(['gait'])).toEqual([]);
+  });
+
+  it('the symmetry tooltip finds the measurement at the touched time, the last of equal times', () => {
+    const sym = new Map([[120_000, 47.6]]);
+    const tip = fusionTooltip({ seriesIndex: FUSION_SERIES.symmetry, seriesName: 'symmetry', value: [120_000, 280] }, 'km/h', sym, { speedTitled: true });
+    expect(tip).toContain('<b>00:02</b>');
+    expect(tip).toMatch(/48 %.*52 %/);
+    expect(fusionTooltip({ seriesIndex: FUSION_SERIES.speed, seriesName: 'speed', value: [0, 12.4] }, 'km/h', sym, { speedTitled: true })).toBe('12<b>km/h</b>');
+    expect(fusionTooltip({ seriesIndex: FUSION_SERIES.speed, seriesName: 'speed', value: [0, 12.4] }, 'km/h', sym, { speedTitled: false })).toBe('');
+    expect(fusionTooltip({ seriesIndex: 2, seriesName: 'Trot', value: [0, 0] }, 'km/h', sym, { speedTitled: true })).toBe('<b>Trot</b>');
+  });
+});

@@ -1,0 +1,280 @@
+import type { EChartsCoreOption } from 'echarts/core';
+import { GAIT_NAMES } from '../models/gaits';
+import { FUSION_GAIT_COLORS, HALF_LEFT_HALF_RIGHT, SIDE_COLORS, SIDE_TOOLTIP_COLORS } from './chart-colors';
+import { baseChartOption } from './chart-options-base';
+import { hoursMinutesLabel } from './chart-time-labels';
+import { Segment, segmentBarSeries } from './segment-bars';
+
+/** Texts of the fusion chart, by translation key. */
+export interface FusionChartTexts {
+  BPM: string;
+  KM_H: string;
+  ML_H: string;
+  M_MIN: string;
+  HALT: string;
+  WALK: string;
+  TROT: string;
+  CANTER: string;
+}
+export const FUSION_CHART_KEYS: (keyof FusionChartTexts)[] = ['BPM', 'KM_H', 'ML_H', 'M_MIN', 'HALT', 'WALK', 'TROT', 'CANTER'];
+
+export const FUSION_COLORS = Object.freeze({
+  LEFT: SIDE_COLORS.left,
+  RIGHT: SIDE_COLORS.right,
+  SPEED_AREA: '#C7DAF6',
+  SPEED_TITLE: '#454545',
+  BPM_TITLE: '#454545',
+  SYM_LINE: '#B3B3B3',
+  JUMPS: '#B3B3B3',
+  JUMPS_LABELS: '#99A3B2',
+});
+
+/** What the host hands the fusion chart. Times are ms since the ride start. */
+export interface FusionChartInput {
+  heartRates: readonly number[];
+  speed: readonly number[];
+  gaits: readonly (readonly [number, number])[];
+  symmetry: readonly (readonly number[])[];
+  jumps: readonly { date?: string | Date }[];
+  duration: number;
+  currentUserUnits?: string;
+  isBadAccuracy?: boolean;
+  expanded?: boolean;
+}
+
+export const FUSION_HEART_RATE_STEP_MS = 10_000;
+export const FUSION_SPEED_STEP_MS = 30_000;
+const TIME_TICK_MS = 300_000;
+const HEART_RATE_MAX = 280;
+const PLOT_TOP = 30;
+/** The heart-rate colours span the 200 px under the plot's top, whatever the plot's height. */
+const GRADIENT_SPAN_PX = 200;
+/** Series indexes, in the order the filter addresses them. */
+export const FUSION_SERIES = Object.freeze({ speed: 4, bpm: 5, symmetry: 6, symmetryLine: 7, jumps: 8 });
+const CARRIER_NAMES = { speed: 'speed', bpm: 'bpm', symmetry: 'symmetry', symmetryLine: 'symmetry line', jumps: 'jumps' };
+
+export function fusionHeight(expanded: boolean | undefined): number {
+  return expanded ? 240 : 310;
+}
+
+/** The speed unit as the axis and tooltip write it. */
+export function speedUnitText(unit: string | undefined, texts: FusionChartTexts): string {
+  if (unit === 'Kilometers') return texts.KM_H.toLowerCase();
+  if (unit === 'Miles') return texts.ML_H;
+  return texts.M_MIN;
+}
+
+const maxOf = (values: readonly number[]) => values.reduce((m, v) => (v > m ? v : m), -Infinity);
+
+/** Height of the symmetry dots and the end of their axis: along the top of the plot, or a quarter up without heart rate and speed. */
+export function symmetryPlacement(heartRates: readonly number[], speed: readonly number[]): { height: number; axisEnd: number } {
+  if (heartRates.length) return { height: HEART_RATE_MAX, axisEnd: HEART_RATE_MAX };
+  if (speed.length) {
+    const end = maxOf(speed) < 40 ? 40 : 80;
+    return { height: end, axisEnd: end };
+  }
+  return { height: 20, axisEnd: 80 };
+}
+
+/** The gait bands: each change holds until the next one, the last one until the ride's end. */
+export function gaitBands(gaits: FusionChartInput['gaits'], duration: number): Segment[][] {
+  const bands: Segment[][] = [[], [], [], []];
+  gaits.forEach(([t, code], i) => {
+    const end = i + 1 < gaits.length ? gaits[i + 1][0] : duration;
+    bands[code]?.push({ start: t, end, value: 0 });
+  });
+  return bands;
+}
+
+/** Left share of the measurement at each time; the last one wins where several share a time. */
+export function symmetryTimeIndex(symmetry: FusionChartInput['symmetry']): Map<number, number> {
+  const index = new Map<number, number>();
+  for (const p of symmetry) if (p.length === 2) index.set(p[0], p[1]);
+  return index;
+}
+
+/** What the filter has shown, read by the tooltip. */
+export interface FusionView {
+  speedTitled: boolean;
+}
+
+type TooltipParam = { seriesIndex: number; seriesName: string; value: [number, number | null] };
+
+/** The touched series' own line: symmetry shares, speed, heart rate or the gait band's name. */
+export function fusionTooltip(p: TooltipParam, unit: string, sym: Map<number, number>, view: FusionView): string {
+  const [t, v] = p.value;
+  if (p.seriesIndex === FUSION_SERIES.symmetry) {
+    const left = sym.get(t) ?? 0;
+    return (
+      `<div style="text-align:center"><b>${hoursMinutesLabel(t)}</b></div>` +
+      `<b style="color:${SIDE_TOOLTIP_COLORS.left}">${Math.round(left)} %</b> <b style="color:${SIDE_TOOLTIP_COLORS.right}">${Math.round(100 - left)} %</b>`
+    );
+  }
+  if (p.seriesIndex === FUSION_SERIES.speed) return view.speedTitled && v !== null ? `${Math.round(v)}<b>${unit}</b>` : '';
+  if (p.seriesIndex === FUSION_SERIES.bpm) return v !== null ? `${Math.round(v)}<b>bpm</b>` : '';
+  if (p.seriesIndex < 4) return `<b>${p.seriesName}</b>`;
+  return '';
+}
+
+function heartRateGradient() {
+  // Pixel coordinates: the colour tells the height on the plot, beyond the span the end colours hold.
+  return {
+    type: 'linear',
+    global: true,
+    x: 0,
+    y: PLOT_TOP + GRADIENT_SPAN_PX,
+    x2: 0,
+    y2: PLOT_TOP,
+    colorStops: [
+      { offset: 0, color: '#a22dd8' },
+      { offset: 0.57, color: '#6DC9AB' },
+      { offset: 0.67, color: '#F3BB83' },
+      { offset: 0.77, color: '#F39883' },
+      { offset: 0.87, color: '#C96D6D' },
+      { offset: 1, color: '#C96D6D' },
+    ],
+  };
+}
+
+
+/** The fusion chart as drawn at first, every layer present; `fusionFilterOption` then shows the chosen ones. */
+export function fusionChartOption(input: FusionChartInput, texts: FusionChartTexts, view: FusionView): EChartsCoreOption {
+  const { heartRates, speed, symmetry, duration } = input;
+  const unit = speedUnitText(input.currentUserUnits, texts);
+  const place = symmetryPlacement(heartRates, speed);
+  const bands = gaitBands(input.gaits, duration);
+  const gaitTexts = [texts.HALT, texts.WALK, texts.TROT, texts.CANTER];
+  const sym = symmetryTimeIndex(symmetry);
+  const dots: [number, number][] = [];
+  for (const p of symmetry) if (p.length === 2 && p[0] !== 0 && p[1] !== 0) dots.push([p[0], place.height]);
+  const hiddenAxisLines = { axisLine: { show: false }, splitLine: { show: false } };
+  return {
+    ...baseChartOption(),
+    animation: false,
+    grid: { top: PLOT_TOP, left: 44, right: 44, bottom: 50 },
+    legend: {
+      bottom: 0,
+      data: gaitTexts.map((name) => ({ name, icon: 'circle' })),
+      itemWidth: 6,
+      itemHeight: 6,
+      textStyle: { fontSize: 10 },
+    },
+    tooltip: {
+      // Lines without markers answer only to the axis: each layer under the finger says its line.
+      trigger: 'axis',
+      backgroundColor: '#F0F0F2',
+      textStyle: { fontSize: 11 },
+      formatter: (params: TooltipParam[]) =>
+        params
+          .map((p) => fusionTooltip(p, unit, sym, view))
+          .filter((line) => line !== '')
+          .join('<br/>'),
+    },
+    xAxis: {
+      type: 'value',
+      min: 0,
+      max: duration,
+      interval: TIME_TICK_MS,
+      splitLine: { show: false },
+      axisLabel: { fontWeight: 'bold', formatter: (v: number) => hoursMinutesLabel(v), hideOverlap: true },
+    },
+    yAxis: [
+      { type: 'value', show: speed.length > 0, position: 'left', min: 0, interval: 5, ...hiddenAxisLines, nameTextStyle: { color: FUSION_COLORS.SPEED_TITLE }, name: unit },
+      {
+        type: 'value',
+        show: heartRates.length > 0,
+        position: 'right',
+        min: 0,
+        max: HEART_RATE_MAX,
+        interval: 40,
+        ...hiddenAxisLines,
+        name: texts.BPM,
+        nameTextStyle: { color: FUSION_COLORS.BPM_TITLE },
+        axisLabel: { showMaxLabel: false },
+      },
+      { type: 'value', show: symmetry.length > 0, position: 'left', min: 0, max: place.axisEnd, interval: heartRates.length ? 40 : 5, ...hiddenAxisLines, axisLabel: { show: false }, axisTick: { show: false } },
+    ],
+    series: [
+      ...bands.map((segments, i) => ({ ...segmentBarSeries(gaitTexts[i], FUSION_GAIT_COLORS[GAIT_NAMES[i]], segments), yAxisIndex: 1 })),
+      {
+        type: 'line',
+        name: CARRIER_NAMES.speed,
+        yAxisIndex: 0,
+        smooth: true,
+        showSymbol: false,
+        data: speed.map((v, i) => [i * FUSION_SPEED_STEP_MS, v]),
+        color: FUSION_COLORS.SPEED_AREA,
+        lineStyle: { width: 1, color: FUSION_COLORS.SPEED_AREA },
+        areaStyle: { color: FUSION_COLORS.SPEED_AREA, opacity: 1 },
+      },
+      {
+        type: 'line',
+        name: CARRIER_NAMES.bpm,
+        yAxisIndex: 1,
+        smooth: true,
+        showSymbol: false,
+        data: heartRates.map((v, i) => [i * FUSION_HEART_RATE_STEP_MS, v]),
+        lineStyle: { width: 1, color: heartRateGradient(), shadowColor: 'rgba(0, 0, 0, 0.04)', shadowBlur: 6 },
+      },
+      { type: 'scatter', name: CARRIER_NAMES.symmetry, yAxisIndex: 2, symbol: 'circle', symbolSize: 8, data: dots, itemStyle: { color: HALF_LEFT_HALF_RIGHT } },
+      {
+        type: 'line',
+        name: CARRIER_NAMES.symmetryLine,
+        yAxisIndex: 2,
+        silent: true,
+        showSymbol: false,
+        data: [
+          [0, place.height],
+          [duration, place.height],
+        ],
+        lineStyle: { width: 1, color: FUSION_COLORS.SYM_LINE },
+        color: FUSION_COLORS.SYM_LINE,
+        tooltip: { show: false },
+      },
+      // Carries the jump lines, which come and go with the filter.
+      { type: 'line', name: CARRIER_NAMES.jumps, data: [], showSymbol: false, silent: true, markLine: { data: [] } },
+    ],
+  };
+}
+
+/** The jump lines, numbered from 1 in list order, at each jump's time since the ride start. */
+export function jumpLines(jumps: FusionChartInput['jumps']) {
+  return jumps.map((jump, i) => ({
+    xAxis: new Date(jump.date ?? 0).getTime(),
+    lineStyle: { color: FUSION_COLORS.JUMPS, width: 1, type: 'solid' },
+    label: { show: true, position: 'end', formatter: String(i + 1), rotate: 0, offset: [-5, -5], color: FUSION_COLORS.JUMPS_LABELS, fontSize: 10 },
+  }));
+}
+
+/**
+ * The change that shows the layers named in the filter and hides the others, with the
+ * speed and heart-rate axes' labels and titles going with their layer. Poor GPS accuracy
+ * keeps the speed hidden whatever the filter.
+ */
+export function fusionFilterOption(input: FusionChartInput, texts: FusionChartTexts, filter: readonly string[], view: FusionView): EChartsCoreOption {
+  const speedShown = filter.includes('speed') && !input.isBadAccuracy;
+  const cardio = filter.includes('cardio');
+  const gait = filter.includes('gait');
+  const symmetry = filter.includes('symmetry');
+  view.speedTitled = speedShown;
+  const gaitTexts = [texts.HALT, texts.WALK, texts.TROT, texts.CANTER];
+  const axisParts = (shown: boolean, name: string) => ({
+    name: shown ? name : '',
+    axisLabel: { show: shown },
+    axisTick: { show: shown, lineStyle: { width: 1 } },
+  });
+  return {
+    legend: {
+      selected: {
+        ...Object.fromEntries(gaitTexts.map((n) => [n, gait])),
+        [CARRIER_NAMES.speed]: speedShown,
+        [CARRIER_NAMES.bpm]: cardio,
+        [CARRIER_NAMES.symmetry]: symmetry,
+        [CARRIER_NAMES.symmetryLine]: symmetry,
+        [CARRIER_NAMES.jumps]: true,
+      },
+    },
+    yAxis: [axisParts(speedShown, speedUnitText(input.currentUserUnits, texts)), { ...axisParts(cardio, texts.BPM), axisLabel: { show: cardio, showMaxLabel: false } }, {}],
+    series: [{}, {}, {}, {}, {}, {}, {}, {}, { markLine: { symbol: 'none', silent: true, data: filter.includes('jumps') ? jumpLines(input.jumps) : [] } }],
+  };
+}

@@ -1,0 +1,44 @@
+import type { EChartsCoreOption, EChartsType } from 'echarts/core';
+import { drawChart, resizeGraph } from './chart-canvas';
+import type { ChartLibrary } from './chart-library';
+import { GAIT_DONUT_SIZE } from './gait-donut-option';
+import { trotSymmetrySize } from './trot-symmetry-chart-option';
+
+/**
+ * The lazy entry of the locomotion chart widgets: the option builders and the drawing into
+ * a host element. Loading it brings the charting library with it.
+ */
+
+/** Draws a cadence or elevation view, or the fusion chart, at a fixed pixel size. */
+export function drawFixedChart(charts: ChartLibrary, host: HTMLElement, option: EChartsCoreOption, size: { width: number; height: number }): EChartsType {
+  return drawChart(charts, host, option, size, {});
+}
+
+/** Replaces a drawn chart's view by another, keeping its element's size. */
+export function replaceView(chart: EChartsType, option: EChartsCoreOption): void {
+  chart.setOption(option, { notMerge: true });
+}
+
+/** The trot symmetry chart, laid out at its design size, then scaled to its element. */
+export function drawTrotSymmetryChart(charts: ChartLibrary, host: HTMLElement, option: EChartsCoreOption, fullScreen: boolean): EChartsType {
+  return drawChart(charts, host, option, trotSymmetrySize(fullScreen), { width: true, height: true });
+}
+
+/** The legacy chart at its element's size (or the library's default), then scaled with it. */
+export function drawScaledChart(charts: ChartLibrary, host: HTMLElement, option: EChartsCoreOption): EChartsType {
+  const size = { width: host.clientWidth || 600, height: 400 };
+  return drawChart(charts, host, option, size, { width: true, height: true });
+}
+
+/** The gait donut at 310 × 250, then scaled to the card's width. */
+export function drawGaitDonut(charts: ChartLibrary, host: HTMLElement, option: EChartsCoreOption): EChartsType {
+  const chart = drawChart(charts, host, option, GAIT_DONUT_SIZE, { width: true, height: true });
+  resizeGraph(host, { width: true, height: true });
+  return chart;
+}
+
+export { HChartService } from './h-chart.service';
+export { barTooltip, gaitBarOption, gaitChartDescription, gaitLineOption, gaitSelection, prepareCadenceData, prepareElevationData } from './gait-chart-option';
+export { fusionChartOption, fusionFilterOption, fusionHeight } from './fusion-chart-option';
+export { gaitDonutOption } from './gait-donut-option';
+export { legacyTrotSymmetryOption, prepareTrotSymmetry, trotSymmetryOption } from './trot-symmetry-chart-option';
