@@ -1,4 +1,8 @@
 import { RideOutputGenerator } from '../src/app/analysis/ride-output-generator';
+import { SpeedService } from '../src/app/analysis/speed.service';
+import { DistanceService } from '../src/app/ride/distance.service';
+import { SegmentSpeedService } from '../src/app/ride/segment-speed.service';
+import { gpsTrackForScenario } from '../src/platform/sim/gps-track';
 import { Horse } from '../src/app/models/horse';
 import { PluginGaits } from '../src/app/models/plugin-gaits';
 import { Speed } from '../src/app/models/speed';
@@ -32,11 +36,15 @@ export interface SeededRideOptions {
   riderWeight?: number;
   /** More ride fields, e.g. `{ deviceType: 'Vik' }`. */
   extra?: TrainingSource;
+  /** The rider's unit when the ride was analysed ("Kilometers" unless given). */
+  riderUnit?: string;
+  /** The phone rode along: the scenario's simulated GPS track, one fix a second, and its speed statistics. */
+  gps?: boolean;
   /**
-   * A ride recorded with the phone alone: no sensor packets, and this record of the phone
-   * gait detection in place of the one the analysis leaves.
+   * Recorded with the phone alone: no sensor packets, the speed from the fixes; a record given
+   * here stands for the phone gait detection in place of the one the analysis leaves.
    */
-  phoneOnly?: Partial<PluginGaits>;
+  phoneOnly?: boolean | Partial<PluginGaits>;
 }
 
 export interface SeededRide {
@@ -52,23 +60,29 @@ export interface SeededRide {
  */
 export async function postSeededRide(app: AppSession, rider: Rider, horse: SeededHorse, options: SeededRideOptions): Promise<SeededRide> {
   const scenario = buildRideScenario({ ...options.scenario, horse, riderWeight: options.riderWeight ?? 70 });
+  const phoneOnly = !!options.phoneOnly;
   const training = new Training({
     dateStart: scenario.dateStart,
     dateEnd: scenario.dateEnd,
-    snapshots: options.phoneOnly ? [] : scenario.snapshots,
-    withoutGirth: options.phoneOnly ? true : undefined,
-    gps: [],
+    snapshots: phoneOnly ? [] : scenario.snapshots,
+    gps: options.gps || phoneOnly ? gpsTrackForScenario(scenario) : [],
+    isTelephoneOption: options.gps || phoneOnly ? true : undefined,
+    withoutGirth: phoneOnly ? true : undefined,
     horse: new Horse({ ...horse }),
     discipline: options.discipline ?? 'DRESSAGE',
     rating: options.rating,
     comment: options.comment,
-    deviceVersion: scenario.isV2 && !options.phoneOnly ? 'v2' : '',
+    deviceVersion: scenario.isV2 && !phoneOnly ? 'v2' : '',
     deviceType: 'Girth',
     ...options.extra,
   });
-  const generator = new RideOutputGenerator({ isOstrelApp: () => true, getSpeedObject: () => new Speed() });
-  generator.generateOutput(new User({ weight: scenario.rider.weight }), training, scenario.isV2, !!options.phoneOnly);
-  if (options.phoneOnly) training.symmetry.pluginGaits = new PluginGaits(options.phoneOnly);
+  // The phone's own speed statistics, with a private segment speed instance per ride.
+  const speeds = new SpeedService(new DistanceService(), new SegmentSpeedService());
+  const getSpeedObject = options.gps || phoneOnly ? speeds.getSpeedObject.bind(speeds) : () => new Speed();
+  const generator = new RideOutputGenerator({ isOstrelApp: () => true, getSpeedObject });
+  const analysedFor = new User({ weight: scenario.rider.weight, distanceUnit: options.riderUnit ?? 'Kilometers' });
+  generator.generateOutput(analysedFor, training, scenario.isV2 && !phoneOnly, phoneOnly);
+  if (typeof options.phoneOnly === 'object') training.symmetry.pluginGaits = new PluginGaits(options.phoneOnly);
   const res = await app.api('/trainings', {
     method: 'POST',
     token: rider.token,

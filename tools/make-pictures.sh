@@ -26,3 +26,6 @@ if command -v convert >/dev/null; then
   convert -delay 10 -loop 0 "$frames"/f?.png "$img/Ostrel3.gif"
   rm -r "$frames"
 fi
+# The ride map's start and stop markers, shown 24 x 24 px (drawn twice that for dense screens).
+rsvg-convert -w 48 -h 48 "$root/tools/pictures/map-start.svg" -o "$img/placeholder.png"
+rsvg-convert -w 48 -h 48 "$root/tools/pictures/map-stop.svg" -o "$img/race-flag.png"

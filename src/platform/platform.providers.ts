@@ -66,6 +66,8 @@ import { NeuralNetworkRuntime } from './neural-network-runtime';
 import { OnnxWebRuntime } from './browser/onnx-web-runtime';
 import { DeferredBleCentral } from './browser/deferred-ble-central';
 import { FIRST_SCREEN_SHOWN } from './first-screen-shown';
+import { LeafletMapView } from './browser/leaflet-map-view';
+import { MapView } from './map-view';
 
 /**
  * The browser build's sensors are simulated (chosen by the `sim.sensor` settings and the
@@ -159,6 +161,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: Vibration, useClass: NavigatorVibration },
   { provide: SocketClient, useClass: SocketIoClient },
   { provide: NeuralNetworkRuntime, useClass: OnnxWebRuntime },
+  { provide: MapView, useClass: LeafletMapView },
   // The simulated location delivers events, as the phone's background service does.
   { provide: BackgroundGeolocation, useFactory: () => new DeferredBackgroundGeolocation(loadSimulatedPhoneSensors(firstScreenShown()).then((p) => p.background), true) },
   { provide: ForegroundGeolocation, useFactory: () => new DeferredForegroundGeolocation(loadSimulatedPhoneSensors(firstScreenShown()).then((p) => p.foreground)) },

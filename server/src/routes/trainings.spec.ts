@@ -295,6 +295,21 @@ describe('ride reads, changes and access', () => {
     expect((await get(`/id/${byFriend._id}/full`, friend.token)).status).toBe(404);
   });
 
+  it('lets the rider and the horse\'s owner mark a jump of a ride on a shared horse, and no other member', async () => {
+    const other = await s.rider('second@example.com');
+    const share = await s.call('POST', '/api/horses/share', { token: rider.token, body: { horseId } });
+    await s.call('POST', '/api/horses/share/validate', { token: other.token, body: { userId: other.id, hash: share.body.data.hash } });
+    const byFriend = await post(friend.token, analysed('2026-03-01T10:00:00.000Z'));
+    const jumpingId = (await get(`/id/${byFriend._id}/full`, friend.token)).body.data.training.jumping._id;
+    const url = `/api/trainings/switch/${jumpingId}/false-positive/0`;
+    const flags = [];
+    for (const who of [other, stranger, rider, friend]) {
+      const res = await s.call('PATCH', url, { token: who.token, body: {} });
+      flags.push([res.status, res.body.data?.jumping?.jumps?.[0]?.falsePositive]);
+    }
+    expect(flags).toEqual([[403, undefined], [403, undefined], [200, true], [200, false]]);
+  });
+
   it('deletes a ride of its own rider', async () => {
     const stored = await post(rider.token, analysed('2026-03-01T10:00:00.000Z'));
     const res = await s.call('DELETE', `/api/trainings/id/${stored._id}`, { token: rider.token });

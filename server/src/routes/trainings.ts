@@ -141,12 +141,7 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!rides.canRead(row, userId)) throw forbidden('this ride is not yours');
     return row;
   };
-  const owned = (row: TrainingRow | undefined, userId: string): TrainingRow => {
-    const ride = readable(row, userId);
-    if (ride.user_id !== userId) throw forbidden('only the rider of this ride may change it');
-    return ride;
-  };
-  /** The ride's rider or the owner of its horse may delete it. */
+  /** The ride's rider or the owner of its horse may delete it, and mark its jumps. */
   const deletable = (row: TrainingRow | undefined, userId: string): TrainingRow => {
     const ride = readable(row, userId);
     const owner = ride.horse_id ? ctx.horses.members(ride.horse_id)[0] : undefined;
@@ -194,7 +189,7 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.patch<{ Params: { id: string; index: string } }>('/trainings/switch/:id/false-positive/:index', async (request, reply) => {
-    const row = owned(rides.byJumpingId(request.params.id), request.userId);
+    const row = deletable(rides.byJumpingId(request.params.id), request.userId);
     if (!/^\d{1,6}$/.test(request.params.index)) throw badRequest('the jump index must be a whole number');
     const doc = rides.docOf(row);
     const jumping = isRecord(doc['jumping']) ? doc['jumping'] : {};

@@ -43,6 +43,8 @@ import { FakeBackButton } from './fake-back-button';
 import { FakeBackgroundExecution } from './fake-background-execution';
 import { FakeDeepLinks } from './fake-deep-links';
 import { FakeExternalBrowser } from './fake-external-browser';
+import { FakeMapView } from './fake-map-view';
+import { MapView } from '../map-view';
 import { FakePhoneCall } from './fake-phone-call';
 import { FakePushNotifications } from './fake-push-notifications';
 import { FakeRuntimePermissions } from './fake-runtime-permissions';
@@ -103,6 +105,7 @@ export const TESTING_PLATFORM_PROVIDERS: Provider[] = [
   { provide: RuntimePermissions, useClass: FakeRuntimePermissions },
   { provide: BackgroundExecution, useClass: FakeBackgroundExecution },
   { provide: ExternalBrowser, useClass: FakeExternalBrowser },
+  { provide: MapView, useClass: FakeMapView },
   { provide: PhoneCall, useClass: FakePhoneCall },
   { provide: ZipArchive, useClass: FakeZipArchive },
   { provide: FileSystem, useClass: MemoryFileSystem },
