@@ -135,6 +135,8 @@ describe('jumps, courses, speed and the map of a ride', () => {
     await openTab(page, jumpingId, 'SpeedPage', 'page-speed');
     await expect.poll(() => page.locator('.speed-resume__max b').innerText(), { timeout: 10_000 }).toMatch(/ km\/h$/);
     expect(await page.locator('.speed__chart-area').count()).toBe(1);
+    await expect.poll(() => page.locator('page-speed app-speed-chart canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await page.locator('page-speed app-checkboxes-legend').count()).toBe(1);
     await expect.poll(async () => followsPalette(await lineColors(page), 'speed'), { timeout: 10_000 }).toBe(true);
     for (const kind of ['cardio', 'gait', 'speed']) {
       await page.locator(`ion-radio[value="${kind}"]`).click();

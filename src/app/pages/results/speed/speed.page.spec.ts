@@ -68,7 +68,7 @@ describe('SpeedPage', () => {
   it('converts to miles for a rider in miles', async () => {
     user = async () => new User({ _id: 'me', distanceUnit: 'Miles' });
     const { page, text } = await open();
-    expect(text('.speed-resume__max b')).toBe('15.78 ml/h');
+    expect(text('.speed-resume__max b')).toBe('15.78 mph');
     expect(page.view()!.speedData).toEqual([10 * 0.621371, 20 * 0.621371]);
   });
 
@@ -77,7 +77,7 @@ describe('SpeedPage', () => {
     user = () => Promise.reject(new Error('offline'));
     const { page, text } = await open();
     expect(page.isAdmin()).toBe(false);
-    expect(text('.speed-resume__max b')).toBe('15.78 ml/h');
+    expect(text('.speed-resume__max b')).toBe('15.78 mph');
   });
 
   it('recomputes a missing maximum once and shows the debug rows to an administrator', async () => {
