@@ -1,23 +1,33 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { FIRST_SCREEN_SHOWN } from '../../platform/first-screen-shown';
 
 /**
- * The UI kit's toast and loading overlays, fetched the first time one opens: no first
- * screen shows either, and their code would otherwise be parsed before it. The controllers
- * come from the injector, so a test's stand-ins are the ones used.
+ * The UI kit's toast and loading overlays, fetched once the first screen is drawn (or when
+ * one opens before that): no first screen shows either, and their code would otherwise be
+ * parsed before it. The controllers come from the injector, so a test's stand-ins are the
+ * ones used.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(Injector);
-  private toastController: Promise<ToastController> | null = null;
-  private loadingController: Promise<LoadingController> | null = null;
 
-  toast(): Promise<ToastController> {
-    return (this.toastController ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
-  }
+  readonly toast = once(() => import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
+  readonly loading = once(() => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
 
-  loading(): Promise<LoadingController> {
-    return (this.loadingController ??= import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
+  constructor() {
+    // Fetched ahead, so that the first toast or loading overlay does not wait for its code.
+    void inject(FIRST_SCREEN_SHOWN, { optional: true })?.then(() => Promise.all([this.toast(), this.loading()]).catch(() => undefined));
   }
+}
+
+/** The first call's answer for every later call; forgotten if it fails, so a failed fetch is tried again. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    if (!pending) {
+      pending = load();
+      pending.catch(() => (pending = null));
+    }
+    return pending;
+  };
 }
