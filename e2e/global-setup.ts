@@ -2,14 +2,15 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { addModulePreloads } from '../server/src/static/module-preloads';
 import { precompressDir } from '../server/src/static/precompress';
 
 const root = resolve(__dirname, '..');
 
 /**
  * Builds the app once for the run into a folder of its own (so parallel runs don't
- * overwrite each other's build). E2E_APP_DIR reuses an existing build instead. The
- * compressed files are written here once, not by each story's server.
+ * overwrite each other's build). E2E_APP_DIR reuses an existing build instead. The page's
+ * preload hints and the compressed files are written here once, not by each story's server.
  */
 export default async function setup(project: TestProject): Promise<() => void> {
   let appDir = process.env['E2E_APP_DIR'];
@@ -25,6 +26,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
     owned = true;
   }
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}`);
+  await addModulePreloads(appDir);
   await precompressDir(appDir);
   project.provide('appDir', appDir);
   return () => {

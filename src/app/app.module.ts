@@ -3,8 +3,10 @@ import { inject, Injector, NgModule, provideAppInitializer, provideZonelessChang
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import { FIRST_SCREEN_SHOWN } from '../platform/first-screen-shown';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { AppRoot } from './shell/app-root';
+import { FirstScreenService } from './shell/first-screen.service';
 import { ShellModule } from './shell/shell.module';
 import { provideEarlyTranslationLoader } from './shell/early-translation-loader';
 import { MissingTranslationFallback } from './shell/missing-translation-fallback';
@@ -30,6 +32,7 @@ import { registerResultsSimControls } from './results/results-sim-controls';
       missingTranslationHandler: provideMissingTranslationHandler(MissingTranslationFallback),
     }),
     ...PLATFORM_PROVIDERS,
+    { provide: FIRST_SCREEN_SHOWN, useFactory: () => inject(FirstScreenService).shown() },
     provideAppInitializer(() => registerAnalysisSimControls(inject(Injector))),
     provideAppInitializer(() => registerResultsSimControls(inject(Injector))),
   ],

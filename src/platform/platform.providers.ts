@@ -48,7 +48,7 @@ import { PushNotifications } from './push-notifications';
 import { RuntimePermissions } from './runtime-permissions';
 import { ScreenOrientation } from './screen-orientation';
 import { ShareSheet } from './share-sheet';
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
 import { CanvasHtmlCapture } from './browser/canvas-html-capture';
 import { HtmlCapture } from './html-capture';
 import { AppVersion } from './app-version';
@@ -65,21 +65,28 @@ import { SecureStorage } from './secure-storage';
 import { NeuralNetworkRuntime } from './neural-network-runtime';
 import { OnnxWebRuntime } from './browser/onnx-web-runtime';
 import { DeferredBleCentral } from './browser/deferred-ble-central';
+import { FIRST_SCREEN_SHOWN } from './first-screen-shown';
 import { LeafletMapView } from './browser/leaflet-map-view';
 import { MapView } from './map-view';
 
 /**
  * The browser build's sensors are simulated (chosen by the `sim.sensor` settings and the
- * address, see sim/sim-sensor-config.ts). The simulator is its own chunk, fetched when the
- * app first asks for the Bluetooth central, not part of the start bundle.
+ * address, see sim/sim-sensor-config.ts). The simulator is its own chunk, fetched once the
+ * first screen is drawn (calls made before wait for it), not part of the start bundle.
  */
-async function loadSimulatedCentral(): Promise<BleCentral> {
+async function loadSimulatedCentral(firstScreen: Promise<void>): Promise<BleCentral> {
+  await firstScreen;
   // Every simulated second-generation sensor gets its file memory before the central creates the sensors.
   await import('./sim/sensor-files.register');
   const { createSimBleCentral } = await import('./sim/sim-sensor-controls');
   const central = createSimBleCentral();
-  void loadSimulatedPhoneSensors();
+  void loadSimulatedPhoneSensors(firstScreen);
   return central;
+}
+
+/** Called in a provider's factory: the shell's first-screen signal, or at once without a shell. */
+function firstScreenShown(): Promise<void> {
+  return inject(FIRST_SCREEN_SHOWN, { optional: true }) ?? Promise.resolve();
 }
 import { BackgroundGeolocation } from './background-geolocation';
 import { FallMotion } from './fall-motion';
@@ -104,8 +111,8 @@ let phoneSensors: Promise<PhoneSensors> | null = null;
  * sensors they follow; fetched with the Bluetooth central, so their test controls are there
  * from the start.
  */
-function loadSimulatedPhoneSensors(): Promise<PhoneSensors> {
-  phoneSensors ??= import('./sim/sim-phone-sensors').then((m) => m.createSimPhoneSensors());
+function loadSimulatedPhoneSensors(firstScreen: Promise<void>): Promise<PhoneSensors> {
+  phoneSensors ??= firstScreen.then(() => import('./sim/sim-phone-sensors')).then((m) => m.createSimPhoneSensors());
   phoneSensors.catch((e: unknown) => console.error('Could not load the location and motion services', e));
   return phoneSensors;
 }
@@ -124,7 +131,13 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: NetworkInformation, useClass: BrowserNetworkInformation },
   { provide: AppVersion, useClass: SettingsAppVersion },
   { provide: DevicePlatform, useClass: BrowserDevicePlatform },
-  { provide: BleCentral, useFactory: () => new DeferredBleCentral(loadSimulatedCentral) },
+  {
+    provide: BleCentral,
+    useFactory: () => {
+      const firstScreen = firstScreenShown();
+      return new DeferredBleCentral(() => loadSimulatedCentral(firstScreen));
+    },
+  },
   { provide: DatePicker, useClass: BrowserDatePicker },
   { provide: ImagePicker, useClass: BrowserImagePicker },
   { provide: ImageCrop, useClass: BrowserImageCrop },
@@ -156,10 +169,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: NeuralNetworkRuntime, useClass: OnnxWebRuntime },
   { provide: MapView, useClass: LeafletMapView },
   // The simulated location delivers events, as the phone's background service does.
-  { provide: BackgroundGeolocation, useFactory: () => new DeferredBackgroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.background), true) },
-  { provide: ForegroundGeolocation, useFactory: () => new DeferredForegroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.foreground)) },
-  { provide: FallMotion, useFactory: () => new DeferredFallMotion(loadSimulatedPhoneSensors().then((p) => p.fallMotion)) },
-  { provide: SmsSender, useFactory: () => new DeferredSmsSender(loadSimulatedPhoneSensors().then((p) => p.sms)) },
-  { provide: ContactsPicker, useFactory: () => new DeferredContactsPicker(loadSimulatedPhoneSensors().then((p) => p.contacts)) },
-  { provide: BatteryStatus, useFactory: () => new DeferredBatteryStatus(loadSimulatedPhoneSensors().then((p) => p.battery)) },
+  { provide: BackgroundGeolocation, useFactory: () => new DeferredBackgroundGeolocation(loadSimulatedPhoneSensors(firstScreenShown()).then((p) => p.background), true) },
+  { provide: ForegroundGeolocation, useFactory: () => new DeferredForegroundGeolocation(loadSimulatedPhoneSensors(firstScreenShown()).then((p) => p.foreground)) },
+  { provide: FallMotion, useFactory: () => new DeferredFallMotion(loadSimulatedPhoneSensors(firstScreenShown()).then((p) => p.fallMotion)) },
+  { provide: SmsSender, useFactory: () => new DeferredSmsSender(loadSimulatedPhoneSensors(firstScreenShown()).then((p) => p.sms)) },
+  { provide: ContactsPicker, useFactory: () => new DeferredContactsPicker(loadSimulatedPhoneSensors(firstScreenShown()).then((p) => p.contacts)) },
+  { provide: BatteryStatus, useFactory: () => new DeferredBatteryStatus(loadSimulatedPhoneSensors(firstScreenShown()).then((p) => p.battery)) },
 ];

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { basename, join, normalize } from 'node:path';
+import { addModulePreloads } from './module-preloads';
 import { ENCODINGS, isCompressible, isFreshSibling, precompressDir } from './precompress';
 
 /** The build names its scripts and styles after their content ("main-TCT4XUF6.js"). */
@@ -30,10 +31,13 @@ function servedFile(appDir: string, pathname: string): string | null {
 }
 
 /**
- * Serves the built app from disk: text files from the brotli or gzip siblings written at
- * start, hashed scripts and styles cached for good, the rest revalidated.
+ * Serves the built app from disk: the page hinting every script its entry imports, text
+ * files from the brotli or gzip siblings written at start, hashed scripts and styles cached
+ * for good, the rest revalidated.
  */
 export async function registerAppFiles(app: FastifyInstance, appDir: string): Promise<void> {
+  // Before compressing: the page's compressed siblings are written from the completed page.
+  await addModulePreloads(appDir);
   await precompressDir(appDir);
 
   // A sibling older than its file (a build that rewrote index.html while the server runs)

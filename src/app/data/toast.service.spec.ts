@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
+import { OverlayControllers } from './overlay-controllers';
 import { ToastService } from './toast.service';
 
 interface FakeToast {
@@ -26,20 +27,23 @@ class FakeToastController {
   }
 }
 
+/** Lets the pending toast work run: the controller's code arrives by import(), then create and present. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve));
 }
 
 describe('ToastService', () => {
   let ctrl: FakeToastController;
   let toast: ToastService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
       providers: [provideTranslateService(), { provide: ToastController, useClass: FakeToastController }],
     });
     ctrl = TestBed.inject(ToastController) as unknown as FakeToastController;
     toast = TestBed.inject(ToastService);
+    // The first toast fetches the controller's code; here it is fetched once, beforehand.
+    expect(await TestBed.inject(OverlayControllers).toast()).toBe(ctrl);
   });
 
   it.each([
@@ -75,6 +79,7 @@ describe('ToastService', () => {
     ctrl.hold = true;
     toast.errorToast('one');
     toast.errorToast('two');
+    await vi.waitFor(() => expect(ctrl.made).toHaveLength(2));
     ctrl.release();
     await settle();
     expect(ctrl.made[0].present).not.toHaveBeenCalled();
@@ -89,6 +94,7 @@ describe('ToastService', () => {
     ctrl.hold = true;
     toast.infoToast('b');
     toast.dimiss();
+    await vi.waitFor(() => expect(ctrl.made).toHaveLength(2));
     ctrl.release();
     await settle();
     expect(ctrl.made[1].present).not.toHaveBeenCalled();

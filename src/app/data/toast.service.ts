@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { OverlayControllers } from './overlay-controllers';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
@@ -16,7 +16,7 @@ export class ToastService {
   private generation = 0;
 
   constructor(
-    private toastCtrl: ToastController,
+    private overlays: OverlayControllers,
     private translate: TranslateService,
   ) {}
 
@@ -45,7 +45,8 @@ export class ToastService {
   }
 
   private async present(ticket: number, message: string, position: ToastPosition, cssClass: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const toastCtrl = await this.overlays.toast();
+    const toast = await toastCtrl.create({
       message,
       position,
       cssClass,

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject, Subscription } from 'rxjs';
 import { BleCentral, BleDisconnection, BlePeripheral } from '../../platform/ble-central';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AnalyticsService } from '../shell/analytics.service';
+import { OverlayControllers } from '../data/overlay-controllers';
 import { CommandWriteQueue, errorText } from './command-write-queue';
 import { RecordingActivity } from './recording-activity';
 import { decodeMac, toPadStart } from './sensor-command-codec';
@@ -101,7 +101,7 @@ export class BleDeviceService {
     private analyticsService: AnalyticsService,
     private devicePlatform: DevicePlatform,
     private translate: TranslateService,
-    private loadingCtrl: LoadingController,
+    private overlays: OverlayControllers,
   ) {}
 
   // ---- connection ----------------------------------------------------------------------
@@ -296,7 +296,7 @@ export class BleDeviceService {
     let loader: HTMLIonLoadingElement | null = null;
     try {
       const text = await firstValueFrom(this.translate.get('CONNECTING_DEVICE'));
-      loader = await this.loadingCtrl.create({ message: text as string });
+      loader = await (await this.overlays.loading()).create({ message: text as string });
       this.updateBLELoader = loader;
       await loader.present();
     } catch (err) {

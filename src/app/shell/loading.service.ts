@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { OverlayControllers } from '../data/overlay-controllers';
 
 /** The one shared loading overlay. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +11,7 @@ export class LoadingService {
   /** The overlay of the current presentation once it is on screen (null when it was cancelled). */
   private opening: Promise<HTMLIonLoadingElement | null> | null = null;
 
-  constructor(private loadingCtrl: LoadingController) {}
+  constructor(private overlays: OverlayControllers) {}
 
   /** Shows the overlay with `text` unless one is already shown; settles once it is on screen. */
   async present(text?: string): Promise<void> {
@@ -19,7 +19,8 @@ export class LoadingService {
     this.isShowing = true;
     const generation = ++this.generation;
     const opening = (async () => {
-      const element = await this.loadingCtrl.create(text ? { message: text } : {});
+      const loadingCtrl = await this.overlays.loading();
+      const element = await loadingCtrl.create(text ? { message: text } : {});
       // A dimiss came while the overlay was being built: it must not appear at all. The
       // controller has already put it in the page, where it would linger unseen.
       if (generation !== this.generation) {

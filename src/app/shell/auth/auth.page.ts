@@ -59,6 +59,9 @@ export class AuthPage implements OnInit {
     }
     this.pageLoaded.set(true);
     this.firstScreen.markShown();
+    // The video's source joins the page with the buttons; the video and the permission popup
+    // come once those are drawn, not in the same frame.
+    await this.firstScreen.shown();
     this.loadVideo();
     await this.requestInitialPermissions().catch(() => undefined);
   }
