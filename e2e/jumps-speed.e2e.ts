@@ -107,7 +107,7 @@ describe('jumps, courses, speed and the map of a ride', () => {
 
   it('reports the third jump: its card greys, its button reads "Recover Jump", the slider is back on "Cadence"', async () => {
     const page = app.page;
-    const third = page.locator('page-jumps ion-item-sliding').nth(2);
+    const third = page.locator('page-dashboard ion-item-sliding').nth(2);
     await third.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
     await third.locator('.jumps__switch').click();
     await expect.poll(() => page.locator('app-jump-card').nth(2).locator('.jump-card--false').count(), { timeout: 10_000 }).toBe(1);
