@@ -102,8 +102,11 @@ describe('a signed-in rider', () => {
     const modal = page.locator('app-launch-modal');
     await expect.poll(() => modal.innerText(), { timeout: 10_000 }).toContain('Uncompleted fitness training');
     await modal.locator('.launch-modal__ok').click();
-    await expect.poll(() => topScreen(page)).toBe('page-new-fitness');
-    await sim(page, 'backButton.press()');
+    // The stored test names no horse: the live screen asks for one first.
+    await expect.poll(() => topScreen(page)).toBe('page-select-horses');
+    // The live screen holds the rider until the test has a horse and a sensor; the story goes
+    // back to the main screen through the stack itself, the test still running.
+    await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).popToRoot());
     await expect.poll(() => topScreen(page)).toBe('page-main');
 
     // With the test running, the chooser blocks a new ride and the ECG.

@@ -3,11 +3,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ApiError, failure } from './answer';
-import { isDevelopmentLike, resolveIpInfoToken, resolveJwtSecret, ServerOptions } from './config';
+import { isDevelopmentLike, resolveIpInfoToken, resolveJwtSecret, resolveSocketKey, ServerOptions } from './config';
 import type { ServerContext } from './context';
 import { FaultInjector } from './faults';
 import { originOf } from './net';
 import { Outbox } from './outbox';
+import { SafeRideChannel } from './safe-ride-channel';
+import { SmsOutbox } from './sms-gateway';
 import apiRoutes from './routes/index';
 import { seedStore } from './seed/seed';
 import { registerAppFiles } from './static/app-files';
@@ -17,8 +19,10 @@ import { ExercisesStore } from './store/exercises';
 import { HorsesStore } from './store/horses';
 import { RateLimits } from './store/rate-limits';
 import { ReleasesStore } from './store/releases';
+import { SafetyStore } from './store/safety';
 import { TrainingsStore } from './store/trainings';
 import { EcgsStore } from './store/ecgs';
+import { FitnessesStore } from './store/fitnesses';
 import { UploadsStore } from './store/uploads';
 import { UsersStore } from './store/users';
 
@@ -37,15 +41,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = join(options.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(options.dbPath);
+  const users = new UsersStore(db);
+  const safety = new SafetyStore(db);
+  const jwtSecret = resolveJwtSecret(options);
   const ctx: ServerContext = {
     options,
     db,
-    jwtSecret: resolveJwtSecret(options),
+    jwtSecret,
     ipInfoToken: resolveIpInfoToken(options),
     uploadsDir,
     outbox: new Outbox(app.log, isDevelopmentLike(options.mode), options.mode === 'development' && !options.logger),
     faults: new FaultInjector(isDevelopmentLike(options.mode) ? options.faults : undefined),
-    users: new UsersStore(db),
+    users,
     codes: new CodesStore(db),
     rateLimits: new RateLimits(db),
     horses: new HorsesStore(db),
@@ -54,11 +61,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     releases: new ReleasesStore(db),
     trainings: new TrainingsStore(db),
     ecgs: new EcgsStore(db),
+    fitnesses: new FitnessesStore(db),
+    safety,
+    sms: new SmsOutbox(app.log, isDevelopmentLike(options.mode)),
+    tracking: new SafeRideChannel({ jwtSecret, socketKey: resolveSocketKey(options), users, safety }),
   };
+  ctx.tracking.attach(app.server);
   seedStore(ctx);
   app.decorate('ctx', ctx);
 
   app.addHook('preClose', async () => ctx.faults.releaseAll());
+  app.addHook('preClose', async () => ctx.tracking.close());
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
@@ -98,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       apiPath: `${origin}/api`,
       socketApi: origin,
       OSTREL_WEB_PATH: `${origin}/security/`,
+      ...(options.socketKey ? { socketKey: options.socketKey } : {}),
       ipInfoRoute: `${origin}/api/ipinfo?token=${encodeURIComponent(ctx.ipInfoToken ?? '')}`,
       ...(isDevelopmentLike(options.mode) ? { devControls: true } : {}),
       ...(options.settingsOverrides ?? {}),

@@ -21,6 +21,8 @@ export interface ServerOptions {
   faults?: FaultOptions;
   /** Key the IP lookup stand-in expects in its `token` query parameter. */
   ipInfoToken?: string;
+  /** Shared key of the safe-ride socket channel's announcements. */
+  socketKey?: string;
   /** Country the IP lookup stand-in reports for every caller. */
   ipInfoCountry?: string;
   /**
@@ -63,6 +65,15 @@ export function resolveJwtSecret(options: ServerOptions): string {
   return secret;
 }
 
+/** Matches the committed development default of the app's socketKey; a real key is a setting. */
+export const DEVELOPMENT_SOCKET_KEY = 'dev-socketkey';
+
+/** The socket channel's key; none in production without the setting, so every announcement is refused. */
+export function resolveSocketKey(options: ServerOptions): string | undefined {
+  if (options.socketKey) return options.socketKey;
+  return isDevelopmentLike(options.mode) ? DEVELOPMENT_SOCKET_KEY : undefined;
+}
+
 export function resolveIpInfoToken(options: ServerOptions): string | undefined {
   if (options.ipInfoToken) return options.ipInfoToken;
   return isDevelopmentLike(options.mode) ? DEVELOPMENT_IPINFO_TOKEN : undefined;
@@ -91,6 +102,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Omit<ServerOptions, 'dbP
     jwtSecret: env['OSTREL_JWT_SECRET'] || undefined,
     appDir: env['OSTREL_APP_DIR'] || undefined,
     ipInfoToken: env['OSTREL_IPINFO_TOKEN'] || undefined,
+    socketKey: env['OSTREL_SOCKET_KEY'] || undefined,
     ipInfoCountry: env['OSTREL_IPINFO_COUNTRY'] || undefined,
     settingsOverrides,
     logger: env['OSTREL_LOG'] === '1',

@@ -1,13 +1,17 @@
 import type { ServerOptions } from './config';
 import type { FaultInjector } from './faults';
 import type { Outbox } from './outbox';
+import type { SafeRideChannel } from './safe-ride-channel';
+import type { SmsOutbox } from './sms-gateway';
 import type { Db } from './store/database';
 import type { CodesStore } from './store/codes';
 import type { EcgsStore } from './store/ecgs';
+import type { FitnessesStore } from './store/fitnesses';
 import type { ExercisesStore } from './store/exercises';
 import type { HorsesStore } from './store/horses';
 import type { RateLimits } from './store/rate-limits';
 import type { ReleasesStore } from './store/releases';
+import type { SafetyStore } from './store/safety';
 import type { TrainingsStore } from './store/trainings';
 import type { UploadsStore } from './store/uploads';
 import type { UsersStore } from './store/users';
@@ -30,6 +34,11 @@ export interface ServerContext {
   releases: ReleasesStore;
   trainings: TrainingsStore;
   ecgs: EcgsStore;
+  fitnesses: FitnessesStore;
+  safety: SafetyStore;
+  /** Development texts; a real gateway would implement the same `send`. */
+  sms: SmsOutbox;
+  tracking: SafeRideChannel;
 }
 
 declare module 'fastify' {

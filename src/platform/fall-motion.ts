@@ -10,17 +10,23 @@ export interface PhoneMotionRecord {
   heading: number[];
 }
 
-/** What the fall watch reports; `motion` true means a fall-like movement. */
+/**
+ * One window of motion the fall watch judged worth a look. `isMoving` is present only when
+ * the watch judges the window a fall (false: the rider lay still after it).
+ */
 export interface FallEvent {
-  motion: boolean;
-  [detail: string]: unknown;
+  /** 0-1. */
+  probability?: number;
+  isMoving?: boolean;
+  /** The samples the watch evaluated, passed on as they are. */
+  windowData?: unknown[];
 }
 
 export interface FallWatchOptions {
   /** Samples per second of the watch. */
   frequency: number;
   /** Keep the motion samples for `getCollectedData`. */
-  dataCollector: boolean;
+  dataCollectorActive: boolean;
 }
 
 /** The phone's fall detection, which can also keep the motion it measured. */

@@ -83,10 +83,16 @@ async function loadSimulatedCentral(): Promise<BleCentral> {
 }
 import { BackgroundGeolocation } from './background-geolocation';
 import { FallMotion } from './fall-motion';
+import { SmsSender } from './sms-sender';
+import { ContactsPicker } from './contacts-picker';
+import { BatteryStatus } from './battery-status';
 import { ForegroundGeolocation } from './foreground-geolocation';
 import {
   DeferredBackgroundGeolocation,
+  DeferredBatteryStatus,
+  DeferredContactsPicker,
   DeferredFallMotion,
+  DeferredSmsSender,
   DeferredForegroundGeolocation,
   PhoneSensors,
 } from './browser/deferred-phone-sensors';
@@ -153,4 +159,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: BackgroundGeolocation, useFactory: () => new DeferredBackgroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.background), true) },
   { provide: ForegroundGeolocation, useFactory: () => new DeferredForegroundGeolocation(loadSimulatedPhoneSensors().then((p) => p.foreground)) },
   { provide: FallMotion, useFactory: () => new DeferredFallMotion(loadSimulatedPhoneSensors().then((p) => p.fallMotion)) },
+  { provide: SmsSender, useFactory: () => new DeferredSmsSender(loadSimulatedPhoneSensors().then((p) => p.sms)) },
+  { provide: ContactsPicker, useFactory: () => new DeferredContactsPicker(loadSimulatedPhoneSensors().then((p) => p.contacts)) },
+  { provide: BatteryStatus, useFactory: () => new DeferredBatteryStatus(loadSimulatedPhoneSensors().then((p) => p.battery)) },
 ];

@@ -17,6 +17,7 @@ export interface RuntimeSettings {
   firmwareArchiveMaxBytes?: number;
   /** The help screen's contact rows and links; see `HelpContacts`. */
   help?: Record<string, unknown>;
+  flagImagePath?: string;
   /** Free-form options of the simulated devices (sensor, GPS, faults); each simulator reads its own key. */
   sim?: Record<string, unknown>;
   /** Served by a development or test back-end only: the test shortcuts past the screens may be offered. */

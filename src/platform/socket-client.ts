@@ -4,7 +4,11 @@
  */
 export abstract class SocketClient {
   abstract get connected(): boolean;
-  abstract connect(): void;
+  /**
+   * Opens the channel. The bearer token names the rider at the handshake, and every later
+   * reconnection hands the token of the last call again.
+   */
+  abstract connect(bearerToken?: string): void;
   abstract disconnect(): void;
   abstract emit(event: string, payload: unknown): void;
   /** Registers a handler; the returned function removes it. */

@@ -20,6 +20,7 @@ import { HealthModule } from '../app/pages/medical/health.module';
 import { ResultsModule } from '../app/pages/results/results.module';
 import { RideScreensModule } from '../app/pages/ride/ride-screens.module';
 import { SafeRideModule } from '../app/pages/safety/safe-ride.module';
+import { SosPopupModule } from '../app/pages/safety/call-modal/sos-popup.module';
 import { SensorScreensModule } from '../app/pages/sensor/sensor-screens.module';
 import { ShellModule } from '../app/shell/shell.module';
 import { MissingTranslationFallback } from '../app/shell/missing-translation-fallback';
@@ -46,6 +47,7 @@ const ALL_SCREEN_MODULES = [
   ProgressionModule,
   HealthModule,
   SafeRideModule,
+  SosPopupModule,
   ExercisesModule,
 ];
 

@@ -5,6 +5,7 @@ import { newId } from '../security/ids';
 import { isLoopbackAddress } from '../net';
 import { isDevelopmentLike } from '../config';
 import { checkFaultOptions } from '../faults';
+import { normaliseEmail } from '../validate';
 
 /**
  * Development and test helpers: the mail outbox (browser tests read e-mail codes from it)
@@ -27,6 +28,18 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { to?: string } }>('/dev/outbox', dev, async (request, reply) =>
     send(reply, { messages: ctx.outbox.list(request.query.to) }),
   );
+
+  /** Makes a rider an administrator (the fitness test is theirs only), by e-mail. */
+  app.post<{ Body: { email?: unknown } }>('/dev/users/admin', dev, async (request, reply) => {
+    const email = normaliseEmail(request.body?.email);
+    const user = email ? ctx.users.byEmail(email) : undefined;
+    if (!user) throw badRequest('the e-mail of a rider expected');
+    ctx.users.setRole(user.id, 'admin');
+    return send(reply, { user: { _id: user.id, role: 'admin' } });
+  });
+
+  /** Texts the back-end sent to phones (the accident SMS), so tests can read them. */
+  app.get('/dev/sms-outbox', dev, async (_request, reply) => send(reply, { messages: ctx.sms.list() }));
 
   app.get('/dev/faults', dev, async (_request, reply) =>
     send(reply, { faults: ctx.faults.current(), injected: { ...ctx.faults.injected } }),

@@ -1,3 +1,4 @@
+import { ridersAroundSharedHorse } from '../testing/shared-horse';
 import { startTestServer, TestServer } from '../testing/test-server';
 
 let s: TestServer;
@@ -8,13 +9,7 @@ let horseId: string;
 
 beforeEach(async () => {
   s = await startTestServer();
-  owner = await s.rider('owner@example.com');
-  friend = await s.rider('friend@example.com');
-  stranger = await s.rider('stranger@example.com');
-  const horse = await s.call('POST', '/api/horses', { token: owner.token, body: { horse: { name: 'Tornado' } } });
-  horseId = horse.body.data.horse._id;
-  const share = await s.call('POST', '/api/horses/share', { token: owner.token, body: { horseId } });
-  await s.call('POST', '/api/horses/share/validate', { token: friend.token, body: { hash: share.body.data.hash } });
+  ({ owner, friend, stranger, horseId } = await ridersAroundSharedHorse(s));
 });
 afterEach(() => s.close());
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound, send } from '../answer';
-import type { ServerContext } from '../context';
 import type { EcgRow } from '../store/ecgs';
-import { bodyObject, ID_PATTERN, isRecord, recordField, toEpochMs, toRideDate } from '../validate';
+import { bodyObject, isRecord, recordField, toRideDate } from '../validate';
+import { canReadHorse, readableHorse, routeDate } from './health-access';
 
 /** ECGs per page of the medical screen's list. */
 export const ECGS_PER_PAGE = 5;
@@ -22,18 +22,6 @@ function checkSamples(value: unknown): number[] {
   return value as number[];
 }
 
-/** May this rider see the horse's health records: a member of it (owner or shared with). */
-function canReadHorse(ctx: ServerContext, userId: string, horseId: string): boolean {
-  return !!ctx.horses.byId(horseId) && ctx.horses.members(horseId).includes(userId);
-}
-
-function readableHorse(ctx: ServerContext, userId: string, horseId: unknown): string {
-  if (typeof horseId !== 'string' || !ID_PATTERN.test(horseId)) throw badRequest('"ecg.horse" must be a horse id');
-  if (!ctx.horses.byId(horseId)) throw notFound('unknown horse');
-  if (!canReadHorse(ctx, userId, horseId)) throw forbidden('this horse is not yours');
-  return horseId;
-}
-
 /**
  * The ECG resource. The recorder is the rider of the bearer token; riders the horse is
  * shared with read its ECGs, and only the recorder deletes one.
@@ -49,7 +37,7 @@ export default async function ecgsRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/ecgs', async (request, reply) => {
     const ecg = recordField(bodyObject(request.body), 'ecg');
-    const horseId = readableHorse(ctx, request.userId, ecg['horse']);
+    const horseId = readableHorse(ctx, request.userId, ecg['horse'], '"ecg.horse"');
     const date = toRideDate(ecg['date']);
     if (date === null) throw badRequest('"ecg.date" must be a date');
     const data = checkSamples(ecg['data']);
@@ -72,14 +60,7 @@ export default async function ecgsRoutes(app: FastifyInstance): Promise<void> {
 
   /** Existence check of the pending-upload queue: has this rider an ECG recorded then? */
   app.get<{ Params: { date: string } }>('/ecgs/date/:date', async (request, reply) => {
-    let text = request.params.date;
-    try {
-      text = decodeURIComponent(text);
-    } catch {
-      // A stray "%" is not an encoding: the text is judged as it stands.
-    }
-    const date = toEpochMs(text);
-    if (date === null) throw badRequest('the date must be ISO 8601 text or milliseconds');
+    const date = routeDate(request.params.date);
     const row = ctx.ecgs.byDate(request.userId, date);
     if (!row) throw notFound('no ECG recorded at this date');
     return send(reply, { ecg: ctx.ecgs.docOf(row) });
@@ -93,7 +74,7 @@ export default async function ecgsRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { horse: string; page: string } }>('/ecgs/all/:horse/page/:page', async (request, reply) => {
     const { horse, page } = request.params;
     if (!/^[1-9]\d{0,5}$/.test(page)) throw badRequest('the page must be a whole number from 1');
-    const horseId = readableHorse(ctx, request.userId, horse);
+    const horseId = readableHorse(ctx, request.userId, horse, 'the horse');
     const rows = ctx.ecgs.page(horseId, ECGS_PER_PAGE, (Number(page) - 1) * ECGS_PER_PAGE);
     return send(reply, { ecgs: rows.map((row) => ctx.ecgs.docOf(row)) });
   });

@@ -5,6 +5,7 @@ import authRoutes from './auth';
 import devRoutes from './dev';
 import ecgsRoutes from './ecgs';
 import exercisesRoutes from './exercises';
+import fitnessesRoutes from './fitnesses';
 import horsesRoutes from './horses';
 import ipInfoRoutes from './ipinfo';
 import securityRoutes from './security';
@@ -50,6 +51,7 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(uploadsRoutes);
   await app.register(trainingsRoutes);
   await app.register(ecgsRoutes);
+  await app.register(fitnessesRoutes);
   await app.register(ipInfoRoutes);
   await app.register(securityRoutes);
   await app.register(devRoutes);

@@ -1,11 +1,135 @@
 import type { FastifyInstance } from 'fastify';
-import { send } from '../answer';
+import { badRequest, forbidden, notFound, send } from '../answer';
+import type { ServerContext } from '../context';
+import { originOf } from '../net';
+import { TRACKING_ID } from '../safe-ride-channel';
+import { accidentText, Position, safeRideLanguage } from '../safe-ride-texts';
+import { bodyObject, ID_PATTERN, isRecord, Record_ } from '../validate';
+
+/** A ride of a few hours at one fix a second, with room to spare. */
+const MAX_FIXES = 50_000;
+const FIX_FIELDS = ['latitude', 'longitude', 'accuracy', 'altitude', 'altitudeAccuracy', 'heading', 'speed'] as const;
+const LOG_NUMBERS = ['fallProb', 'latitude', 'longitude'] as const;
+/** Largest motion window a fall log keeps. */
+const MAX_WINDOW = 5_000;
+
+function trackingId(value: unknown): string {
+  if (typeof value !== 'string' || !TRACKING_ID.test(value)) throw badRequest('"token" must be a tracking id');
+  return value;
+}
+
+function battery(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest('"battery" must be a number');
+  return value;
+}
+
+/** The fix as the app sends it, its numbers and date only. */
+function fix(value: unknown): Record_ {
+  if (!isRecord(value) || !Number.isFinite(value['latitude']) || !Number.isFinite(value['longitude'])) throw badRequest('a fix needs a latitude and a longitude');
+  const kept: Record_ = {};
+  for (const field of FIX_FIELDS) if (typeof value[field] === 'number' && Number.isFinite(value[field])) kept[field] = value[field];
+  if (typeof value['date'] === 'string' && value['date'].length <= 40) kept['date'] = value['date'];
+  if (value['fall'] === true) kept['fall'] = true;
+  return kept;
+}
+
+function visibleHorse(ctx: ServerContext, userId: string, horseId: unknown): string {
+  if (typeof horseId !== 'string' || !ID_PATTERN.test(horseId)) throw badRequest('"horseId" must be an id');
+  if (!ctx.horses.byId(horseId) || !ctx.horses.members(horseId).includes(userId)) throw forbidden('this horse is not yours');
+  return horseId;
+}
+
+function phoneOf(contact: unknown): string {
+  const phone = isRecord(contact) && typeof contact['phone'] === 'string' ? contact['phone'] : '';
+  return phone.replace(/[^+\d]/g, '');
+}
 
 /**
- * Safe-ride routes. The live ride closes whatever safe-ride session the rider left open
- * before it prepares a new ride and at its stop. Safe-ride sessions are not recorded by
- * this back-end yet, so none is ever open: the answer says how many were closed.
+ * Safe-ride records: one per tracked ride, fed with the ride's positions and the phone's
+ * battery, closed at the ride's stop. The rider is the token's; the body's `userId` is not
+ * read, and the horse must be one the rider sees.
  */
 export default async function securityRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/security/stop-all', async (_request, reply) => send(reply, { closed: 0 }));
+  const ctx = app.ctx;
+
+  app.post('/security', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const token = trackingId(body['token']);
+    const horseId = visibleHorse(ctx, request.userId, body['horseId']);
+    const level = battery(body['battery']);
+    const owner = ctx.tracking.ownerOf(token);
+    if (owner !== undefined && owner !== request.userId) throw forbidden('this tracking id is taken');
+    if (ctx.tracking.isStopped(token)) throw forbidden('this safe ride is over');
+    // A creation tried again after an answer that never arrived finds its record.
+    const row = ctx.safety.byToken(token) ?? ctx.safety.add(request.userId, horseId, token, {
+      dateStart: new Date().toISOString(),
+      user: request.userId,
+      horse: horseId,
+      token,
+      ...(level === undefined ? {} : { battery: level }),
+      gps: [],
+    });
+    return send(reply, { security: ctx.safety.docOf(row) });
+  });
+
+  app.post('/security/add-gps', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const horseId = visibleHorse(ctx, request.userId, body['horseId']);
+    if (!Array.isArray(body['gps']) || body['gps'].length > MAX_FIXES) throw badRequest('"gps" must be a list of fixes');
+    const gps = body['gps'].map(fix);
+    const row = ctx.safety.latestOpen(request.userId, horseId);
+    if (!row) throw notFound('no safe ride runs with this horse');
+    ctx.safety.setDoc(row, { ...ctx.safety.docOf(row), gps });
+    return send(reply, { count: gps.length });
+  });
+
+  app.post('/security/add-battery', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const row = ctx.safety.byToken(trackingId(body['token']));
+    const level = battery(body['battery']);
+    if (!row) throw notFound('no such safe ride');
+    if (row.user_id !== request.userId) throw forbidden('this safe ride is not yours');
+    if (level === undefined) throw badRequest('"battery" is required');
+    ctx.safety.setDoc(row, { ...ctx.safety.docOf(row), battery: level });
+    return send(reply, { battery: level });
+  });
+
+  app.post('/security/log/fall', async (request, reply) => {
+    const log = bodyObject(request.body)['fallDetectionLog'];
+    if (!isRecord(log)) throw badRequest('"fallDetectionLog" must be an object');
+    const kept: Record_ = {};
+    for (const field of LOG_NUMBERS) if (typeof log[field] === 'number' && Number.isFinite(log[field])) kept[field] = log[field];
+    if (typeof log['horse'] === 'string' && ID_PATTERN.test(log['horse'])) kept['horse'] = log['horse'];
+    if (typeof log['date'] === 'string' && log['date'].length <= 40) kept['date'] = log['date'];
+    if (typeof log['isMoving'] === 'boolean') kept['isMoving'] = log['isMoving'];
+    if (Array.isArray(log['windowData'])) kept['windowData'] = log['windowData'].slice(0, MAX_WINDOW);
+    const open = ctx.safety.openOf(request.userId).at(-1);
+    ctx.safety.addFallLog(request.userId, open?.id ?? null, { ...kept, user: request.userId, security: open?.id ?? null });
+    return send(reply, { logged: true });
+  });
+
+  app.post('/security/stop-all', async (request, reply) => {
+    const tokens = ctx.safety.openOf(request.userId).map((row) => row.token);
+    const closed = ctx.safety.closeAll(request.userId);
+    ctx.tracking.stopAll(request.userId, tokens);
+    return send(reply, { closed });
+  });
+
+  /** Texts the rider's two contacts with the last position and the tracking link, in the rider's language. */
+  app.post('/security/send-sms', async (request, reply) => {
+    const row = ctx.safety.latest(request.userId);
+    if (!row) throw notFound('no safe ride to report');
+    const profile = ctx.users.profileOf(ctx.users.byId(request.userId)!);
+    const contacts = isRecord(profile['securityContacts']) ? profile['securityContacts'] : {};
+    const phones = [...new Set([phoneOf(contacts['firstContact']), phoneOf(contacts['secondContact'])].filter((p) => p !== ''))];
+    const doc = ctx.safety.docOf(row);
+    const gps = Array.isArray(doc['gps']) ? (doc['gps'] as Position[]) : [];
+    const position = ctx.tracking.lastPositionOf(row.token) ?? gps.at(-1);
+    const name = [profile['firstname'], profile['lastname']].filter((p) => typeof p === 'string' && p).join(' ') || '?';
+    const link = `${originOf(app)}/security/${row.token}`;
+    const text = accidentText(safeRideLanguage(request.headers['accept-language']), name, position, link);
+    for (const phone of phones) ctx.sms.send(phone, text);
+    return send(reply, { sent: phones.length });
+  });
 }

@@ -114,6 +114,33 @@ CREATE TABLE IF NOT EXISTS ecgs (
 );
 CREATE INDEX IF NOT EXISTS ecgs_by_horse_date ON ecgs(horse_id, date);
 CREATE INDEX IF NOT EXISTS ecgs_by_user_date ON ecgs(user_id, date);
+CREATE TABLE IF NOT EXISTS fitnesses (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  horse_id TEXT NOT NULL,
+  date_start INTEGER NOT NULL,
+  doc TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS fitnesses_by_horse_date ON fitnesses(horse_id, date_start);
+CREATE INDEX IF NOT EXISTS fitnesses_by_user_date ON fitnesses(user_id, date_start);
+CREATE TABLE IF NOT EXISTS safety_records (
+  id TEXT PRIMARY KEY,
+  token TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL,
+  horse_id TEXT NOT NULL,
+  open INTEGER NOT NULL,
+  doc TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS safety_records_by_user ON safety_records(user_id, open);
+CREATE TABLE IF NOT EXISTS fall_logs (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  security_id TEXT,
+  doc TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS rate_limits (
   key TEXT PRIMARY KEY,
   count INTEGER NOT NULL,

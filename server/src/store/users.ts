@@ -23,6 +23,7 @@ export class UsersStore {
   private readonly byEmailStmt;
   private readonly setProfileStmt;
   private readonly activateStmt;
+  private readonly setRoleStmt;
   private readonly setPasswordStmt;
   private readonly failedLoginStmt;
   private readonly countAttemptStmt;
@@ -39,6 +40,7 @@ export class UsersStore {
     this.byEmailStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.setProfileStmt = db.prepare('UPDATE users SET profile = ? WHERE id = ?');
     this.activateStmt = db.prepare('UPDATE users SET activated = 1 WHERE id = ?');
+    this.setRoleStmt = db.prepare('UPDATE users SET role = ? WHERE id = ?');
     this.setPasswordStmt = db.prepare(
       'UPDATE users SET password_hash = ?, recovery_hash = NULL, recovery_expires = 0, failed_logins = 0, locked_until = 0 WHERE id = ?',
     );
@@ -80,6 +82,11 @@ export class UsersStore {
 
   activate(id: string): void {
     this.activateStmt.run(id);
+  }
+
+  /** Only the development routes give a role: no rider can change their own. */
+  setRole(id: string, role: 'user' | 'admin'): void {
+    this.setRoleStmt.run(role, id);
   }
 
   setPassword(id: string, hash: string): void {

@@ -12,6 +12,8 @@ export interface AppConfigRecord {
   oneSignal: { appId: string; senderId: string };
   /** Largest firmware archive, and largest file in one, the app takes from the back-end, bytes. */
   firmwareArchiveMaxBytes: number;
+  /** Base address of the country flags, one SVG per lower-case three-letter code. */
+  flagImagePath: string;
 }
 
 /**
@@ -31,6 +33,8 @@ export const DEVELOPMENT_CONFIG: AppConfigRecord = {
   oneSignal: { appId: '00000000-0000-0000-0000-000000000000', senderId: '000000000000' },
   // Sensor images are a few hundred kB; this leaves room and still bounds what a bad archive costs.
   firmwareArchiveMaxBytes: 4 * 1024 * 1024,
+  // The app's own copies (tools/copy-flags.mjs): no picture is fetched from elsewhere.
+  flagImagePath: 'assets/flags/',
 };
 
 function build(): AppConfigRecord {

@@ -106,10 +106,14 @@ export class UsersService {
 
   /** Starts the upload of a contact's picture; its outcome is only written to the console. */
   async editContactPicture(path: string, key: ContactKey): Promise<void> {
+    this.uploadContactPicture(path, key).catch((err) => console.error('contact picture upload failed', err instanceof Error ? err.message : err));
+  }
+
+  /** Uploads a contact's picture; settles once the upload is over, rejecting when it failed or was refused. */
+  async uploadContactPicture(path: string, key: ContactKey): Promise<void> {
     const headers = await bearerHeaders(this.tokenService);
-    this.fileTransfer
-      .upload(localFileUrl(path), this.apiPath + '/contact-picture', { headers, params: { key } })
-      .catch((err) => console.error('contact picture upload failed', err instanceof Error ? err.message : err));
+    const result = await this.fileTransfer.upload(localFileUrl(path), this.apiPath + '/contact-picture', { headers, params: { key } });
+    if (result.responseCode >= 400) throw new Error('contact picture refused: ' + result.responseCode);
   }
 
   refreshUserShared(horseId: string): Promise<User[]> {

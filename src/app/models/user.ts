@@ -13,8 +13,8 @@ export interface UserActivation {
 }
 
 export interface EmergencyContact {
-  name?: string;
-  phone?: string;
+  name?: string | null;
+  phone?: string | null;
   photo?: string;
 }
 

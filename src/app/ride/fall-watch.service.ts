@@ -1,14 +1,14 @@
 import { Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { FallMotion, PhoneMotionRecord } from '../../platform/fall-motion';
+import { FallEvent, FallMotion, PhoneMotionRecord } from '../../platform/fall-motion';
 
 /** Samples per second of the fall watch. */
 const FALL_WATCH_FREQUENCY = 20;
 
 /**
  * The phone's fall watch during a ride, and the phone motion it collects for the gait
- * detection of rides without a sensor (and of administrators' rides). Fall events belong to
- * safe ride's accident alarm, which listens here once it exists.
+ * detection of rides without a sensor (and of administrators' rides). Fall events go to the
+ * handler the ride gives, safe ride's accident alarm.
  */
 @Injectable({ providedIn: 'root' })
 export class FallWatchService {
@@ -31,10 +31,23 @@ export class FallWatchService {
     this.motionFetch = null;
   }
 
-  start(collectMotion: boolean): void {
+  start(collectMotion: boolean, onEvent: (event: FallEvent) => void = () => undefined): void {
     if (this.watch) return;
     this.collects = collectMotion;
-    this.watch = this.fallMotion.watch({ frequency: FALL_WATCH_FREQUENCY, dataCollector: collectMotion }).subscribe();
+    const watch: Subscription = this.fallMotion.watch({ frequency: FALL_WATCH_FREQUENCY, dataCollectorActive: collectMotion }).subscribe({
+      // From the stop on, while the motion is still being fetched, no event raises an alarm.
+      next: (event) => {
+        if (this.watch === watch) onEvent(event);
+      },
+      // The ride goes on without fall events.
+      error: (err: unknown) => console.error('[SENSOR ERROR]: ', err),
+    });
+    this.watch = watch;
+  }
+
+  /** The motion collected since the watch started, kept for the ride's end. */
+  async getDataCollector(): Promise<void> {
+    this.gaitTraining = await this.fallMotion.getCollectedData();
   }
 
   /** Stops the watch, first keeping the phone motion when it was collected. */
@@ -45,7 +58,7 @@ export class FallWatchService {
     const collects = this.collects;
     this.motionFetch = (async () => {
       try {
-        if (collects) this.gaitTraining = await this.fallMotion.getCollectedData();
+        if (collects) await this.getDataCollector();
         await this.fallMotion.clearData();
       } catch (err) {
         console.error('NewTraining : phone motion not read', err);

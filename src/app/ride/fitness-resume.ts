@@ -26,15 +26,14 @@ export function isGradeEstimations(fitness: FitnessBackupData): boolean {
   return anyGrade(fitness.gradeEstimations);
 }
 
-/** The grades have been worked out. */
-export function isGradeResult(fitness: FitnessBackupData): boolean {
-  return anyGrade(fitness.gradeCalculations) || isSet(fitness.gradeHorse) || isSet(fitness.gradeRider);
-}
-
-/** The screen an interrupted fitness test goes on from. */
-export function fitnessResumeScreen(fitness: FitnessBackupData | null | undefined): 'FitnessEstimationPage' | 'FitnessResultPage' | 'NewFitnessPage' {
+/**
+ * The screen an interrupted fitness test goes on from. A test whose five steps are ridden
+ * never goes back to the live screen (it has no step left to record): without estimates it
+ * goes on at the estimation screen, otherwise at the grading screen, which also sends again
+ * a graded test the back-end did not take.
+ */
+export function fitnessResumeScreen(fitness: FitnessBackupData | null | undefined): 'FitnessEstimationPage' | 'AnalysisPage' | 'NewFitnessPage' {
   const data = fitness ?? {};
-  if (checkStepsCompleted(data) && !isGradeEstimations(data)) return 'FitnessEstimationPage';
-  if (checkStepsCompleted(data) && !isGradeResult(data)) return 'FitnessResultPage';
-  return 'NewFitnessPage';
+  if (!checkStepsCompleted(data)) return 'NewFitnessPage';
+  return isGradeEstimations(data) ? 'AnalysisPage' : 'FitnessEstimationPage';
 }

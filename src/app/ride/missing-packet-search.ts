@@ -14,10 +14,11 @@ export const GIVE_UP_TIMEOUT_MS = 35_000;
  * first stored packet is not 0 asks for that packet's number again, and the copy goes at
  * the later de-duplication.
  */
-export function missingPacketNumbers(ordered: readonly Snapshot[]): number[] {
+export function missingPacketNumbers(ordered: readonly Snapshot[], fromZero = false): number[] {
   const missing: number[] = [];
-  let expected = 1;
-  let index = 1;
+  // With `fromZero` the list must start at packet 0 (a fitness step): a lost packet 0 is asked for too.
+  let expected = fromZero ? 0 : 1;
+  let index = fromZero ? 0 : 1;
   while (index < ordered.length) {
     const number = packetNumberOf(ordered[index].data);
     if (number === null || number <= expected) {

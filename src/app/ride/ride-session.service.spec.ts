@@ -127,7 +127,7 @@ describe('RideSessionService', () => {
       kit.ble.withoutDevice = true;
       await startRide(kit);
       await vi.advanceTimersByTimeAsync(0);
-      expect(kit.fall.options).toEqual({ frequency: 20, dataCollector: true });
+      expect(kit.fall.options).toEqual({ frequency: 20, dataCollectorActive: true });
     });
   });
 

@@ -11,6 +11,8 @@ import { UsersService } from '../data/users.service';
 import { Horse } from '../models/horse';
 import { Snapshot } from '../models/snapshot';
 import { User } from '../models/user';
+import { FallAlarmService } from '../safety/fall-alarm.service';
+import { SafeRideTrackingService } from '../safety/safe-ride-tracking.service';
 import { SecurityService } from '../safety/security.service';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { AnalyticsService } from '../shell/analytics.service';
@@ -104,6 +106,8 @@ export class RideSessionService {
     private devicePlatform: DevicePlatform,
     private translate: TranslateService,
     private chrono: ChronoService,
+    readonly safeRide: SafeRideTrackingService,
+    private fallAlarm: FallAlarmService,
   ) {}
 
   /** The texts in the rider's language once loaded; their keys before. */
@@ -177,6 +181,7 @@ export class RideSessionService {
   async startTraining(): Promise<StartOutcome> {
     this.audio.preload('beep');
     if (!(await this.sensorLinked())) return 'pick-sensor';
+    if (this.securityService.isSecurityActivated) void this.safeRide.initSecurityTraining();
     this.batteryRefreshInterval = setInterval(() => void this.refreshBattery(), BATTERY_PERIOD_MS);
     void this.loading.present(this.texts.STARTING);
     await this.subscribeToChar();
@@ -201,6 +206,7 @@ export class RideSessionService {
   }
 
   private async undoStart(): Promise<void> {
+    if (this.securityService.isSecurityActivated) void this.safeRide.stop();
     this.stopBatteryRefresh();
     this.stopPackets();
     this.trainingsService.resetSnapshotsAndGPS();
@@ -314,7 +320,7 @@ export class RideSessionService {
       {
         withoutDevice: () => this.bleDevice.isWithoutDevice(),
         safeRideOn: () => this.securityService.isSecurityActivated,
-        trackingToken: () => undefined,
+        trackingToken: () => this.safeRide.trackingToken(),
       },
       this.texts.IN_TRAINING,
     );
@@ -357,9 +363,17 @@ export class RideSessionService {
 
   async startFallDaemon(): Promise<void> {
     if (this.fallWatch.running) return;
-    const admin = (await this.currentUser())?.role === 'admin';
-    const withoutDevice = this.bleDevice.isWithoutDevice();
-    if (admin || withoutDevice || this.securityService.isSecurityActivated) this.fallWatch.start(admin || withoutDevice);
+    const collects = await this.isUserAllowedForDataCollector();
+    if (collects || this.isSafeRideActive()) this.fallWatch.start(collects, (event) => this.fallAlarm.processFall(event));
+  }
+
+  /** Administrators' rides and rides without a sensor keep the phone's motion. */
+  async isUserAllowedForDataCollector(): Promise<boolean> {
+    return (await this.currentUser())?.role === 'admin' || this.bleDevice.isWithoutDevice();
+  }
+
+  isSafeRideActive(): boolean {
+    return this.securityService.isSecurityActivated;
   }
 
   /** Stops the fall watch, first keeping the phone motion for the gait detection when it was collected. */
@@ -382,6 +396,7 @@ export class RideSessionService {
     if (this.timeBackup) clearInterval(this.timeBackup);
     this.timeBackup = null;
     void this.cleanFallDaemon();
+    this.safeRide.stopBatteryCheck();
     this.location.releaseSubscriptions();
     this.stopBackground();
     this.bleDevice.setWithoutDevice(false);

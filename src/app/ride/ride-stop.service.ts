@@ -67,7 +67,7 @@ export class RideStopService {
 
   async stopTraining(): Promise<void> {
     const s = this.session;
-    if (s.securityService.isSecurityActivated) await s.securityService.stopAllSecurityRunning();
+    if (s.securityService.isSecurityActivated) await s.safeRide.stop();
     s.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Stop training', 'Item Tapped is stop Icon');
     s.stopBatteryRefresh();
     s.location.stopPoll();

@@ -25,6 +25,7 @@ import type { HealthModule } from '../pages/medical/health.module';
 import type { ResultsModule } from '../pages/results/results.module';
 import type { RideScreensModule } from '../pages/ride/ride-screens.module';
 import type { SafeRideModule } from '../pages/safety/safe-ride.module';
+import type { SosPopupModule } from '../pages/safety/call-modal/sos-popup.module';
 import type { SensorScreensModule } from '../pages/sensor/sensor-screens.module';
 import { shellScreen, subsystem } from './screen-registry';
 
@@ -38,10 +39,11 @@ export const SUBSYSTEMS = {
   progression: subsystem<typeof ProgressionModule>(() => import('../pages/progression/progression.module').then((m) => m.ProgressionModule)),
   health: subsystem<typeof HealthModule>(() => import('../pages/medical/health.module').then((m) => m.HealthModule)),
   safeRide: subsystem<typeof SafeRideModule>(() => import('../pages/safety/safe-ride.module').then((m) => m.SafeRideModule)),
+  sosPopup: subsystem<typeof SosPopupModule>(() => import('../pages/safety/call-modal/sos-popup.module').then((m) => m.SosPopupModule)),
   exercises: subsystem<typeof ExercisesModule>(() => import('../pages/exercises/exercises.module').then((m) => m.ExercisesModule)),
 };
 
-const { accounts, horses, sensor, ride, results, home, progression, health, safeRide, exercises } = SUBSYSTEMS;
+const { accounts, horses, sensor, ride, results, home, progression, health, safeRide, sosPopup, exercises } = SUBSYSTEMS;
 
 export const SCREENS = Object.freeze({
   // Application shell
@@ -117,7 +119,7 @@ export const SCREENS = Object.freeze({
   AddContactPage: safeRide.screen('AddContactPage'),
   CountryListPage: safeRide.screen('CountryListPage'),
   DemoPage: safeRide.screen('DemoPage'),
-  CallModalComponent: safeRide.screen('CallModalComponent'),
+  CallModalComponent: sosPopup.screen('CallModalComponent'),
 
   // Exercise programs
   DashboardExercisePage: exercises.screen('DashboardExercisePage'),

@@ -2,12 +2,18 @@ import { defer, from, Observable, switchMap } from 'rxjs';
 import { BackgroundGeolocation, BackgroundGeolocationConfig, CurrentLocationOptions, PlatformLocation } from '../background-geolocation';
 import { FallEvent, FallMotion, FallWatchOptions, PhoneMotionRecord } from '../fall-motion';
 import { ForegroundGeolocation, PositionWatchOptions } from '../foreground-geolocation';
+import { BatteryReport, BatteryStatus } from '../battery-status';
+import { ContactsPicker, PickedContact } from '../contacts-picker';
+import { SmsOptions, SmsSender } from '../sms-sender';
 
-/** The phone's location and motion services, once their implementation is fetched. */
+/** The phone's location, motion, texts, phone book and battery, once their implementation is fetched. */
 export interface PhoneSensors {
   background: BackgroundGeolocation;
   foreground: ForegroundGeolocation;
   fallMotion: FallMotion;
+  sms: SmsSender;
+  contacts: ContactsPicker;
+  battery: BatteryStatus;
 }
 
 /** Waits for a service, then streams from it; an unsubscription before it arrives ends nothing early. */
@@ -77,5 +83,43 @@ export class DeferredFallMotion extends FallMotion {
   }
   async clearData(): Promise<void> {
     return (await this.service).clearData();
+  }
+}
+
+export class DeferredSmsSender extends SmsSender {
+  constructor(private readonly service: Promise<SmsSender>) {
+    super();
+  }
+  async send(number: string, text: string, options: SmsOptions): Promise<void> {
+    return (await this.service).send(number, text, options);
+  }
+  async hasPermission(): Promise<boolean> {
+    return (await this.service).hasPermission();
+  }
+  async requestPermission(): Promise<boolean> {
+    return (await this.service).requestPermission();
+  }
+}
+
+export class DeferredContactsPicker extends ContactsPicker {
+  private loaded: ContactsPicker | null = null;
+  constructor(private readonly service: Promise<ContactsPicker>) {
+    super();
+    service.then((s) => (this.loaded = s)).catch(() => undefined);
+  }
+  async pick(): Promise<PickedContact> {
+    return (await this.service).pick();
+  }
+  displayableAddress(fileAddress: string): string {
+    return this.loaded ? this.loaded.displayableAddress(fileAddress) : fileAddress;
+  }
+}
+
+export class DeferredBatteryStatus extends BatteryStatus {
+  constructor(private readonly service: Promise<BatteryStatus>) {
+    super();
+  }
+  watch(): Observable<BatteryReport> {
+    return streamOf(this.service, (s) => s.watch());
   }
 }

@@ -10,7 +10,7 @@ export type SocketFactory = (uri: string, options: Partial<ManagerOptions & Sock
 
 /**
  * The socket channel of safe-ride tracking, on socket.io, for the configured socket back-end
- * address with the library's defaults. Most rides never track, so the library is fetched at
+ * address with the library's defaults and the rider's bearer token at the handshake. Most rides never track, so the library is fetched at
  * the first `connect` (the safe-ride code connects when a tracked ride begins). Handlers and
  * messages given before that are handed to the socket once it exists; the library itself
  * holds messages until the link is up, as it does for a socket that is not connected yet.
@@ -20,14 +20,16 @@ export class SocketIoClient extends SocketClient implements OnDestroy {
   private socket: Socket | null = null;
   private opening: Promise<Socket> | null = null;
   private wanted = false;
+  private bearer = '';
   private readonly handlers: [string, Handler][] = [];
   private readonly early: [string, unknown][] = [];
 
   get connected(): boolean {
     return this.socket?.connected ?? false;
   }
-  connect(): void {
+  connect(bearerToken?: string): void {
     this.wanted = true;
+    if (bearerToken !== undefined) this.bearer = bearerToken;
     this.open().then(
       (socket) => {
         // A disconnect asked while the library loaded wins.
@@ -66,7 +68,8 @@ export class SocketIoClient extends SocketClient implements OnDestroy {
   private open(): Promise<Socket> {
     this.opening ??= this.loadLibrary().then(
       (io) => {
-        const socket = io(AppConfig.socketApi, { autoConnect: false });
+        // Asked at each handshake, so a reconnection carries the latest token.
+        const socket = io(AppConfig.socketApi, { autoConnect: false, auth: (cb) => cb(this.bearer ? { token: this.bearer } : {}) });
         for (const [event, handler] of this.handlers) socket.on(event, handler);
         for (const [event, payload] of this.early.splice(0)) socket.emit(event, payload);
         this.socket = socket;

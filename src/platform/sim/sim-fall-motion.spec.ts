@@ -1,4 +1,6 @@
 import { firstValueFrom, toArray } from 'rxjs';
+import type { FallEvent } from '../fall-motion';
+import { detectFalls, MotionSample } from './fall-detector';
 import { SimulatedFallMotion } from './sim-fall-motion';
 import { RecordingSensor, SimRideSource } from './sim-ride-source';
 import { sensorRideScenario } from './sim-sensor-content';
@@ -28,7 +30,7 @@ describe('the simulated phone side of a ride', () => {
 
   it('hands back 50 samples a second from the watch\'s start, and nothing without the collector', async () => {
     const motion = new SimulatedFallMotion(source);
-    const events = firstValueFrom(motion.watch({ frequency: 20, dataCollector: true }).pipe(toArray()));
+    const events = firstValueFrom(motion.watch({ frequency: 20, dataCollectorActive: true }).pipe(toArray()));
     const start = Date.now();
     vi.advanceTimersByTime(60_000);
     const record = await motion.getCollectedData();
@@ -40,8 +42,59 @@ describe('the simulated phone side of a ride', () => {
     await motion.stop();
     expect(await events).toEqual([]);
 
-    motion.watch({ frequency: 20, dataCollector: false });
+    motion.watch({ frequency: 20, dataCollectorActive: false });
     vi.advanceTimersByTime(10_000);
     expect((await motion.getCollectedData()).timestamps).toEqual([]);
+  });
+});
+
+describe('the simulated fall watch', () => {
+  beforeEach(() => vi.useFakeTimers({ now: Date.UTC(2026, 4, 1, 8, 0, 0) }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['fall', { isMoving: false }],
+    ['jolt', {}],
+  ] as const)('judges an injected %s once its span has passed', (kind, judged) => {
+    const motion = new SimulatedFallMotion(new SimRideSource(() => null, 1));
+    const events: FallEvent[] = [];
+    motion.watch({ frequency: 20, dataCollectorActive: false }).subscribe((e) => events.push(e));
+    motion.inject(kind);
+    vi.advanceTimersByTime(3_999);
+    expect(events).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(events).toHaveLength(1);
+    const [event] = events;
+    expect('isMoving' in event).toBe('isMoving' in judged);
+    if ('isMoving' in judged) expect(event.isMoving).toBe(judged.isMoving);
+    expect(event.windowData?.length).toBeGreaterThan(0);
+    expect(event.probability).toBeGreaterThan(0);
+  });
+});
+
+describe('fall detector', () => {
+  const hz = 50;
+  const still = (n: number, t0 = 0): MotionSample[] => Array.from({ length: n }, (_, k) => ({ t: t0 + k * 20, x: 0, y: 9.81, z: 0 }));
+  const free = (n: number): MotionSample[] => Array.from({ length: n }, () => ({ t: 0, x: 0, y: 0, z: 0.5 }));
+  const hit = (peak: number): MotionSample[] => [{ t: 0, x: 0, y: 0, z: peak }];
+  const shaking = (n: number): MotionSample[] => Array.from({ length: n }, (_, k) => ({ t: 0, x: 0, y: 9.81 + (k % 2 ? 6 : -6), z: 0 }));
+
+  it.each([
+    ['free fall, hard impact, stillness: a fall, lying still', [...still(50), ...free(20), ...hit(70), ...still(150)], { isMoving: false }],
+    ['free fall, hard impact, moving on: a fall, moving', [...still(50), ...free(20), ...hit(70), ...shaking(150)], { isMoving: true }],
+    ['a short drop and a soft knock: a candidate only', [...still(50), ...free(6), ...hit(27), ...still(150)], {}],
+  ])('%s', (_case, samples, judged) => {
+    const events = detectFalls(samples, hz);
+    expect(events).toHaveLength(1);
+    expect(events[0].isMoving).toBe((judged as { isMoving?: boolean }).isMoving);
+    expect('isMoving' in events[0]).toBe('isMoving' in judged);
+  });
+
+  it.each([
+    ['riding alone', shaking(500)],
+    ['a free fall without impact', [...still(50), ...free(30), ...still(100)]],
+    ['a jolt too short to be a free fall', [...still(50), ...free(3), ...hit(80), ...still(100)]],
+  ])('reports nothing for %s', (_case, samples) => {
+    expect(detectFalls(samples, hz)).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import { FallEvent, FallMotion, FallWatchOptions, PhoneMotionRecord } from '../fall-motion';
+import { detectFalls } from './fall-detector';
+import { InjectedMotion, injectedMotion, INJECTION_SPAN_S } from './fall-injection';
 import type { PhoneMotionSeries } from './phone-motion';
 import { RideScenario } from './ride-scenario';
 import { registerSimControls } from './sim-controls';
@@ -9,7 +11,9 @@ import { SimRideSource } from './sim-ride-source';
 const MOTION_HZ = 50;
 
 /**
- * The simulated fall watch: fall events come only when a test raises them; the data
+ * The simulated fall watch: fall events come only when a test injects a movement
+ * (`window.ostrelSim.motion.fall()` or `.fall('jolt')`); the detector judges the injected
+ * samples once their span has passed, as the phone's would. The data
  * collector hands back the phone motion of the ride the phone is carried on, sample for
  * sample from the watch's start to the moment it is asked.
  */
@@ -23,7 +27,7 @@ export class SimulatedFallMotion extends FallMotion {
   constructor(private readonly source: SimRideSource) {
     super();
     registerSimControls('motion', {
-      fall: (motion = true) => this.events?.next({ motion }),
+      fall: (kind: InjectedMotion = 'fall') => this.inject(kind),
       watching: () => this.events !== null,
       collected: () => this.lastCollected,
     });
@@ -32,9 +36,17 @@ export class SimulatedFallMotion extends FallMotion {
   watch(options: FallWatchOptions): Observable<FallEvent> {
     this.events?.complete();
     this.events = new Subject<FallEvent>();
-    this.collectingSince = options.dataCollector ? Date.now() : null;
-    if (options.dataCollector) this.source.current(Date.now());
+    this.collectingSince = options.dataCollectorActive ? Date.now() : null;
+    if (options.dataCollectorActive) this.source.current(Date.now());
     return this.events.asObservable();
+  }
+
+  /** Plays an injected movement into the watch: its events come once its span has passed. */
+  inject(kind: InjectedMotion): void {
+    const samples = injectedMotion(kind, Date.now(), MOTION_HZ);
+    setTimeout(() => {
+      for (const event of detectFalls(samples, MOTION_HZ)) this.events?.next(event);
+    }, INJECTION_SPAN_S * 1000);
   }
 
   async stop(): Promise<void> {

@@ -80,6 +80,8 @@ export const SIM_SENSOR_PRESETS: Record<string, SimSensorSpec> = {
   'v2-odd': { id: 'D0:5A:00:00:0D:0D', generation: 2, deviceType: 'Saddle', mac: 'D05A00000D0D', rssi: -80, seed: 14 },
   v1: { id: 'E3:F1:A2:B3:C4:D5', generation: 1, mac: 'E3F1A2B3C4D5', rssi: -61, seed: 21 },
   kest: { id: 'E3:F1:00:77:88:99', generation: 1, edition: 'kest', mac: 'E3F100778899', rssi: -66, seed: 31 },
+  /** Plays the five steps of a fitness test, one per recording. */
+  'v2-fitness': { id: 'D0:5A:00:00:F1:75', generation: 2, deviceType: 'Girth', mac: 'D05A0000F175', rssi: -55, seed: 41, content: 'fitness' },
 };
 
 export const SIM_DEFAULT_PRESETS = ['v2-girth', 'v2-belt', 'v2-vik', 'v1', 'kest'];

@@ -1,5 +1,6 @@
 import { simPacket } from './sim-packet';
 import { buildRideScenario, RideScenario } from './ride-scenario';
+import { buildFitnessScenario, FitnessScenario, FitnessScenarioFaults } from './fitness-scenario';
 
 /** What a simulated sensor measures: the 19 bytes of ride packet `n` of its current ride. */
 export interface SimSensorContent {
@@ -52,5 +53,44 @@ export class ScenarioSensorContent implements SimSensorContent {
 export class HaltSensorContent implements SimSensorContent {
   packetAt(packetNumber: number): number[] {
     return simPacket({ code: 0, heartRate: 60, heading: packetNumber & 0xff, packetNumber: packetNumber & 0xffffff });
+  }
+}
+
+const fitnessScenarios = new Map<string, FitnessScenario>();
+
+/** The fitness test a simulated sensor of this seed and these faults plays, built once. */
+export function sensorFitnessScenario(seed: number, faults: FitnessScenarioFaults = {}): FitnessScenario {
+  const key = `${seed}/${JSON.stringify(faults)}`;
+  let scenario = fitnessScenarios.get(key);
+  if (!scenario) {
+    scenario = buildFitnessScenario({ seed, faults });
+    fitnessScenarios.set(key, scenario);
+  }
+  return scenario;
+}
+
+/**
+ * Plays the steps of a seeded fitness test, one per recording, each numbered from 0;
+ * `step` says which one the current recording plays. Past its end a step holds its last
+ * packet (the horse stands) while the numbers go on.
+ */
+export class FitnessSensorContent implements SimSensorContent {
+  constructor(
+    private readonly scenario: FitnessScenario,
+    private readonly step: () => number,
+  ) {}
+
+  packetAt(packetNumber: number): number[] {
+    const packets = this.scenario.steps[this.step() % this.scenario.steps.length].packets;
+    const bytes = packets[Math.min(packetNumber, packets.length - 1)].slice();
+    bytes[16] = (packetNumber >> 16) & 0xff;
+    bytes[17] = (packetNumber >> 8) & 0xff;
+    bytes[18] = packetNumber & 0xff;
+    return bytes;
+  }
+
+  /** A recording of this many packets rode its step: the next one plays the step after. */
+  completes(recordedPackets: number): boolean {
+    return recordedPackets >= this.scenario.steps[this.step() % this.scenario.steps.length].minPackets;
   }
 }

@@ -1,5 +1,6 @@
 import { MAC_LENGTH, SENSOR_BYTES, SENSOR_GATT, SENSOR_STATUS, SNAPSHOT_LENGTH, SNAPSHOT_PERIOD_MS } from '../../app/sensor/sensor-protocol';
-import { HaltSensorContent, ScenarioSensorContent, SimSensorContent } from './sim-sensor-content';
+import type { FitnessScenarioFaults } from './fitness-scenario';
+import { FitnessSensorContent, HaltSensorContent, ScenarioSensorContent, sensorFitnessScenario, SimSensorContent } from './sim-sensor-content';
 
 /** What a simulated sensor is: its identity, generation and fixed readings. */
 export interface SimSensorSpec {
@@ -24,8 +25,10 @@ export interface SimSensorSpec {
   status?: number;
   /** Seed of the rides it records. */
   seed?: number;
-  /** "halt" streams a still horse, cheap for unit tests; "scenario" a seeded ride. */
-  content?: 'scenario' | 'halt';
+  /** "halt" streams a still horse, cheap for unit tests; "scenario" a seeded ride; "fitness" the steps of a fitness test. */
+  content?: 'scenario' | 'halt' | 'fitness';
+  /** Faults planted in the fitness test it plays. */
+  fitnessFaults?: FitnessScenarioFaults;
 }
 
 /** What a sensor remembers across a page reload. */
@@ -37,6 +40,9 @@ export interface SimSensorRuntime {
   recordedPackets: number;
   /** Wall-clock start of the last ride. */
   rideStartedAt: number | null;
+  /** Fitness content: the step the current or last recording plays, and the one the next "S" plays. */
+  fitnessStep?: number;
+  fitnessNextStep?: number;
 }
 
 /** Access a command handler gets to the sensor it extends. */
@@ -93,7 +99,7 @@ export class SimulatedSensor {
     public runtime: SimSensorRuntime,
     private readonly radio: SimSensorRadio,
   ) {
-    this.content = contentFor(spec);
+    this.content = this.contentFor(spec);
     if (runtime.recordingSince !== null) {
       // Back from a reload: the sensor went on recording while no page listened.
       const due = Math.floor((Date.now() - runtime.recordingSince) / SNAPSHOT_PERIOD_MS);
@@ -162,6 +168,7 @@ export class SimulatedSensor {
   /** Starts a ride as if "S" had come at `since` (wall clock); packets already due are counted as recorded. */
   startRecording(since: number): void {
     this.clearPacketTimer();
+    if (this.content instanceof FitnessSensorContent) this.runtime.fitnessStep = this.runtime.fitnessNextStep ?? 0;
     this.runtime.recordingSince = since;
     this.runtime.rideStartedAt = since;
     this.runtime.recordedPackets = Math.max(0, Math.floor((Date.now() - since) / SNAPSHOT_PERIOD_MS));
@@ -171,6 +178,11 @@ export class SimulatedSensor {
 
   stopRecording(): void {
     this.clearPacketTimer();
+    if (this.content instanceof FitnessSensorContent && this.runtime.recordingSince !== null) {
+      // A step stopped before its end is ridden again by the next recording.
+      const step = this.runtime.fitnessStep ?? 0;
+      this.runtime.fitnessNextStep = this.content.completes(this.runtime.recordedPackets) ? step + 1 : step;
+    }
     this.runtime.recordingSince = null;
     this.radio.changed();
   }
@@ -200,7 +212,7 @@ export class SimulatedSensor {
   updateSpec(change: Partial<SimSensorSpec>): void {
     this.spec = { ...this.spec, ...change, id: this.spec.id };
     if (change.seed !== undefined || change.content !== undefined || change.generation !== undefined) {
-      this.content = contentFor(this.spec);
+      this.content = this.contentFor(this.spec);
     }
     this.radio.changed();
   }
@@ -209,6 +221,12 @@ export class SimulatedSensor {
     this.clearPacketTimer();
     if (this.batteryTimer) clearInterval(this.batteryTimer);
     this.batteryTimer = null;
+  }
+
+  private contentFor(spec: SimSensorSpec): SimSensorContent {
+    if (spec.content === 'halt') return new HaltSensorContent();
+    if (spec.content === 'fitness') return new FitnessSensorContent(sensorFitnessScenario(spec.seed ?? 1, spec.fitnessFaults), () => this.runtime.fitnessStep ?? 0);
+    return new ScenarioSensorContent(spec.seed ?? 1, spec.generation);
   }
 
   private context(): SimSensorContext {
@@ -260,9 +278,7 @@ export function freshRuntime(): SimSensorRuntime {
   return { battery: 87, recordingSince: null, recordedPackets: 0, rideStartedAt: null };
 }
 
-function contentFor(spec: SimSensorSpec): SimSensorContent {
-  return spec.content === 'halt' ? new HaltSensorContent() : new ScenarioSensorContent(spec.seed ?? 1, spec.generation);
-}
+
 
 // The sensor's side of its byte formats, written here rather than borrowed from the app.
 

@@ -27,7 +27,7 @@ export class FakeFallMotion extends FallMotion {
   async clearData(): Promise<void> {
     this.calls.push('clearData');
   }
-  fall(event: FallEvent = { motion: true }): void {
+  fall(event: FallEvent = { probability: 0.9, isMoving: false, windowData: [] }): void {
     this.events?.next(event);
   }
 }

@@ -11,10 +11,17 @@ export class FakeSocketClient extends SocketClient {
   get connected(): boolean {
     return this.isConnected;
   }
-  connect(): void {
-    this.isConnected = true;
+  /** Tokens handed to each `connect`. */
+  readonly bearers: (string | undefined)[] = [];
+  /** Whether a `connect` links at once; false keeps the fake offline. */
+  linksOnConnect = true;
+  connect(bearerToken?: string): void {
+    this.bearers.push(bearerToken);
+    if (this.linksOnConnect) this.isConnected = true;
   }
+  disconnects = 0;
   disconnect(): void {
+    this.disconnects++;
     this.isConnected = false;
   }
   emit(event: string, payload: unknown): void {

@@ -71,6 +71,12 @@ import { FallMotion } from '../fall-motion';
 import { ForegroundGeolocation } from '../foreground-geolocation';
 import { FakeBackgroundGeolocation } from './fake-background-geolocation';
 import { FakeFallMotion } from './fake-fall-motion';
+import { SmsSender } from '../sms-sender';
+import { FakeSmsSender } from './fake-sms-sender';
+import { ContactsPicker } from '../contacts-picker';
+import { FakeContactsPicker } from './fake-contacts-picker';
+import { BatteryStatus } from '../battery-status';
+import { FakeBatteryStatus } from './fake-battery-status';
 import { FakeForegroundGeolocation } from './fake-foreground-geolocation';
 
 class FixedAppVersion extends AppVersion {
@@ -126,4 +132,7 @@ export const TESTING_PLATFORM_PROVIDERS: Provider[] = [
   { provide: BackgroundGeolocation, useClass: FakeBackgroundGeolocation },
   { provide: ForegroundGeolocation, useClass: FakeForegroundGeolocation },
   { provide: FallMotion, useClass: FakeFallMotion },
+  { provide: SmsSender, useClass: FakeSmsSender },
+  { provide: ContactsPicker, useClass: FakeContactsPicker },
+  { provide: BatteryStatus, useClass: FakeBatteryStatus },
 ];

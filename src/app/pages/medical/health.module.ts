@@ -9,13 +9,17 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { FormControlsModule } from '../../components/form-controls.module';
+import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
 import { ShellModule } from '../../shell/shell.module';
+import { HomeModule } from '../home/home.module';
 import { ChartHintsModule } from '../charts/chart-hints.module';
 import { AnalysisPage } from '../fitness/analysis/analysis.page';
 import { FitnessEstimationPage } from '../fitness/fitness-estimation/fitness-estimation.page';
 import { FitnessResultPage } from '../fitness/fitness-result/fitness-result.page';
 import { FitnessStatePage } from '../fitness/fitness-state/fitness-state.page';
 import { NewFitnessPage } from '../fitness/new-fitness/new-fitness.page';
+import { CadenceRowComponent } from '../fitness/cadence-row/cadence-row.component';
+import { FitnessChartComponent } from '../fitness/fitness-chart/fitness-chart.component';
 import { DataCircleComponent } from './data-circle/data-circle.component';
 import { DiagnosticPage } from './diagnostic/diagnostic.page';
 import { EcgChartComponent } from './ecg-chart/ecg-chart.component';
@@ -25,7 +29,7 @@ import { MedicalPage } from './medical/medical.page';
 import { ResultElectroPage } from './result-electro/result-electro.page';
 
 const SCREENS = { DiagnosticPage, ExpandedModalChartComponent, MedicalPage, ResultElectroPage, AnalysisPage, FitnessEstimationPage, FitnessResultPage, FitnessStatePage, NewFitnessPage };
-const WIDGETS = [DataCircleComponent, EcgChartComponent, FullModalChartComponent];
+const WIDGETS = [DataCircleComponent, EcgChartComponent, FullModalChartComponent, FitnessChartComponent, CadenceRowComponent];
 const DECLARATIONS = [...WIDGETS, DiagnosticPage, ExpandedModalChartComponent, MedicalPage, ResultElectroPage, AnalysisPage, FitnessEstimationPage, FitnessResultPage, FitnessStatePage, NewFitnessPage];
 
 /** Health: the medical screen, ECG and fitness-test screens. */
@@ -33,7 +37,10 @@ const DECLARATIONS = [...WIDGETS, DiagnosticPage, ExpandedModalChartComponent, M
   declarations: DECLARATIONS,
   imports: [
     ShellModule,
+    // The month calendar of the fitness tests' day view.
+    HomeModule,
     FormControlsModule,
+    SensorCardsModule,
     ChartHintsModule,
     IonCard,
     IonCardContent,

@@ -145,13 +145,15 @@ export interface RideTestKit {
 }
 
 /** The ride services over fakes of the sensor link, the popups and the back-end readers. */
-export function setUpRideTestBed(options: { horseWeight?: number; riderWeight?: number; role?: string } = {}): RideTestKit {
+export function setUpRideTestBed(
+  options: { horseWeight?: number; riderWeight?: number; role?: string; user?: User; realSafeRide?: boolean } = {},
+): RideTestKit {
   const ble = new FakeBleDevice();
   const modal = new FakeModalService();
   const loading = new FakeLoadingService();
   const horseReads: string[] = [];
   const analytics: string[] = [];
-  const user = new User({ _id: 'u1', weight: options.riderWeight ?? 70, role: options.role ?? 'user' });
+  const user = options.user ?? new User({ _id: 'u1', weight: options.riderWeight ?? 70, role: options.role ?? 'user' });
   const horse = new Horse({ _id: 'h1', name: 'Bella', weight: options.horseWeight ?? 500 });
   const recovery = { download: async (): Promise<{ data: number[] }[]> => [], deleted: [] as number[] };
   TestBed.configureTestingModule({
@@ -174,10 +176,15 @@ export function setUpRideTestBed(options: { horseWeight?: number; riderWeight?: 
         },
       },
       { provide: LoggerService, useValue: { storeLogs: async () => undefined } },
-      {
-        provide: SecurityService,
-        useValue: { isSecurityActivated: false, getSocketStatus: () => false, stopAllSecurityRunning: async () => ({ ok: true }) },
-      },
+      // The safe-ride tests run the real service against the testing HTTP back-end.
+      ...(options.realSafeRide
+        ? []
+        : [
+            {
+              provide: SecurityService,
+              useValue: { isSecurityActivated: false, getSocketStatus: () => false, stopAllSecurityRunning: async () => ({ ok: true }) },
+            },
+          ]),
       { provide: AnalyticsService, useValue: { trackView: () => undefined, trackEvent: (_c: string, action: string) => analytics.push(action) } },
       {
         provide: TrainingRecoveryService,

@@ -1,9 +1,8 @@
-import { Component, DestroyRef, ElementRef, input, OnInit, output, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, input, OnInit, output, signal } from '@angular/core';
 import { ScreenOrientation } from '../../../platform/screen-orientation';
 import { UsersService } from '../../data/users.service';
 import { BackupService } from '../../ride/backup.service';
 import { TrainingsService } from '../../ride/trainings.service';
-import { SecurityService } from '../../safety/security.service';
 import { AnalyticsService } from '../analytics.service';
 import { HelpModalParams } from '../help-modal/help-modal.component';
 import { ModalService } from '../modal.service';
@@ -58,7 +57,7 @@ export class HeaderSummaryComponent implements OnInit {
     private modalService: ModalService,
     private usersService: UsersService,
     private backup: BackupService,
-    private securityService: SecurityService,
+    private injector: Injector,
     private trainingsService: TrainingsService,
     private analyticsService: AnalyticsService,
     private orientation: ScreenOrientation,
@@ -138,7 +137,10 @@ export class HeaderSummaryComponent implements OnInit {
     if (!(await this.modalService.openHelpModal(DISCARD_TRAINING_ALERT))) return;
     try {
       await this.backup.clearAllBackupStorage();
-      await this.securityService.stopAllSecurityRunning();
+      // Safe ride's client is fetched with the screens that use it, not with the start bundle.
+      const { SecurityService } = await import('../../safety/security.service');
+      const securityTrainingService = this.injector.get(SecurityService);
+      await securityTrainingService.stopAllSecurityRunning();
       this.trainingsService.resetCurrentTraining();
       await this.goToHome();
     } catch (e) {

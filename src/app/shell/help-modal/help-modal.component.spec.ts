@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 import { PhoneCall } from '../../../platform/phone-call';
 import { FakePhoneCall } from '../../../platform/testing/fake-phone-call';
@@ -120,6 +120,28 @@ describe('HelpModalComponent', () => {
       await open(ACCIDENT);
       await tick(15);
       await vi.waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toHaveLength(1));
+    });
+
+    it('waits 10 s at most for the SMS request, then calls', async () => {
+      security.sendFallenAuxiliarity.mockReturnValue(NEVER);
+      await open(ACCIDENT);
+      await tick(15);
+      await tick(9);
+      expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toEqual([]);
+      await tick(1);
+      await vi.waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toHaveLength(1));
+    });
+
+    it.each([
+      ['US', '911'],
+      ['XK', '112'],
+      [undefined, '112'],
+    ])('without a first phone, calls the local emergency number of %s: %s', async (country, number) => {
+      security.sendFallenAuxiliarity.mockReturnValue(of({ ok: true }));
+      user = new User({ _id: 'u1', country, securityContacts: { firstContact: { name: 'Bea', phone: '' }, thirdContact: { country: 'emergency', code: '000' } } } as never);
+      await open(ACCIDENT);
+      await tick(15);
+      await vi.waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toEqual([{ number, bypassAppChooser: true }]));
     });
 
     it('sends nothing and calls nobody when the rider is fine at the 10th second', async () => {

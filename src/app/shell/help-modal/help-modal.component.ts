@@ -1,12 +1,10 @@
-import { Component, ElementRef, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, ElementRef, Injector, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ExternalBrowser } from '../../../platform/external-browser';
 import { PhoneCall } from '../../../platform/phone-call';
 import { UsersService } from '../../data/users.service';
-import { User } from '../../models/user';
-import { SecurityService } from '../../safety/security.service';
 import { escapeValues, fillPlaceholders, PlaceholderValues } from './placeholders';
 
 /** The parameter record of the generic alert. */
@@ -31,6 +29,8 @@ export interface HelpModalParams {
 
 /** Seconds the rider has to answer the fall popup before the contacts are alerted. */
 const ACCIDENT_COUNTDOWN = 15;
+/** The call waits this long at most for the back-end to text the contacts, ms. */
+export const ACCIDENT_SMS_WAIT_MS = 10_000;
 
 @Component({
   selector: 'app-help-modal',
@@ -78,7 +78,7 @@ export class HelpModalComponent implements OnInit, OnDestroy {
     private modalCtrl: ModalController,
     private translate: TranslateService,
     private usersService: UsersService,
-    private securityService: SecurityService,
+    private injector: Injector,
     private phoneCall: PhoneCall,
     private browser: ExternalBrowser,
     private host: ElementRef<HTMLElement>,
@@ -161,14 +161,23 @@ export class HelpModalComponent implements OnInit, OnDestroy {
     this.showTime.set(false);
     if (user) {
       try {
-        await firstValueFrom(this.securityService.sendFallenAuxiliarity(user));
+        // Safe ride's client is fetched here, not with the start bundle.
+        const { SecurityService } = await import('../../safety/security.service');
+        const securityTrainingService = this.injector.get(SecurityService);
+        const sent = firstValueFrom(securityTrainingService.sendFallenAuxiliarity(user));
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const waited = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no answer in time')), ACCIDENT_SMS_WAIT_MS)));
+        await Promise.race([sent, waited]).finally(() => clearTimeout(timer));
       } catch (e) {
         // The call matters more than the SMS: it goes out whatever the back-end said.
         console.log('Error while sending the fall SMS', e);
       }
     }
     if (this.closed) return;
-    const number = user ? emergencyNumberOf(user) : null;
+    // Without a user the default third contact still stands: the local emergency number.
+    // The numbers table is fetched here, not with the start bundle.
+    const { accidentCallNumber } = await import('../../safety/emergency-dialling');
+    const number = accidentCallNumber(user?.securityContacts, user?.country);
     if (number) this.phoneCall.callNumber(number, true).catch(() => undefined);
     this.showCloseIcon.set(true);
   }
@@ -177,10 +186,4 @@ export class HelpModalComponent implements OnInit, OnDestroy {
     this.closed = true;
     if (this.timer) clearTimeout(this.timer);
   }
-}
-
-/** The first contact's phone, else the stored emergency-number entry. */
-function emergencyNumberOf(user: User): string | null {
-  const contacts = user.securityContacts;
-  return contacts?.firstContact?.phone || contacts?.thirdContact?.code || null;
 }

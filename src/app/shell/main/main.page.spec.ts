@@ -7,6 +7,7 @@ import { UsersService } from '../../data/users.service';
 import { User } from '../../models/user';
 import { NewFitnessPage } from '../../pages/fitness/new-fitness/new-fitness.page';
 import { FitnessEstimationPage } from '../../pages/fitness/fitness-estimation/fitness-estimation.page';
+import { AnalysisPage } from '../../pages/fitness/analysis/analysis.page';
 import { WhatIsNewPage } from '../../pages/home/what-is-new/what-is-new.page';
 import { NewTrainingPage } from '../../pages/ride/new-training/new-training.page';
 import { TrainingEndPage } from '../../pages/ride/training-end/training-end.page';
@@ -161,6 +162,14 @@ describe('MainPage', () => {
       await page().manageBackupStorage();
       expect(recovery.resumeFitness).not.toHaveBeenCalled();
       expect(nav.push).toHaveBeenCalledWith(FitnessEstimationPage, { backupMode: true });
+    });
+
+    it('opens the grading of a ridden and estimated test, graded or not (a refused send is sent again)', async () => {
+      outcome = { kind: 'fitness', data: { steps: [{}, {}, {}, {}, { completed: true }], gradeEstimations: { grade1: 40 }, gradeHorse: 50 } };
+      answer = true;
+      await page().manageBackupStorage();
+      expect(recovery.resumeFitness).not.toHaveBeenCalled();
+      expect(nav.push).toHaveBeenCalledWith(AnalysisPage, { backupMode: true });
     });
 
     it('drops the fitness test on "No"', async () => {

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, input, OnInit, output, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, of, Subscription } from 'rxjs';
+import { map, Observable, of, Subscription } from 'rxjs';
+import { FitnessService } from '../../../health/fitness.service';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { CalendarDay, MonthGrid, monthGrid, monthStart, shiftMonth } from './month-grid';
@@ -30,6 +31,7 @@ export class TrainingsCalendarComponent implements OnInit {
 
   constructor(
     private trainings: TrainingsService,
+    private fitness: FitnessService,
     private loading: LoadingService,
     private translate: TranslateService,
     destroyRef: DestroyRef,
@@ -65,13 +67,14 @@ export class TrainingsCalendarComponent implements OnInit {
     });
   }
 
-  /**
-   * What marks a day of the month: rides, or in fitness mode the horse's fitness tests. The
-   * fitness month route belongs to the fitness service; until it has one, that mode marks nothing.
-   */
+  /** What marks a day of the month: rides, or in fitness mode the horse's fitness tests. */
   private monthEntries(month: Date): Observable<readonly { dateStart: Date }[]> {
-    if (this.fitnessCalendar()) return of([]);
-    return this.trainings.getByDateGroupedByMonth(month);
+    if (!this.fitnessCalendar()) return this.trainings.getByDateGroupedByMonth(month);
+    const horse = this.selectedHorse();
+    if (!horse) return of([]);
+    return this.fitness
+      .getByDateGroupedByMonthAndHorse(month, horse)
+      .pipe(map((tests) => tests.flatMap((t) => (t.dateStart ? [{ dateStart: t.dateStart }] : []))));
   }
 
   private configCalendar(month: Date, entries: readonly { dateStart: Date }[]): void {

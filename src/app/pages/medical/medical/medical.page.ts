@@ -1,6 +1,7 @@
 import { SCREENS } from '../../../shell/screens';
 import { Component, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { formatDateText } from '../../../components/datetime/date-text';
 import { HorsesService } from '../../../data/horses.service';
 import { NetworkService } from '../../../data/network.service';
@@ -9,6 +10,7 @@ import { ToastService } from '../../../data/toast.service';
 import { UsersService } from '../../../data/users.service';
 import { EcgList, EcgRow } from '../../../health/ecg-list';
 import { EcgService } from '../../../health/ecg.service';
+import { FitnessList, FitnessView } from '../../../health/fitness-list';
 import { FitnessService } from '../../../health/fitness.service';
 import { Horse } from '../../../models/horse';
 import { PendingRequest } from '../../../models/pending-request';
@@ -48,7 +50,13 @@ export class MedicalPage {
   readonly showLessButton = signal(false);
   readonly blockButtons = signal(false);
   readonly loadingInProgress = signal(true);
-  readonly pendingFitness = signal<PendingEntry[]>([]);
+  readonly fitnessList = signal<FitnessView[]>([]);
+  readonly fitnessSlide = signal(0);
+  readonly hasFitnesses = signal(false);
+  readonly showCalendar = signal(false);
+  readonly fromCalendar = signal(false);
+  /** The day on the calendar button. */
+  readonly date = signal('');
 
   private readonly ecgService = inject(EcgService);
   private readonly fitnessService = inject(FitnessService);
@@ -69,6 +77,15 @@ export class MedicalPage {
     pending: () => this.ecgService.getPendingECGs(),
   });
 
+  private readonly fitnesses = new FitnessList({
+    page: (horseId, page) => {
+      this.horsesService.setComboBoxSelectedId(horseId);
+      return this.fitnessService.getLastGroupedFitness(horseId, page, this.isShared());
+    },
+    pending: () => this.fitnessService.getPendingFitnesses(),
+    day: (day, horseId) => firstValueFrom(this.fitnessService.getByDay(day, horseId)),
+  });
+
   get currentPage(): number {
     return this.list.currentPage;
   }
@@ -84,6 +101,7 @@ export class MedicalPage {
     this.isRunningFitness.set(this.fitnessService.isCurrentFitnessRunning());
     if (!this.isRunningFitness()) this.fitnessService.setCurrentFitness(null);
     this.ecgService.resetCurrentHorse();
+    this.initDate();
     void this.initData();
   }
 
@@ -101,7 +119,7 @@ export class MedicalPage {
       this.selectedHorse.set(chosen?._id);
       this.isShared.set(!!chosen && !chosen.isMyHorse);
       await this.initECGValues();
-      await this.loadPendingFitness();
+      await this.initFitnessesValues();
     } finally {
       this.loadingInProgress.set(false);
       void this.loading.dimiss();
@@ -143,8 +161,12 @@ export class MedicalPage {
     const horse = this.horses().find((h) => h._id === horseId);
     this.isShared.set(!!horse && !horse.isMyHorse);
     this.ecgList.set([]);
+    this.fitnesses.reset(horseId);
+    this.hasFitnesses.set(false);
+    this.showCalendar.set(false);
+    this.syncFitnesses();
     await this.resetECGList();
-    await this.loadPendingFitness();
+    await this.resetFitnessList();
   }
 
   onSegmentChange(value: unknown): void {
@@ -193,7 +215,7 @@ export class MedicalPage {
     if (outcome === REFUSED) this.toastKey('PENDING_UPLOAD_REFUSED');
     const horseId = this.selectedHorse();
     if (horseId) await (isFitness ? this.fitnessService.removeFitnessListFromStorage(horseId) : this.ecgService.removeECGListFromStorage(horseId));
-    if (isFitness) await this.loadPendingFitness();
+    if (isFitness) await this.resetFitnessList();
     else await this.resetECGList();
   }
 
@@ -212,11 +234,84 @@ export class MedicalPage {
   async deletePending(item: PendingEntry, isFitness: boolean): Promise<void> {
     if (isFitness) {
       await this.fitnessService.removeItemFromPendings(item.id);
-      await this.loadPendingFitness();
+      await this.resetFitnessList();
     } else {
       await this.ecgService.removeItemFromPendings(item.id);
       await this.resetECGList();
     }
+  }
+
+  // ---- fitness tests (administrators) ------------------------------------------------------
+
+  initDate(day: Date = new Date()): void {
+    this.date.set(formatDateText(day.toISOString(), 'DD/MM/YYYY', this.translate.getCurrentLang() || 'en'));
+  }
+
+  /** Opens the calendar on today's tests, or closes it back to the list from page 1; online only. */
+  async onClickCalendar(): Promise<void> {
+    if (!this.network.checkConnection()) return this.toastKey('DISCONNECTED_CALENDAR');
+    this.showCalendar.set(!this.showCalendar());
+    if (this.showCalendar()) return this.onDateChange(new Date());
+    this.initDate();
+    await this.resetFitnessList();
+  }
+
+  /** The day view: that day's stored tests only, and no further page. */
+  async onDateChange(day: Date): Promise<void> {
+    this.initDate(day);
+    this.fitnessList.set([]);
+    this.fromCalendar.set(true);
+    await this.fitnesses.showDay(day);
+    this.syncFitnesses();
+  }
+
+  async initFitnessesValues(): Promise<void> {
+    if (!this.adminAccount()) return;
+    this.fitnesses.reset(this.selectedHorse() ?? null);
+    await this.fitnesses.firstLoad();
+    this.hasFitnesses.set(this.fitnesses.hasFitnesses);
+    this.syncFitnesses();
+  }
+
+  async resetFitnessList(): Promise<void> {
+    void this.loading.present();
+    try {
+      await this.initFitnessesValues();
+    } finally {
+      void this.loading.dimiss();
+    }
+  }
+
+  async sliderArrowNext(): Promise<void> {
+    this.fitnessSlide.set(Math.min(this.fitnessSlide() + 1, this.fitnessList().length - 1));
+    void this.loading.present();
+    try {
+      await this.fitnesses.pagingCheck(this.fitnessSlide());
+      this.syncFitnesses();
+    } finally {
+      void this.loading.dimiss();
+    }
+  }
+
+  sliderArrowPrev(): void {
+    this.fitnessSlide.set(Math.max(this.fitnessSlide() - 1, 0));
+    this.fitnesses.lastIndexFitness = this.fitnessSlide();
+  }
+
+  async goToFitnessPage(view: FitnessView): Promise<void> {
+    if (view.waitingItem) return;
+    await this.rootNav.push(SCREENS.FitnessResultPage, { fitness: view.fitnessRaw, horse: this.selectedHorse(), canDeleted: true });
+  }
+
+  fitnessDate(view: FitnessView): string {
+    const d = view.date;
+    return d && !Number.isNaN(d.getTime()) ? formatDateText(d.toISOString(), 'DD/MM/YYYY HH:mm', this.translate.getCurrentLang() || 'en') : '';
+  }
+
+  private syncFitnesses(): void {
+    this.fromCalendar.set(this.fitnesses.fromCalendar);
+    this.fitnessList.set([...this.fitnesses.views]);
+    this.fitnessSlide.set(Math.min(this.fitnessSlide(), Math.max(0, this.fitnesses.views.length - 1)));
   }
 
   rowDate(row: EcgRow): string {
@@ -232,18 +327,11 @@ export class MedicalPage {
     return this.horses().find((h) => h._id === this.selectedHorse());
   }
 
-  private async loadPendingFitness(): Promise<void> {
-    const horseId = this.selectedHorse();
-    if (!this.adminAccount() || !horseId) return this.pendingFitness.set([]);
-    const queue = await this.fitnessService.getPendingFitness().catch(() => []);
-    this.pendingFitness.set(queue.filter((p) => horseIdOf(p.data.fitness?.['horse']) === horseId).reverse());
-  }
-
   private markSelected(id: string | null): void {
     for (const row of this.ecgList()) if (row.waitingItem) (row.waitingItem as PendingEntry).selected = row.waitingItem.id === id;
-    for (const entry of this.pendingFitness()) entry.selected = entry.id === id;
+    for (const view of this.fitnessList()) if (view.waitingItem) (view.waitingItem as PendingEntry).selected = view.waitingItem.id === id;
     this.ecgList.set([...this.ecgList()]);
-    this.pendingFitness.set([...this.pendingFitness()]);
+    this.fitnessList.set([...this.fitnessList()]);
   }
 
   private syncList(): void {
@@ -267,9 +355,4 @@ function isOwnHorse(horse: Horse, userId: string | undefined): boolean {
 
 function idOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : (value as { _id?: string } | undefined)?._id;
-}
-
-function horseIdOf(horse: unknown): string | undefined {
-  if (typeof horse === 'string') return horse;
-  return (horse as { _id?: string } | undefined)?._id;
 }

@@ -186,13 +186,21 @@ export class NewTrainingPage {
   // ---- life cycle -------------------------------------------------------------------------
 
   async ionViewWillEnter(): Promise<void> {
+    await this.setSecurityCheckUser();
+  }
+
+  /** The SMS state from the stored settings, each time; the switch's reset at the first showing. */
+  async setSecurityCheckUser(): Promise<void> {
     const settings = await this.backupService.getCurrentSecurityConfiguration().catch(() => null);
     this.smsActivated.set(settings?.securitySMS ? 'SMS_ACTIVATED' : 'SMS_NOT_ACTIVATED');
-    if (!this.displayedOnce) {
-      this.displayedOnce = true;
-      if (this.trainingsService.getCurrentTraining() && !this.session.isRunning()) this.securityService.isSecurityActivated = false;
-    }
+    if (!this.displayedOnce) this.setSecurityToggle();
     this.securityOn.set(this.securityService.isSecurityActivated);
+  }
+
+  /** A ride prepared but not started begins with safe ride off. */
+  setSecurityToggle(): void {
+    this.displayedOnce = true;
+    if (this.trainingsService.getCurrentTraining() && !this.session.isRunning()) this.securityService.isSecurityActivated = false;
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -302,11 +310,15 @@ export class NewTrainingPage {
 
   /** Shares the live-tracking link of the ride once safe ride has made one. */
   async pushShareSocialMedia(): Promise<void> {
-    const token = this.trainingsService.getCurrentTraining()?.securityToken;
+    const token = this.session.safeRide.trackingToken();
     if (!token) return;
     const link = AppConfig.OSTREL_WEB_PATH + token;
     const texts = (await firstValueFrom(this.translate.get(['SHARE_SECURITY_TRAINING_SOCIAL_MEDIA', 'SUBJECT_MSG'], { link }))) as Record<string, string>;
-    await this.shareSheet.share({ message: texts['SHARE_SECURITY_TRAINING_SOCIAL_MEDIA'], subject: texts['SUBJECT_MSG'] });
+    await this.openSocialSharing(texts['SHARE_SECURITY_TRAINING_SOCIAL_MEDIA'], texts['SUBJECT_MSG']);
+  }
+
+  async openSocialSharing(message: string, subject: string): Promise<void> {
+    await this.shareSheet.share({ message, subject }).catch((e: unknown) => console.error('share failed', e));
   }
 
   // ---- the ride's loops, under the names the rest of the app knows ----------------------------

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppSession, startApp } from './harness';
+import { createRider, openSignedIn, passWhatIsNew, sim, topScreen } from './riders';
+
+type Page = AppSession['page'];
+
+const SENSOR = 'D0:5A:00:00:F1:75';
+const menuOpen = (page: Page) => page.evaluate(() => (document.querySelector('ion-menu') as any).isOpen());
+
+/** Moves the page clock on in steps, so the screen's timers and the sensor's packets run in turn. */
+async function runSeconds(page: Page, seconds: number, step = 1000): Promise<void> {
+  for (let t = 0; t < seconds * 1000; t += step) await page.clock.runFor(step);
+}
+
+const starts = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).filter((c) => c.length === 1 && c[0] === 83).length;
+const requests = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).filter((c) => c.length === 4 && c[0] === 0).length;
+
+/** An administrator opens the fitness test of a 500-kg horse from the medical screen and rides its first step with the simulated sensor. */
+describe('a fitness test', () => {
+  let app: AppSession;
+  let token: string;
+
+  beforeAll(async () => {
+    app = await startApp({ settings: { sim: { sensor: { sensors: ['v2-fitness'], faults: { dropRate: 0.01, seed: 5 } } } } });
+    ({ token } = await createRider(app, 'ada@example.test', 'Ada'));
+    expect((await app.api('/dev/users/admin', { body: { email: 'ada@example.test' } })).status).toBe(200);
+    await app.api('/horses', { token, body: { horse: { name: 'Tornado', birth: 2012, weight: 500 } } });
+    await openSignedIn(app, app.page, token);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens the test from the medical screen and reaches the live screen once the sensor is chosen', async () => {
+    const page = app.page;
+    await passWhatIsNew(page);
+    await expect.poll(() => menuOpen(page)).toBe(false);
+    await page.locator('.main-page__tab--menu').click();
+    await page.locator('app-menu [data-entry="MEDICAL_PAGE"]').click();
+    await expect.poll(() => topScreen(page)).toBe('page-medical');
+    await page.locator('ion-segment-button[value="fitnessShape"]').click();
+    await expect.poll(() => page.locator('.medical__empty').innerText()).toContain('no fitness test result yet');
+    await page.locator('.medical__fitness .medical__launch').click();
+    await expect.poll(() => topScreen(page)).toBe('page-fitness-state');
+    await page.locator('.fitness-state__launch').click();
+    await page.locator('.fitness-state__start').click();
+    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
+    await expect.poll(() => page.locator(`app-device-card[data-sensor-id="${SENSOR}"]`).count(), { timeout: 10_000 }).toBe(1);
+    await page.locator(`app-device-card[data-sensor-id="${SENSOR}"]`).click();
+    await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-new-fitness');
+    await expect.poll(() => page.locator('.new-fitness__start').isVisible(), { timeout: 10_000 }).toBe(true);
+  });
+
+  it('ends the rest step by itself at 60 s: the sensor is stopped, each lost packet asked again, then the prompt', async () => {
+    const page = app.page;
+    await page.clock.install();
+    await page.locator('.new-fitness__start').click();
+    await runSeconds(page, 2);
+    expect(await starts(page)).toBe(1);
+    await runSeconds(page, 57);
+    expect(await page.locator('.launch-modal__title').count()).toBe(0);
+    await runSeconds(page, 5);
+    await expect.poll(() => page.locator('.launch-modal__title').innerText()).toBe('Step completed!');
+    const commands = (await sim(page, `sensor.commands('${SENSOR}')`)) as number[][];
+    // "S", "s", one request per lost packet (1 % are lost here), then the end command.
+    expect(commands[0]).toEqual([83]);
+    expect(commands[1]).toEqual([115]);
+    expect(commands.at(-1)).toEqual([255, 255, 255, 255]);
+    expect(commands.slice(2, -1).every((c) => c.length === 4 && c[0] === 0)).toBe(true);
+    expect(await requests(page)).toBeGreaterThan(0);
+  });
+});

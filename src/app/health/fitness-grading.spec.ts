@@ -1,0 +1,75 @@
+import { Grades } from './fitness';
+import { calculateGrade, calculateHorseGrade, calculateRiderGrade, gradeOf, GRADING_ROWS, GradingRow, obtainFitnessResult } from './fitness-grading';
+import { emptyFitnessOutput } from './fitness-output';
+
+const exact = (x: number, r: GradingRow) => calculateGrade(x, r.bounds, r.a, r.line, r.b);
+const grades = (...v: number[]): Grades => ({ grade1: v[0], grade2: v[1], grade3: v[2], grade4: v[3], grade5: v[4] });
+
+describe('fitness grading', () => {
+  it.each([
+    ['recovery', 153, 50],
+    ['recovery', 126, 25],
+    ['recovery', 180, 75],
+    ['recovery', 110, 10.19],
+    ['recovery', 109, 10 + 1 / Math.log(2)],
+    ['recovery', 196, 89.81],
+    ['recovery', 197, 90 + Math.log(2)],
+    ['recovery', 195 + Math.exp(10), 100],
+    ['symmetry', 49, 50],
+    ['symmetry', 50, 75],
+    ['symmetry', 47, 0],
+    ['symmetry', 46.99, 110.5],
+    ['symmetry', 40, 10.48],
+    ['reactivityOFF2', 4, 0],
+    ['reactivityOFF2', 2, 10 + 1 / Math.log(2)],
+  ] as const)('the %s row grades %d as %d', (rowName, x, expected) => expect(exact(x, GRADING_ROWS[rowName])).toBeCloseTo(expected, 2));
+
+  it.each([
+    ['above 100 below the bounds', 46.99, GRADING_ROWS.symmetry, 100],
+    ['infinite where ln(a - x) is 0 (reactivity off 2 at 3)', 3, GRADING_ROWS.reactivityOFF2, 0],
+    ['0 at the exact curve', 47, GRADING_ROWS.symmetry, 0],
+  ])('holds a row grade %s to 0..100', (_name, x, r, expected) => expect(gradeOf(x, r)).toBe(expected));
+
+  it('grades all-zero measures as 0 everywhere, with a rider grade of 0 for any estimate', () => {
+    const g = obtainFitnessResult(emptyFitnessOutput());
+    expect(g).toEqual(grades(0, 0, 0, 0, 0));
+    expect(calculateHorseGrade(g)).toBe(0);
+    expect(calculateRiderGrade(g, grades(50, 50, 50, 50, 50))).toBe(0);
+  });
+
+  it.each([
+    ['grades 60, 70, 80, 50, 40 against 55, 70, 90, 50, 40', grades(60, 70, 80, 50, 40), grades(55, 70, 90, 50, 40), 60, 85],
+    ['grades summing to 312.55 without estimates', grades(62.55, 60, 70, 60, 60), undefined, 62.51, 0],
+  ])('%s', (_name, g, estimates, horse, rider) => {
+    expect(calculateHorseGrade(g)).toBe(horse);
+    expect(calculateRiderGrade(g, estimates)).toBe(rider);
+  });
+
+  describe('the recovery grade', () => {
+    const output = (FCrepos: number, recoveryTime: number) => ({ ...emptyFitnessOutput(), recovery: { FCrepos, recoveryTime } });
+
+    it('averages the inverted recovery and resting grades', () => {
+      expect(obtainFitnessResult(output(30, 153)).grade1).toBe(50);
+      expect(obtainFitnessResult(output(25, 126)).grade1).toBeCloseTo((75 + (100 - 8.33)) / 2, 1);
+    });
+
+    it('is the resting half alone without a recovery value, not a best recovery', () => {
+      expect(obtainFitnessResult(output(30, 0)).grade1).toBe(50);
+    });
+
+    it('grades a horse that never recovers (the whole final walk, 630 s) worst on recovery', () => {
+      expect(obtainFitnessResult(output(30, 630)).grade1).toBeLessThan(obtainFitnessResult(output(30, 120)).grade1);
+    });
+  });
+
+  it('holds every grade to 0..100 even when a row is above 100 below its bounds', () => {
+    const out = emptyFitnessOutput();
+    out.locomotion = { regularityTrot: 85, regularityCanter: 81, symmetry: 46.99 };
+    out.efficiency = { energy: 0.5, cardiacCost: 0.01, cadenceCardiacCost: 0.1 };
+    const g = obtainFitnessResult(out);
+    // (87.5 + 90 + 2 × 100) / 4: the symmetry row's 110.50 counts as 100.
+    expect(g.grade4).toBe(94.38);
+    expect(g.grade5).toBeLessThanOrEqual(100);
+    expect(Object.values(g).every((v) => v >= 0 && v <= 100)).toBe(true);
+  });
+});
