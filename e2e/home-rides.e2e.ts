@@ -249,7 +249,7 @@ describe('the home lists the rides a rider may see', () => {
     const cadence = page.locator('page-progression app-progression-cadence-chart svg');
     // Walk is shown first: every seeded ride walked at 50 strides per minute.
     await expect.poll(() => cadence.textContent()).toContain('50 Strides/min');
-    await page.locator('page-progression .progression-card[data-tab="cadence"] .progression-card__gait[data-gait="trot"] input').check();
+    await page.locator('page-progression .progression-card[data-tab="cadence"] app-checkboxes-legend [data-name="trot"]').click();
     // The seeded trot cadences are 60 strides per minute and more.
     const average = async () => Number(/(\d+) Strides\/min/.exec((await cadence.textContent()) ?? '')?.[1]);
     await expect.poll(average).toBeGreaterThanOrEqual(60);

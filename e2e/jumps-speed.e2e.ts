@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
-import { createRider, openSignedIn, passWhatIsNew, Rider, sim, topScreen } from './riders';
+import { createRider, openSignedIn, passWhatIsNew, Rider, topScreen } from './riders';
 import { createSeededHorse, postSeededRide, SeededHorse } from './seed-rides';
 
 type Page = AppSession['page'];
@@ -11,12 +11,23 @@ const texts = (page: Page, selector: string) =>
 /** The result container's tab buttons, by the screen each tab shows. */
 const TAB_BUTTONS = { JumpingPage: 3, SpeedPage: 4 } as const;
 
-/** Opens a stored ride's result container, as the home list does, on one of its tabs. */
-async function openTab(page: Page, rideId: string, tab: 'JumpingPage' | 'SpeedPage', selector: string): Promise<void> {
+/** The card texts of the seeded rides' disciplines, which tell the home list's cards apart. */
+const DISCIPLINES = { jumping: 'Jumping', dressage: 'Dressage', phoneOnly: 'Cross country' } as const;
+
+/** From the main screen's home list, taps a ride's card and waits for its result container, on the board. */
+async function openFromHome(page: Page, ride: keyof typeof DISCIPLINES): Promise<void> {
   // One container at a time, so the tab's selectors meet only this ride's screens.
   await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).popToRoot());
-  expect(await sim(page, `results.open(${JSON.stringify(rideId)})`)).toBe(true);
+  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-main');
+  const discipline = page.locator('.training-card__discipline', { hasText: new RegExp(`^${DISCIPLINES[ride]}$`) });
+  const card = page.locator('page-home app-training-card', { has: discipline });
+  await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+  await card.locator('.training-card__row').first().click();
   await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-dashboard');
+}
+
+/** Opens one of the result container's tabs and waits for its screen. */
+async function openTab(page: Page, tab: 'JumpingPage' | 'SpeedPage', selector: string): Promise<void> {
   await page.locator(`page-dashboard .dashboard__tab-button--${TAB_BUTTONS[tab]}`).click();
   await expect.poll(() => page.locator(`page-dashboard ${selector}`).count(), { timeout: 15_000 }).toBe(1);
 }
@@ -56,8 +67,6 @@ describe('jumps, courses, speed and the map of a ride', () => {
   let rider: Rider;
   let horse: SeededHorse;
   let jumpingId: string;
-  let dressageId: string;
-  let phoneOnlyId: string;
   const requests: string[] = [];
 
   beforeAll(async () => {
@@ -72,18 +81,22 @@ describe('jumps, courses, speed and the map of a ride', () => {
       extra: { isSecondElecOption: true },
     });
     jumpingId = jumping.id;
-    dressageId = (await postSeededRide(app, rider, horse, { scenario: { seed: 23, minutes: 30, generation: 2 }, discipline: 'DRESSAGE' })).id;
-    phoneOnlyId = (await postSeededRide(app, rider, horse, { scenario: { seed: 24, minutes: 20 }, discipline: 'CROSS', phoneOnly: true })).id;
+    await postSeededRide(app, rider, horse, { scenario: { seed: 23, minutes: 30, generation: 2 }, discipline: 'DRESSAGE' });
+    await postSeededRide(app, rider, horse, { scenario: { seed: 24, minutes: 20 }, discipline: 'CROSS', phoneOnly: true });
     await openSignedIn(app, app.page, rider.token);
   }, 120_000);
   afterAll(async () => {
     await app?.close();
   });
 
-  it('lists twelve jumps numbered from 1 and shows their push in g', async () => {
+  it('opens the jumping ride from the home list: the board counts 12 jumps, the JUMP tab lists them numbered from 1 with their push in g', async () => {
     const page = app.page;
     await passWhatIsNew(page);
-    await openTab(page, jumpingId, 'JumpingPage', 'page-jumping');
+    await openFromHome(page, 'jumping');
+    // The board's jump accordion opens unfolded.
+    const jumps = page.locator('page-resume .resume__jumps');
+    await expect.poll(() => jumps.locator('.small-card strong').first().textContent(), { timeout: 10_000 }).toBe('12');
+    await openTab(page, 'JumpingPage', 'page-jumping');
     await expect.poll(() => page.locator('app-jump-card').count(), { timeout: 10_000 }).toBe(12);
     expect((await texts(page, '.jump-card__number')).slice(0, 3)).toEqual(['Fence 1', 'Fence 2', 'Fence 3']);
     expect((await texts(page, '.jump-card__number'))[11]).toBe('Fence 12');
@@ -132,7 +145,8 @@ describe('jumps, courses, speed and the map of a ride', () => {
 
   it('shows the speed summary in km/h, then in mph for a rider in miles, and the map follows each colouring', async () => {
     const page = app.page;
-    await openTab(page, jumpingId, 'SpeedPage', 'page-speed');
+    await openFromHome(page, 'jumping');
+    await openTab(page, 'SpeedPage', 'page-speed');
     await expect.poll(() => page.locator('.speed-resume__max b').innerText(), { timeout: 10_000 }).toMatch(/ km\/h$/);
     expect(await page.locator('.speed__chart-area').count()).toBe(1);
     await expect.poll(() => page.locator('page-speed app-speed-chart canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -147,17 +161,20 @@ describe('jumps, courses, speed and the map of a ride', () => {
     expect((await app.api('/users', { method: 'PATCH', token: rider.token, body: { distanceUnit: 'Miles' } })).status).toBe(200);
     await page.reload();
     await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-main');
-    await openTab(page, jumpingId, 'SpeedPage', 'page-speed');
+    await openFromHome(page, 'jumping');
+    await openTab(page, 'SpeedPage', 'page-speed');
     await expect.poll(() => page.locator('.speed-resume__max b').innerText(), { timeout: 10_000 }).toMatch(/ mph$/);
     await back(page, 'page-main');
   });
 
   it('says a dressage ride has no jumps, and offers only speed on a phone-only ride\'s map', async () => {
     const page = app.page;
-    await openTab(page, dressageId, 'JumpingPage', 'page-jumping');
+    await openFromHome(page, 'dressage');
+    await openTab(page, 'JumpingPage', 'page-jumping');
     await expect.poll(() => page.locator('.jumping__not-available').innerText()).toContain('Jump data not available');
     await back(page, 'page-main');
-    await openTab(page, phoneOnlyId, 'SpeedPage', 'page-speed');
+    await openFromHome(page, 'phoneOnly');
+    await openTab(page, 'SpeedPage', 'page-speed');
     await expect.poll(() => page.locator('ion-radio-group').count(), { timeout: 10_000 }).toBe(1);
     const disabled = await page.locator('ion-radio').evaluateAll((els) => els.map((e) => [e.getAttribute('value'), (e as HTMLIonRadioElement).disabled]));
     expect(disabled).toEqual([['cardio', true], ['speed', false], ['gait', true]]);

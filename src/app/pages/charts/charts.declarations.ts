@@ -1,7 +1,6 @@
 import { Type } from '@angular/core';
 import { CadenceChartComponent } from './cadence-chart/cadence-chart.component';
 import { CaloriesChartComponent } from './calories-chart/calories-chart.component';
-import { CheckboxesLegendComponent } from './checkboxes-legend/checkboxes-legend.component';
 import { ElevationChartComponent } from './elevation-chart/elevation-chart.component';
 import { HeartRateChartComponent } from './heart-rate-chart/heart-rate-chart.component';
 import { NewTrotSymmetryChartComponent } from './new-trot-symmetry-chart/new-trot-symmetry-chart.component';
@@ -19,5 +18,4 @@ export const CHART_DECLARATIONS: Type<unknown>[] = [
   NewTrotSymmetryChartComponent,
   TrotSymmetryChartComponent,
   SpeedChartComponent,
-  CheckboxesLegendComponent,
 ];

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { ShellModule } from '../../shell/shell.module';
+import { ChartLegendModule } from '../charts/chart-legend.module';
 import { ProgressionCadenceChartComponent } from './charts/progression-cadence-chart.component';
 import { ProgressionElevationChartComponent } from './charts/progression-elevation-chart.component';
 import { ProgressionSymmetryChartComponent } from './charts/progression-symmetry-chart.component';
@@ -20,7 +21,7 @@ const DECLARATIONS = [
 /** A horse's progression: its tab screen and the four charts, with the charting library. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule],
+  imports: [ShellModule, ChartLegendModule],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -10,6 +10,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ShellModule } from '../../shell/shell.module';
 import { ChartHintsModule } from '../charts/chart-hints.module';
+import { ChartLegendModule } from '../charts/chart-legend.module';
 import { ChartInfoModalComponent } from '../charts/chart-info-modal/chart-info-modal.component';
 import { ChartModalComponent } from '../charts/chart-modal/chart-modal.component';
 import { CHART_DECLARATIONS } from '../charts/charts.declarations';
@@ -60,7 +61,7 @@ const DECLARATIONS = [CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, J
 /** Ride results: the result container, its tabs, details, jumps, speed, and the chart popups. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, ChartHintsModule, BoardCardsModule, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonRadioGroup, IonRadio, IonSegment, IonSegmentButton],
+  imports: [ShellModule, ChartHintsModule, ChartLegendModule, BoardCardsModule, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonRadioGroup, IonRadio, IonSegment, IonSegmentButton],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

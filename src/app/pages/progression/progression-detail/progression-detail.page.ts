@@ -17,7 +17,6 @@ export class ProgressionDetailPage implements OnChanges {
   /** Counts the entries of this tab; each one builds the values again. */
   readonly entered = input(1);
 
-  readonly gaits = GAITS;
   readonly data = signal<ProgressionValue[]>([]);
   readonly datesTrainings = signal<string[]>([]);
   readonly legendCheckInfo = signal<string[]>([...GAITS]);

@@ -19,7 +19,7 @@ const settle = async () => {
 };
 
 describe('ProgressionPage', () => {
-  it('opens on the symmetry tab, draws each tab chosen, redraws cadence for trot, and shows no data for all-zero stress', async () => {
+  it('opens on the symmetry tab, draws each tab chosen, redraws cadence for the trot its legend chooses, keeps the choice of each legend apart, and shows no data for all-zero stress', async () => {
     TestBed.configureTestingModule({ imports: [AppTestingModule] });
     const fixture = TestBed.createComponent(ProgressionPage);
     fixture.componentRef.setInput('progression', record);
@@ -34,10 +34,22 @@ describe('ProgressionPage', () => {
     await settle();
     const cadence = el.querySelector('app-progression-cadence-chart') as HTMLElement;
     expect(cadence.querySelector('svg')?.textContent).toContain('52 Strides/min');
-    (el.querySelector('.progression-card__gait[data-gait="trot"] input') as HTMLInputElement).dispatchEvent(new Event('change'));
+    const legend = (tab: string) => el.querySelector(`.progression-card[data-tab="${tab}"] app-checkboxes-legend`) as HTMLElement;
+    const chosen = (tab: string) => [...legend(tab).querySelectorAll('input:checked')].map((i) => (i as HTMLInputElement).value);
+    expect([...legend('cadence').querySelectorAll('input[type="radio"]')].map((i) => (i as HTMLInputElement).value)).toEqual(['walk', 'trot', 'canter']);
+    expect(chosen('cadence')).toEqual(['walk']);
+    (legend('cadence').querySelector('[data-name="trot"] input') as HTMLInputElement).click();
     fixture.detectChanges();
     await settle();
     expect(cadence.querySelector('svg')?.textContent).toContain('50 Strides/min');
+
+    // The elevation tab's legend is a radio group of its own: the trot chosen on cadence stays there.
+    fixture.componentInstance.select('elevation');
+    fixture.detectChanges();
+    await settle();
+    expect(chosen('elevation')).toEqual(['walk']);
+    expect(chosen('cadence')).toEqual(['trot']);
+    expect(el.querySelector('.progression-card[data-tab="symmetry"] app-checkboxes-legend')).toBeNull();
 
     fixture.componentInstance.select('stress');
     fixture.detectChanges();
