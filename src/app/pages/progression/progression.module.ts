@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { ChartHintsModule } from '../charts/chart-hints.module';
 import { ShellModule } from '../../shell/shell.module';
 import { ChartLegendModule } from '../charts/chart-legend.module';
 import { ProgressionCadenceChartComponent } from './charts/progression-cadence-chart.component';
@@ -21,7 +22,7 @@ const DECLARATIONS = [
 /** A horse's progression: its tab screen and the four charts, with the charting library. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, ChartLegendModule],
+  imports: [ShellModule, ChartLegendModule, ChartHintsModule],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -28,6 +28,8 @@ describe('ProgressionPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect([...el.querySelectorAll('.progression__tab')].map((t) => t.textContent?.trim())).toEqual(['Symmetry', 'Cadence', 'Elevation', 'Stress']);
     expect(el.querySelector('app-progression-symmetry-chart svg')).not.toBeNull();
+    // Every chart card offers the chart hints above its chart.
+    expect(el.querySelector('.progression-card[data-tab="symmetry"] > app-chart-info-modal + app-progression-symmetry-chart')).not.toBeNull();
 
     fixture.componentInstance.select('cadence');
     fixture.detectChanges();
