@@ -1,67 +1,57 @@
-import { ridersAroundSharedHorse } from '../testing/shared-horse';
-import { startTestServer, TestServer } from '../testing/test-server';
+import { sharedHorseServerPerTest } from '../testing/shared-horse';
+import { startTestServer } from '../testing/test-server';
 
-let s: TestServer;
-let owner: { id: string; token: string };
-let friend: { id: string; token: string };
-let stranger: { id: string; token: string };
-let horseId: string;
-
-beforeEach(async () => {
-  s = await startTestServer();
-  ({ owner, friend, stranger, horseId } = await ridersAroundSharedHorse(s));
-});
-afterEach(() => s.close());
+const t = sharedHorseServerPerTest(startTestServer);
 
 const ecg = (date: string, extra: Record<string, unknown> = {}) => ({
-  ecg: { data: [256, -256, -(2 ** 31), 2 ** 31 - 1, 0], date, horse: horseId, user: 'someone-else', avgBpm: 38, diagnostic: { messageCode: 'ECG_HORSE_FINE' }, ...extra },
+  ecg: { data: [256, -256, -(2 ** 31), 2 ** 31 - 1, 0], date, horse: t.horseId, user: 'someone-else', avgBpm: 38, diagnostic: { messageCode: 'ECG_HORSE_FINE' }, ...extra },
 });
 
 async function save(token: string, date: string): Promise<string> {
-  const res = await s.call('POST', '/api/ecgs', { token, body: ecg(date) });
+  const res = await t.s.call('POST', '/api/ecgs', { token, body: ecg(date) });
   expect(res.status).toBe(200);
   return res.body.data.ecg._id;
 }
 
 describe('ECG resource', () => {
   it('stores an ECG under the token\'s rider, keeps every sample and finds it by id and by date', async () => {
-    const post = await s.call('POST', '/api/ecgs', { token: owner.token, body: ecg('2021-05-05T14:05:00.000Z') });
-    expect(post.body.data.ecg).toMatchObject({ user: owner.id, horse: horseId, avgBpm: 38, data: [256, -256, -(2 ** 31), 2 ** 31 - 1, 0] });
+    const post = await t.s.call('POST', '/api/ecgs', { token: t.owner.token, body: ecg('2021-05-05T14:05:00.000Z') });
+    expect(post.body.data.ecg).toMatchObject({ user: t.owner.id, horse: t.horseId, avgBpm: 38, data: [256, -256, -(2 ** 31), 2 ** 31 - 1, 0] });
     const id = post.body.data.ecg._id;
-    expect((await s.call('GET', `/api/ecgs/id/${id}`, { token: owner.token })).body.data.ecg._id).toBe(id);
-    const byDate = await s.call('GET', `/api/ecgs/date/${encodeURIComponent('2021-05-05T14:05:00.000Z')}`, { token: owner.token });
+    expect((await t.s.call('GET', `/api/ecgs/id/${id}`, { token: t.owner.token })).body.data.ecg._id).toBe(id);
+    const byDate = await t.s.call('GET', `/api/ecgs/date/${encodeURIComponent('2021-05-05T14:05:00.000Z')}`, { token: t.owner.token });
     expect(byDate.body.data.ecg._id).toBe(id);
     // The existence check answers for the asking rider only.
-    expect((await s.call('GET', '/api/ecgs/date/2021-05-05T14:05:00.000Z', { token: friend.token })).status).toBe(404);
-    expect((await s.call('GET', '/api/ecgs/date/soon', { token: owner.token })).status).toBe(400);
+    expect((await t.s.call('GET', '/api/ecgs/date/2021-05-05T14:05:00.000Z', { token: t.friend.token })).status).toBe(404);
+    expect((await t.s.call('GET', '/api/ecgs/date/soon', { token: t.owner.token })).status).toBe(400);
   });
 
-  it('pages a horse\'s ECGs by 5, newest first, for the owner and the riders it is shared with', async () => {
-    for (let day = 1; day <= 7; day++) await save(day % 2 ? owner.token : friend.token, `2021-05-0${day}T08:00:00.000Z`);
-    const page1 = await s.call('GET', `/api/ecgs/all/${horseId}/page/1`, { token: friend.token });
+  it('pages a horse\'s ECGs by 5, newest first, for the t.owner and the riders it is shared with', async () => {
+    for (let day = 1; day <= 7; day++) await save(day % 2 ? t.owner.token : t.friend.token, `2021-05-0${day}T08:00:00.000Z`);
+    const page1 = await t.s.call('GET', `/api/ecgs/all/${t.horseId}/page/1`, { token: t.friend.token });
     expect(page1.body.data.ecgs.map((e: { date: string }) => e.date.slice(0, 10))).toEqual([
       '2021-05-07', '2021-05-06', '2021-05-05', '2021-05-04', '2021-05-03',
     ]);
-    const page2 = await s.call('GET', `/api/ecgs/all/${horseId}/page/2`, { token: owner.token });
+    const page2 = await t.s.call('GET', `/api/ecgs/all/${t.horseId}/page/2`, { token: t.owner.token });
     expect(page2.body.data.ecgs).toHaveLength(2);
-    expect((await s.call('GET', `/api/ecgs/all/${horseId}/page/3`, { token: owner.token })).body.data.ecgs).toEqual([]);
-    expect((await s.call('GET', `/api/ecgs/all/${horseId}/page/0`, { token: owner.token })).status).toBe(400);
+    expect((await t.s.call('GET', `/api/ecgs/all/${t.horseId}/page/3`, { token: t.owner.token })).body.data.ecgs).toEqual([]);
+    expect((await t.s.call('GET', `/api/ecgs/all/${t.horseId}/page/0`, { token: t.owner.token })).status).toBe(400);
   });
 
   it('keeps a horse\'s ECGs from riders it is not shared with', async () => {
-    const id = await save(owner.token, '2021-05-05T14:05:00.000Z');
-    expect((await s.call('GET', `/api/ecgs/id/${id}`, { token: stranger.token })).status).toBe(403);
-    expect((await s.call('GET', `/api/ecgs/all/${horseId}/page/1`, { token: stranger.token })).status).toBe(403);
-    expect((await s.call('POST', '/api/ecgs', { token: stranger.token, body: ecg('2021-05-06T14:05:00.000Z') })).status).toBe(403);
-    expect((await s.call('DELETE', `/api/ecgs/${id}`, { token: stranger.token })).status).toBe(403);
-    expect((await s.call('GET', `/api/ecgs/id/${id}`)).status).toBe(401);
+    const id = await save(t.owner.token, '2021-05-05T14:05:00.000Z');
+    expect((await t.s.call('GET', `/api/ecgs/id/${id}`, { token: t.stranger.token })).status).toBe(403);
+    expect((await t.s.call('GET', `/api/ecgs/all/${t.horseId}/page/1`, { token: t.stranger.token })).status).toBe(403);
+    expect((await t.s.call('POST', '/api/ecgs', { token: t.stranger.token, body: ecg('2021-05-06T14:05:00.000Z') })).status).toBe(403);
+    expect((await t.s.call('DELETE', `/api/ecgs/${id}`, { token: t.stranger.token })).status).toBe(403);
+    expect((await t.s.call('GET', `/api/ecgs/id/${id}`)).status).toBe(401);
   });
 
   it('lets only the recorder delete an ECG', async () => {
-    const id = await save(owner.token, '2021-05-05T14:05:00.000Z');
-    expect((await s.call('DELETE', `/api/ecgs/${id}`, { token: friend.token })).status).toBe(403);
-    expect((await s.call('DELETE', `/api/ecgs/${id}`, { token: owner.token })).status).toBe(200);
-    expect((await s.call('GET', `/api/ecgs/id/${id}`, { token: owner.token })).status).toBe(404);
+    const id = await save(t.owner.token, '2021-05-05T14:05:00.000Z');
+    expect((await t.s.call('DELETE', `/api/ecgs/${id}`, { token: t.friend.token })).status).toBe(403);
+    expect((await t.s.call('DELETE', `/api/ecgs/${id}`, { token: t.owner.token })).status).toBe(200);
+    expect((await t.s.call('GET', `/api/ecgs/id/${id}`, { token: t.owner.token })).status).toBe(404);
   });
 
   it.each([
@@ -73,10 +63,10 @@ describe('ECG resource', () => {
     ['a fractional sample', ecg('2021-05-05T14:05:00.000Z', { data: [1.5] })],
     ['samples that are no list', ecg('2021-05-05T14:05:00.000Z', { data: 'x' })],
     ['a diagnostic that is no record', ecg('2021-05-05T14:05:00.000Z', { diagnostic: 'fine' })],
-  ])('refuses an ECG with %s (4xx, nothing stored)', async (_name, body) => {
-    const res = await s.call('POST', '/api/ecgs', { token: owner.token, body });
+  ])('refuses an ECG with %t.s (4xx, nothing stored)', async (_name, body) => {
+    const res = await t.s.call('POST', '/api/ecgs', { token: t.owner.token, body });
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
-    expect((await s.call('GET', `/api/ecgs/all/${horseId}/page/1`, { token: owner.token })).body.data.ecgs).toEqual([]);
+    expect((await t.s.call('GET', `/api/ecgs/all/${t.horseId}/page/1`, { token: t.owner.token })).body.data.ecgs).toEqual([]);
   });
 });

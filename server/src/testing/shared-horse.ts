@@ -20,3 +20,17 @@ export async function ridersAroundSharedHorse(s: TestServer): Promise<SharedHors
   await s.call('POST', '/api/horses/share/validate', { token: friend.token, body: { hash: share.body.data.hash } });
   return { owner, friend, stranger, horseId };
 }
+
+/**
+ * A fresh server with the three riders around one horse before each test of the file, closed
+ * after it. The returned record is filled anew before each test.
+ */
+export function sharedHorseServerPerTest(start: () => Promise<TestServer>): SharedHorseRiders & { s: TestServer } {
+  const t = {} as SharedHorseRiders & { s: TestServer };
+  beforeEach(async () => {
+    t.s = await start();
+    Object.assign(t, await ridersAroundSharedHorse(t.s));
+  });
+  afterEach(() => t.s.close());
+  return t;
+}
