@@ -12,6 +12,22 @@ async function runSeconds(page: Page, seconds: number, step = 1000): Promise<voi
   for (let t = 0; t < seconds * 1000; t += step) await page.clock.runFor(step);
 }
 
+const commandCount = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).length;
+const commandsSince = async (page: Page, from: number) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).slice(from);
+
+/**
+ * Runs the page clock in short steps with real time between them, until `value` reads
+ * `expected`: the overlays' animations run on the real timeline, their endings on the page
+ * clock, so a prompt closes only when both move on.
+ */
+async function settle(page: Page, value: () => Promise<number>, expected: number, seconds = 60): Promise<void> {
+  for (let t = 0; t < seconds * 1000 && (await value()) !== expected; t += 100) {
+    await page.clock.runFor(100);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(await value()).toBe(expected);
+}
+
 const starts = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).filter((c) => c.length === 1 && c[0] === 83).length;
 const requests = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).filter((c) => c.length === 4 && c[0] === 0).length;
 
@@ -68,5 +84,35 @@ describe('a fitness test', () => {
     expect(commands.at(-1)).toEqual([255, 255, 255, 255]);
     expect(commands.slice(2, -1).every((c) => c.length === 4 && c[0] === 0)).toBe(true);
     expect(await requests(page)).toBeGreaterThan(0);
+  });
+  it('closes the prompt on OK and records step 2 on its own 2500 ms later', async () => {
+    const page = app.page;
+    const before = await commandCount(page);
+    await page.locator('.launch-modal__ok').click();
+    await settle(page, () => page.locator('ion-modal').count(), 0);
+    await runSeconds(page, 3);
+    expect(await starts(page)).toBe(2);
+    expect((await commandsSince(page, before)).filter((c) => c.length === 1)).toEqual([[83]]);
+    await expect.poll(() => page.locator('.new-fitness__step ion-card-title').innerText()).toContain('Phase 2');
+  });
+
+  it.each([
+    [2, 1340],
+    [3, 620],
+  ])('closes step %i on Next once ridden, asking each lost packet once, and records the next one', async (step, packets) => {
+    const page = app.page;
+    await runSeconds(page, packets / 2 + 2);
+    const before = await commandCount(page);
+    await page.locator('.new-fitness__next').click();
+    await settle(page, () => starts(page), step + 1);
+    const closing = await commandsSince(page, before);
+    const asked = closing.filter((c) => c.length === 4 && c[0] === 0).map((c) => (c[1] << 16) | (c[2] << 8) | c[3]);
+    expect(closing[0]).toEqual([115]);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(asked.every((n) => n >= 0 && n < packets)).toBe(true);
+    expect(closing.slice(-2)).toEqual([[255, 255, 255, 255], [83]]);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    await expect.poll(() => page.locator('.new-fitness__step ion-card-title').innerText()).toContain(`Phase ${step + 1}`);
   });
 });
