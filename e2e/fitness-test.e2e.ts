@@ -28,6 +28,21 @@ async function settle(page: Page, value: () => Promise<number>, expected: number
   expect(await value()).toBe(expected);
 }
 
+/** Rides a manual step's `packets` to their end, taps Next, and waits for `done`; gives the packet numbers asked again. */
+async function rideAndNext(page: Page, packets: number, done: () => Promise<number>): Promise<{ closing: number[][]; asked: number[] }> {
+  await runSeconds(page, packets / 2 + 2);
+  const before = await commandCount(page);
+  await page.locator('.new-fitness__next').click();
+  await settle(page, done, 1);
+  const closing = await commandsSince(page, before);
+  const asked = closing.filter((c) => c.length === 4 && c[0] === 0).map((c) => (c[1] << 16) | (c[2] << 8) | c[3]);
+  expect(closing[0]).toEqual([115]);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(new Set(asked).size).toBe(asked.length);
+  expect(asked.every((n) => n >= 0 && n < packets)).toBe(true);
+  return { closing, asked };
+}
+
 const starts = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).filter((c) => c.length === 1 && c[0] === 83).length;
 const requests = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).filter((c) => c.length === 4 && c[0] === 0).length;
 
@@ -85,6 +100,7 @@ describe('a fitness test', () => {
     expect(commands.slice(2, -1).every((c) => c.length === 4 && c[0] === 0)).toBe(true);
     expect(await requests(page)).toBeGreaterThan(0);
   });
+
   it('closes the prompt on OK and records step 2 on its own 2500 ms later', async () => {
     const page = app.page;
     const before = await commandCount(page);
@@ -101,18 +117,35 @@ describe('a fitness test', () => {
     [3, 620],
   ])('closes step %i on Next once ridden, asking each lost packet once, and records the next one', async (step, packets) => {
     const page = app.page;
-    await runSeconds(page, packets / 2 + 2);
-    const before = await commandCount(page);
-    await page.locator('.new-fitness__next').click();
-    await settle(page, () => starts(page), step + 1);
-    const closing = await commandsSince(page, before);
-    const asked = closing.filter((c) => c.length === 4 && c[0] === 0).map((c) => (c[1] << 16) | (c[2] << 8) | c[3]);
-    expect(closing[0]).toEqual([115]);
-    expect(asked.length).toBeGreaterThan(0);
-    expect(new Set(asked).size).toBe(asked.length);
-    expect(asked.every((n) => n >= 0 && n < packets)).toBe(true);
+    const { closing } = await rideAndNext(page, packets, async () => ((await starts(page)) === step + 1 ? 1 : 0));
     expect(closing.slice(-2)).toEqual([[255, 255, 255, 255], [83]]);
     expect(await page.locator('ion-modal').count()).toBe(0);
     await expect.poll(() => page.locator('.new-fitness__step ion-card-title').innerText()).toContain(`Phase ${step + 1}`);
+  });
+
+  it('reloaded during step 4, offers the test back and records step 4 again from its start', async () => {
+    const page = app.page;
+    await runSeconds(page, 100);
+    await page.reload();
+    await expect.poll(() => page.locator('.launch-modal__title').innerText(), { timeout: 20_000 }).toBe('Uncompleted fitness training');
+    const before = await commandCount(page);
+    await page.locator('.launch-modal__ok').click();
+    // The link did not outlive the page: the live screen asks for the sensor again.
+    await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-choose-device');
+    await expect.poll(() => page.locator(`app-device-card[data-sensor-id="${SENSOR}"]`).count(), { timeout: 10_000 }).toBe(1);
+    await page.locator(`app-device-card[data-sensor-id="${SENSOR}"]`).click();
+    await settle(page, async () => ((await topScreen(page)) === 'page-new-fitness' ? await page.locator('.new-fitness__next').count() : 0), 1);
+    const resumed = await commandsSince(page, before);
+    // The recording the reload cut is stopped and closed, then step 4 records anew.
+    expect(resumed.filter((c) => c.length === 1 && c[0] === 83)).toHaveLength(1);
+    expect(resumed.at(-1)).toEqual([83]);
+    expect(resumed.some((c) => c.length === 4 && c[0] === 255)).toBe(true);
+    await expect.poll(() => page.locator('.new-fitness__step ion-card-title').innerText()).toContain('Phase 4');
+  });
+
+  it('closes step 4 on Next, then step 5, and goes on to the estimates', async () => {
+    const page = app.page;
+    await rideAndNext(page, 700, async () => ((await page.locator('.new-fitness__step ion-card-title').innerText()).includes('Phase 5') ? 1 : 0));
+    await rideAndNext(page, 2000, async () => ((await topScreen(page)) === 'page-fitness-estimation' ? 1 : 0));
   });
 });
