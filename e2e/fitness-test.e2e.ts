@@ -1,10 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, passWhatIsNew, sim, topScreen } from './riders';
+import { Fitness, FitnessSource } from '../src/app/health/fitness';
+import { FitnessGeneratorService } from '../src/app/health/fitness-generator.service';
+import { calculateHorseGrade, calculateRiderGrade, obtainFitnessResult } from '../src/app/health/fitness-grading';
+import { Horse } from '../src/app/models/horse';
 
 type Page = AppSession['page'];
 
 const SENSOR = 'D0:5A:00:00:F1:75';
+/** Packets of each step of the sensor's scenario (seed 41). */
+const PACKETS = [140, 1340, 620, 700, 2000];
 const menuOpen = (page: Page) => page.evaluate(() => (document.querySelector('ion-menu') as any).isOpen());
 
 /** Moves the page clock on in steps, so the screen's timers and the sensor's packets run in turn. */
@@ -50,12 +56,14 @@ const requests = async (page: Page) => ((await sim(page, `sensor.commands('${SEN
 describe('a fitness test', () => {
   let app: AppSession;
   let token: string;
+  let horseId: string;
 
   beforeAll(async () => {
     app = await startApp({ settings: { sim: { sensor: { sensors: ['v2-fitness'], faults: { dropRate: 0.01, seed: 5 } } } } });
     ({ token } = await createRider(app, 'ada@example.test', 'Ada'));
     expect((await app.api('/dev/users/admin', { body: { email: 'ada@example.test' } })).status).toBe(200);
-    await app.api('/horses', { token, body: { horse: { name: 'Tornado', birth: 2012, weight: 500 } } });
+    const { body } = (await app.api('/horses', { token, body: { horse: { name: 'Tornado', birth: 2012, weight: 500 } } })) as { body: { data: { horse: { _id: string } } } };
+    horseId = body.data.horse._id;
     await openSignedIn(app, app.page, token);
   });
   afterAll(async () => {
@@ -113,8 +121,8 @@ describe('a fitness test', () => {
   });
 
   it.each([
-    [2, 1340],
-    [3, 620],
+    [2, PACKETS[1]],
+    [3, PACKETS[2]],
   ])('closes step %i on Next once ridden, asking each lost packet once, and records the next one', async (step, packets) => {
     const page = app.page;
     const { closing } = await rideAndNext(page, packets, async () => ((await starts(page)) === step + 1 ? 1 : 0));
@@ -145,7 +153,40 @@ describe('a fitness test', () => {
 
   it('closes step 4 on Next, then step 5, and goes on to the estimates', async () => {
     const page = app.page;
-    await rideAndNext(page, 700, async () => ((await page.locator('.new-fitness__step ion-card-title').innerText()).includes('Phase 5') ? 1 : 0));
-    await rideAndNext(page, 2000, async () => ((await topScreen(page)) === 'page-fitness-estimation' ? 1 : 0));
+    await rideAndNext(page, PACKETS[3], async () => ((await page.locator('.new-fitness__step ion-card-title').innerText()).includes('Phase 5') ? 1 : 0));
+    await rideAndNext(page, PACKETS[4], async () => ((await topScreen(page)) === 'page-fitness-estimation' ? 1 : 0));
+  });
+
+  it('validates edited estimates, waits on the progress screen, and stores the grades the generator and grading give', async () => {
+    const page = app.page;
+    await page.locator('app-fitness-chart').click();
+    await expect.poll(() => page.locator('.launch-modal__input').count()).toBe(5);
+    const estimates = [60, 70, 80, 50, 40];
+    for (const [k, value] of estimates.entries()) await page.locator('.launch-modal__input').nth(k).fill(String(value));
+    await page.locator('.launch-modal__ok').click();
+    await settle(page, () => page.locator('ion-modal').count(), 0);
+    await page.locator('.fitness-estimation__validate').click();
+    await expect.poll(() => page.locator('.launch-modal__title').innerText()).toBe('Last check');
+    await page.locator('.launch-modal__ok').click();
+    await settle(page, async () => ((await topScreen(page)) === 'page-analysis' ? 1 : 0), 1);
+    await settle(page, async () => ((await topScreen(page)) === 'page-fitness-result' ? 1 : 0), 1, 120);
+    await expect.poll(() => page.locator('.fitness-result__horse-grade').count()).toBe(1);
+
+    const { body: list } = (await app.api(`/fitnesses/all/${horseId}/page/1`, { token })) as { body: { data: { fitnesses: { dateStart: string }[] } } };
+    expect(list.data.fitnesses).toHaveLength(1);
+    const { body } = (await app.api(`/fitnesses/date/${encodeURIComponent(list.data.fitnesses[0].dateStart)}`, { token })) as { body: { data: { fitness: FitnessSource } } };
+    const stored = new Fitness({ ...body.data.fitness, horse: new Horse({ _id: horseId, weight: 500 }) });
+    // Every lost packet came back: each step holds its recording from packet 0 on, none missing.
+    for (const [k, step] of stored.steps!.entries()) {
+      const numbers = step.stepResult.map(({ data }) => (data[16] << 16) | (data[17] << 8) | data[18]);
+      expect(numbers).toEqual(numbers.map((_, n) => n));
+      expect(numbers.length).toBeGreaterThanOrEqual(k === 0 ? 119 : PACKETS[k] - 20);
+    }
+    const grades = obtainFitnessResult(new FitnessGeneratorService().generateFitnessOutput(stored));
+    expect(stored.gradeCalculations).toEqual(grades);
+    expect(stored.gradeEstimations).toEqual(Object.fromEntries(Object.keys(grades).map((key, k) => [key, estimates[k]])));
+    // The horse and rider grades are kept as whole numbers.
+    expect(stored.gradeHorse).toBe(Math.round(calculateHorseGrade(grades)));
+    expect(stored.gradeRider).toBe(Math.round(calculateRiderGrade(grades, stored.gradeEstimations)));
   });
 });
