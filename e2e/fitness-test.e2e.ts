@@ -189,4 +189,14 @@ describe('a fitness test', () => {
     expect(stored.gradeHorse).toBe(Math.round(calculateHorseGrade(grades)));
     expect(stored.gradeRider).toBe(Math.round(calculateRiderGrade(grades, stored.gradeEstimations)));
   });
+
+  it('closing the result shows the test as a slide of the medical screen', async () => {
+    const page = app.page;
+    await page.locator('page-fitness-result .header-summary__cross').click();
+    await settle(page, async () => ((await topScreen(page)) === 'page-medical' ? 1 : 0), 1);
+    if (!(await page.locator('.medical__fitness').count())) await page.locator('ion-segment-button[value="fitnessShape"]').click();
+    await settle(page, () => page.locator('.medical__fitness .medical__slide').count(), 1, 20);
+    expect(await page.locator('.medical__slide--pending').count()).toBe(0);
+    expect(await page.locator('.medical__slide app-fitness-chart').count()).toBe(1);
+  });
 });
