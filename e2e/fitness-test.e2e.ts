@@ -1,15 +1,52 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, passWhatIsNew, sim, topScreen } from './riders';
+import { Fitness, FitnessSource } from '../src/app/health/fitness';
+import { FitnessGeneratorService } from '../src/app/health/fitness-generator.service';
+import { calculateHorseGrade, calculateRiderGrade, obtainFitnessResult } from '../src/app/health/fitness-grading';
+import { Horse } from '../src/app/models/horse';
 
 type Page = AppSession['page'];
 
 const SENSOR = 'D0:5A:00:00:F1:75';
+/** Packets of each step of the sensor's scenario (seed 41). */
+const PACKETS = [140, 1340, 620, 700, 2000];
 const menuOpen = (page: Page) => page.evaluate(() => (document.querySelector('ion-menu') as any).isOpen());
 
 /** Moves the page clock on in steps, so the screen's timers and the sensor's packets run in turn. */
 async function runSeconds(page: Page, seconds: number, step = 1000): Promise<void> {
   for (let t = 0; t < seconds * 1000; t += step) await page.clock.runFor(step);
+}
+
+const commandCount = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).length;
+const commandsSince = async (page: Page, from: number) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).slice(from);
+
+/**
+ * Runs the page clock in short steps with real time between them, until `value` reads
+ * `expected`: the overlays' animations run on the real timeline, their endings on the page
+ * clock, so a prompt closes only when both move on.
+ */
+async function settle(page: Page, value: () => Promise<number>, expected: number, seconds = 60): Promise<void> {
+  for (let t = 0; t < seconds * 1000 && (await value()) !== expected; t += 100) {
+    await page.clock.runFor(100);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(await value()).toBe(expected);
+}
+
+/** Rides a manual step's `packets` to their end, taps Next, and waits for `done`; gives the packet numbers asked again. */
+async function rideAndNext(page: Page, packets: number, done: () => Promise<number>): Promise<{ closing: number[][]; asked: number[] }> {
+  await runSeconds(page, packets / 2 + 2);
+  const before = await commandCount(page);
+  await page.locator('.new-fitness__next').click();
+  await settle(page, done, 1);
+  const closing = await commandsSince(page, before);
+  const asked = closing.filter((c) => c.length === 4 && c[0] === 0).map((c) => (c[1] << 16) | (c[2] << 8) | c[3]);
+  expect(closing[0]).toEqual([115]);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(new Set(asked).size).toBe(asked.length);
+  expect(asked.every((n) => n >= 0 && n < packets)).toBe(true);
+  return { closing, asked };
 }
 
 const starts = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).filter((c) => c.length === 1 && c[0] === 83).length;
@@ -19,12 +56,14 @@ const requests = async (page: Page) => ((await sim(page, `sensor.commands('${SEN
 describe('a fitness test', () => {
   let app: AppSession;
   let token: string;
+  let horseId: string;
 
   beforeAll(async () => {
     app = await startApp({ settings: { sim: { sensor: { sensors: ['v2-fitness'], faults: { dropRate: 0.01, seed: 5 } } } } });
     ({ token } = await createRider(app, 'ada@example.test', 'Ada'));
     expect((await app.api('/dev/users/admin', { body: { email: 'ada@example.test' } })).status).toBe(200);
-    await app.api('/horses', { token, body: { horse: { name: 'Tornado', birth: 2012, weight: 500 } } });
+    const { body } = (await app.api('/horses', { token, body: { horse: { name: 'Tornado', birth: 2012, weight: 500 } } })) as { body: { data: { horse: { _id: string } } } };
+    horseId = body.data.horse._id;
     await openSignedIn(app, app.page, token);
   });
   afterAll(async () => {
@@ -68,5 +107,96 @@ describe('a fitness test', () => {
     expect(commands.at(-1)).toEqual([255, 255, 255, 255]);
     expect(commands.slice(2, -1).every((c) => c.length === 4 && c[0] === 0)).toBe(true);
     expect(await requests(page)).toBeGreaterThan(0);
+  });
+
+  it('closes the prompt on OK and records step 2 on its own 2500 ms later', async () => {
+    const page = app.page;
+    const before = await commandCount(page);
+    await page.locator('.launch-modal__ok').click();
+    await settle(page, () => page.locator('ion-modal').count(), 0);
+    await runSeconds(page, 3);
+    expect(await starts(page)).toBe(2);
+    expect((await commandsSince(page, before)).filter((c) => c.length === 1)).toEqual([[83]]);
+    await expect.poll(() => page.locator('.new-fitness__step ion-card-title').innerText()).toContain('Phase 2');
+  });
+
+  it.each([
+    [2, PACKETS[1]],
+    [3, PACKETS[2]],
+  ])('closes step %i on Next once ridden, asking each lost packet once, and records the next one', async (step, packets) => {
+    const page = app.page;
+    const { closing } = await rideAndNext(page, packets, async () => ((await starts(page)) === step + 1 ? 1 : 0));
+    expect(closing.slice(-2)).toEqual([[255, 255, 255, 255], [83]]);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    await expect.poll(() => page.locator('.new-fitness__step ion-card-title').innerText()).toContain(`Phase ${step + 1}`);
+  });
+
+  it('reloaded during step 4, offers the test back and records step 4 again from its start', async () => {
+    const page = app.page;
+    await runSeconds(page, 100);
+    await page.reload();
+    await expect.poll(() => page.locator('.launch-modal__title').innerText(), { timeout: 20_000 }).toBe('Uncompleted fitness training');
+    const before = await commandCount(page);
+    await page.locator('.launch-modal__ok').click();
+    // The link did not outlive the page: the live screen asks for the sensor again.
+    await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-choose-device');
+    await expect.poll(() => page.locator(`app-device-card[data-sensor-id="${SENSOR}"]`).count(), { timeout: 10_000 }).toBe(1);
+    await page.locator(`app-device-card[data-sensor-id="${SENSOR}"]`).click();
+    await settle(page, async () => ((await topScreen(page)) === 'page-new-fitness' ? await page.locator('.new-fitness__next').count() : 0), 1);
+    const resumed = await commandsSince(page, before);
+    // The recording the reload cut is stopped and closed, then step 4 records anew.
+    expect(resumed.filter((c) => c.length === 1 && c[0] === 83)).toHaveLength(1);
+    expect(resumed.at(-1)).toEqual([83]);
+    expect(resumed.some((c) => c.length === 4 && c[0] === 255)).toBe(true);
+    await expect.poll(() => page.locator('.new-fitness__step ion-card-title').innerText()).toContain('Phase 4');
+  });
+
+  it('closes step 4 on Next, then step 5, and goes on to the estimates', async () => {
+    const page = app.page;
+    await rideAndNext(page, PACKETS[3], async () => ((await page.locator('.new-fitness__step ion-card-title').innerText()).includes('Phase 5') ? 1 : 0));
+    await rideAndNext(page, PACKETS[4], async () => ((await topScreen(page)) === 'page-fitness-estimation' ? 1 : 0));
+  });
+
+  it('validates edited estimates, waits on the progress screen, and stores the grades the generator and grading give', async () => {
+    const page = app.page;
+    await page.locator('app-fitness-chart').click();
+    await expect.poll(() => page.locator('.launch-modal__input').count()).toBe(5);
+    const estimates = [60, 70, 80, 50, 40];
+    for (const [k, value] of estimates.entries()) await page.locator('.launch-modal__input').nth(k).fill(String(value));
+    await page.locator('.launch-modal__ok').click();
+    await settle(page, () => page.locator('ion-modal').count(), 0);
+    await page.locator('.fitness-estimation__validate').click();
+    await expect.poll(() => page.locator('.launch-modal__title').innerText()).toBe('Last check');
+    await page.locator('.launch-modal__ok').click();
+    await settle(page, async () => ((await topScreen(page)) === 'page-analysis' ? 1 : 0), 1);
+    await settle(page, async () => ((await topScreen(page)) === 'page-fitness-result' ? 1 : 0), 1, 120);
+    await expect.poll(() => page.locator('.fitness-result__horse-grade').count()).toBe(1);
+
+    const { body: list } = (await app.api(`/fitnesses/all/${horseId}/page/1`, { token })) as { body: { data: { fitnesses: { dateStart: string }[] } } };
+    expect(list.data.fitnesses).toHaveLength(1);
+    const { body } = (await app.api(`/fitnesses/date/${encodeURIComponent(list.data.fitnesses[0].dateStart)}`, { token })) as { body: { data: { fitness: FitnessSource } } };
+    const stored = new Fitness({ ...body.data.fitness, horse: new Horse({ _id: horseId, weight: 500 }) });
+    // Every lost packet came back: each step holds its recording from packet 0 on, none missing.
+    for (const [k, step] of stored.steps!.entries()) {
+      const numbers = step.stepResult.map(({ data }) => (data[16] << 16) | (data[17] << 8) | data[18]);
+      expect(numbers).toEqual(numbers.map((_, n) => n));
+      expect(numbers.length).toBeGreaterThanOrEqual(k === 0 ? 119 : PACKETS[k] - 20);
+    }
+    const grades = obtainFitnessResult(new FitnessGeneratorService().generateFitnessOutput(stored));
+    expect(stored.gradeCalculations).toEqual(grades);
+    expect(stored.gradeEstimations).toEqual(Object.fromEntries(Object.keys(grades).map((key, k) => [key, estimates[k]])));
+    // The horse and rider grades are kept as whole numbers.
+    expect(stored.gradeHorse).toBe(Math.round(calculateHorseGrade(grades)));
+    expect(stored.gradeRider).toBe(Math.round(calculateRiderGrade(grades, stored.gradeEstimations)));
+  });
+
+  it('closing the result shows the test as a slide of the medical screen', async () => {
+    const page = app.page;
+    await page.locator('page-fitness-result .header-summary__cross').click();
+    await settle(page, async () => ((await topScreen(page)) === 'page-medical' ? 1 : 0), 1);
+    if (!(await page.locator('.medical__fitness').count())) await page.locator('ion-segment-button[value="fitnessShape"]').click();
+    await settle(page, () => page.locator('.medical__fitness .medical__slide').count(), 1, 20);
+    expect(await page.locator('.medical__slide--pending').count()).toBe(0);
+    expect(await page.locator('.medical__slide app-fitness-chart').count()).toBe(1);
   });
 });
