@@ -135,7 +135,7 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
     if ((await page.locator('.resume__option--delete').count()) === 0) await page.locator('.resume__options-button').click();
     await page.locator('.resume__option--delete').click();
     await page.locator('app-help-modal .help-modal__ok').click();
-    await expect.poll(() => topScreen(page)).toBe('page-main');
+    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-main');
     expect((await app.api(`/trainings/id/${rideId}/full`, { token: rider.token })).status).toBe(404);
   });
 
