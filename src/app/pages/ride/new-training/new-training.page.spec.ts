@@ -44,11 +44,12 @@ describe('NewTrainingPage', () => {
   }
 
   it('sends the rider to the horse picker first, then to the sensor choice', async () => {
+    // Each screen is pushed once its subsystem's code has arrived, which takes real time.
     await enter(false);
-    expect(nav.pushed).toEqual([SelectHorsesPage]);
+    await vi.waitFor(() => expect(nav.pushed).toEqual([SelectHorsesPage]));
     kit.ble.connected = false;
     await enter(true);
-    expect(nav.pushed).toEqual([SelectHorsesPage, ChooseDevicePage]);
+    await vi.waitFor(() => expect(nav.pushed).toEqual([SelectHorsesPage, ChooseDevicePage]));
     expect(fixture.nativeElement.querySelector('.new-training__button')).toBeNull();
   });
 
