@@ -199,4 +199,13 @@ describe('a fitness test', () => {
     expect(await page.locator('.medical__slide--pending').count()).toBe(0);
     expect(await page.locator('.medical__slide app-fitness-chart').count()).toBe(1);
   });
+
+  it('finds the stored test in the calendar day view of its day', async () => {
+    const page = app.page;
+    await page.locator('.medical__calendar-button').click();
+    await settle(page, () => page.locator('app-trainings-calendar .calendar__day--marked').count(), 1, 20);
+    await page.locator('app-trainings-calendar .calendar__day--marked').click();
+    await settle(page, () => page.locator('.medical__fitness .medical__slide').count(), 1, 20);
+    expect(await page.locator('.medical__slide app-fitness-chart').count()).toBe(1);
+  });
 });
