@@ -52,7 +52,7 @@ async function rideAndNext(page: Page, packets: number, done: () => Promise<numb
 const starts = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).filter((c) => c.length === 1 && c[0] === 83).length;
 const requests = async (page: Page) => ((await sim(page, `sensor.commands('${SENSOR}')`)) as number[][]).filter((c) => c.length === 4 && c[0] === 0).length;
 
-/** An administrator opens the fitness test of a 500-kg horse from the medical screen and rides its first step with the simulated sensor. */
+/** An administrator runs a whole fitness test of a 500-kg horse with the simulated sensor, finds it on the medical screen, then deletes it. */
 describe('a fitness test', () => {
   let app: AppSession;
   let token: string;
@@ -198,5 +198,31 @@ describe('a fitness test', () => {
     await settle(page, () => page.locator('.medical__fitness .medical__slide').count(), 1, 20);
     expect(await page.locator('.medical__slide--pending').count()).toBe(0);
     expect(await page.locator('.medical__slide app-fitness-chart').count()).toBe(1);
+  });
+
+  it('finds the stored test in the calendar day view of its day', async () => {
+    const page = app.page;
+    await page.locator('.medical__calendar-button').click();
+    await settle(page, () => page.locator('app-trainings-calendar .calendar__day--marked').count(), 1, 20);
+    await page.locator('app-trainings-calendar .calendar__day--marked').click();
+    await settle(page, () => page.locator('.medical__fitness .medical__slide').count(), 1, 20);
+    expect(await page.locator('.medical__slide app-fitness-chart').count()).toBe(1);
+  });
+
+  it('lets the owner delete the test from its result: it leaves the list and the back-end no longer has it', async () => {
+    const page = app.page;
+    const { body: list } = (await app.api(`/fitnesses/all/${horseId}/page/1`, { token })) as { body: { data: { fitnesses: { _id: string; dateStart: string }[] } } };
+    const [{ _id: id, dateStart }] = list.data.fitnesses;
+    await page.locator('.medical__slide app-fitness-chart').click();
+    await settle(page, async () => ((await topScreen(page)) === 'page-fitness-result' ? 1 : 0), 1);
+    await page.locator('.fitness-result__delete').click();
+    await settle(page, () => page.locator('.help-modal__ok').count(), 1, 20);
+    await page.locator('.help-modal__ok').click();
+    await settle(page, async () => ((await topScreen(page)) === 'page-medical' ? 1 : 0), 1);
+    await settle(page, () => page.locator('.medical__fitness .medical__slide').count(), 0, 20);
+    const { body: after } = (await app.api(`/fitnesses/all/${horseId}/page/1`, { token })) as { body: { data: { fitnesses: unknown[] } } };
+    expect(after.data.fitnesses).toHaveLength(0);
+    expect((await app.api(`/fitnesses/date/${encodeURIComponent(dateStart)}`, { token })).status).toBe(404);
+    expect((await app.api(`/fitnesses/${id}`, { token, method: 'DELETE' })).status).toBe(404);
   });
 });
