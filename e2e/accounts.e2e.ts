@@ -161,11 +161,25 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     expect((await uploaded).ok()).toBe(true);
 
     // An e-mail sign-up has no new-feature markers yet: the main screen shows what is new first.
-    // The home beneath asks once for the background location, over it; accepting grants it.
-    await page.locator('ion-modal .help-modal__ok').click({ timeout: 15_000 });
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await page.locator('page-what-is-new .what-is-new__start').click();
-    await page.locator('page-main').waitFor();
+    // The home beneath asks once for the background location, over it or after it, as its list
+    // arrives (or not at all, when its popup could not open over another); accepting grants it.
+    // Whichever comes first is answered until the main screen shows with no popup over it.
+    const question = page.locator('ion-modal .help-modal__ok');
+    const start = page.locator('page-what-is-new .what-is-new__start');
+    let started = false;
+    await expect.poll(async () => {
+      if (await question.isVisible()) {
+        await question.click();
+        return 'answered';
+      }
+      if ((await page.locator('ion-modal').count()) > 0) return 'popup';
+      if (await start.isVisible()) {
+        await start.click();
+        started = true;
+        return 'started';
+      }
+      return started && (await page.locator('page-main').isVisible()) ? 'main' : 'waiting';
+    }, { timeout: 30_000, interval: 250 }).toBe('main');
   });
 
   it('names the main tabs and shows the uploaded picture in the side menu at once', async () => {
