@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
+import { openRideFromHome } from './home-list-steps';
 import { createRider, openSignedIn, passWhatIsNew, Rider, topScreen } from './riders';
 import { createSeededHorse, postSeededRide, SeededHorse } from './seed-rides';
 
@@ -15,16 +16,7 @@ const TAB_BUTTONS = { JumpingPage: 3, SpeedPage: 4 } as const;
 const DISCIPLINES = { jumping: 'Jumping', dressage: 'Dressage', phoneOnly: 'Cross country' } as const;
 
 /** From the main screen's home list, taps a ride's card and waits for its result container, on the board. */
-async function openFromHome(page: Page, ride: keyof typeof DISCIPLINES): Promise<void> {
-  // One container at a time, so the tab's selectors meet only this ride's screens.
-  await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).popToRoot());
-  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-main');
-  const discipline = page.locator('.training-card__discipline', { hasText: new RegExp(`^${DISCIPLINES[ride]}$`) });
-  const card = page.locator('page-home app-training-card', { has: discipline });
-  await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
-  await card.locator('.training-card__row').first().click();
-  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-dashboard');
-}
+const openFromHome = (page: Page, ride: keyof typeof DISCIPLINES) => openRideFromHome(page, { discipline: DISCIPLINES[ride] });
 
 /** Opens one of the result container's tabs and waits for its screen. */
 async function openTab(page: Page, tab: 'JumpingPage' | 'SpeedPage', selector: string): Promise<void> {

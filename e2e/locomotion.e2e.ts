@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
-import { createRider, openSignedIn, passWhatIsNew, Rider, sim, topScreen } from './riders';
+import { openRideFromHome } from './home-list-steps';
+import { createRider, openSignedIn, passWhatIsNew, Rider, topScreen } from './riders';
 import { createSeededHorse, postSeededRide, SeededHorse, SeededRide } from './seed-rides';
 
 type Page = AppSession['page'];
@@ -11,12 +12,15 @@ const aria = (page: Page, selector: string) => page.locator(selector).first().ge
 const overlayShown = (page: Page) => page.evaluate(() => !!document.querySelector('ion-loading:not(.overlay-hidden)'));
 const stackLength = (page: Page) => page.evaluate(async () => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).getLength());
 
-/** Opens a stored ride's result container, as the home list does, on its locomotion tab. */
+/** The ride card's duration ("HH:mm"), which tells this story's rides apart in the home list. */
+function cardTime(ride: SeededRide): string {
+  const minutes = Math.round((ride.scenario.dateEnd.getTime() - ride.scenario.dateStart.getTime()) / 60_000);
+  return [Math.floor(minutes / 60), minutes % 60].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+/** Taps a stored ride's card in the home list and opens its result container on the locomotion tab. */
 async function openTab(page: Page, ride: SeededRide): Promise<void> {
-  // One container at a time, so the tab's selectors meet only this ride's screen.
-  await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).popToRoot());
-  expect(await sim(page, `results.open('${ride.id}')`)).toBe(true);
-  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-dashboard');
+  await openRideFromHome(page, { time: cardTime(ride) });
   await page.locator('page-dashboard .dashboard__tab-button--1').click();
   await expect.poll(() => page.locator('page-dashboard page-symmetry').count(), { timeout: 15_000 }).toBe(1);
   await expect.poll(() => overlayShown(page), { timeout: 10_000 }).toBe(false);

@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
+import { openRideFromHome, RideCardTexts } from './home-list-steps';
 import { createRider, openSignedIn, passWhatIsNew, Rider, sim, topScreen } from './riders';
 import { createSeededHorse, postSeededRide, SeededHorse } from './seed-rides';
 
@@ -37,12 +38,14 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
     });
     rideId = seeded.id;
     stored = (await app.api(`/trainings/id/${rideId}/full`, { token: rider.token })).body.data.training;
+    // The clip-mode ride of the last case, seeded ahead so that the home list shows it.
+    await postSeededRide(app, rider, horse, { scenario: { seed: 12, minutes: 10, generation: 2 }, extra: { deviceType: 'Vik', isSecondElecOption: false } });
   });
   afterAll(() => app.close());
 
-  async function openResults(): Promise<void> {
-    expect(await sim(page, `results.open(${JSON.stringify(rideId)})`)).toBe(true);
-    await expect.poll(() => topScreen(page)).toBe('page-dashboard');
+  /** Taps the ride's card in the home list (the jumping ride unless told) and waits for its board. */
+  async function openResults(card: RideCardTexts = { discipline: 'Jumping' }): Promise<void> {
+    await openRideFromHome(page, card);
     await page.locator('page-resume .resume__timer').waitFor();
   }
 
@@ -140,12 +143,7 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
   });
 
   it('a clip-mode sensor ride shows only the no-data text on its health tab', async () => {
-    const vik = await postSeededRide(app, rider, horse, {
-      scenario: { seed: 12, minutes: 10, generation: 2 },
-      extra: { deviceType: 'Vik', isSecondElecOption: false },
-    });
-    rideId = vik.id;
-    await openResults();
+    await openResults({ discipline: 'Dressage' });
     await page.locator('page-dashboard .dashboard__tab-button--2').click();
     await page.locator('page-physical .physical__no-data').waitFor();
     expect(await page.locator('page-physical ion-card, page-physical .physical__mask').count()).toBe(0);

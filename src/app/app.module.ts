@@ -12,7 +12,6 @@ import { provideEarlyTranslationLoader } from './shell/early-translation-loader'
 import { MissingTranslationFallback } from './shell/missing-translation-fallback';
 import { AuthTokenInterceptor } from './data/auth-token.interceptor';
 import { registerAnalysisSimControls } from './analysis/analysis-sim-controls';
-import { registerResultsSimControls } from './results/results-sim-controls';
 
 @NgModule({
   imports: [BrowserModule, ShellModule],
@@ -34,7 +33,6 @@ import { registerResultsSimControls } from './results/results-sim-controls';
     ...PLATFORM_PROVIDERS,
     { provide: FIRST_SCREEN_SHOWN, useFactory: () => inject(FirstScreenService).shown() },
     provideAppInitializer(() => registerAnalysisSimControls(inject(Injector))),
-    provideAppInitializer(() => registerResultsSimControls(inject(Injector))),
   ],
   bootstrap: [AppRoot],
 })
