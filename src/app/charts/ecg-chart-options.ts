@@ -10,8 +10,6 @@ export const ECG_ROW_SPAN_MS = 10_000;
 export const ECG_CHART_HEIGHT = 180;
 export const ECG_ROW_HEIGHT = 160;
 export const ECG_THUMBNAIL_SIZE = { width: 220, height: 35 };
-/** The thumbnail shades the share of its width that the main chart shows (the last 10 s of 30). */
-export const ECG_THUMBNAIL_SHADE_FROM = 0.6367;
 /** Strips of the report: the page leaves x 70 to 660 for them. */
 export const ECG_STRIP_SIZE = { width: 590, height: ECG_CHART_HEIGHT };
 

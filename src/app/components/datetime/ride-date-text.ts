@@ -38,8 +38,3 @@ export function clockText(d: Date, separator = ':'): string {
 export function monthName(d: Date, locale: string): string {
   return intlFormat(d, locale, { month: 'long' });
 }
-
-/** Whether two instants fall on the same local calendar day. */
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
