@@ -99,6 +99,15 @@ describe('DashboardPage', () => {
     expect(RESULT_TABS.slice(1).map((t) => page.rootParams(t))).toEqual([undefined, undefined, undefined, undefined]);
   });
 
+  it('hands the board the same record on every check until one of its inputs changes', async () => {
+    const { fixture, page } = await open(undefined, { canDeleted: true });
+    const board = page.rootParams(RESULT_TABS[0]);
+    fixture.detectChanges();
+    expect(page.rootParams(RESULT_TABS[0])).toBe(board);
+    fixture.componentRef.setInput('canDeleted', false);
+    expect(page.rootParams(RESULT_TABS[0])).toMatchObject({ canDeleted: false });
+  });
+
   it('builds a tab when first chosen and enters its screen again each time it is chosen again', async () => {
     const { fixture, page } = await open(undefined);
     page.selectTab(2);

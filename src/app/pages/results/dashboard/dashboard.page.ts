@@ -1,4 +1,4 @@
-import { Component, ElementRef, input, OnInit, signal, Type } from '@angular/core';
+import { Component, computed, ElementRef, input, OnInit, signal, Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { formatDateText } from '../../../components/datetime/date-text';
 import { Training } from '../../../models/training';
@@ -105,11 +105,18 @@ export class DashboardPage implements OnInit {
     return this.pages().SpeedPage;
   }
 
-  /** The root parameters of a tab's screen. */
-  rootParams(tab: ResultTab): object | undefined {
-    if (tab.params === 'none') return undefined;
+  /**
+   * The board's root parameters, made once per change of the inputs: the template asks on
+   * every check, and a new record each time would be handed to the stack each time.
+   */
+  private readonly boardParams = computed(() => {
     const image = this.image();
     return { training: this.training(), context: this.parentContext(), canDeleted: this.canDeleted(), ...(image ? { image } : {}) };
+  });
+
+  /** The root parameters of a tab's screen. */
+  rootParams(tab: ResultTab): object | undefined {
+    return tab.params === 'none' ? undefined : this.boardParams();
   }
 
   async setNewMark(): Promise<void> {
