@@ -5,9 +5,6 @@
 // chart, also with 21600-value heart-rate and speed series, each against a bare canvas
 // polyline of the same points in the same page. Every point is drawn (no thinning).
 // Run: npx tsx tools/bench/charts.bench.ts
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { RideOutputGenerator } from '../../src/app/analysis/ride-output-generator';
 import { decodeSnapshot } from '../../src/app/sensor/snapshot-codec';
 import { Horse } from '../../src/app/models/horse';
@@ -15,16 +12,14 @@ import { Speed } from '../../src/app/models/speed';
 import { Training } from '../../src/app/models/training';
 import { User } from '../../src/app/models/user';
 import { buildRideScenario } from '../../src/platform/sim/ride-scenario';
+import { openBenchPage } from './bench-page';
 import type { BenchChart, BenchTimes } from './chart-bench-page';
+import { printTable } from './table';
+import { median } from './timing';
 
 const RUNS = 9;
 const WIDTH = 800;
 const HEIGHT = 250;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const scenario = buildRideScenario({ seed: 180, minutes: 180, jumps: 20, courses: [6, 8] });
 const ride = new Training({ dateStart: scenario.dateStart, dateEnd: scenario.dateEnd, snapshots: scenario.snapshots, gps: [], horse: new Horse(scenario.horse) });
@@ -87,20 +82,7 @@ function locomotionCases(): Case[] {
 }
 
 async function main(): Promise<void> {
-  const bundle = await build({
-    entryPoints: ['tools/bench/chart-bench-page.ts'],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    minify: true,
-    logLevel: 'silent',
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ viewport: { width: WIDTH + 40, height: 600 } });
-  await page.route('**/*', (route) => route.abort());
-  await page.setContent('<!doctype html><html><body></body></html>');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const { browser, page } = await openBenchPage('tools/bench/chart-bench-page.ts', { width: WIDTH + 40, height: 600 });
 
   const rows: string[][] = [];
   for (const c of cases) {
@@ -126,13 +108,8 @@ async function main(): Promise<void> {
   }
   await browser.close();
 
-  const head = ['chart', 'points', 'option ms', 'draw ms', 'finished ms', 'bare polyline ms', 'ratio (option+draw)/bare'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
   console.log(`chromium, ${WIDTH}x${HEIGHT} canvas, median of ${RUNS} runs; 3-hour ride of ${scenario.snapshots.length} packets`);
-  console.log(line(head));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const r of rows) console.log(line(r));
+  printTable(['chart', 'points', 'option ms', 'draw ms', 'finished ms', 'bare polyline ms', 'ratio (option+draw)/bare'], rows);
 }
 
 void main();

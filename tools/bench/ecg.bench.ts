@@ -3,46 +3,27 @@
 // polyline of the same samples; and the report of a 5-minute ECG (37 500 samples) from the
 // Share tap to the written bytes, against drawing and rasterising its three strips alone.
 // Run: npx tsx tools/bench/ecg.bench.ts
-import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { EcgRecord } from '../../src/app/health/ecg-record';
 import { EcgVariationChecker } from '../../src/app/health/ecg-variation-checker';
 import { HorseEcgSignal } from '../../src/platform/sim/horse-ecg-signal';
+import { openBenchPage } from './bench-page';
+import { printTable } from './table';
+import { median } from './timing';
 
 const RUNS = 7;
 const WIDTH = 590;
 const HEIGHT = 180;
 const ASSET_PATHS = ['assets/fonts/DejaVuSans.ttf', 'assets/img/heartbeat-small.png', 'assets/img/logo-no-text.png'];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main(): Promise<void> {
   const assets = Object.fromEntries(ASSET_PATHS.map((p) => [p, readFileSync('src/' + p).toString('base64')]));
-  const bundle = await build({
-    entryPoints: ['tools/bench/ecg-bench-page.ts'],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    minify: true,
-    logLevel: 'silent',
-    define: { ASSETS: JSON.stringify(assets) },
-  });
   const chartSamples = new HorseEcgSignal({ rhythm: 'regular', seed: 5 }).take(50_000);
   const fiveMinutes = new HorseEcgSignal({ rhythm: 'dropped', seed: 6 }).take(37_500);
   const result = new EcgVariationChecker(new EcgRecord({ data: fiveMinutes, date: new Date() }), 10).ecgVariationCheck();
   const diagnostic = { indexPics: result.indexPics, variation: result.variation };
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-  await page.route('**/*', (route) => route.abort());
-  await page.setContent('<!doctype html><html><body></body></html>');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const { browser, page } = await openBenchPage('tools/bench/ecg-bench-page.ts', { width: 1000, height: 800 }, { ASSETS: JSON.stringify(assets) });
 
   const chartMs: number[] = [];
   const bareMs: number[] = [];
@@ -68,13 +49,8 @@ async function main(): Promise<void> {
     ['ECG chart, 50 000 points', median(chartMs).toFixed(1), 'bare polyline', median(bareMs).toFixed(1), (median(chartMs) / median(bareMs)).toFixed(1)],
     [`5-min report (${Math.round(bytes / 1024)} kB)`, median(reportMs).toFixed(1), 'its three strips alone', median(stripsMs).toFixed(1), (median(reportMs) / median(stripsMs)).toFixed(2)],
   ];
-  const head = ['case', 'ms', 'against', 'ms', 'ratio'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
   console.log(`chromium, ${WIDTH}x${HEIGHT} canvas, median of ${RUNS} runs`);
-  console.log(line(head));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const r of rows) console.log(line(r));
+  printTable(['case', 'ms', 'against', 'ms', 'ratio'], rows);
 }
 
 void main();
