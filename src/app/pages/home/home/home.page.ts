@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, OnInit, signal } from '@angular/core';
+import { Component, computed, DestroyRef, ElementRef, OnInit, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 import { longDate, monthName } from '../../../components/datetime/ride-date-text';
@@ -90,13 +90,15 @@ export class HomePage implements OnInit {
 
   // ---- list -----------------------------------------------------------------------
 
-  showsDayHeading(index: number): boolean {
-    return startsDay(this.list.trainings(), index);
-  }
-
-  dayHeading(training: Training): string {
-    return longDate(training.dateStart, this.lang());
-  }
+  /**
+   * The day heading above each row, null under a row of the same day. Made once per change
+   * of the list: the template reads it on every check, and a year of rides holds hundreds
+   * of headings, each a date format.
+   */
+  readonly dayHeadings = computed(() => {
+    const rides = this.list.trainings();
+    return rides.map((ride, index) => (startsDay(rides, index) ? longDate(ride.dateStart, this.lang()) : null));
+  });
 
   canDelete(training: Training): boolean {
     return mayDeleteRide(training, this.currentUser?._id);
