@@ -11,6 +11,7 @@ import { Horse } from '../../../models/horse';
 import { Training } from '../../../models/training';
 import { User } from '../../../models/user';
 import { RideCsvExportService } from '../../../results/ride-csv-export.service';
+import { RideDeletionService } from '../../../results/ride-deletion.service';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadingService } from '../../../shell/loading.service';
@@ -63,6 +64,7 @@ export class HomePage implements OnInit {
     private fitness: FitnessService,
     private rootNav: RootNavService,
     private csvExport: RideCsvExportService,
+    private deletion: RideDeletionService,
     private translate: TranslateService,
     private host: ElementRef<HTMLElement>,
     private destroyRef: DestroyRef,
@@ -218,8 +220,7 @@ export class HomePage implements OnInit {
     const id = training._id;
     const deleteTrainingCallback = async () => {
       await this.loading.present();
-      await firstValueFrom(this.trainingsService.deleteById(id)).catch(() => undefined);
-      void this.trainingsService.removeTrainingListFromStorage();
+      await this.deletion.deleteRide(id);
       await this.refreshTrainings();
       await this.loading.dimiss();
     };
