@@ -88,6 +88,22 @@ describe('EcgService', () => {
       expect(await ecgs.getPendingECGs()).toEqual([]);
     });
 
+    it.each([
+      ['queued', true, 38],
+      ['cannot be queued (the phone store fails)', false, undefined],
+    ])('a try that reaches no back-end and %s answers the sent record or an empty one', async (_, storable, avgBpm) => {
+      if (!storable) vi.spyOn(bed.store, 'set').mockRejectedValue(new Error('store full'));
+      const saved = firstValueFrom(ecgs.addECG(record()));
+      bed.http.expectOne({ method: 'POST', url: ECGS }).error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await settle();
+      // The back-end does not hold it either: the try is to be queued.
+      bed.http.expectOne((r) => r.url.startsWith(ECGS + '/date/')).flush({ ok: true, status: 200, data: null });
+      await settle();
+      const answer = await saved;
+      expect(answer._id).toBeUndefined();
+      expect(answer.avgBpm).toBe(avgBpm);
+    });
+
     it('reads a page from the cache, and from the back-end when asked to clear it', async () => {
       const page = `${ECGS}/all/h1/page/1`;
       const first = ecgs.getLastGroupedECG('h1', 1);

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject, map } from 'rxjs';
-import { ApiAnswer, isApiAnswer, WriteAnswer } from '../data/api-answer';
+import { ApiAnswer, isKeptAnswer, WriteAnswer } from '../data/api-answer';
 import { HttpCacheService } from '../data/http-cache.service';
 import { PendingSendOutcome } from '../data/pending-queue';
 import { Horse } from '../models/horse';
@@ -16,9 +16,6 @@ interface EcgData {
 interface EcgsData {
   ecgs?: EcgSource[] | null;
 }
-
-/** Status of an upload the HTTP layer queued after a try that reached no answer. */
-const QUEUED_STATUS = 503;
 
 /**
  * Everything about ECGs that outlives a screen: the sample buffer the sensor's ECG
@@ -79,14 +76,14 @@ export class EcgService {
 
   // ---- back-end ---------------------------------------------------------------------------
 
-  /** The stored record; the sent one without `_id` when queued; an empty record when neither. */
+  /**
+   * The stored record; the sent one without `_id` when queued; an empty record when neither
+   * (also when a failed try could not be queued: the 503 it carries then holds nothing).
+   */
   addECG(record: EcgRecord): Observable<EcgRecord> {
     return this.http.post<EcgData>(this.apiPath, { ecg: record }).pipe(
-      map((answer: WriteAnswer<EcgData>) => {
-        // A queued upload comes back with the sent body: ok offline, 503 after a failed try.
-        const kept = isApiAnswer(answer) && (answer.ok || answer.status === QUEUED_STATUS);
-        return new EcgRecord(kept ? answer.data?.ecg : undefined);
-      }),
+      // A queued upload comes back with the sent body.
+      map((answer: WriteAnswer<EcgData>) => new EcgRecord(isKeptAnswer(answer) ? (answer as ApiAnswer<EcgData>).data?.ecg : undefined)),
     );
   }
 
