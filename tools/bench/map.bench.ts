@@ -2,6 +2,9 @@
 // and in chromium the whole drawing (lines built, added to the leaflet map, canvas painted)
 // for each colouring against one bare leaflet polyline of the same fixes in the same page.
 // Run: npx tsx tools/bench/map.bench.ts
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { RideOutputGenerator } from '../../src/app/analysis/ride-output-generator';
 import { SpeedService } from '../../src/app/analysis/speed.service';
 import { Horse } from '../../src/app/models/horse';
@@ -12,8 +15,6 @@ import { DistanceService } from '../../src/app/ride/distance.service';
 import { SegmentSpeedService } from '../../src/app/ride/segment-speed.service';
 import { gpsTrackForScenario } from '../../src/platform/sim/gps-track';
 import { buildRideScenario } from '../../src/platform/sim/ride-scenario';
-import { openBenchPage } from './bench-page';
-import { printTable } from './table';
 import { median, time } from './timing';
 
 const RUNS = 9;
@@ -30,6 +31,14 @@ const heartRate = ride.physical.heartRate as number[];
 const gaits = (ride.symmetry.gait?.['displayGaits'] ?? []) as [number, number][];
 const rideStart = scenario.dateStart.getTime();
 
+function table(head: string[], rows: string[][]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
+  console.log(line(head));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of rows) console.log(line(r));
+}
+
 async function nodeRows(): Promise<string[][]> {
   const rows: string[][] = [];
   for (const kind of COLOURINGS) {
@@ -45,8 +54,13 @@ async function nodeRows(): Promise<string[][]> {
 }
 
 async function browserRows(): Promise<string[][]> {
+  const bundle = await build({ entryPoints: ['tools/bench/map-bench-page.ts'], bundle: true, write: false, format: 'iife', target: 'es2022', minify: true, logLevel: 'silent' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const page = await browser.newPage({ viewport: { width: SIZE + 40, height: SIZE + 40 } });
   // Nothing leaves the page: the markers' pictures are not fetched either.
-  const { browser, page } = await openBenchPage('tools/bench/map-bench-page.ts', { width: SIZE + 40, height: SIZE + 40 });
+  await page.route('**/*', (route) => route.abort());
+  await page.setContent('<!doctype html><html><body></body></html>');
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
   const rows: string[][] = [];
   for (const kind of COLOURINGS) {
     const drawn: number[] = [];
@@ -68,9 +82,9 @@ async function browserRows(): Promise<string[][]> {
 
 async function main(): Promise<void> {
   console.log(`map line building in Node, median of ${RUNS} runs; 3-hour track`);
-  printTable(['colouring', 'fixes', 'lines', 'build ms'], await nodeRows());
+  table(['colouring', 'fixes', 'lines', 'build ms'], await nodeRows());
   console.log(`\nchromium, ${SIZE}x${SIZE} map on a blank pane, until painted, median of ${RUNS} runs`);
-  printTable(['colouring', 'drawn ms', 'bare polyline ms', 'ratio'], await browserRows());
+  table(['colouring', 'drawn ms', 'bare polyline ms', 'ratio'], await browserRows());
 }
 
 void main();
