@@ -63,24 +63,36 @@ export class FitnessList {
     this.lastIndexFitness = null;
     const horseId = this.horseId;
     if (!horseId) return;
-    const [page, queue] = await Promise.all([this.source.page(horseId, 1).catch(() => []), this.source.pending().catch(() => [])]);
+    const [page, pending] = await Promise.all([this.loadFitnesses(horseId, 1), this.getAllPendingFitnesses(horseId)]);
     if (generation !== this.generation) return;
-    const pending = queue
-      .filter((item) => item.data.fitness && horseIdOf(item.data.fitness['horse']) === horseId)
-      .reverse()
-      .map((item) => createFitnessView(new Fitness(item.data.fitness as FitnessSource), item));
-    this.views = [...pending, ...page.map((f) => createFitnessView(f))];
+    this.views = [...pending, ...page];
     this.hasFitnesses = this.views.length > 0;
   }
 
-  async nextPage(): Promise<void> {
+  /** The next page, appended. */
+  async loadFitnessesValues(): Promise<void> {
     const generation = this.generation;
     const horseId = this.horseId;
     const page = ++this.currentPageFitness;
     if (!horseId) return;
-    const tests = await this.source.page(horseId, page).catch(() => []);
+    const views = await this.loadFitnesses(horseId, page);
     if (generation !== this.generation) return;
-    this.views = [...this.views, ...tests.map((f) => createFitnessView(f))];
+    this.views = [...this.views, ...views];
+  }
+
+  /** One page of the horse's stored tests; a page that cannot be read is an empty one. */
+  private async loadFitnesses(horseId: string, page: number): Promise<FitnessView[]> {
+    const tests = await this.source.page(horseId, page).catch(() => []);
+    return tests.map((f) => createFitnessView(f));
+  }
+
+  /** The horse's queued tests, newest first. */
+  private async getAllPendingFitnesses(horseId: string): Promise<FitnessView[]> {
+    const queue = await this.source.pending().catch(() => []);
+    return queue
+      .filter((item) => item.data.fitness && horseIdOf(item.data.fitness['horse']) === horseId)
+      .reverse()
+      .map((item) => createFitnessView(new Fitness(item.data.fitness as FitnessSource), item));
   }
 
   /** The slides show one day's stored tests; no further page is asked for. */
@@ -100,6 +112,6 @@ export class FitnessList {
     const onLast = activeIndex === this.views.length - 1;
     const arrived = activeIndex !== this.lastIndexFitness;
     this.lastIndexFitness = activeIndex;
-    if (onLast && arrived && !this.fromCalendar) await this.nextPage();
+    if (onLast && arrived && !this.fromCalendar) await this.loadFitnessesValues();
   }
 }
