@@ -1,16 +1,19 @@
 import { roundHalfUp } from '../analysis/round-half-up';
 import { Snapshot } from '../models/snapshot';
 import { SNAPSHOT_CODES } from '../sensor/sensor-protocol';
+import { packetNumberOf as packetNumberOfData } from '../sensor/snapshot-codec';
 import { FitnessOutput } from './fitness-output';
+import { FITNESS_PACKET_BYTES } from './fitness-packet';
 
-// Byte positions of a packet read by the measures.
-const LEFT_STEP = 2;
-const RIGHT_STEP = 3;
-const ENERGY_HI = 6;
-const STRENGTH_HI = 8;
-const HEART_RATE = 11;
-const ELEVATION = 14;
-const STRIDE_PERIOD = 15;
+const {
+  leftStep: LEFT_STEP,
+  rightStep: RIGHT_STEP,
+  energy: ENERGY_HI,
+  strength: STRENGTH_HI,
+  heartRate: HEART_RATE,
+  elevation: ELEVATION,
+  stridePeriod: STRIDE_PERIOD,
+} = FITNESS_PACKET_BYTES;
 
 export const round2 = (x: number) => roundHalfUp(x, 2);
 
@@ -41,7 +44,7 @@ export function averageOfTenSecondMeans(values: readonly number[]): number {
 }
 
 export const heartRateOf = (p: Snapshot) => p.data[HEART_RATE];
-export const packetNumberOf = (p: Snapshot) => (p.data[16] << 16) | (p.data[17] << 8) | p.data[18];
+export const packetNumberOf = (p: Snapshot) => packetNumberOfData(p.data) ?? 0;
 export const elevationOf = (p: Snapshot) => p.data[ELEVATION];
 export const energyTermOf = (p: Snapshot) => (p.data[ENERGY_HI] << 8) | p.data[ENERGY_HI + 1];
 export const strengthTermOf = (p: Snapshot) => (p.data[STRENGTH_HI] << 8) | p.data[STRENGTH_HI + 1];
