@@ -61,23 +61,18 @@ export class FitnessList {
     this.fromCalendar = false;
     this.currentPageFitness = 1;
     this.lastIndexFitness = null;
-    const horseId = this.horseId;
-    if (!horseId) return;
-    const [page, pending] = await Promise.all([this.loadFitnesses(horseId, 1), this.getAllPendingFitnesses(horseId)]);
-    if (generation !== this.generation) return;
+    const answer = await this.read(generation, (horseId) => Promise.all([this.loadFitnesses(horseId, 1), this.getAllPendingFitnesses(horseId)]));
+    if (!answer) return;
+    const [page, pending] = answer;
     this.views = [...pending, ...page];
     this.hasFitnesses = this.views.length > 0;
   }
 
   /** The next page, appended. */
   async loadFitnessesValues(): Promise<void> {
-    const generation = this.generation;
-    const horseId = this.horseId;
     const page = ++this.currentPageFitness;
-    if (!horseId) return;
-    const views = await this.loadFitnesses(horseId, page);
-    if (generation !== this.generation) return;
-    this.views = [...this.views, ...views];
+    const views = await this.read(this.generation, (horseId) => this.loadFitnesses(horseId, page));
+    if (views) this.views = [...this.views, ...views];
   }
 
   /** One page of the horse's stored tests; a page that cannot be read is an empty one. */
@@ -100,11 +95,19 @@ export class FitnessList {
     const generation = ++this.generation;
     this.fromCalendar = true;
     this.views = [];
+    const tests = await this.read(generation, (horseId) => this.source.day(day, horseId).catch(() => []));
+    if (tests) this.views = tests.map((f) => createFitnessView(f));
+  }
+
+  /**
+   * A read for the current horse; null without a horse, or when the answer comes after a
+   * later reset or load began (`generation` is the one the read belongs to).
+   */
+  private async read<T>(generation: number, load: (horseId: string) => Promise<T>): Promise<T | null> {
     const horseId = this.horseId;
-    if (!horseId) return;
-    const tests = await this.source.day(day, horseId).catch(() => []);
-    if (generation !== this.generation) return;
-    this.views = tests.map((f) => createFitnessView(f));
+    if (!horseId) return null;
+    const answer = await load(horseId);
+    return generation === this.generation ? answer : null;
   }
 
   /** Arriving on the last slide asks for one more page, once per arrival. */
