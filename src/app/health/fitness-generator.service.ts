@@ -47,6 +47,7 @@ export const PATTERN_VALIDATION_STEP_5: PhasePattern = [
   { gate: WALK, size: 1200 },
 ];
 
+/** The resting heart rate of step 1 is taken in 1.5-second means. */
 const STEP_1_BLOCK = 3;
 
 /** One stretch of a found pattern, with its share of all the pattern's stretches of its gait. */
