@@ -18,7 +18,7 @@ const {
 export const round2 = (x: number) => roundHalfUp(x, 2);
 
 /** Heart rate, speed and block means are taken over 10 s: 20 packets or fixes. */
-export const TEN_SECONDS = 20;
+const TEN_SECONDS = 20;
 
 /** Mean to two decimals; 0 for an empty list. */
 export function calculateArithmeticAverage(values: readonly number[]): number {
