@@ -1,6 +1,15 @@
 import { Horse } from '../models/horse';
 import { Fitness } from './fitness';
-import { FitnessGeneratorService } from './fitness-generator.service';
+import {
+  calculateSequence,
+  calculateSpeedWeightAverage,
+  detectGPSOnSequences,
+  FitnessGeneratorService,
+  PATTERN_VALIDATION_STEP_3,
+  PATTERN_VALIDATION_STEP_4,
+  PATTERN_VALIDATION_STEP_5,
+} from './fitness-generator.service';
+import { GpsPoint } from '../models/gps-point';
 import { emptyFitnessOutput } from './fitness-output';
 import { newFitnessSteps } from './fitness-steps';
 import { fitnessOfScenario, scenarioFitness } from './testing/scenario-fitness';
@@ -108,5 +117,45 @@ describe('FitnessGeneratorService', () => {
     expect(out.cardiacCost).toBe(0);
     expect(out.energy).toBe(withFixes.energy);
     expect(out.cadenceCardiacCost).toBe(withFixes.cadenceCardiacCost);
+  });
+
+  describe('the stretches of a found pattern', () => {
+    const [WALK, TROT, CANTER] = [1, 2, 3];
+    const packets = Array.from({ length: 100 }, (_, n) => packet({ n }));
+    it.each([
+      ['step 3, walk before the canter', PATTERN_VALIDATION_STEP_3, [0, 10, 30, 60], WALK, true, [0, 10], 10 / 40],
+      ['step 3, walk after the canter', PATTERN_VALIDATION_STEP_3, [0, 10, 30, 60], WALK, false, [30, 60], 30 / 40],
+      ['step 3, canter', PATTERN_VALIDATION_STEP_3, [0, 10, 30, 60], CANTER, true, [10, 30], 1],
+      ['step 4, trot', PATTERN_VALIDATION_STEP_4, [0, 5, 10, 20, 25, 40, 45], TROT, true, [0, 5], 1],
+      ['step 4, first canter', PATTERN_VALIDATION_STEP_4, [0, 5, 10, 20, 25, 40, 45], CANTER, true, [10, 20], 10 / 25],
+      ['step 4, second canter', PATTERN_VALIDATION_STEP_4, [0, 5, 10, 20, 25, 40, 45], CANTER, false, [25, 40], 15 / 25],
+      ['step 5, first gallop', PATTERN_VALIDATION_STEP_5, [0, 10, 20, 40, 100], CANTER, true, [0, 10], 10 / 30],
+      ['step 5, second gallop', PATTERN_VALIDATION_STEP_5, [0, 10, 20, 40, 100], CANTER, false, [20, 40], 20 / 30],
+      ['step 5, final walk', PATTERN_VALIDATION_STEP_5, [0, 10, 20, 40, 100], WALK, false, [40, 100], 60 / 70],
+    ])('%s', (_name, pattern, bounds, gait, first, [from, to], ratio) => {
+      const sequence = calculateSequence(packets, bounds, pattern, gait, first);
+      expect([sequence.firstIndex, sequence.lastIndex]).toEqual([from, to]);
+      expect(sequence.snapshots.map((p) => p.data[18])).toEqual(packets.slice(from, to).map((p) => p.data[18]));
+      expect(sequence.ratio).toBeCloseTo(ratio, 10);
+    });
+  });
+
+  describe('the fixes of a gallop', () => {
+    const at = (s: number, speed = 1): GpsPoint => ({ latitude: 0, longitude: 0, accuracy: 5, altitude: 0, altitudeAccuracy: 0, heading: 0, speed, date: new Date(s * 1000).toISOString() });
+    const fixes = [at(0), at(1), at(2), at(3)];
+    const seconds = (w: GpsPoint[]) => w.map((f) => Date.parse(f.date) / 1000);
+
+    it.each([
+      ['from the first at or after its start, the one at its end left out', 1000, 3000, [1, 2]],
+      ['between fixes', 500, 2500, [1, 2]],
+      ['to the last fix when none comes at or after its end', 2000, 9000, [2, 3]],
+      ['none when no fix comes at or after its start', 3500, 9000, []],
+    ])('%s', (_name, from, to, expected) => expect(seconds(detectGPSOnSequences(fixes, from, to))).toEqual(expected));
+
+    it('gives a speed in metres per minute weighted by the gallop\'s share of the fixes', () => {
+      // 41 fixes at 2 m/s close two 10-second blocks of 120 m/min; a quarter of the fixes of both gallops.
+      const window = Array.from({ length: 41 }, (_, k) => at(k, 2));
+      expect(calculateSpeedWeightAverage(window, 164)).toBe(30);
+    });
   });
 });

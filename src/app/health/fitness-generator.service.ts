@@ -5,15 +5,19 @@ import { Snapshot } from '../models/snapshot';
 import { SNAPSHOT_CODES, SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
 import { Fitness } from './fitness';
 import {
+  averageOfTenSecondMeans,
   calculateArithmeticAverage,
+  calculateAvgHROver10sOfContinuousFirstWalk,
   calculateCadence,
-  calculateHRValues,
+  calculateCardiacCadenceCost,
+  calculateCardiacCost,
+  calculateElevation,
   calculateHRValuesFifthStep,
+  calculateHRValuesFirstStep,
   calculateLocalAverages,
-  calculateReactivity,
+  calculateReactivities,
   calculateRegularity,
   calculateSymmetry,
-  elevationOf,
   packetEnergy,
   round2,
   strengthTermOf,
@@ -43,8 +47,7 @@ export const PATTERN_VALIDATION_STEP_5: PhasePattern = [
   { gate: WALK, size: 1200 },
 ];
 
-/** Heart rate, speed and block means are taken over 10 s: 20 packets or fixes. */
-const TEN_SECONDS = 20;
+/** The resting heart rate of step 1 is taken in 1.5-second means. */
 const STEP_1_BLOCK = 3;
 
 /** One stretch of a found pattern, with its share of all the pattern's stretches of its gait. */
@@ -53,6 +56,17 @@ export interface Sequence {
   ratio: number;
   firstIndex: number;
   lastIndex: number;
+}
+
+/** What one computation carries from step to step before the force and recovery groups take it. */
+interface WorkingValues {
+  FCrepos: number;
+  /** Mean walking heart rate of step 3, beats per minute; 0 when step 3 did not pass. */
+  averageWalkHR: number;
+  strength: number;
+  trotElevation: number;
+  canterElevation: number;
+  recoveryTime: number;
 }
 
 /**
@@ -70,6 +84,16 @@ function obtainSequences(packets: readonly Snapshot[], pattern: PhasePattern): n
   }
   bounds.push(match.lastIndex);
   return bounds;
+}
+
+/**
+ * The first stretch of a gait in the pattern, or (`first` false) its last one: the walk
+ * after the canter of step 3, the second canter of step 4, the second gallop and the final
+ * walk of step 5. Its share is taken among all the pattern's stretches of that gait.
+ */
+export function calculateSequence(packets: readonly Snapshot[], bounds: number[], pattern: PhasePattern, gait: number, first: boolean): Sequence {
+  const sameGait = pattern.flatMap((entry, k) => (entry.gate === gait ? [k] : []));
+  return fillDataSequence(packets, bounds, first ? sameGait[0] : sameGait[sameGait.length - 1], sameGait);
 }
 
 /** Packets of all the stretches listed (those of one gait in the pattern). */
@@ -118,50 +142,55 @@ export class FitnessGeneratorService {
 
   private obtainAllVariablesPhases(fitness: Fitness, passed: (number[] | null)[], result: FitnessOutput): void {
     const packets = (i: number) => fitness.steps?.[i]?.stepResult ?? [];
-    if (passed[0]) result.recovery.FCrepos = this.obtainVariablesPhaseOne(packets(0));
-    const averageWalkHR = passed[2] ? this.obtainVariablesPhaseThree(packets(2), passed[2], result) : 0;
-    if (passed[3]) this.obtainVariablesPhaseFour(packets(3), passed[3], result);
-    if (passed[4]) this.obtainVariablesPhaseFive(fitness, packets(4), passed[4], averageWalkHR, result);
+    const work: WorkingValues = { FCrepos: 0, averageWalkHR: 0, strength: 0, trotElevation: 0, canterElevation: 0, recoveryTime: 0 };
+    if (passed[0]) this.obtainVariablesPhaseOne(packets(0), work);
+    if (passed[2]) this.obtainVariablesPhaseThree(packets(2), passed[2], result, work);
+    if (passed[3]) this.obtainVariablesPhaseFour(packets(3), passed[3], result, work);
+    if (passed[4]) this.obtainVariablesPhaseFive(fitness, packets(4), passed[4], result, work);
+    this.setForceVariables(result, work);
+    this.setRecoveryVariables(result, work);
+  }
+
+  private setForceVariables(result: FitnessOutput, work: WorkingValues): void {
+    result.force = { elevationTrot: work.trotElevation, elevationCanter: work.canterElevation, strength: work.strength };
+  }
+
+  private setRecoveryVariables(result: FitnessOutput, work: WorkingValues): void {
+    result.recovery = { FCrepos: work.FCrepos, recoveryTime: work.recoveryTime };
   }
 
   /** The lowest 1.5-second mean of the heart rate at rest, beats per minute. */
-  private obtainVariablesPhaseOne(packets: readonly Snapshot[]): number {
-    const blocks = calculateLocalAverages(calculateHRValues(packets), STEP_1_BLOCK);
-    return blocks.length === 0 ? 0 : roundHalfUp(Math.min(...blocks));
+  private obtainVariablesPhaseOne(packets: readonly Snapshot[], work: WorkingValues): void {
+    const blocks = calculateLocalAverages(calculateHRValuesFirstStep(packets), STEP_1_BLOCK);
+    work.FCrepos = blocks.length === 0 ? 0 : roundHalfUp(Math.min(...blocks));
   }
 
-  /** Sets the cardio group; gives the mean walking heart rate before the canter. */
-  private obtainVariablesPhaseThree(packets: readonly Snapshot[], bounds: number[], result: FitnessOutput): number {
-    const walkBefore = fillDataSequence(packets, bounds, 0, [0, 2]).snapshots;
-    const canter = fillDataSequence(packets, bounds, 1, [1]).snapshots;
-    const walkAfter = fillDataSequence(packets, bounds, 2, [0, 2]).snapshots;
-    result.cardio.reactivityOn = calculateReactivity(canter, 0, 29, true);
-    result.cardio.reactivityOFF1 = calculateReactivity(walkAfter, 0, 9, false);
-    result.cardio.reactivityOFF2 = calculateReactivity(walkAfter, 10, 40, false);
-    return calculateArithmeticAverage(calculateLocalAverages(calculateHRValues(walkBefore), TEN_SECONDS));
+  private obtainVariablesPhaseThree(packets: readonly Snapshot[], bounds: number[], result: FitnessOutput, work: WorkingValues): void {
+    const sequence = (gait: number, first: boolean) => calculateSequence(packets, bounds, PATTERN_VALIDATION_STEP_3, gait, first).snapshots;
+    result.cardio = calculateReactivities(sequence(CANTER, true), sequence(WALK, false));
+    work.averageWalkHR = calculateAvgHROver10sOfContinuousFirstWalk(sequence(WALK, true));
   }
 
-  private obtainVariablesPhaseFour(packets: readonly Snapshot[], bounds: number[], result: FitnessOutput): void {
-    const trot = fillDataSequence(packets, bounds, 0, [0]).snapshots;
-    const canter = [...fillDataSequence(packets, bounds, 2, [2, 4]).snapshots, ...fillDataSequence(packets, bounds, 4, [2, 4]).snapshots];
-    result.locomotion.symmetry = calculateSymmetry(trot);
-    result.locomotion.regularityTrot = calculateRegularity(trot, TROT);
-    result.locomotion.regularityCanter = calculateRegularity(canter, CANTER);
-    result.force.elevationTrot = calculateArithmeticAverage(trot.map(elevationOf));
-    result.force.elevationCanter = roundHalfUp(calculateArithmeticAverage(canter.map(elevationOf)));
+  private obtainVariablesPhaseFour(packets: readonly Snapshot[], bounds: number[], result: FitnessOutput, work: WorkingValues): void {
+    const sequence = (gait: number, first: boolean) => calculateSequence(packets, bounds, PATTERN_VALIDATION_STEP_4, gait, first).snapshots;
+    const trot = sequence(TROT, true);
+    const canter = [...sequence(CANTER, true), ...sequence(CANTER, false)];
+    result.locomotion = { regularityTrot: calculateRegularity(trot, TROT), regularityCanter: calculateRegularity(canter, CANTER), symmetry: calculateSymmetry(trot) };
+    work.trotElevation = calculateElevation(trot);
+    work.canterElevation = roundHalfUp(calculateElevation(canter));
   }
 
-  private obtainVariablesPhaseFive(fitness: Fitness, packets: readonly Snapshot[], bounds: number[], averageWalkHR: number, result: FitnessOutput): void {
-    const gallops = [fillDataSequence(packets, bounds, 0, [0, 2]), fillDataSequence(packets, bounds, 2, [0, 2])];
-    const heartRates = gallops.map((g) => calculateArithmeticAverage(calculateLocalAverages(calculateHRValuesFifthStep(g.snapshots).map((s) => s.value), TEN_SECONDS)) * g.ratio);
-    const speeds = this.obtainSpeedData(fitness, gallops);
-    const cadences = gallops.map((g) => calculateArithmeticAverage(g.snapshots.map((p) => calculateCadence(p, CANTER))) * g.ratio);
-    const perUnit = (over: number[]) => calculateArithmeticAverage(heartRates.map((h, i) => (over[i] === 0 ? 0 : h / over[i])));
-    result.efficiency.cardiacCost = perUnit(speeds);
-    result.efficiency.cadenceCardiacCost = perUnit(cadences);
-    result.efficiency.energy = round2(gallops.reduce((sum, g) => sum + calculateArithmeticAverage(g.snapshots.map(packetEnergy)) * g.ratio, 0));
-    result.force.strength = this.calculateStrength(fitness, gallops);
-    if (averageWalkHR > 0) result.recovery.recoveryTime = this.calculateRecoveryTime(fillDataSequence(packets, bounds, 3, [1, 3]).snapshots, averageWalkHR);
+  private obtainVariablesPhaseFive(fitness: Fitness, packets: readonly Snapshot[], bounds: number[], result: FitnessOutput, work: WorkingValues): void {
+    const sequence = (gait: number, first: boolean) => calculateSequence(packets, bounds, PATTERN_VALIDATION_STEP_5, gait, first);
+    const gallops = [sequence(CANTER, true), sequence(CANTER, false)];
+    const heartRates = gallops.map(calculateAvgHRCanter);
+    result.efficiency = {
+      energy: calculateCanterDeltaEnergy(gallops),
+      cardiacCost: calculateCardiacCost(heartRates, this.obtainSpeedData(fitness, gallops)),
+      cadenceCardiacCost: calculateCardiacCadenceCost(heartRates, gallops.map(calculateCadenceAVGCanter)),
+    };
+    work.strength = this.calculateStrength(fitness, gallops);
+    if (work.averageWalkHR > 0) work.recoveryTime = this.calculateRecoveryTime(sequence(WALK, false).snapshots, work.averageWalkHR);
   }
 
   /** Largest strength term of both gallops times the horse's weight; 0 for a horse without one. */
@@ -184,22 +213,58 @@ export class FitnessGeneratorService {
     return (back ? back.index : walk.length) / packetsPerSecond;
   }
 
-  /** Each gallop's speed in metres per minute, weighted by its share of the gallops' fixes. */
+  /** Each gallop's speed in metres per minute, weighted by its share of the gallops' fixes; 0s without a fix. */
   private obtainSpeedData(fitness: Fitness, gallops: Sequence[]): number[] {
-    const start = fitness.steps?.[4]?.dateStart?.getTime();
-    const fixes = [...(fitness.gps ?? [])].sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
-    if (start === undefined || Number.isNaN(start)) return gallops.map(() => 0);
-    const windows = gallops.map((g) => fixesBetween(fixes, start + SNAPSHOT_PERIOD_MS * g.firstIndex, start + SNAPSHOT_PERIOD_MS * g.lastIndex));
+    const windows = obtainGPSSequences(fitness, gallops);
     const total = windows.reduce((sum, w) => sum + w.length, 0);
-    if (total === 0) return gallops.map(() => 0);
-    return windows.map((w) => calculateArithmeticAverage(calculateLocalAverages(w.map((f) => 60 * (f.speed ?? 0)), TEN_SECONDS)) * (w.length / total));
+    return windows.map((w) => (total === 0 ? 0 : calculateSpeedWeightAverage(w, total)));
   }
 }
 
-/** Fixes from the first at or after `from` up to the first at or after `to` (excluded); fixes sorted by date. */
-function fixesBetween(fixes: readonly GpsPoint[], from: number, to: number): GpsPoint[] {
+/** A gallop's heart rate: the mean of its smoothed 10-second means, times its share of the gallops. */
+function calculateAvgHRCanter(gallop: Sequence): number {
+  return averageOfTenSecondMeans(calculateHRValuesFifthStep(gallop.snapshots).map((s) => s.value)) * gallop.ratio;
+}
+
+/** A gallop's mean canter cadence, times its share of the gallops. */
+function calculateCadenceAVGCanter(gallop: Sequence): number {
+  return calculateArithmeticAverage(gallop.snapshots.map((p) => calculateCadence(p, CANTER))) * gallop.ratio;
+}
+
+/** A gallop's mean packet energy, times its share of the gallops. */
+function obtainDeltaEnergyPerSequence(gallop: Sequence): number {
+  return calculateArithmeticAverage(gallop.snapshots.map(packetEnergy)) * gallop.ratio;
+}
+
+function calculateCanterDeltaEnergy(gallops: readonly Sequence[]): number {
+  return round2(gallops.reduce((sum, g) => sum + obtainDeltaEnergyPerSequence(g), 0));
+}
+
+/**
+ * The fixes of each sequence, found by time: a packet comes every 500 ms from step 5's
+ * start. No fix at all when the step has no start date.
+ */
+function obtainGPSSequences(fitness: Fitness, sequences: readonly Sequence[]): GpsPoint[][] {
+  const start = fitness.steps?.[4]?.dateStart?.getTime();
+  if (start === undefined || Number.isNaN(start)) return sequences.map(() => []);
+  const fixes = [...(fitness.gps ?? [])].sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
+  return sequences.map((s) => detectGPSOnSequences(fixes, start + SNAPSHOT_PERIOD_MS * s.firstIndex, start + SNAPSHOT_PERIOD_MS * s.lastIndex));
+}
+
+/** Fixes from the first at or after `from` up to the first at or after `to` (excluded), or to the last; fixes sorted by date. */
+export function detectGPSOnSequences(fixes: readonly GpsPoint[], from: number, to: number): GpsPoint[] {
   const first = fixes.findIndex((f) => Date.parse(f.date) >= from);
   if (first < 0) return [];
   const end = fixes.findIndex((f) => Date.parse(f.date) >= to);
   return fixes.slice(first, end < 0 ? fixes.length : end);
+}
+
+/** Metres per minute. */
+function obtainSpeedValues(fixes: readonly GpsPoint[]): number[] {
+  return fixes.map((f) => 60 * (f.speed ?? 0));
+}
+
+/** A sequence's speed: the mean of its 10-second means, times its share of all the sequences' fixes. */
+export function calculateSpeedWeightAverage(fixes: readonly GpsPoint[], totalFixes: number): number {
+  return averageOfTenSecondMeans(obtainSpeedValues(fixes)) * (fixes.length / totalFixes);
 }

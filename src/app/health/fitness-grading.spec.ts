@@ -1,4 +1,5 @@
 import { Grades } from './fitness';
+import * as grading from './fitness-grading';
 import { calculateGrade, calculateHorseGrade, calculateRiderGrade, gradeOf, GRADING_ROWS, GradingRow, obtainFitnessResult } from './fitness-grading';
 import { emptyFitnessOutput } from './fitness-output';
 
@@ -23,6 +24,28 @@ describe('fitness grading', () => {
     ['reactivityOFF2', 4, 0],
     ['reactivityOFF2', 2, 10 + 1 / Math.log(2)],
   ] as const)('the %s row grades %d as %d', (rowName, x, expected) => expect(exact(x, GRADING_ROWS[rowName])).toBeCloseTo(expected, 2));
+
+  // Each measure on its own row, read at the scale the row is laid out for: 50 at the
+  // row's middle, and the line's value at its upper bound.
+  it.each([
+    ['calculateGradeRecovery', 153, 196, 89.81],
+    ['calculateFCreposGrade', 30, 35, 91.67],
+    ['calculateGradeStrenght', 450, 514, 90],
+    ['calculateGradeElevationTrot', 10, 13, 87.5],
+    ['calculateGradeElevationCanter', 19, 24, 91.67],
+    ['calculateReactivityOnGrade', 3.4, 4.7, 90.63],
+    ['calculateReactivityOFF1Grade', 3.1, 4.4, 90.63],
+    ['calculateReactivityOFF2Grade', 1, 1.5, 91.67],
+    ['calculateGradeRegularityTrot', 79, 85, 87.5],
+    ['calculateGradeRegularityCanter', 73, 81, 90],
+    ['calculateGradeSymmetry', 49, 50, 75],
+    ['calculateGradeEnergy', 33, 44, 89.29],
+    ['calculateGradeCardiacCost', 0.35, 0.45, 91.67],
+    ['calculateCadenceCardiacCost', 1.5, 1.8, 87.5],
+  ] as const)('%s grades %d as 50 and %d as %d', (name, middle, hi, atHi) => {
+    expect(grading[name](middle)).toBeCloseTo(50, 6);
+    expect(grading[name](hi)).toBeCloseTo(atHi, 2);
+  });
 
   it.each([
     ['above 100 below the bounds', 46.99, GRADING_ROWS.symmetry, 100],

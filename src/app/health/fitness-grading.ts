@@ -46,39 +46,61 @@ export function gradeOf(x: number, r: GradingRow): number {
 }
 
 const G = GRADING_ROWS;
+
+/** The grade one row gives a measure; the reactivity and cost rows read the measure scaled up. */
+const rowGrade =
+  (r: GradingRow, scale = 1) =>
+  (measure: number): number =>
+    gradeOf(scale * measure, r);
+
+export const calculateGradeRecovery = rowGrade(G.recovery);
+export const calculateFCreposGrade = rowGrade(G.restingHeartRate);
+export const calculateGradeStrenght = rowGrade(G.strength);
+export const calculateGradeElevationTrot = rowGrade(G.elevationTrot);
+export const calculateGradeElevationCanter = rowGrade(G.elevationCanter);
+export const calculateReactivityOnGrade = rowGrade(G.reactivityOn, 10);
+export const calculateReactivityOFF1Grade = rowGrade(G.reactivityOFF1, 10);
+export const calculateReactivityOFF2Grade = rowGrade(G.reactivityOFF2, 10);
+export const calculateGradeRegularityTrot = rowGrade(G.regularityTrot);
+export const calculateGradeRegularityCanter = rowGrade(G.regularityCanter);
+export const calculateGradeSymmetry = rowGrade(G.symmetry);
+export const calculateGradeEnergy = rowGrade(G.energy);
+export const calculateGradeCardiacCost = rowGrade(G.cardiacCost, 100);
+export const calculateCadenceCardiacCost = rowGrade(G.cadenceCardiacCost, 10);
+
 const allZero = (...values: number[]) => values.every((v) => v === 0);
 const finish = (g: number) => clampGrade(roundHalfUp(g, 2));
 
 export function obtainGrade1({ recovery }: FitnessOutput): number {
   if (allZero(recovery.FCrepos, recovery.recoveryTime)) return 0;
-  const rest = 100 - gradeOf(recovery.FCrepos, G.restingHeartRate);
+  const rest = 100 - calculateFCreposGrade(recovery.FCrepos);
   // Without a recovery value (step 3 or 5 not passed) the resting half stands alone; a 0
   // graded on the recovery row would count as the fastest possible recovery.
   if (recovery.recoveryTime === 0) return finish(rest);
-  return finish((100 - gradeOf(recovery.recoveryTime, G.recovery) + rest) / 2);
+  return finish((100 - calculateGradeRecovery(recovery.recoveryTime) + rest) / 2);
 }
 
 export function obtainGrade2({ force }: FitnessOutput): number {
   if (allZero(force.strength, force.elevationTrot, force.elevationCanter)) return 0;
-  return finish((gradeOf(force.strength, G.strength) + gradeOf(force.elevationTrot, G.elevationTrot) + gradeOf(force.elevationCanter, G.elevationCanter)) / 3);
+  return finish((calculateGradeStrenght(force.strength) + calculateGradeElevationTrot(force.elevationTrot) + calculateGradeElevationCanter(force.elevationCanter)) / 3);
 }
 
 export function obtainGrade3({ cardio }: FitnessOutput): number {
   if (allZero(cardio.reactivityOn, cardio.reactivityOFF1, cardio.reactivityOFF2)) return 0;
-  return finish(
-    (gradeOf(10 * cardio.reactivityOn, G.reactivityOn) + gradeOf(10 * cardio.reactivityOFF1, G.reactivityOFF1) + gradeOf(10 * cardio.reactivityOFF2, G.reactivityOFF2)) / 3,
-  );
+  return finish((calculateReactivityOnGrade(cardio.reactivityOn) + calculateReactivityOFF1Grade(cardio.reactivityOFF1) + calculateReactivityOFF2Grade(cardio.reactivityOFF2)) / 3);
 }
 
 export function obtainGrade4({ locomotion }: FitnessOutput): number {
   if (allZero(locomotion.regularityTrot, locomotion.regularityCanter, locomotion.symmetry)) return 0;
-  return finish((gradeOf(locomotion.regularityTrot, G.regularityTrot) + gradeOf(locomotion.regularityCanter, G.regularityCanter) + 2 * gradeOf(locomotion.symmetry, G.symmetry)) / 4);
+  return finish(
+    (calculateGradeRegularityTrot(locomotion.regularityTrot) + calculateGradeRegularityCanter(locomotion.regularityCanter) + 2 * calculateGradeSymmetry(locomotion.symmetry)) / 4,
+  );
 }
 
 export function obtainGrade5({ efficiency }: FitnessOutput): number {
   if (allZero(efficiency.energy, efficiency.cardiacCost, efficiency.cadenceCardiacCost)) return 0;
   return finish(
-    (gradeOf(efficiency.energy, G.energy) + (100 - gradeOf(100 * efficiency.cardiacCost, G.cardiacCost)) + (100 - gradeOf(10 * efficiency.cadenceCardiacCost, G.cadenceCardiacCost))) / 3,
+    (calculateGradeEnergy(efficiency.energy) + (100 - calculateGradeCardiacCost(efficiency.cardiacCost)) + (100 - calculateCadenceCardiacCost(efficiency.cadenceCardiacCost))) / 3,
   );
 }
 

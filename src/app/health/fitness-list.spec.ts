@@ -57,6 +57,23 @@ describe('FitnessList', () => {
     expect(list.views).toEqual([]);
   });
 
+  it.each([
+    ['a next page', (list: FitnessList) => list.loadFitnessesValues()],
+    ['a day', (list: FitnessList) => list.showDay(new Date())],
+  ])('drops %s that answers after the list was reloaded', async (_name, ask) => {
+    let release!: (tests: Fitness[]) => void;
+    const late = () => new Promise<Fitness[]>((r) => (release = r));
+    const s: FitnessListSource = { page: (_h, page) => (page === 1 ? Promise.resolve([test('a')]) : late()), pending: async () => [], day: late };
+    const list = new FitnessList(s);
+    list.reset('h1');
+    await list.firstLoad();
+    const asking = ask(list);
+    await list.firstLoad();
+    release([test('old')]);
+    await asking;
+    expect(list.views.map((v) => v._id)).toEqual(['a']);
+  });
+
   it('counts a failed page as empty', async () => {
     const s: FitnessListSource = { page: async () => Promise.reject(new Error('offline')), pending: async () => [queued('q', 'h1')], day: async () => [] };
     const list = new FitnessList(s);

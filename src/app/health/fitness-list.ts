@@ -61,26 +61,33 @@ export class FitnessList {
     this.fromCalendar = false;
     this.currentPageFitness = 1;
     this.lastIndexFitness = null;
-    const horseId = this.horseId;
-    if (!horseId) return;
-    const [page, queue] = await Promise.all([this.source.page(horseId, 1).catch(() => []), this.source.pending().catch(() => [])]);
-    if (generation !== this.generation) return;
-    const pending = queue
-      .filter((item) => item.data.fitness && horseIdOf(item.data.fitness['horse']) === horseId)
-      .reverse()
-      .map((item) => createFitnessView(new Fitness(item.data.fitness as FitnessSource), item));
-    this.views = [...pending, ...page.map((f) => createFitnessView(f))];
+    const answer = await this.read(generation, (horseId) => Promise.all([this.loadFitnesses(horseId, 1), this.getAllPendingFitnesses(horseId)]));
+    if (!answer) return;
+    const [page, pending] = answer;
+    this.views = [...pending, ...page];
     this.hasFitnesses = this.views.length > 0;
   }
 
-  async nextPage(): Promise<void> {
-    const generation = this.generation;
-    const horseId = this.horseId;
+  /** The next page, appended. */
+  async loadFitnessesValues(): Promise<void> {
     const page = ++this.currentPageFitness;
-    if (!horseId) return;
+    const views = await this.read(this.generation, (horseId) => this.loadFitnesses(horseId, page));
+    if (views) this.views = [...this.views, ...views];
+  }
+
+  /** One page of the horse's stored tests; a page that cannot be read is an empty one. */
+  private async loadFitnesses(horseId: string, page: number): Promise<FitnessView[]> {
     const tests = await this.source.page(horseId, page).catch(() => []);
-    if (generation !== this.generation) return;
-    this.views = [...this.views, ...tests.map((f) => createFitnessView(f))];
+    return tests.map((f) => createFitnessView(f));
+  }
+
+  /** The horse's queued tests, newest first. */
+  private async getAllPendingFitnesses(horseId: string): Promise<FitnessView[]> {
+    const queue = await this.source.pending().catch(() => []);
+    return queue
+      .filter((item) => item.data.fitness && horseIdOf(item.data.fitness['horse']) === horseId)
+      .reverse()
+      .map((item) => createFitnessView(new Fitness(item.data.fitness as FitnessSource), item));
   }
 
   /** The slides show one day's stored tests; no further page is asked for. */
@@ -88,11 +95,19 @@ export class FitnessList {
     const generation = ++this.generation;
     this.fromCalendar = true;
     this.views = [];
+    const tests = await this.read(generation, (horseId) => this.source.day(day, horseId).catch(() => []));
+    if (tests) this.views = tests.map((f) => createFitnessView(f));
+  }
+
+  /**
+   * A read for the current horse; null without a horse, or when the answer comes after a
+   * later reset or load began (`generation` is the one the read belongs to).
+   */
+  private async read<T>(generation: number, load: (horseId: string) => Promise<T>): Promise<T | null> {
     const horseId = this.horseId;
-    if (!horseId) return;
-    const tests = await this.source.day(day, horseId).catch(() => []);
-    if (generation !== this.generation) return;
-    this.views = tests.map((f) => createFitnessView(f));
+    if (!horseId) return null;
+    const answer = await load(horseId);
+    return generation === this.generation ? answer : null;
   }
 
   /** Arriving on the last slide asks for one more page, once per arrival. */
@@ -100,6 +115,6 @@ export class FitnessList {
     const onLast = activeIndex === this.views.length - 1;
     const arrived = activeIndex !== this.lastIndexFitness;
     this.lastIndexFitness = activeIndex;
-    if (onLast && arrived && !this.fromCalendar) await this.nextPage();
+    if (onLast && arrived && !this.fromCalendar) await this.loadFitnessesValues();
   }
 }

@@ -1,10 +1,14 @@
 import {
   calculateCadence,
+  calculatedStridesPerMin,
   calculateHRValuesFifthStep,
   calculateLocalAverages,
+  calculateReactivities,
   calculateReactivity,
   calculateRegularity,
+  calculateStandardDesviation,
   calculateSymmetry,
+  gradeRegularity,
   packetEnergy,
 } from './fitness-measures';
 import { packet, run } from './testing/fitness-packets';
@@ -47,6 +51,18 @@ describe('fitness measures', () => {
     ['no packets', [], CANTER, 0],
   ])('regularity of %s is %i', (_name, packets, gait, expected) => expect(calculateRegularity(packets, gait)).toBe(expected));
 
+  it('weighs the trot cadence spread against its stride reference: 50 and 45.455 give R 62.85, sd 2.2194, 96', () => {
+    const cadences = [50, 45.455, 50, 45.455];
+    expect(calculatedStridesPerMin(47.73, TROT)).toBe(62.85);
+    expect(calculatedStridesPerMin(100, CANTER)).toBe(60);
+    expect(calculatedStridesPerMin(0, CANTER)).toBe(0);
+    expect(calculateStandardDesviation(cadences, 47.73)).toBeCloseTo(2.2194, 4);
+    expect(gradeRegularity(2.2194, 62.85)).toBe(96);
+    // A spread as wide as the reference, or one the rounded mean made not a number, is no regularity.
+    expect(gradeRegularity(62.85, 62.85)).toBe(0);
+    expect(gradeRegularity(NaN, 62.85)).toBe(0);
+  });
+
   it.each([
     ['(30, 30) and (33, 27)', [[30, 30], [33, 27]], 47.5],
     ['(30, 30) and (0, 0): the empty packet is no trot step', [[30, 30], [0, 0]], 50],
@@ -67,6 +83,14 @@ describe('fitness measures', () => {
     });
 
     it('is 0 between two packets of one number', () => expect(calculateReactivity(canter(100, 130, [1000, 1000]), 0, 29, true)).toBe(0));
+
+    it('reads the rise over canter packets 0 to 29, the falls over walk packets 0 to 9 and 10 to 40', () => {
+      // Marked readings at the packets each reactivity must read, and decoys one packet beside them.
+      const marked = (gait: number, marks: Record<number, number>) => run(gait, 50, (k) => ({ hr: marks[k] ?? 120, n: 1000 + k }));
+      const canterStretch = marked(CANTER, { 0: 100, 29: 129, 30: 200 });
+      const walkStretch = marked(1, { 0: 160, 9: 151, 10: 150, 11: 90, 39: 180, 40: 120, 41: 60 });
+      expect(calculateReactivities(canterStretch, walkStretch)).toEqual({ reactivityOn: 1, reactivityOFF1: 1, reactivityOFF2: 1 });
+    });
 
     it('reads a lost heart rate at the nearest packet of the stretch that has one', () => {
       const stretch = canter(0, 130);

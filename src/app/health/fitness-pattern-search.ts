@@ -1,5 +1,6 @@
 import { Snapshot } from '../models/snapshot';
 import { SNAPSHOT_CODES } from '../sensor/sensor-protocol';
+import { FITNESS_PACKET_BYTES } from './fitness-packet';
 
 /** One phase of a gait pattern: the gait (byte 1 code) and the fewest packets it must hold. */
 export interface PatternEntry {
@@ -18,10 +19,7 @@ export const MIN_GAIT_SIMILARITY = 0.6;
 const HEADING_WRAP = 40;
 const HEADING_TURN = 256;
 
-const GAIT = 1;
-const LEFT_STEP = 2;
-const RIGHT_STEP = 3;
-const HEADING = 4;
+const { gait: GAIT, leftStep: LEFT_STEP, rightStep: RIGHT_STEP, heading: HEADING } = FITNESS_PACKET_BYTES;
 
 function indexOfGait(packets: readonly Snapshot[], gait: number, from: number): number {
   for (let k = from; k < packets.length; k++) if (packets[k].data[GAIT] === gait) return k;

@@ -16,7 +16,7 @@ export type FitnessSendOutcome = { kind: 'stored'; id: string; horseId?: string 
 export class FitnessSubmissionService {
   constructor(
     private fitnessService: FitnessService,
-    private generator: FitnessGeneratorService,
+    private fitnessGeneratorService: FitnessGeneratorService,
     private backup: BackupService,
     private horsesService: HorsesService,
     private usersService: UsersService,
@@ -26,7 +26,7 @@ export class FitnessSubmissionService {
   grade(): Fitness | null {
     const fitness = this.fitnessService.getCurrentFitness();
     if (!fitness) return null;
-    const grades = obtainFitnessResult(this.generator.generateFitnessOutput(fitness));
+    const grades = obtainFitnessResult(this.fitnessGeneratorService.generateFitnessOutput(fitness));
     this.fitnessService.setCalculations(grades);
     this.fitnessService.setHorseGrade(calculateHorseGrade(grades));
     this.fitnessService.setRiderGrade(calculateRiderGrade(grades, fitness.gradeEstimations));

@@ -11,7 +11,7 @@ import { Snapshot } from '../models/snapshot';
 import { GpsService } from '../ride/gps.service';
 import { RecordingActivity } from '../sensor/recording-activity';
 import { ChronoService } from '../shell/chrono.service';
-import { Fitness, FitnessSource, FitnessStep, GRADE_KEYS, Grades } from './fitness';
+import { Fitness, FitnessSource, FitnessStep, FitnessStepDefinition, GRADE_KEYS, Grades } from './fitness';
 import { packetNumberOf as packetNumberOfData } from '../sensor/snapshot-codec';
 import { newFitnessSteps } from './fitness-steps';
 
@@ -24,6 +24,17 @@ interface FitnessesData {
 
 /** Status of an upload the HTTP layer queued after a try that reached no answer. */
 const QUEUED_STATUS = 503;
+
+/** Whether a step may close: given its packets, when its timer started (ms) and its minimum time. */
+export type StepValidation = (packets: readonly Snapshot[], stepTimeStart: number | null, minTime?: number) => boolean;
+
+// Every step is accepted as ridden; the generator judges afterwards what its packets hold.
+const acceptRiddenStep: StepValidation = () => true;
+const stepOneValidation = acceptRiddenStep;
+const stepTwoValidation = acceptRiddenStep;
+const stepThreeValidation = acceptRiddenStep;
+const stepFourValidation = acceptRiddenStep;
+const stepFiveValidation = acceptRiddenStep;
 
 const emptyFix = (): GpsPoint => ({ accuracy: 0, altitude: 0, altitudeAccuracy: 0, heading: 0, latitude: 0, longitude: 0, speed: 0, date: '' });
 
@@ -53,6 +64,13 @@ export class FitnessService {
   /** Milliseconds since the epoch. */
   stepTimeStart: number | null = null;
   steps: FitnessStep[] = newFitnessSteps();
+  readonly validationStrategy: Readonly<Record<FitnessStepDefinition['strategyKey'], StepValidation>> = {
+    step1: stepOneValidation,
+    step2: stepTwoValidation,
+    step3: stepThreeValidation,
+    step4: stepFourValidation,
+    step5: stepFiveValidation,
+  };
   private readonly injector = inject(Injector);
 
   // Looked up on use: the shell's early services create this one before the HTTP layer can exist.
@@ -240,9 +258,10 @@ export class FitnessService {
     return this.stepTimeStart !== null && Date.now() - this.stepTimeStart > minTime;
   }
 
-  /** Every step is accepted as ridden; the generator judges what it holds. */
-  validateStep(_minTime?: number): boolean {
-    return true;
+  /** The rule named by the current step's `strategyKey`; a step a backup left without a known key is accepted too. */
+  validateStep(minTime?: number): boolean {
+    const rule = this.validationStrategy[this.getCurrentStep()?.stepDefinition?.strategyKey as FitnessStepDefinition['strategyKey']];
+    return rule ? rule(this.snapshotsSteps, this.stepTimeStart, minTime) : true;
   }
 
   saveSnapshotResult(): void {

@@ -39,9 +39,14 @@ export class AnalysisPage implements OnDestroy {
 
   async initStates(): Promise<void> {
     if (this.backupMode()) await this.backup.restoreBackupFitnessState();
+    await this.startAnalysis();
+  }
+
+  /** Grades the current test and sends it; the percentage climbs meanwhile and waits at 70 for the answer. */
+  async startAnalysis(): Promise<void> {
     const fitness = this.submission.grade();
     this.fitness.set(fitness);
-    if (!fitness) return void this.leave({ kind: 'refused' });
+    if (!fitness) return void this.redirectToResultPage({ kind: 'refused' });
     // Two counters climb together to 5, one on to 70; the third runs to 100 once the back-end answered.
     this.count(5);
     this.count(70);
@@ -54,7 +59,7 @@ export class AnalysisPage implements OnDestroy {
       await this.submission.finish({ kind: 'refused' });
       return this.openMedical();
     }
-    this.count(100, () => void this.leave(outcome));
+    this.count(100, () => void this.redirectToResultPage(outcome));
   }
 
   private count(until: number, reached?: () => void): void {
@@ -69,12 +74,12 @@ export class AnalysisPage implements OnDestroy {
     this.counters.push(timer);
   }
 
-  private async leave(outcome: FitnessSendOutcome): Promise<void> {
+  /** The medical screen on a fresh stack, the stored test's result on top of it; a queued or refused test ends on the medical screen. */
+  async redirectToResultPage(outcome: FitnessSendOutcome): Promise<void> {
     const graded = this.fitness();
     await this.submission.finish(outcome);
     if (outcome.kind === 'refused') this.toast.errorToast(this.translate.instant('ERROR_SERVER'));
-    await this.rootNav.setRoot(SCREENS.MainPage);
-    await this.rootNav.push(SCREENS.MedicalPage);
+    await this.openMedical();
     if (outcome.kind === 'stored') await this.rootNav.push(SCREENS.FitnessResultPage, { fitness: graded, horse: outcome.horseId, canDeleted: true });
   }
 
