@@ -74,7 +74,7 @@ export class RideResumeService {
     // No version record: the ride keeps the versions of its backup.
     this.trainingsService.startCurrentTraining(start, session.isV2Girth);
     this.trainingsService.setBackupMode(false);
-    void session.refreshBattery();
+    void session.battery.refresh();
     // A safe-ride record of the interrupted ride would stay open: it is closed, and the rider told.
     const safeRideStopped = !!training.securityToken;
     if (safeRideStopped) {

@@ -95,7 +95,7 @@ export class NewTrainingPage {
   // ---- what the Parts name on the screen, read from the ride ------------------------------
 
   get battery(): number {
-    return this.session.battery();
+    return this.session.battery.percent();
   }
   get heartRate(): string {
     return this.session.heartRate();
@@ -116,7 +116,7 @@ export class NewTrainingPage {
     return this.location.gpsAccuracyLevel();
   }
   get hasBatteryLow(): boolean {
-    return this.session.hasBatteryLow;
+    return this.session.battery.warned;
   }
   get isV2Girth(): boolean {
     return this.session.isV2Girth;
@@ -149,7 +149,7 @@ export class NewTrainingPage {
     return this.session.timeBackup;
   }
   get batteryRefreshInterval() {
-    return this.session.batteryRefreshInterval;
+    return this.session.battery.refreshInterval;
   }
   get timeGEO() {
     return this.location.timeGEO;
@@ -338,10 +338,10 @@ export class NewTrainingPage {
     return this.session.subscribeToChar();
   }
   refreshBattery() {
-    return this.session.refreshBattery();
+    return this.session.battery.refresh();
   }
   lowBatteryLevel(percent: number): void {
-    this.session.lowBatteryLevel(percent);
+    this.session.battery.warnIfLow(percent);
   }
   snapshotCallback(buffer: Uint8Array): void {
     this.session.snapshotCallback(buffer);
