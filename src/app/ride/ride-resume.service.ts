@@ -57,9 +57,7 @@ export class RideResumeService {
 
   async recoverTraining(record: BackupRecord): Promise<ResumeOutcome> {
     const session = this.session;
-    session.cardio.reset();
-    session.heartRate.set('0');
-    session.caloriesStr.set('0');
+    session.resetCardio();
     this.clearRecoverFlags();
     void session.keepAwake.keepAwake().catch(() => undefined);
     const training = new Training(record.data as TrainingSource);

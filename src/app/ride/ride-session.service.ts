@@ -154,8 +154,7 @@ export class RideSessionService {
 
   initNewTraining(): void {
     this.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Init a New Training', 'Item Tapped is New Training Icon');
-    this.cardio.reset();
-    this.showCardio();
+    this.resetCardio();
     this.buttonState.set('start');
     this.battery.warned = false;
     this.user = undefined;
@@ -249,6 +248,12 @@ export class RideSessionService {
   displayRealTimeValues(data: number[]): void {
     const weight = (Number(this.horse?.weight) || 0) + (Number(this.user?.weight) || 0);
     this.cardio.push(data[HEART_RATE_BYTE], weight);
+    this.showCardio();
+  }
+
+  /** The heart rate and calories start again from 0, on screen too. */
+  resetCardio(): void {
+    this.cardio.reset();
     this.showCardio();
   }
 
