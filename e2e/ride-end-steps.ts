@@ -1,5 +1,4 @@
 import { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { AppSession } from './harness';
 import { createRider, openSignedIn, topScreen } from './riders';
 import { advance, advanceUntil, rideButton } from './ride-steps';
@@ -74,8 +73,4 @@ export async function storedRides(app: AppSession, token: string): Promise<BackE
 
 export async function rideLogs(app: AppSession, token: string): Promise<Record<string, unknown>[]> {
   return (await app.api('/dev/trainings/logs', { token })).body.data.logs as Record<string, unknown>[];
-}
-
-export function expectNoProblems(app: AppSession): void {
-  expect(app.problems).toEqual([]);
 }

@@ -68,6 +68,19 @@ export function toEpochMs(value: unknown): number | null {
   return ms !== null && Number.isFinite(ms) && Math.abs(ms) <= MAX_TIME_VALUE ? ms : null;
 }
 
+/** Epoch ms of a date given in a route (ISO text, encoded or not, or milliseconds), or 400. */
+export function routeDate(text: string): number {
+  let decoded = text;
+  try {
+    decoded = decodeURIComponent(text);
+  } catch {
+    // A stray "%" is not an encoding: the text is judged as it stands.
+  }
+  const ms = toEpochMs(decoded);
+  if (ms === null) throw badRequest('the date must be ISO 8601 text or milliseconds');
+  return ms;
+}
+
 /**
  * Rides are dated by the phone's clock: anything outside these years is a broken clock or
  * a forged body, and would only spoil the lists, charts and exports of the horse's riders.

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound, send } from '../answer';
 import type { EcgRow } from '../store/ecgs';
-import { bodyObject, isRecord, recordField, toRideDate } from '../validate';
-import { canReadHorse, readableHorse, routeDate } from './health-access';
+import { bodyObject, isRecord, recordField, routeDate, toRideDate } from '../validate';
+import { canReadHorse, readableHorse } from './health-access';
 
 /** ECGs per page of the medical screen's list. */
 export const ECGS_PER_PAGE = 5;

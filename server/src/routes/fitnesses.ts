@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound, send } from '../answer';
 import type { FitnessRow } from '../store/fitnesses';
-import { bodyObject, isRecord, recordField, Record_, toEpochMs, toRideDate } from '../validate';
-import { canReadHorse, readableHorse, routeDate } from './health-access';
+import { bodyObject, isRecord, recordField, Record_, routeDate, toEpochMs, toRideDate } from '../validate';
+import { canReadHorse, readableHorse } from './health-access';
 
 /** Tests per page of the medical screen's slides. */
 export const FITNESSES_PER_PAGE = 5;

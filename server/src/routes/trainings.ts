@@ -3,7 +3,7 @@ import { badRequest, forbidden, notFound, send, sendText, successText } from '..
 import type { ServerContext } from '../context';
 import type { TrainingRow } from '../store/trainings';
 import { completeProgramExercise } from './exercises';
-import { bodyObject, ID_PATTERN, isRecord, recordField, toEpochMs } from '../validate';
+import { bodyObject, ID_PATTERN, isRecord, recordField, routeDate } from '../validate';
 import { newId } from '../security/ids';
 import { horseRecord, riderRecord } from '../records';
 import { RideFilter, RideReads } from '../store/ride-reads';
@@ -88,26 +88,13 @@ export default async function trainingsRoutes(app: FastifyInstance): Promise<voi
 
   /** Existence check of the pending-upload queue: has this rider a ride that started then? */
   app.get<{ Params: { date: string } }>('/trainings/date/:date', async (request, reply) => {
-    const dateStart = dateParam(request.params.date);
+    const dateStart = routeDate(request.params.date);
     const row = ctx.trainings.byStart(request.userId, dateStart);
     if (!row) throw notFound('no ride started at this date');
     return send(reply, { training: trainingRecord(ctx, row) });
   });
 
   rideReadRoutes(app, ctx);
-}
-
-/** A date segment: ISO 8601 text or epoch ms, possibly encoded once more by the sender; else 400. */
-function dateParam(text: string): number {
-  let plain = text;
-  try {
-    plain = decodeURIComponent(text);
-  } catch {
-    // A stray "%" is not an encoding: the text is judged as it stands.
-  }
-  const ms = toEpochMs(plain);
-  if (ms === null) throw badRequest('the date must be ISO 8601 text or milliseconds');
-  return ms;
 }
 
 function horseFilter(text: string): string | null {
@@ -218,14 +205,14 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   app.get<{ Params: { date: string } }>('/trainings/v2/month/:date', async (request, reply) => {
-    return send(reply, { trainings: list(request.userId, monthAround(dateParam(request.params.date))) });
+    return send(reply, { trainings: list(request.userId, monthAround(routeDate(request.params.date))) });
   });
 
   /** The day that starts at the given instant (the app sends the start of the rider's local day). */
   app.get<{ Params: { date: string; horse: string; discipline: string } }>(
     '/trainings/all/day/:date/:horse/:discipline',
     async (request, reply) => {
-      const from = dateParam(request.params.date);
+      const from = routeDate(request.params.date);
       const trainings = list(request.userId, {
         horse: horseFilter(request.params.horse),
         discipline: disciplineFilter(request.params.discipline),

@@ -1,6 +1,6 @@
 import { Author } from './author';
 import { Source } from './record-fields';
-import { TextField, TranslatedText } from './translated-text';
+import { textOf, TextField, TranslatedText } from './translated-text';
 import { toUploadUrl } from './upload-path';
 
 /** A picture of an exercise as the back-end sends it: one entry per language. */
@@ -64,6 +64,20 @@ export class Exercise {
 
 /** The step fields of an exercise, in riding order; the position + 1 is the step's number. */
 export const EXERCISE_STEP_FIELDS = ['stepOne', 'stepTwo', 'stepThree', 'stepFour'] as const;
+
+/** One step of an exercise, titled with its number. */
+export interface ExerciseStep {
+  title: string;
+  content: string;
+}
+
+/** The steps an exercise has, in order, titled "`label` n": numbered by their field, not counted (stepOne, stepTwo, stepFour read 1, 2, 4). */
+export function titledSteps(exercise: Exercise, label: string): ExerciseStep[] {
+  return EXERCISE_STEP_FIELDS.flatMap((field, i) => {
+    const content = textOf(exercise[field]);
+    return content ? [{ title: `${label} ${i + 1}`, content }] : [];
+  });
+}
 
 /** The duration a card shows: the start text, and the end after "to" when there is one. */
 export interface DisplayedDuration {

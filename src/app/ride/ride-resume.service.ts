@@ -57,9 +57,7 @@ export class RideResumeService {
 
   async recoverTraining(record: BackupRecord): Promise<ResumeOutcome> {
     const session = this.session;
-    session.cardio.reset();
-    session.heartRate.set('0');
-    session.caloriesStr.set('0');
+    session.resetCardio();
     this.clearRecoverFlags();
     void session.keepAwake.keepAwake().catch(() => undefined);
     const training = new Training(record.data as TrainingSource);
@@ -74,7 +72,7 @@ export class RideResumeService {
     // No version record: the ride keeps the versions of its backup.
     this.trainingsService.startCurrentTraining(start, session.isV2Girth);
     this.trainingsService.setBackupMode(false);
-    void session.refreshBattery();
+    void session.battery.refresh();
     // A safe-ride record of the interrupted ride would stay open: it is closed, and the rider told.
     const safeRideStopped = !!training.securityToken;
     if (safeRideStopped) {

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AudioPlayback } from '../../platform/audio-playback';
 import { FakeAudioPlayback } from '../../platform/testing/fake-audio-playback';
 import { ACCEPTED_WRITE_LIMIT_MS } from './accepted-write';
-import { BACKUP_PERIOD_MS, BATTERY_PERIOD_MS } from './ride-session.service';
+import { BATTERY_PERIOD_MS } from './ride-battery';
+import { BACKUP_PERIOD_MS } from './ride-session.service';
 import { packet, RideTestKit, setUpRideTestBed, startRide } from './testing/ride-test-kit';
 
 describe('RideSessionService', () => {
@@ -84,7 +85,7 @@ describe('RideSessionService', () => {
       expect(kit.ble.snapshot.observed).toBe(false);
       expect(kit.loading.isShowing).toBe(false);
       expect(kit.session.buttonState()).toBe('start');
-      expect(kit.session.batteryRefreshInterval).toBeNull();
+      expect(kit.session.battery.refreshInterval).toBeNull();
       expect(kit.session.timeBackup).toBeNull();
       expect(kit.background.calls).toEqual([]);
       expect(kit.geo.calls).toEqual([]);
@@ -167,7 +168,7 @@ describe('RideSessionService', () => {
       await vi.advanceTimersByTimeAsync(BATTERY_PERIOD_MS);
       kit.ble.battery = [3];
       await vi.advanceTimersByTimeAsync(BATTERY_PERIOD_MS);
-      expect(kit.session.battery()).toBe(3);
+      expect(kit.session.battery.percent()).toBe(3);
       expect(audio.played).toEqual(['assets/audio/beep-09.mp3']);
       expect(kit.modal.opened).toEqual([{ title: 'BATTERY_LOW', okButton: true, okButtonLabel: 'ACCEPT', noCloseIcon: true }]);
     });
@@ -178,7 +179,7 @@ describe('RideSessionService', () => {
       kit.ble.connected = false;
       kit.ble.battery = [2];
       await vi.advanceTimersByTimeAsync(BATTERY_PERIOD_MS);
-      expect(kit.session.battery()).toBe(0);
+      expect(kit.session.battery.percent()).toBe(0);
       expect(kit.modal.opened).toEqual([]);
     });
   });

@@ -25,15 +25,12 @@ import { AudioService } from './audio.service';
 import { FallWatchService } from './fall-watch.service';
 import { BackupService } from './backup.service';
 import { LiveCardio } from './live-cardio';
+import { RideBattery } from './ride-battery';
 import { RideLocationService } from './ride-location.service';
 import { TrainingsService } from './trainings.service';
 
 /** 15 s between two backups of the running ride, ms. */
 export const BACKUP_PERIOD_MS = 15_000;
-/** 30 s between two battery reads, ms. */
-export const BATTERY_PERIOD_MS = 30_000;
-/** Percent: at or below it the rider is warned once. */
-export const LOW_BATTERY_PERCENT = 5;
 /** Analytics category (and screen name) of the live ride. */
 export const RIDE_ANALYTICS_CATEGORY = 'New Training Page';
 const HEART_RATE_BYTE = 11;
@@ -63,16 +60,15 @@ export interface RideHandOver {
 @Injectable({ providedIn: 'root' })
 export class RideSessionService {
   readonly buttonState = signal<RideButtonState>('start');
-  readonly battery = signal(0);
   readonly heartRate = signal('0');
   readonly caloriesStr = signal('0');
   readonly endingTrainingPercent = signal('0%');
   readonly cardio = new LiveCardio();
+  readonly battery: RideBattery;
   /** The ride is handed to its end screen. */
   readonly ended = new Subject<RideHandOver>();
 
   private readonly loadedTexts = signal<RideTexts>(Object.fromEntries(RIDE_TEXT_KEYS.map((k) => [k, k])) as RideTexts);
-  hasBatteryLow = false;
   isV2Girth = false;
   horse: Horse | undefined;
   user: User | undefined;
@@ -80,7 +76,6 @@ export class RideSessionService {
   endingTraining = false;
   packetSink: ((snapshot: Snapshot) => void) | null = null;
   timeBackup: ReturnType<typeof setInterval> | null = null;
-  batteryRefreshInterval: ReturnType<typeof setInterval> | null = null;
 
   private packets: Subscription | null = null;
   private activations: Subscription | null = null;
@@ -108,7 +103,9 @@ export class RideSessionService {
     private chrono: ChronoService,
     readonly safeRide: SafeRideTrackingService,
     private fallAlarm: FallAlarmService,
-  ) {}
+  ) {
+    this.battery = new RideBattery(bleDevice, audio, modal);
+  }
 
   /** The texts in the rider's language once loaded; their keys before. */
   get texts(): RideTexts {
@@ -135,7 +132,7 @@ export class RideSessionService {
 
   async manageBLEConnection(): Promise<PrepareOutcome> {
     if (!(await this.sensorLinked())) return 'pick-sensor';
-    void this.refreshBattery();
+    void this.battery.refresh();
     this.cleanBackupAndInit();
     return 'ready';
   }
@@ -157,10 +154,9 @@ export class RideSessionService {
 
   initNewTraining(): void {
     this.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Init a New Training', 'Item Tapped is New Training Icon');
-    this.cardio.reset();
-    this.showCardio();
+    this.resetCardio();
     this.buttonState.set('start');
-    this.hasBatteryLow = false;
+    this.battery.warned = false;
     this.user = undefined;
     this.userFetch = null;
     this.fallWatch.reset();
@@ -182,7 +178,7 @@ export class RideSessionService {
     this.audio.preload('beep');
     if (!(await this.sensorLinked())) return 'pick-sensor';
     if (this.securityService.isSecurityActivated) void this.safeRide.initSecurityTraining();
-    this.batteryRefreshInterval = setInterval(() => void this.refreshBattery(), BATTERY_PERIOD_MS);
+    this.battery.startRefresh();
     void this.loading.present(this.texts.STARTING);
     await this.subscribeToChar();
     this.isV2Girth = !!this.bleDevice.getDevice().isV2;
@@ -207,7 +203,7 @@ export class RideSessionService {
 
   private async undoStart(): Promise<void> {
     if (this.securityService.isSecurityActivated) void this.safeRide.stop();
-    this.stopBatteryRefresh();
+    this.battery.stopRefresh();
     this.stopPackets();
     this.trainingsService.resetSnapshotsAndGPS();
     await this.loading.dimiss();
@@ -255,37 +251,15 @@ export class RideSessionService {
     this.showCardio();
   }
 
+  /** The heart rate and calories start again from 0, on screen too. */
+  resetCardio(): void {
+    this.cardio.reset();
+    this.showCardio();
+  }
+
   private showCardio(): void {
     this.heartRate.set(this.cardio.heartRate);
     this.caloriesStr.set(this.cardio.caloriesStr);
-  }
-
-  // ---- battery --------------------------------------------------------------------------
-
-  async refreshBattery(): Promise<void> {
-    try {
-      if (this.bleDevice.isWithoutDevice()) throw new Error('no sensor');
-      await this.bleDevice.isConnected();
-      const percent = (await this.bleDevice.readBattery())[0] ?? 0;
-      this.battery.set(percent);
-      this.lowBatteryLevel(percent);
-    } catch {
-      this.battery.set(0);
-    }
-  }
-
-  lowBatteryLevel(percent: number): void {
-    if (percent > LOW_BATTERY_PERCENT || this.hasBatteryLow) return;
-    this.hasBatteryLow = true;
-    // The warning may come at entry, before the start loads the sound.
-    if (!this.audio.sounds.some((s) => s.key === 'beep')) this.audio.preload('beep');
-    this.audio.play('beep');
-    this.modal.presentHelpModal({ title: 'BATTERY_LOW', okButton: true, okButtonLabel: 'ACCEPT', noCloseIcon: true });
-  }
-
-  stopBatteryRefresh(): void {
-    if (this.batteryRefreshInterval) clearInterval(this.batteryRefreshInterval);
-    this.batteryRefreshInterval = null;
   }
 
   // ---- backup ---------------------------------------------------------------------------
@@ -391,7 +365,7 @@ export class RideSessionService {
   /** `ionViewDidLeave` of a screen whose content was shown: a running ride keeps everything. */
   leave(): void {
     if (this.isRunning()) return;
-    this.stopBatteryRefresh();
+    this.battery.stopRefresh();
     this.location.stopPoll();
     if (this.timeBackup) clearInterval(this.timeBackup);
     this.timeBackup = null;

@@ -69,7 +69,7 @@ export class RideStopService {
     const s = this.session;
     if (s.securityService.isSecurityActivated) await s.safeRide.stop();
     s.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Stop training', 'Item Tapped is stop Icon');
-    s.stopBatteryRefresh();
+    s.battery.stopRefresh();
     s.location.stopPoll();
     void s.cleanFallDaemon();
     s.buttonState.set('start');
@@ -111,7 +111,7 @@ export class RideStopService {
   private async endWithPacketsKept(): Promise<void> {
     const s = this.session;
     if (s.buttonState() === 'stop') {
-      s.stopBatteryRefresh();
+      s.battery.stopRefresh();
       s.location.stopPoll();
       void s.cleanFallDaemon();
       s.buttonState.set('start');

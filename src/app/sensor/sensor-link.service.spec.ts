@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
 import { BleDeviceService } from './ble-device.service';
 import { configType, ConfigCheckService } from './config-check.service';
-import { CHECK_DELAY_MS, SensorLinkService } from './sensor-link.service';
+import { CHECK_DELAY_MS, SensorLinkService, SensorLinkTimeout } from './sensor-link.service';
 import { flush, SensorTestKit, setUpSensorTestBed } from './testing/sensor-test-kit';
 
 const GIRTH = 'D0:5A:00:00:A1:B2';
@@ -84,6 +84,25 @@ describe('SensorLinkService', () => {
       await flush();
       expect(check).toHaveBeenCalledTimes(1);
       expect(answers).toEqual(['second']);
+    });
+
+    it('gives up a link that has not come within its limit and releases the sensor; a newer step is not ended by that limit', async () => {
+      kit.central.addPreset('v2-girth');
+      kit.central.addPreset('v2-belt');
+      kit.central.faults.connectDelayMs = 5000;
+      const disconnect = vi.spyOn(TestBed.inject(BleDeviceService), 'disconnectDevice');
+      const alone = link.connectAndCheck({ id: GIRTH }, undefined, 1000).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await alone).toBeInstanceOf(SensorLinkTimeout);
+      expect(disconnect).toHaveBeenCalledTimes(1);
+
+      const answers: string[] = [];
+      void link.connectAndCheck({ id: GIRTH }, undefined, 1000).then(() => answers.push('limited'), () => answers.push('limited gave up'));
+      void link.connectAndCheck({ id: 'D0:5A:00:00:C3:D4' }).then(() => answers.push('newer'));
+      await vi.advanceTimersByTimeAsync(5000 + CHECK_DELAY_MS);
+      await flush();
+      expect(disconnect).toHaveBeenCalledTimes(1);
+      expect(answers).toEqual(['newer']);
     });
 
     it('a failed check rejects and leaves the ride-without-sensor choice alone', async () => {

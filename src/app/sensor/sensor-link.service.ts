@@ -89,15 +89,18 @@ export class SensorLinkService {
     this.waiting?.unsubscribe();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const linked = new Promise<void>((resolve, reject) => {
-      this.waiting = this.bleDevice.connectionEvent.pipe(take(1)).subscribe(() => {
+      const waiting = this.bleDevice.connectionEvent.pipe(take(1)).subscribe(() => {
         this.waiting = null;
         clearTimeout(timer);
         resolve();
       });
+      this.waiting = waiting;
       if (linkLimitMs !== undefined) {
         timer = setTimeout(() => {
+          // A newer step has replaced this one: its link and its sensor are not this limit's to end.
+          if (this.waiting !== waiting) return;
           // A late link must not start anything: the listener goes and the sensor is let go.
-          this.waiting?.unsubscribe();
+          waiting.unsubscribe();
           this.waiting = null;
           void this.bleDevice.disconnectDevice().then(
             () => reject(new SensorLinkTimeout()),

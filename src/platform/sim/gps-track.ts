@@ -1,5 +1,5 @@
-import { scenarioCompassHeading } from './phone-motion';
-import { RideScenario, ScenarioGait, seededRandom } from './ride-scenario';
+import { SNAPSHOT_PERIOD_MS } from '../../app/sensor/sensor-protocol';
+import { RideScenario, scenarioCompassHeading, SCENARIO_GAIT_SPEED, scenarioPacketGaits, seededRandom } from './ride-scenario';
 import type { GpsFix } from '../gps-fix';
 
 /**
@@ -15,24 +15,21 @@ export interface GpsTrackOptions {
   origin?: { latitude: number; longitude: number };
 }
 
-/** Metres per second per gait (the middle of a horse's usual range). */
-const GAIT_SPEED: Record<ScenarioGait, number> = { halt: 0, walk: 1.7, trot: 3.6, canter: 5.6 };
 const SPEED_NOISE = 0.05;
 const ACCURACY_M: [number, number] = [3, 9];
 const METRES_PER_DEGREE = (6378137 * Math.PI) / 180;
-const PACKET_MS = 500;
 
 export function gpsTrackForScenario(scenario: RideScenario, opts: GpsTrackOptions = {}): GpsFix[] {
   const random = seededRandom(opts.seed ?? scenario.seed + 1);
   const period = opts.periodMs ?? 1000;
-  const gaits = packetGaits(scenario);
+  const gaits = scenarioPacketGaits(scenario);
   const start = scenario.dateStart.getTime();
   const duration = scenario.dateEnd.getTime() - start;
   let { latitude, longitude } = opts.origin ?? { latitude: 47.2, longitude: -1.55 };
   const fixes: GpsFix[] = [];
   for (let t = 0; t < duration; t += period) {
-    const position = Math.min(Math.floor(t / PACKET_MS), gaits.length - 1);
-    const speed = GAIT_SPEED[gaits[position]] * (1 + (random() - 0.5) * 2 * SPEED_NOISE);
+    const position = Math.min(Math.floor(t / SNAPSHOT_PERIOD_MS), gaits.length - 1);
+    const speed = SCENARIO_GAIT_SPEED[gaits[position]] * (1 + (random() - 0.5) * 2 * SPEED_NOISE);
     fixes.push({
       latitude,
       longitude,
@@ -49,10 +46,4 @@ export function gpsTrackForScenario(scenario: RideScenario, opts: GpsTrackOption
     longitude += (metres * Math.sin(heading)) / (METRES_PER_DEGREE * Math.cos((latitude * Math.PI) / 180));
   }
   return fixes;
-}
-
-function packetGaits(scenario: RideScenario): ScenarioGait[] {
-  const gaits = new Array<ScenarioGait>(scenario.snapshots.length).fill('walk');
-  for (const s of scenario.segments) gaits.fill(s.gait, s.start, s.start + s.length);
-  return gaits;
 }

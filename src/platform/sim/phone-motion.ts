@@ -1,5 +1,5 @@
 import type { RideScenario, ScenarioGait } from './ride-scenario';
-import { seededRandom } from './ride-scenario';
+import { scenarioCompassHeading, seededRandom } from './ride-scenario';
 
 /**
  * Seeded phone motion as a phone in the rider's pocket records it: vertical acceleration
@@ -148,9 +148,6 @@ export function generatePhoneMotion(opts: PhoneMotionOptions): PhoneMotionSeries
   return { timestamps, verticalAcc, heading };
 }
 
-/** The sensor's heading byte: 256 per full turn, growing when the horse turns left. */
-const HEADING_BYTE = 4;
-const BYTE_TURN = 256;
 const PACKET_MS = 500;
 
 /**
@@ -177,11 +174,6 @@ export function phoneMotionForScenario(scenario: RideScenario, opts: { seed?: nu
     hz: opts.hz,
     startHeadingDeg: packets.length ? scenarioCompassHeading(scenario, 0) : undefined,
   });
-}
-
-/** Compass heading (degrees, clockwise) of a scenario's packet. */
-export function scenarioCompassHeading(scenario: RideScenario, position: number): number {
-  return (BYTE_TURN - scenario.snapshots[position].data[HEADING_BYTE]) * (360 / BYTE_TURN) % 360;
 }
 
 function wrapDegrees(value: number): number {

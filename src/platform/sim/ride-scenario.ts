@@ -119,6 +119,25 @@ const DEFAULT_HORSE: ScenarioHorse = {
   shoulderGirthLength: 60,
 };
 
+/** Ground speed per gait, m/s (the middle of a horse's usual range): the simulated GPS tracks move at it. */
+export const SCENARIO_GAIT_SPEED: Record<ScenarioGait, number> = { halt: 0, walk: 1.7, trot: 3.6, canter: 5.6 };
+
+/** The gait of each packet position of the scenario. */
+export function scenarioPacketGaits(scenario: RideScenario): ScenarioGait[] {
+  const gaits = new Array<ScenarioGait>(scenario.snapshots.length).fill('halt');
+  for (const s of scenario.segments) gaits.fill(s.gait, s.start, s.start + s.length);
+  return gaits;
+}
+
+/** The sensor's heading byte: 256 per full turn, growing when the horse turns left. */
+const HEADING_BYTE = 4;
+const BYTE_TURN = 256;
+
+/** Compass heading (degrees, clockwise) of a scenario's packet. */
+export function scenarioCompassHeading(scenario: RideScenario, position: number): number {
+  return (BYTE_TURN - scenario.snapshots[position].data[HEADING_BYTE]) * (360 / BYTE_TURN) % 360;
+}
+
 /** Small fast seeded generator (mulberry32); the same seed always gives the same ride. */
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;

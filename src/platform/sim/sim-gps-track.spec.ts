@@ -1,4 +1,5 @@
-import { buildRideScenario } from './ride-scenario';
+import { gpsTrackForScenario } from './gps-track';
+import { buildRideScenario, ScenarioGait } from './ride-scenario';
 import { applyGpsFaults, noGpsFaults, SimGpsTrack } from './sim-gps-track';
 
 const scenario = buildRideScenario({ seed: 5, minutes: 10, jumps: 1 });
@@ -25,6 +26,15 @@ describe('SimGpsTrack', () => {
     expect(mean(bySpeed['walk'])).toBeGreaterThan(1.2);
     expect(mean(bySpeed['walk'])).toBeLessThan(mean(bySpeed['trot']));
     expect(mean(bySpeed['trot'])).toBeLessThan(mean(bySpeed['canter']));
+  });
+
+  it.each<ScenarioGait>(['walk', 'trot', 'canter'])('reports the %s pace of the stored rides\' track: a live ride and its stored copy show one speed', (gait) => {
+    const stored = gpsTrackForScenario(scenario);
+    const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+    const seconds = stored.map((_, s) => s).filter((s) => scenario.segments.some((g) => g.gait === gait && s * 2 >= g.start && s * 2 < g.start + g.length));
+    const live = mean(seconds.map((s) => track.fixAt(s, 0).speed ?? 0));
+    // Each track has its own jitter around the pace; the means differ by far less than one gait's pace from another's.
+    expect(Math.abs(live / mean(seconds.map((s) => stored[s].speed ?? 0)) - 1)).toBeLessThan(0.04);
   });
 
   it('gives fixes good enough to count, and keeps going past the end of its scenario', () => {

@@ -1,8 +1,7 @@
+import { SNAPSHOT_PERIOD_MS } from '../../app/sensor/sensor-protocol';
 import { PlatformLocation } from '../background-geolocation';
-import { RideScenario, ScenarioGait, seededRandom } from './ride-scenario';
+import { RideScenario, scenarioCompassHeading, SCENARIO_GAIT_SPEED, scenarioPacketGaits, seededRandom } from './ride-scenario';
 
-/** Ground speed per gait, m/s: a horse's usual pace. */
-const GAIT_SPEED: Record<ScenarioGait, number> = { halt: 0, walk: 1.7, trot: 3.6, canter: 6.0 };
 /** Spread of the speed around the gait's pace. */
 const SPEED_JITTER = 0.12;
 /** Accuracy of an ordinary fix, metres (all under the 25 m a fix needs to count). */
@@ -12,8 +11,7 @@ const POOR_ACCURACY = 65;
 /** Position noise, metres. */
 const POSITION_NOISE = 0.4;
 const METRES_PER_DEGREE = 111_320;
-const HEADING_BYTE = 4;
-const PACKETS_PER_FIX = 2;
+const PACKETS_PER_FIX = 1000 / SNAPSHOT_PERIOD_MS;
 
 export interface GpsTrackOrigin {
   latitude: number;
@@ -59,14 +57,12 @@ export class SimGpsTrack {
   ) {
     const random = seededRandom(seed);
     this.noise = seededRandom(seed + 1);
-    const gaits = gaitsByPosition(scenario);
+    const gaits = scenarioPacketGaits(scenario);
     const seconds = Math.floor(scenario.snapshots.length / PACKETS_PER_FIX);
     for (let s = 0; s < seconds; s++) {
       const position = s * PACKETS_PER_FIX;
-      const pace = GAIT_SPEED[gaits[position]];
-      const speed = pace * (1 + (random() - 0.5) * 2 * SPEED_JITTER);
-      // The sensor's heading byte grows to the left; the compass grows to the right.
-      const bearing = (360 - (scenario.snapshots[position].data[HEADING_BYTE] * 360) / 256) % 360;
+      const speed = SCENARIO_GAIT_SPEED[gaits[position]] * (1 + (random() - 0.5) * 2 * SPEED_JITTER);
+      const bearing = scenarioCompassHeading(scenario, position);
       const rad = (bearing * Math.PI) / 180;
       this.speeds.push(speed);
       this.bearings.push(bearing);
@@ -101,12 +97,6 @@ export class SimGpsTrack {
       time,
     };
   }
-}
-
-function gaitsByPosition(scenario: RideScenario): ScenarioGait[] {
-  const gaits: ScenarioGait[] = new Array(scenario.snapshots.length).fill('halt');
-  for (const segment of scenario.segments) gaits.fill(segment.gait, segment.start, segment.start + segment.length);
-  return gaits;
 }
 
 /**

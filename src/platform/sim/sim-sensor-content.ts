@@ -10,6 +10,15 @@ export interface SimSensorContent {
 /** Length of one scenario before it repeats; long enough for any ride tried by hand. */
 const SCENARIO_MINUTES = 60;
 
+/** A copy of a played packet carrying the number the sensor stamps on it (bytes 16 to 18, big-endian). */
+function numbered(packet: readonly number[], packetNumber: number): number[] {
+  const bytes = packet.slice();
+  bytes[16] = (packetNumber >> 16) & 0xff;
+  bytes[17] = (packetNumber >> 8) & 0xff;
+  bytes[18] = packetNumber & 0xff;
+  return bytes;
+}
+
 const scenarios = new Map<string, RideScenario>();
 
 /**
@@ -41,11 +50,7 @@ export class ScenarioSensorContent implements SimSensorContent {
   packetAt(packetNumber: number): number[] {
     // Built on first use: a sensor that is only scanned and checked never needs a ride.
     this.packets ??= sensorRideScenario(this.seed, this.generation).snapshots.map((s) => s.data);
-    const bytes = this.packets[packetNumber % this.packets.length].slice();
-    bytes[16] = (packetNumber >> 16) & 0xff;
-    bytes[17] = (packetNumber >> 8) & 0xff;
-    bytes[18] = packetNumber & 0xff;
-    return bytes;
+    return numbered(this.packets[packetNumber % this.packets.length], packetNumber);
   }
 }
 
@@ -82,11 +87,7 @@ export class FitnessSensorContent implements SimSensorContent {
 
   packetAt(packetNumber: number): number[] {
     const packets = this.scenario.steps[this.step() % this.scenario.steps.length].packets;
-    const bytes = packets[Math.min(packetNumber, packets.length - 1)].slice();
-    bytes[16] = (packetNumber >> 16) & 0xff;
-    bytes[17] = (packetNumber >> 8) & 0xff;
-    bytes[18] = packetNumber & 0xff;
-    return bytes;
+    return numbered(packets[Math.min(packetNumber, packets.length - 1)], packetNumber);
   }
 
   /** A recording of this many packets rode its step: the next one plays the step after. */

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ExercisesService } from '../../../data/exercises.service';
 import { ToastService } from '../../../data/toast.service';
-import { EXERCISE_STEP_FIELDS, Exercise } from '../../../models/exercise';
+import { Exercise, titledSteps } from '../../../models/exercise';
 import type { Horse } from '../../../models/horse';
 import { Program } from '../../../models/program';
 import { firstExerciseWithoutComplete } from '../../../models/program-completion';
@@ -34,17 +34,11 @@ export interface ExerciseSections {
 
 const one = (content: string | undefined): ExerciseTextCard[] => (content ? [{ content }] : []);
 
-/** Steps are numbered by their field, not counted: stepOne, stepTwo, stepFour read 1, 2, 4. */
 export function exerciseSections(exercise: Exercise, stepLabel: string): ExerciseSections {
-  const steps: ExerciseTextCard[] = [];
-  EXERCISE_STEP_FIELDS.forEach((field, i) => {
-    const content = textOf(exercise[field]);
-    if (content) steps.push({ title: `${stepLabel} ${i + 1}`, content });
-  });
   return {
     objective: one(textOf(exercise.objective)),
     preparation: one(textOf(exercise.preparation)),
-    steps,
+    steps: titledSteps(exercise, stepLabel),
     tips: one(textOf(exercise.tips)),
     toGoFurther: one(textOf(exercise.toGoFurther)),
   };

@@ -1,12 +1,11 @@
 import { SCREENS } from '../../../shell/screens';
-import { textOf } from '../../../models/translated-text';
 import { Component, computed, DestroyRef, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ShareSheet } from '../../../../platform/share-sheet';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ExercisesService } from '../../../data/exercises.service';
-import { Exercise } from '../../../models/exercise';
+import { Exercise, ExerciseStep, titledSteps } from '../../../models/exercise';
 import { GpsPoint } from '../../../models/gps-point';
 import { Horse } from '../../../models/horse';
 import { Snapshot } from '../../../models/snapshot';
@@ -25,13 +24,6 @@ import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import './ride-icons';
 
-/** One slide of the exercise card. */
-export interface ExerciseStepSlide {
-  title: string;
-  content: string;
-}
-
-const STEP_FIELDS = ['stepOne', 'stepTwo', 'stepThree', 'stepFour'] as const;
 export const GPS_SIGNAL_ICONS = [
   'assets/Icons_App/training/gps-signal-high.svg',
   'assets/Icons_App/training/gps-signal-mid.svg',
@@ -39,12 +31,8 @@ export const GPS_SIGNAL_ICONS = [
 ] as const;
 
 /** The exercise card's slides: one per step the exercise has, in order ("Step 1" ... "Step 4", not translated). */
-export function mapSteps(exercise: Exercise | null | undefined): ExerciseStepSlide[] {
-  if (!exercise) return [];
-  return STEP_FIELDS.flatMap((field, i) => {
-    const content = textOf(exercise[field]);
-    return content ? [{ title: `Step ${i + 1}`, content }] : [];
-  });
+export function mapSteps(exercise: Exercise | null | undefined): ExerciseStep[] {
+  return exercise ? titledSteps(exercise, 'Step') : [];
 }
 
 /**
@@ -69,7 +57,7 @@ export class NewTrainingPage {
   private shown = false;
   readonly smsActivated = signal('');
   readonly currentExercise = signal<Exercise | null>(null);
-  readonly exerciseSteps = signal<ExerciseStepSlide[]>([]);
+  readonly exerciseSteps = signal<ExerciseStep[]>([]);
   readonly slide = signal(0);
   readonly securityOn = signal(false);
   readonly withSensor = signal(true);
@@ -107,7 +95,7 @@ export class NewTrainingPage {
   // ---- what the Parts name on the screen, read from the ride ------------------------------
 
   get battery(): number {
-    return this.session.battery();
+    return this.session.battery.percent();
   }
   get heartRate(): string {
     return this.session.heartRate();
@@ -128,7 +116,7 @@ export class NewTrainingPage {
     return this.location.gpsAccuracyLevel();
   }
   get hasBatteryLow(): boolean {
-    return this.session.hasBatteryLow;
+    return this.session.battery.warned;
   }
   get isV2Girth(): boolean {
     return this.session.isV2Girth;
@@ -161,7 +149,7 @@ export class NewTrainingPage {
     return this.session.timeBackup;
   }
   get batteryRefreshInterval() {
-    return this.session.batteryRefreshInterval;
+    return this.session.battery.refreshInterval;
   }
   get timeGEO() {
     return this.location.timeGEO;
@@ -223,9 +211,7 @@ export class NewTrainingPage {
   // ---- preparation ------------------------------------------------------------------------
 
   async setInitialStates(): Promise<void> {
-    const exercise = this.exercisesService.getCurrentExercise();
-    this.currentExercise.set(exercise);
-    this.exerciseSteps.set(this.mapSteps(exercise));
+    this.showCurrentExercise();
     const wasRunning = this.session.isRunning();
     if (this.trainingsService.recovering() && (await this.session.sensorLinked())) {
       await this.resumeRide();
@@ -245,12 +231,16 @@ export class NewTrainingPage {
     this.onPage.set(true);
   }
 
-  /** The sensor is still recording a ride the app lost: it goes on where the backup left it. */
-  private async resumeRide(): Promise<void> {
-    const outcome = await this.resume.resume();
+  private showCurrentExercise(): void {
     const exercise = this.exercisesService.getCurrentExercise();
     this.currentExercise.set(exercise);
     this.exerciseSteps.set(this.mapSteps(exercise));
+  }
+
+  /** The sensor is still recording a ride the app lost: it goes on where the backup left it. */
+  private async resumeRide(): Promise<void> {
+    const outcome = await this.resume.resume();
+    this.showCurrentExercise();
     if (outcome.kind !== 'resumed' || !outcome.safeRideStopped) return;
     this.securityOn.set(false);
     this.modal.presentHelpModal({ title: 'TITLE_MISSING_TRAINING', label: 'RECOVERED_SAFE_RIDE_OFF', okButton: true, okButtonLabel: 'OK', noCloseIcon: true });
@@ -269,7 +259,7 @@ export class NewTrainingPage {
     this.session.initNewTraining();
     this.stop.reset();
   }
-  mapSteps(exercise: Exercise | null | undefined): ExerciseStepSlide[] {
+  mapSteps(exercise: Exercise | null | undefined): ExerciseStep[] {
     return mapSteps(exercise);
   }
 
@@ -348,10 +338,10 @@ export class NewTrainingPage {
     return this.session.subscribeToChar();
   }
   refreshBattery() {
-    return this.session.refreshBattery();
+    return this.session.battery.refresh();
   }
   lowBatteryLevel(percent: number): void {
-    this.session.lowBatteryLevel(percent);
+    this.session.battery.warnIfLow(percent);
   }
   snapshotCallback(buffer: Uint8Array): void {
     this.session.snapshotCallback(buffer);

@@ -8,7 +8,7 @@ import { Exercise } from '../../../models/exercise';
 import { Horse } from '../../../models/horse';
 import { ProgramRegister } from '../../../models/program-register';
 import { Training } from '../../../models/training';
-import { AnswerOption, asksElectrode, asksTelephone, missingAnswer, tickOption, unansweredOptions, validateOptions } from '../../../ride/end-questions';
+import { AnswerOption, asksElectrode, asksTelephone, END_ERRORS, missingAnswer, tickOption, unansweredOptions, validateOptions } from '../../../ride/end-questions';
 import { RideEndService } from '../../../ride/ride-end.service';
 import { NextScreen, RideSubmissionService } from '../../../ride/ride-submission.service';
 import { TrainingsService } from '../../../ride/trainings.service';
@@ -19,7 +19,8 @@ import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 
-const STRING_KEYS = ['ERROR_SUBMIT_TRAINING', 'ERROR_SUBMIT_TRAINING_ELEC', 'ERROR_SUBMIT_TRAINING_TEL', 'PROCESSING_TRAINING_1', 'PROCESSING_TRAINING_2'] as const;
+/** The error line's messages and the submission's two overlays. */
+const STRING_KEYS = [...Object.values(END_ERRORS), 'PROCESSING_TRAINING_1', 'PROCESSING_TRAINING_2'] as const;
 type StringKey = (typeof STRING_KEYS)[number];
 
 /**
