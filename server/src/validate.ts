@@ -68,6 +68,12 @@ export function toEpochMs(value: unknown): number | null {
   return ms !== null && Number.isFinite(ms) && Math.abs(ms) <= MAX_TIME_VALUE ? ms : null;
 }
 
+/** The row offset of a 1-based page number given in a route, or 400. */
+export function routePageOffset(page: string, perPage: number): number {
+  if (!/^[1-9]\d{0,5}$/.test(page)) throw badRequest('the page must be a whole number from 1');
+  return (Number(page) - 1) * perPage;
+}
+
 /** Epoch ms of a date given in a route (ISO text, encoded or not, or milliseconds), or 400. */
 export function routeDate(text: string): number {
   let decoded = text;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound, send } from '../answer';
 import type { EcgRow } from '../store/ecgs';
-import { bodyObject, isRecord, recordField, routeDate, toRideDate } from '../validate';
-import { canReadHorse, readableHorse } from './health-access';
+import { bodyObject, isRecord, recordField, routeDate, routePageOffset, toRideDate } from '../validate';
+import { readableHorse, readableRecord } from './health-access';
 
 /** ECGs per page of the medical screen's list. */
 export const ECGS_PER_PAGE = 5;
@@ -29,11 +29,7 @@ function checkSamples(value: unknown): number[] {
 export default async function ecgsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
 
-  const readable = (row: EcgRow | undefined, userId: string): EcgRow => {
-    if (!row) throw notFound('unknown ECG');
-    if (row.user_id !== userId && !canReadHorse(ctx, userId, row.horse_id)) throw forbidden('this ECG is not yours');
-    return row;
-  };
+  const readable = (row: EcgRow | undefined, userId: string) => readableRecord(ctx, row, userId, 'ECG');
 
   app.post('/ecgs', async (request, reply) => {
     const ecg = recordField(bodyObject(request.body), 'ecg');
@@ -73,9 +69,9 @@ export default async function ecgsRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { horse: string; page: string } }>('/ecgs/all/:horse/page/:page', async (request, reply) => {
     const { horse, page } = request.params;
-    if (!/^[1-9]\d{0,5}$/.test(page)) throw badRequest('the page must be a whole number from 1');
+    const offset = routePageOffset(page, ECGS_PER_PAGE);
     const horseId = readableHorse(ctx, request.userId, horse, 'the horse');
-    const rows = ctx.ecgs.page(horseId, ECGS_PER_PAGE, (Number(page) - 1) * ECGS_PER_PAGE);
+    const rows = ctx.ecgs.page(horseId, ECGS_PER_PAGE, offset);
     return send(reply, { ecgs: rows.map((row) => ctx.ecgs.docOf(row)) });
   });
 

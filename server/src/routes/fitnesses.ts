@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound, send } from '../answer';
 import type { FitnessRow } from '../store/fitnesses';
-import { bodyObject, isRecord, recordField, Record_, routeDate, toEpochMs, toRideDate } from '../validate';
-import { canReadHorse, readableHorse } from './health-access';
+import { bodyObject, isRecord, recordField, Record_, routeDate, routePageOffset, toEpochMs, toRideDate } from '../validate';
+import { readableHorse, readableRecord } from './health-access';
 
 /** Tests per page of the medical screen's slides. */
 export const FITNESSES_PER_PAGE = 5;
@@ -110,11 +110,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export default async function fitnessesRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
 
-  const readable = (row: FitnessRow | undefined, userId: string): FitnessRow => {
-    if (!row) throw notFound('unknown fitness test');
-    if (row.user_id !== userId && !canReadHorse(ctx, userId, row.horse_id)) throw forbidden('this fitness test is not yours');
-    return row;
-  };
+  const readable = (row: FitnessRow | undefined, userId: string) => readableRecord(ctx, row, userId, 'fitness test');
   // Lists show grades and dates: the packets and fixes of each test stay on the server.
   const summaries = (rows: FitnessRow[]) =>
     rows.map((row) => {
@@ -155,9 +151,9 @@ export default async function fitnessesRoutes(app: FastifyInstance): Promise<voi
 
   app.get<{ Params: { horse: string; page: string } }>('/fitnesses/all/:horse/page/:page', async (request, reply) => {
     const { horse, page } = request.params;
-    if (!/^[1-9]\d{0,5}$/.test(page)) throw badRequest('the page must be a whole number from 1');
+    const offset = routePageOffset(page, FITNESSES_PER_PAGE);
     const horseId = readableHorse(ctx, request.userId, horse, 'the horse');
-    return send(reply, { fitnesses: summaries(ctx.fitnesses.page(horseId, FITNESSES_PER_PAGE, (Number(page) - 1) * FITNESSES_PER_PAGE)) });
+    return send(reply, { fitnesses: summaries(ctx.fitnesses.page(horseId, FITNESSES_PER_PAGE, offset)) });
   });
 
   app.get<{ Params: { date: string; horse: string } }>('/fitnesses/all/day/:date/:horse', async (request, reply) => {

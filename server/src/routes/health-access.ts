@@ -14,3 +14,15 @@ export function readableHorse(ctx: ServerContext, userId: string, horseId: unkno
   if (!canReadHorse(ctx, userId, horseId)) throw forbidden('this horse is not yours');
   return horseId;
 }
+
+/** A stored health record the rider may read: its recorder, or a member of its horse; else 404 or 403. */
+export function readableRecord<Row extends { user_id: string; horse_id: string }>(
+  ctx: ServerContext,
+  row: Row | undefined,
+  userId: string,
+  what: string,
+): Row {
+  if (!row) throw notFound(`unknown ${what}`);
+  if (row.user_id !== userId && !canReadHorse(ctx, userId, row.horse_id)) throw forbidden(`this ${what} is not yours`);
+  return row;
+}

@@ -3,7 +3,7 @@ import { badRequest, forbidden, notFound, send, sendText, successText } from '..
 import type { ServerContext } from '../context';
 import type { TrainingRow } from '../store/trainings';
 import { completeProgramExercise } from './exercises';
-import { bodyObject, ID_PATTERN, isRecord, recordField, routeDate } from '../validate';
+import { bodyObject, ID_PATTERN, isRecord, recordField, routeDate, routePageOffset } from '../validate';
 import { newId } from '../security/ids';
 import { horseRecord, riderRecord } from '../records';
 import { RideFilter, RideReads } from '../store/ride-reads';
@@ -193,12 +193,12 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/trainings/all/last/grouped/:page/:horse/:discipline',
     async (request, reply) => {
       const { page, horse, discipline } = request.params;
-      if (!/^[1-9]\d{0,5}$/.test(page)) throw badRequest('the page must be a whole number from 1');
+      const offset = routePageOffset(page, RIDES_PER_PAGE);
       const trainings = list(request.userId, {
         horse: horseFilter(horse),
         discipline: disciplineFilter(discipline),
         limit: RIDES_PER_PAGE,
-        offset: (Number(page) - 1) * RIDES_PER_PAGE,
+        offset,
       });
       return send(reply, { trainings });
     },
