@@ -41,7 +41,6 @@ describe('serving the app', () => {
         socketApi: origin,
         OSTREL_WEB_PATH: `${origin}/security/`,
         ipInfoRoute: `${origin}/api/ipinfo?token=00000000000000`,
-        devControls: true,
         appId: 'Kestrovane',
         sim: { network: 'none' },
       });
@@ -61,17 +60,6 @@ describe('serving the app', () => {
     const app = await buildServer({ dbPath: ':memory:', dataDir: dir, mode: 'test', settingsOverrides: { appId: '</script><b>' } });
     const res = await app.inject({ method: 'GET', url: '/settings.js' });
     expect(res.body).not.toContain('</script>');
-    await app.close();
-  });
-
-  it.each([
-    ['test', true],
-    ['development', true],
-    ['production', undefined],
-  ] as const)('a %s back-end offers the development shortcuts: %s', async (mode, offered) => {
-    const app = await buildServer({ dbPath: ':memory:', dataDir: dir, mode, jwtSecret: 's'.repeat(32), ipInfoToken: 'k' });
-    const body = (await app.inject({ method: 'GET', url: '/settings.js' })).body;
-    expect(JSON.parse(body.slice(body.indexOf('{'), body.lastIndexOf('}') + 1)).devControls).toBe(offered);
     await app.close();
   });
 

@@ -113,7 +113,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       OSTREL_WEB_PATH: `${origin}/security/`,
       ...(options.socketKey ? { socketKey: options.socketKey } : {}),
       ipInfoRoute: `${origin}/api/ipinfo?token=${encodeURIComponent(ctx.ipInfoToken ?? '')}`,
-      ...(isDevelopmentLike(options.mode) ? { devControls: true } : {}),
       ...(options.settingsOverrides ?? {}),
     };
     // "<" escaped so the text can never close a surrounding script element.

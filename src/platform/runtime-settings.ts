@@ -20,8 +20,6 @@ export interface RuntimeSettings {
   flagImagePath?: string;
   /** Free-form options of the simulated devices (sensor, GPS, faults); each simulator reads its own key. */
   sim?: Record<string, unknown>;
-  /** Served by a development or test back-end only: the test shortcuts past the screens may be offered. */
-  devControls?: boolean;
 }
 
 declare global {
