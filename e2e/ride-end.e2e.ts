@@ -91,16 +91,17 @@ describe('a ride ended offline', () => {
     await sim(page, "network.setType('none')");
     await pressDone(page);
     await untilMainPage(page);
-    const pending = (await sim(page, 'pendingRides.list()')) as { id: string; route: string }[];
-    expect(pending.map((p) => p.route)).toEqual([app.apiUrl + '/trainings']);
+    // The home list shows it as a pending card; the back-end has nothing yet.
+    const cards = page.locator('app-pending-card');
+    await settleUntil(page, async () => (await cards.count()) === 1);
     expect(await storedRides(app, token)).toEqual([]);
 
     await sim(page, "network.setType('wifi')");
     await advance(page, 1000, 250);
-    await sim(page, `pendingRides.send(${JSON.stringify(pending[0].id)})`);
+    await cards.locator('.pending-card__save').click();
     await settleUntil(page, async () => (await storedRides(app, token)).length > 0);
     await advance(page, 2000, 250);
     expect(await storedRides(app, token)).toHaveLength(1);
-    expect(await sim(page, 'pendingRides.list()')).toEqual([]);
+    await settleUntil(page, async () => (await cards.count()) === 0);
   });
 });

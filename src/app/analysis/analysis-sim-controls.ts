@@ -16,9 +16,4 @@ export function registerAnalysisSimControls(injector: Injector): void {
     sensorRide: async (options: SimulatedRideOptions) => (await rides()).analyseSensorRide(injector, options),
     recordedRide: async (source: object, isV2: boolean, withoutGirth: boolean) => (await rides()).analyseRecordedRide(injector, source, isV2, withoutGirth),
   });
-  // The pending rides as the home list's card will send them once it is built.
-  registerSimControls('pendingRides', {
-    list: async () => (await import('../ride/pending-ride-controls')).pendingRides(injector),
-    send: async (id: string) => (await import('../ride/pending-ride-controls')).sendPendingRide(injector, id),
-  });
 }
