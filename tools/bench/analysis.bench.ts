@@ -8,6 +8,7 @@ import { Speed } from '../../src/app/models/speed';
 import { Training } from '../../src/app/models/training';
 import { User } from '../../src/app/models/user';
 import { buildRideScenario, RideScenario } from '../../src/platform/sim/ride-scenario';
+import { median } from './timing';
 
 const RUNS = 15;
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -20,11 +21,6 @@ function rideOf(s: RideScenario): Training {
     gps: [],
     horse: new Horse(s.horse),
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function bareDecode(s: RideScenario): number {

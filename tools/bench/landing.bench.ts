@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { buildServer } from '../../server/src/app';
+import { median } from './timing';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -109,11 +110,6 @@ async function visit(browser: Browser, url: string, subject: Subject): Promise<R
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;

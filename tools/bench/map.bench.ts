@@ -15,6 +15,7 @@ import { DistanceService } from '../../src/app/ride/distance.service';
 import { SegmentSpeedService } from '../../src/app/ride/segment-speed.service';
 import { gpsTrackForScenario } from '../../src/platform/sim/gps-track';
 import { buildRideScenario } from '../../src/platform/sim/ride-scenario';
+import { printTable } from './table';
 import { median, time } from './timing';
 
 const RUNS = 9;
@@ -30,14 +31,6 @@ new RideOutputGenerator({ isOstrelApp: () => true, getSpeedObject: speeds.getSpe
 const heartRate = ride.physical.heartRate as number[];
 const gaits = (ride.symmetry.gait?.['displayGaits'] ?? []) as [number, number][];
 const rideStart = scenario.dateStart.getTime();
-
-function table(head: string[], rows: string[][]): void {
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
-  console.log(line(head));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const r of rows) console.log(line(r));
-}
 
 async function nodeRows(): Promise<string[][]> {
   const rows: string[][] = [];
@@ -82,9 +75,9 @@ async function browserRows(): Promise<string[][]> {
 
 async function main(): Promise<void> {
   console.log(`map line building in Node, median of ${RUNS} runs; 3-hour track`);
-  table(['colouring', 'fixes', 'lines', 'build ms'], await nodeRows());
+  printTable(['colouring', 'fixes', 'lines', 'build ms'], await nodeRows());
   console.log(`\nchromium, ${SIZE}x${SIZE} map on a blank pane, until painted, median of ${RUNS} runs`);
-  table(['colouring', 'drawn ms', 'bare polyline ms', 'ratio'], await browserRows());
+  printTable(['colouring', 'drawn ms', 'bare polyline ms', 'ratio'], await browserRows());
 }
 
 void main();
