@@ -7,6 +7,10 @@ export interface BackgroundNotification {
   subText: string;
   icon: string;
   hidden: boolean;
+  /** Hexadecimal RGB, without '#'. */
+  color?: string;
+  /** Shown without sound. */
+  silent?: boolean;
   closable: boolean;
   showWhen: boolean;
   /** Android notification channel. */
@@ -28,4 +32,6 @@ export abstract class BackgroundExecution {
   abstract disableWebViewOptimizations(): void;
   /** Each time the app goes to the background with the mode on. */
   abstract get activated(): Observable<void>;
+  /** Each time the app comes back to the foreground with the mode on, or the mode failed. */
+  abstract get deactivated(): Observable<void>;
 }

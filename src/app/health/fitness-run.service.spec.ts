@@ -19,7 +19,7 @@ describe('FitnessRunService', () => {
   let kit: SensorTestKit;
   let run: FitnessRunService;
   let fitness: FitnessService;
-  let screen: { stepCompleted: ReturnType<typeof vi.fn>; ended: ReturnType<typeof vi.fn> } & FitnessRunScreen;
+  let screen: { launchStepCompleteModal: ReturnType<typeof vi.fn>; ended: ReturnType<typeof vi.fn> } & FitnessRunScreen;
   let beeps: number;
   let releasePrompt: () => void;
 
@@ -42,12 +42,12 @@ describe('FitnessRunService', () => {
     fitness.setCurrentTrainingHorse(HORSE);
     run = TestBed.inject(FitnessRunService);
     const ui = {
-      stepCompleted: vi.fn(() => new Promise<void>((resolve) => (releasePrompt = resolve))),
-      remainingTime: vi.fn(async () => true),
+      launchStepCompleteModal: vi.fn(() => new Promise<void>((resolve) => (releasePrompt = resolve))),
+      launchManualStepModal: vi.fn(async () => true),
       corrupted: vi.fn(async () => undefined),
       overlay: vi.fn(),
       ended: vi.fn(),
-      stepStarted: vi.fn(),
+      chekAndSetCurrentView: vi.fn(),
     };
     screen = ui as typeof screen;
     run.attach(screen);
@@ -65,10 +65,10 @@ describe('FitnessRunService', () => {
     expect(await run.startTraining()).toBe(true);
     expect(commands()).toContain('83');
     await vi.advanceTimersByTimeAsync(59_999);
-    expect(screen.stepCompleted).not.toHaveBeenCalled();
+    expect(screen.launchStepCompleteModal).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1 + 1000);
     expect(beeps).toBe(1);
-    expect(screen.stepCompleted).toHaveBeenCalledTimes(1);
+    expect(screen.launchStepCompleteModal).toHaveBeenCalledTimes(1);
     const step1 = fitness.getCurrentFitness()!.steps![0];
     expect(step1.completed).toBe(true);
     expect(step1.stepResult.length).toBeGreaterThanOrEqual(119);
@@ -106,7 +106,7 @@ describe('FitnessRunService', () => {
       expect(kept.length).toBeGreaterThanOrEqual(scenario.steps[step].minPackets);
     }
     expect(beeps).toBe(1);
-    expect(screen.stepCompleted).toHaveBeenCalledTimes(1);
+    expect(screen.launchStepCompleteModal).toHaveBeenCalledTimes(1);
     expect(commands().some((c) => c.startsWith('0,'))).toBe(true);
     expect(screen.ended).toHaveBeenCalledTimes(1);
     expect(fitness.isCurrentFitnessRunning()).toBe(false);
