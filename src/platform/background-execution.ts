@@ -32,6 +32,4 @@ export abstract class BackgroundExecution {
   abstract disableWebViewOptimizations(): void;
   /** Each time the app goes to the background with the mode on. */
   abstract get activated(): Observable<void>;
-  /** Each time the app comes back to the foreground with the mode on, or the mode failed. */
-  abstract get deactivated(): Observable<void>;
 }

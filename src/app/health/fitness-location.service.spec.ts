@@ -93,13 +93,13 @@ describe('FitnessLocationService', () => {
     geo.answer(new Error('no fix'));
 
     // A second activation starts no second poll.
-    mode.deactivate();
+    platform.resume$.next();
     mode.activate();
     await vi.advanceTimersByTimeAsync(BACKGROUND_POLL_MS);
     expect(geo.requests).toHaveLength(1);
     geo.answer(at(5));
 
-    mode.deactivate();
+    platform.resume$.next();
     expect(service.inBackground).toBe(false);
     await vi.advanceTimersByTimeAsync(5 * BACKGROUND_POLL_MS);
     expect(geo.requests).toHaveLength(0);

@@ -113,7 +113,8 @@ export class FitnessLocationService {
         this.inBackground = true;
         this.timeGEO ??= setInterval(() => this.pollBackgroundLocation(), BACKGROUND_POLL_MS);
       }),
-      this.background.deactivated.subscribe(() => (this.inBackground = false)),
+      // Back in the foreground: background mode is off.
+      this.devicePlatform.resume.subscribe(() => (this.inBackground = false)),
     );
     this.fitnessService.setThreadGPS(
       this.foreground.watchPosition(WATCH_OPTIONS).subscribe({

@@ -1,19 +1,22 @@
 import { Injectable } from '@angular/core';
 import { BackButton } from '../back-button';
-import { BackButtonActions } from '../back-button-actions';
 import { registerSimControls } from '../sim/sim-controls';
 
 /** A browser has no back key for the app: `window.ostrelSim.backButton.press()` stands in for it. */
 @Injectable()
 export class BrowserBackButton extends BackButton {
-  private readonly actions = new BackButtonActions();
+  private action: (() => void) | null = null;
 
   constructor() {
     super();
-    registerSimControls('backButton', { press: () => this.actions.current?.() });
+    registerSimControls('backButton', { press: () => this.action?.() });
   }
 
   register(action: () => void): () => void {
-    return this.actions.push(action);
+    const replaced = this.action;
+    this.action = action;
+    return () => {
+      if (this.action === action) this.action = replaced;
+    };
   }
 }

@@ -5,8 +5,7 @@ import { registerSimControls } from '../sim/sim-controls';
 
 /**
  * A browser tab has no background service: the calls are counted for tests, and a tab
- * hidden while the mode is on counts as an activation (as a phone sent to the background),
- * and shown again as a deactivation.
+ * hidden while the mode is on counts as an activation (as a phone sent to the background).
  */
 @Injectable()
 export class SimulatedBackgroundExecution extends BackgroundExecution {
@@ -14,21 +13,18 @@ export class SimulatedBackgroundExecution extends BackgroundExecution {
   notification: BackgroundNotification | null = null;
   enabled = false;
   private readonly activated$ = new Subject<void>();
-  private readonly deactivated$ = new Subject<void>();
 
   constructor() {
     super();
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') this.activate();
-        else this.deactivate();
       });
     }
     registerSimControls('backgroundExecution', {
       calls: () => [...this.calls],
       enabled: () => this.enabled,
       activate: () => this.activate(),
-      deactivate: () => this.deactivate(),
     });
   }
 
@@ -56,17 +52,9 @@ export class SimulatedBackgroundExecution extends BackgroundExecution {
   get activated(): Observable<void> {
     return this.activated$.asObservable();
   }
-  get deactivated(): Observable<void> {
-    return this.deactivated$.asObservable();
-  }
 
   /** The app went to the background: an activation while the mode is on. */
   activate(): void {
     if (this.enabled) this.activated$.next();
-  }
-
-  /** The app came back to the foreground. */
-  deactivate(): void {
-    if (this.enabled) this.deactivated$.next();
   }
 }

@@ -1,17 +1,15 @@
 import { Injectable } from '@angular/core';
 import { BackButton } from '../back-button';
-import { BackButtonActions } from '../back-button-actions';
 
 @Injectable()
 export class FakeBackButton extends BackButton {
-  private readonly actions = new BackButtonActions();
-
-  /** The action a press runs now. */
-  get action(): (() => void) | null {
-    return this.actions.current;
-  }
+  action: (() => void) | null = null;
   register(action: () => void): () => void {
-    return this.actions.push(action);
+    const replaced = this.action;
+    this.action = action;
+    return () => {
+      if (this.action === action) this.action = replaced;
+    };
   }
   press(): void {
     this.action?.();
