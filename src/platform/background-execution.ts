@@ -7,6 +7,10 @@ export interface BackgroundNotification {
   subText: string;
   icon: string;
   hidden: boolean;
+  /** Hexadecimal RGB, without '#'. */
+  color?: string;
+  /** Shown without sound. */
+  silent?: boolean;
   closable: boolean;
   showWhen: boolean;
   /** Android notification channel. */

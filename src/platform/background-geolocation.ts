@@ -7,6 +7,8 @@ export interface PlatformLocation {
   /** Metres. */
   accuracy: number;
   altitude?: number | null;
+  /** Metres; only the foreground watch reports it. */
+  altitudeAccuracy?: number | null;
   /** m/s. */
   speed?: number | null;
   /** Degrees from north. */
@@ -22,17 +24,21 @@ export interface BackgroundGeolocationConfig {
   /** Metres. */
   stationaryRadius: number;
   /** Metres. */
-  distanceFilter: number;
+  distanceFilter?: number;
   /** ms. */
-  interval: number;
-  fastestInterval: number;
+  interval?: number;
+  fastestInterval?: number;
   debug?: boolean;
+  /** No sound from the service's own notification. */
+  silent?: boolean;
   startForeground?: boolean;
   notificationTitle?: string;
   notificationText?: string;
   notificationIconSmall?: string;
   locationProvider?: number;
-  saveBatteryOnBackground: boolean;
+  /** How often the activity (still, on foot ...) is read, ms. */
+  activitiesInterval?: number;
+  saveBatteryOnBackground?: boolean;
   stopOnStillActivity?: boolean;
   stopOnTerminate: boolean;
   activityType?: string;

@@ -1,36 +1,34 @@
 import { Injectable, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { BackgroundExecution } from '../../platform/background-execution';
-import { ForegroundGeolocation } from '../../platform/foreground-geolocation';
 import { KeepAwake } from '../../platform/keep-awake';
 import { HorsesService } from '../data/horses.service';
 import { UsersService } from '../data/users.service';
+import { FitnessStep } from './fitness';
 import { Horse } from '../models/horse';
 import { Snapshot } from '../models/snapshot';
 import { User } from '../models/user';
 import { AudioService } from '../ride/audio.service';
 import { BackupService } from '../ride/backup.service';
-import { toBackgroundGPS } from '../ride/ride-location.service';
 import { LiveCardio } from '../ride/live-cardio';
 import { TrainingsService } from '../ride/trainings.service';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { END_OF_RECORDING } from '../sensor/sensor-command-codec';
+import { FitnessLocationService } from './fitness-location.service';
+import { FitnessReconnection } from './fitness-reconnection';
 import { FitnessStepCloser } from './fitness-step-closer';
 import { FitnessService } from './fitness.service';
 
 /** Between a closed step and the next one's recording, ms. */
 export const NEXT_STEP_DELAY_MS = 2500;
 export const BATTERY_REFRESH_MS = 30_000;
-const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 0, timeout: 60_000 };
-/** A report less accurate than this gives no speed, m. */
-const SPEED_ACCURACY_M = 50;
 
 /** What the running test asks of the screen that shows it (the last one shown). */
 export interface FitnessRunScreen {
   /** The automatic step is done: resolves however the rider closes the prompt. */
-  stepCompleted(): Promise<void>;
-  /** Next on a manual step before its time: true to go on with the step. */
-  remainingTime(ms: number): Promise<boolean>;
+  launchStepCompleteModal(): Promise<void>;
+  /** Next on a manual step before its time (`ms` left): true to go on with the step. */
+  launchManualStepModal(ms: number): Promise<boolean>;
   /** Lost packets never came: resolves once read. */
   corrupted(): Promise<void>;
   /** null hides the overlay; "starting", or the share of lost packets received while a step closes. */
@@ -38,7 +36,7 @@ export interface FitnessRunScreen {
   /** The test is over: the estimation screen follows. */
   ended(): void;
   /** The next step starts: the screen comes back to the top when another one is shown. */
-  stepStarted(): void;
+  chekAndSetCurrentView(): void;
 }
 
 /**
@@ -54,20 +52,21 @@ export class FitnessRunService {
   readonly heartRate = signal('0');
   readonly caloriesStr = signal('0');
   /** m/min. */
-  readonly speed = signal(0);
+  readonly speed: FitnessLocationService['speed'];
   readonly battery = signal(0);
   readonly stepIndex = signal(0);
   trainingPaused = false;
   private readonly cardio = new LiveCardio();
   private screen: FitnessRunScreen | null = null;
   private snapshotSubscribtion: Subscription | null = null;
-  private gpsSubscription: Subscription | null = null;
   private batteryRefreshInterval: ReturnType<typeof setInterval> | null = null;
   private timeoutStepFitness: ReturnType<typeof setTimeout> | null = null;
   private unpauseTimout: ReturnType<typeof setTimeout> | null = null;
   private closer: FitnessStepCloser | null = null;
   private horse: Horse | null = null;
   private user: User | null = null;
+  private readonly reconnection: FitnessReconnection;
+  private stopping = false;
 
   constructor(
     private fitnessService: FitnessService,
@@ -76,11 +75,14 @@ export class FitnessRunService {
     private audio: AudioService,
     private horsesService: HorsesService,
     private usersService: UsersService,
-    private foreground: ForegroundGeolocation,
+    private location: FitnessLocationService,
     private background: BackgroundExecution,
     private keepAwake: KeepAwake,
     private trainingsService: TrainingsService,
-  ) {}
+  ) {
+    this.speed = location.speed;
+    this.reconnection = new FitnessReconnection(ble, keepAwake);
+  }
 
   attach(screen: FitnessRunScreen): void {
     this.screen = screen;
@@ -171,7 +173,8 @@ export class FitnessRunService {
       return true;
     }
     this.fitnessService.setCurrentTrainingHasGPS(true);
-    this.startPositionWatch();
+    // The position feeds are set up even when the sensor turns out to be missing.
+    void this.location.managePlatformConfig();
     if (!(await this.ble.isConnected().catch(() => false))) return false;
     this.stopBatteryRefresh();
     this.batteryRefreshInterval = setInterval(() => void this.refreshBattery(), BATTERY_REFRESH_MS);
@@ -195,7 +198,7 @@ export class FitnessRunService {
     const minTime = step?.stepDefinition.minTime;
     if (minTime && !this.fitnessService.checkStepTimer()) {
       const left = minTime - (Date.now() - (this.fitnessService.getStepTimeStart() ?? Date.now()));
-      if (await this.screen?.remainingTime(left)) return;
+      if (await this.screen?.launchManualStepModal(left)) return;
       if (step) step.completed = true;
     }
     await this.pauseTraining();
@@ -220,17 +223,28 @@ export class FitnessRunService {
     const packets = await closer.close(fitness.snapshots ?? []);
     if (this.closer !== closer) return;
     this.closer = null;
+    await this.finishStepProcess(packets);
+  }
+
+  /** The closed step's packets become the step packets of the service, and the step flow takes over. */
+  private async finishStepProcess(packets: Snapshot[]): Promise<void> {
     this.screen?.overlay(null);
-    fitness.snapshots = packets;
+    const fitness = this.fitnessService.getCurrentFitness();
+    if (fitness) fitness.snapshots = packets;
     this.fitnessService.copyArrayToCurrentFitnessSnapshot();
     this.fitnessService.resetSnapshots();
     await this.manageStepsValidations();
   }
 
-  /** The rider's Stop: the test ends with the steps completed so far. */
+  /** The rider's Stop: once the sensor is linked (it must take the stop), the test ends with the steps completed so far. */
   async stop(): Promise<void> {
-    this.screen?.overlay({ kind: 'computing', percent: '0%' });
-    await this.keepAwake.keepAwake().catch(() => undefined);
+    if (this.stopping) return;
+    this.stopping = true;
+    try {
+      await this.reconnection.untilLinked((shown) => this.screen?.overlay(shown ? { kind: 'computing', percent: '0%' } : null));
+    } finally {
+      this.stopping = false;
+    }
     const closing = this.closer;
     this.closer?.cancel();
     this.closer = null;
@@ -245,23 +259,31 @@ export class FitnessRunService {
 
   /** The screen is left before the test started: the test and its horse are dropped. */
   discard(): void {
-    this.clearGPS();
+    this.location.clearGPS();
     this.fitnessService.resetCurrentFitness();
   }
 
   private async manageStepsValidations(): Promise<void> {
     const step = this.fitnessService.getCurrentStep();
     if (!step) return;
-    if (step.stepDefinition.automatic) {
-      if (this.fitnessService.isCurrentFitnessRunning()) this.audio.play('beep');
-      this.clearStepTimer();
-      if (!this.fitnessService.validateStep(step.stepDefinition.minTime)) return;
-      await this.completeFitnessStep();
-      await this.screen?.stepCompleted();
-    } else {
-      if (!this.fitnessService.validateStep(step.stepDefinition.minTime)) return;
-      await this.completeFitnessStep();
-    }
+    if (step.stepDefinition.automatic) await this.validateFitnessStep(step);
+    else await this.manualValidation(step);
+  }
+
+  /** The automatic step ends with a beep and the step-complete prompt; the next step follows however it is closed. */
+  private async validateFitnessStep(step: FitnessStep): Promise<void> {
+    if (this.fitnessService.isCurrentFitnessRunning()) this.audio.play('beep');
+    this.clearStepTimer();
+    if (!this.fitnessService.validateStep(step.stepDefinition.minTime)) return;
+    await this.completeFitnessStep();
+    await this.screen?.launchStepCompleteModal();
+    this.startNextStep();
+  }
+
+  /** A manual step goes on to the next one without sound or prompt. */
+  private async manualValidation(step: FitnessStep): Promise<void> {
+    if (!this.fitnessService.validateStep(step.stepDefinition.minTime)) return;
+    await this.completeFitnessStep();
     this.startNextStep();
   }
 
@@ -269,6 +291,11 @@ export class FitnessRunService {
     const step = this.fitnessService.getCurrentStep();
     if (step) step.completed = true;
     this.fitnessService.saveSnapshotResult();
+    await this.storeFitnessBackup();
+  }
+
+  /** The slot holds the test as of its last completed step, what a resumption starts from. */
+  private async storeFitnessBackup(): Promise<void> {
     await this.backup.saveCurrentTraining(this.fitnessService.getCurrentFitness(), false).catch((e: unknown) => console.error('Fitness backup failed', e));
   }
 
@@ -276,11 +303,16 @@ export class FitnessRunService {
     this.fitnessService.nextStep();
     this.stepIndex.set(this.fitnessService.getCurrentStepIndex());
     if (this.fitnessService.isFitnessFinish()) return this.stopTraining();
+    this.initIntermediateStep();
+    this.screen?.chekAndSetCurrentView();
+  }
+
+  /** The sensor records the next step after a pause that lets the rider read its instructions. */
+  private initIntermediateStep(): void {
     this.unpauseTimout = setTimeout(() => {
       this.unpauseTimout = null;
       void this.unpauseTraining().then(() => this.initTimerStep());
     }, NEXT_STEP_DELAY_MS);
-    this.screen?.stepStarted();
   }
 
   private async unpauseTraining(): Promise<void> {
@@ -307,6 +339,7 @@ export class FitnessRunService {
     this.started.set(false);
     this.trainingPaused = false;
     this.disableStopButton.set(false);
+    this.reconnection.forget();
     this.exitFitness();
   }
 
@@ -314,7 +347,7 @@ export class FitnessRunService {
     this.snapshotSubscribtion?.unsubscribe();
     this.snapshotSubscribtion = null;
     if (this.fitnessService.getCurrentTrainingHasGPS()) {
-      this.clearGPS();
+      this.location.clearGPS();
       this.fitnessService.sortGPS();
     }
     this.fitnessService.stopCurrentFitness(new Date());
@@ -350,27 +383,6 @@ export class FitnessRunService {
     this.cardio.push(data[11] ?? 0, weight);
     this.heartRate.set(this.cardio.heartRate);
     this.caloriesStr.set(this.cardio.caloriesStr);
-  }
-
-  private startPositionWatch(): void {
-    if (this.gpsSubscription) return;
-    this.gpsSubscription = this.foreground.watchPosition(WATCH_OPTIONS).subscribe({
-      next: (location) => {
-        const point = toBackgroundGPS(location);
-        if (this.fitnessService.getCurrentFitness()) this.fitnessService.pushToCurrentTrainingGPS(point);
-        const reported = location.speed;
-        const speed = reported && reported !== -1 && (location.accuracy ?? Infinity) < SPEED_ACCURACY_M ? Math.round(60 * reported) : 0;
-        if (this.fitnessService.getCurrentGait() !== 0 || this.ble.isWithoutDevice()) this.speed.set(speed);
-      },
-      error: (e: unknown) => console.error('Fitness position watch failed', e),
-    });
-    this.fitnessService.setThreadGPS(this.gpsSubscription);
-  }
-
-  clearGPS(): void {
-    this.gpsSubscription?.unsubscribe();
-    this.gpsSubscription = null;
-    this.fitnessService.setThreadGPS(null);
   }
 
   private clearStepTimer(): void {

@@ -43,7 +43,8 @@ export class FitnessStepCloser {
     const wanted = missingPacketNumbers(sortedUniquePackets(this.packets), true);
     if (wanted.length > 0) await this.fetch(wanted);
     this.closed = true;
-    await this.link.write(END_OF_RECORDING);
+    // Not waited for: with the sensor out of reach the link repeats it once the sensor is back, and the step completes now.
+    void this.link.write(END_OF_RECORDING);
     return sortedUniquePackets(this.packets);
   }
 

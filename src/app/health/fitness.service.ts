@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, Unsubscribable, map } from 'rxjs';
 import { ApiAnswer, isApiAnswer, WriteAnswer } from '../data/api-answer';
 import { HttpCacheService } from '../data/http-cache.service';
 import { PendingSendOutcome } from '../data/pending-queue';
@@ -57,9 +57,9 @@ export class FitnessService {
   snapshotsSteps: Snapshot[] = [];
   /** Set when the test is to be resumed from the backup slot. */
   backupMode = false;
-  threadGPS: unknown = null;
+  threadGPS: Unsubscribable | null = null;
   /** The background subscription outlives a reset of the test: only the live screen ends it. */
-  threadBackgroundGPS: unknown = null;
+  threadBackgroundGPS: Unsubscribable | null = null;
   lastGPS: GpsPoint = emptyFix();
   /** Milliseconds since the epoch. */
   stepTimeStart: number | null = null;
@@ -203,19 +203,19 @@ export class FitnessService {
     return this.currentTrainingHasGPS;
   }
 
-  setThreadGPS(handle: unknown): void {
+  setThreadGPS(handle: Unsubscribable | null): void {
     this.threadGPS = handle;
   }
 
-  getThreadGPS(): unknown {
+  getThreadGPS(): Unsubscribable | null {
     return this.threadGPS;
   }
 
-  setThreadBackgroundGPS(handle: unknown): void {
+  setThreadBackgroundGPS(handle: Unsubscribable | null): void {
     this.threadBackgroundGPS = handle;
   }
 
-  getThreadBackgroundGPS(): unknown {
+  getThreadBackgroundGPS(): Unsubscribable | null {
     return this.threadBackgroundGPS;
   }
 

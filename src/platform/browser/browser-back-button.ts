@@ -12,7 +12,11 @@ export class BrowserBackButton extends BackButton {
     registerSimControls('backButton', { press: () => this.action?.() });
   }
 
-  register(action: () => void): void {
+  register(action: () => void): () => void {
+    const replaced = this.action;
     this.action = action;
+    return () => {
+      if (this.action === action) this.action = replaced;
+    };
   }
 }

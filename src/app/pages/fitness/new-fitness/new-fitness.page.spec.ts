@@ -1,6 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
+import { BackButton } from '../../../../platform/back-button';
+import { FakeBackButton } from '../../../../platform/testing/fake-back-button';
 import { FitnessRunService } from '../../../health/fitness-run.service';
 import { FitnessService } from '../../../health/fitness.service';
 import { Horse } from '../../../models/horse';
@@ -96,5 +98,33 @@ describe('NewFitnessPage', () => {
     const { page } = await enter();
     page.ended();
     expect(nav.setRoot).toHaveBeenCalledWith(SCREENS.FitnessEstimationPage);
+  });
+
+  it('leaves the back button inert while shown, for the phone and for the UI kit, and gives it back on leaving', async () => {
+    outcome = 'ready';
+    const back = TestBed.inject(BackButton) as FakeBackButton;
+    const shellBack = vi.fn();
+    back.register(shellBack);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    /** What the UI kit would run on its back event: the handler of highest priority. */
+    const ionBack = () => {
+      const handlers: { priority: number; handler: () => void }[] = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
+      return handlers.sort((a, b) => b.priority - a.priority)[0];
+    };
+    const { page } = await enter();
+    run.started.set(true);
+    back.press();
+    expect(shellBack).not.toHaveBeenCalled();
+    const top = ionBack();
+    // Above the popups' own back handling (100), so that nothing closes either.
+    expect(top.priority).toBeGreaterThan(100);
+    top.handler();
+    expect(nav.push).not.toHaveBeenCalled();
+
+    page.ionViewWillLeave();
+    back.press();
+    expect(shellBack).toHaveBeenCalledTimes(1);
+    expect(ionBack()).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { Component, computed, inject, input, OnDestroy, signal } from '@angular/
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { BackButton } from '../../../../platform/back-button';
 import { FitnessRunScreen, FitnessRunService } from '../../../health/fitness-run.service';
 import { FitnessService } from '../../../health/fitness.service';
 import { Horse } from '../../../models/horse';
@@ -14,6 +15,13 @@ import '../fitness-icons';
 import { SCREENS } from '../../../shell/screens';
 
 const TEXT_KEYS = ['COMPUTING_DATA', 'STARTING', 'STOP', 'START', 'KEEP_AWAKE'] as const;
+/** Above the UI kit's own back handling (popups 100, side menu 99), so that it does nothing either. */
+const INERT_BACK_PRIORITY = 101;
+
+/** What the UI kit's back event lets a handler do. */
+interface IonBackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
 
 /**
  * The live fitness test: the entry checks, the current step's instructions and live values,
@@ -42,6 +50,8 @@ export class NewFitnessPage implements FitnessRunScreen, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly loading = inject(LoadingService);
   private readonly translate = inject(TranslateService);
+  private readonly backButton = inject(BackButton);
+  private releaseBackButton: (() => void) | null = null;
   private shown = false;
   private overlayAsked = 0;
 
@@ -62,6 +72,7 @@ export class NewFitnessPage implements FitnessRunScreen, OnDestroy {
 
   async ionViewDidEnter(): Promise<void> {
     this.shown = true;
+    this.eventBackButtonHandler();
     this.onPage.set(false);
     this.run.attach(this);
     await this.translateAll();
@@ -74,6 +85,7 @@ export class NewFitnessPage implements FitnessRunScreen, OnDestroy {
 
   ionViewWillLeave(): void {
     this.shown = false;
+    this.releaseBack();
   }
 
   /** Left before Start: the prepared test and its horse are dropped. */
@@ -82,7 +94,26 @@ export class NewFitnessPage implements FitnessRunScreen, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.releaseBack();
     this.run.detach(this);
+  }
+
+  /** While shown, the phone's back button leaves nothing and closes nothing: a test only ends with Stop. */
+  eventBackButtonHandler(): void {
+    this.releaseBack();
+    const inert = () => console.log('Back button: the fitness test stays on screen');
+    const release = this.backButton.register(inert);
+    const onIonBack = (event: Event) => (event as CustomEvent<IonBackButtonDetail>).detail.register(INERT_BACK_PRIORITY, inert);
+    document.addEventListener('ionBackButton', onIonBack);
+    this.releaseBackButton = () => {
+      release();
+      document.removeEventListener('ionBackButton', onIonBack);
+    };
+  }
+
+  private releaseBack(): void {
+    this.releaseBackButton?.();
+    this.releaseBackButton = null;
   }
 
   async translateAll(): Promise<void> {
@@ -99,13 +130,18 @@ export class NewFitnessPage implements FitnessRunScreen, OnDestroy {
     void this.run.nextFitnessStep();
   }
 
+  /** The step card moves only when the step changes, never under the rider's finger. */
+  ionSlideDrag(event: Event): void {
+    event.preventDefault();
+  }
+
   // ---- FitnessRunScreen ----------------------------------------------------------------
 
-  async stepCompleted(): Promise<void> {
+  async launchStepCompleteModal(): Promise<void> {
     await this.openModal(SCREENS.LaunchModalComponent, { title: 'COMPLETED_STEP', label: 'COMPLETED_STEP_DESC', okButtonLabel: 'CONTINUE_NEXT_STEP' });
   }
 
-  async remainingTime(ms: number): Promise<boolean> {
+  async launchManualStepModal(ms: number): Promise<boolean> {
     const data = await this.openModal(SCREENS.LaunchModalComponent, {
       title: 'NOT_COMPLETED_STEP',
       label: 'STILL_HAVE_REMAINING_TIME_STEP',
@@ -138,7 +174,7 @@ export class NewFitnessPage implements FitnessRunScreen, OnDestroy {
   }
 
   /** The next step records: the live screen comes back on top when another screen is shown. */
-  stepStarted(): void {
+  chekAndSetCurrentView(): void {
     if (!this.shown) void this.rootNav.push(SCREENS.NewFitnessPage);
   }
 
