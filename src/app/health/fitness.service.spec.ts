@@ -138,6 +138,22 @@ describe('FitnessService', () => {
       expect(await service.getPendingFitnesses()).toHaveLength(1);
     });
 
+    it.each([
+      ['queued', true, true],
+      ['cannot be queued (the phone store fails)', false, false],
+    ])('a try that reaches no back-end and %s answers the sent test or none', async (_, storable, answered) => {
+      if (!storable) vi.spyOn(bed.store, 'set').mockRejectedValue(new Error('store full'));
+      const saved = firstValueFrom(service.addFitness(record()));
+      bed.http.expectOne({ method: 'POST', url: FITNESSES }).error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await settle();
+      // The back-end does not hold it either: the try is to be queued.
+      bed.http.expectOne((r) => r.url.startsWith(FITNESSES + '/date/')).flush({ ok: true, status: 200, data: null });
+      await settle();
+      const answer = await saved;
+      expect(answer.fitness !== undefined).toBe(answered);
+      expect(answer.fitness?._id).toBeUndefined();
+    });
+
     it('answers no test when the back-end refused it', async () => {
       const saved = firstValueFrom(service.addFitness(record()));
       bed.http.expectOne({ method: 'POST', url: FITNESSES }).flush({ ok: false, status: 400, data: {} }, { status: 400, statusText: 'Bad Request' });

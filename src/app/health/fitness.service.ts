@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Unsubscribable, map } from 'rxjs';
-import { ApiAnswer, isApiAnswer, WriteAnswer } from '../data/api-answer';
+import { ApiAnswer, isKeptAnswer, WriteAnswer } from '../data/api-answer';
 import { HttpCacheService } from '../data/http-cache.service';
 import { PendingSendOutcome } from '../data/pending-queue';
 import { AppConfig } from '../config/app-config';
@@ -21,9 +21,6 @@ interface FitnessData {
 interface FitnessesData {
   fitnesses?: FitnessSource[] | null;
 }
-
-/** Status of an upload the HTTP layer queued after a try that reached no answer. */
-const QUEUED_STATUS = 503;
 
 /** Whether a step may close: given its packets, when its timer started (ms) and its minimum time. */
 export type StepValidation = (packets: readonly Snapshot[], stepTimeStart: number | null, minTime?: number) => boolean;
@@ -355,8 +352,8 @@ export class FitnessService {
   addFitness(record: Fitness): Observable<{ fitness?: Fitness }> {
     return this.http.post<FitnessData>(this.apiPath, { fitness: record }).pipe(
       map((answer: WriteAnswer<FitnessData>) => {
-        const kept = isApiAnswer(answer) && (answer.ok || answer.status === QUEUED_STATUS);
-        const fitness = kept ? answer.data?.fitness : undefined;
+        // A queued upload comes back with the sent body.
+        const fitness = isKeptAnswer(answer) ? (answer as ApiAnswer<FitnessData>).data?.fitness : undefined;
         return { fitness: fitness ? new Fitness(fitness) : undefined };
       }),
     );
