@@ -90,7 +90,8 @@ export class FitnessList {
     this.views = [];
     const horseId = this.horseId;
     if (!horseId) return;
-    const tests = await this.source.day(day, horseId).catch(() => []);
+    // The back-end's day starts at the instant sent: any hour of the day must ask from its local midnight.
+    const tests = await this.source.day(new Date(day.getFullYear(), day.getMonth(), day.getDate()), horseId).catch(() => []);
     if (generation !== this.generation) return;
     this.views = tests.map((f) => createFitnessView(f));
   }
