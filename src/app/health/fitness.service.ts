@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { ApiAnswer, isApiAnswer, WriteAnswer } from '../data/api-answer';
+import { ApiAnswer, isApiAnswer, isKeptAnswer, WriteAnswer } from '../data/api-answer';
 import { HttpCacheService } from '../data/http-cache.service';
 import { PendingSendOutcome } from '../data/pending-queue';
 import { AppConfig } from '../config/app-config';
@@ -21,9 +21,6 @@ interface FitnessData {
 interface FitnessesData {
   fitnesses?: FitnessSource[] | null;
 }
-
-/** Status of an upload the HTTP layer queued after a try that reached no answer. */
-const QUEUED_STATUS = 503;
 
 const emptyFix = (): GpsPoint => ({ accuracy: 0, altitude: 0, altitudeAccuracy: 0, heading: 0, latitude: 0, longitude: 0, speed: 0, date: '' });
 
@@ -336,8 +333,8 @@ export class FitnessService {
   addFitness(record: Fitness): Observable<{ fitness?: Fitness }> {
     return this.http.post<FitnessData>(this.apiPath, { fitness: record }).pipe(
       map((answer: WriteAnswer<FitnessData>) => {
-        const kept = isApiAnswer(answer) && (answer.ok || answer.status === QUEUED_STATUS);
-        const fitness = kept ? answer.data?.fitness : undefined;
+        // Queued is told by the queue's mark, not by a status: a busy back-end's 500 is queued too.
+        const fitness = isApiAnswer(answer) && isKeptAnswer(answer) ? answer.data?.fitness : undefined;
         return { fitness: fitness ? new Fitness(fitness) : undefined };
       }),
     );
