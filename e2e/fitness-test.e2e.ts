@@ -69,6 +69,12 @@ async function launchFromMedical(page: Page, until: Until): Promise<void> {
   await until(async () => ((await page.locator('.new-fitness__start').isVisible()) ? 1 : 0), 1);
 }
 
+/** Opened without a segment (by the grading, or shown again), the medical screen shows its ECG card: on to the fitness card. */
+async function showFitnessCard(page: Page): Promise<void> {
+  await settle(page, () => page.locator('.medical__ecgs').count(), 1, 20);
+  await page.locator('ion-segment-button[value="fitnessShape"]').click();
+}
+
 /** Requests to the back-end's fitness routes, which the offline part of the story cuts off. */
 const toFitnesses = (url: URL) => url.pathname.startsWith('/api/fitnesses');
 
@@ -291,7 +297,7 @@ describe('a fitness test', () => {
     expect(test.gradeEstimations).toBeUndefined();
     expect(test.gradeRider).toBe(0);
 
-    if (!(await page.locator('.medical__fitness').count())) await page.locator('ion-segment-button[value="fitnessShape"]').click();
+    await showFitnessCard(page);
     await settle(page, () => page.locator('.medical__slide--pending').count(), 1, 20);
     expect(await page.locator('.medical__slide--pending .medical__upload').isEnabled()).toBe(true);
     expect(await page.locator('.medical__slide--pending .medical__delete').isEnabled()).toBe(true);
@@ -360,10 +366,9 @@ describe('a fitness test', () => {
     await settle(page, () => page.locator('.help-modal__ok').count(), 1, 20);
     await page.locator('.help-modal__ok').click();
     await settle(page, async () => ((await topScreen(page)) === 'page-medical' ? 1 : 0), 1);
-    // Opened without a segment, the screen comes back on the ECG card; the fitness card shows one slide, the test left.
+    // One slide is left: the other test.
     const oneSlide = async () => ((await page.locator('.medical__fitness .medical__slide').count()) === 1 && (await page.locator('.medical__next').count()) === 0 ? 1 : 0);
-    await settle(page, () => page.locator('.medical__ecgs').count(), 1, 20);
-    await page.locator('ion-segment-button[value="fitnessShape"]').click();
+    await showFitnessCard(page);
     await settle(page, oneSlide, 1, 20);
     const { body: after } = (await app.api(`/fitnesses/all/${horseId}/page/1`, { token })) as { body: { data: { fitnesses: { _id: string }[] } } };
     expect(after.data.fitnesses.map((f) => f._id)).toEqual([kept]);
