@@ -44,6 +44,15 @@ describe('FitnessList', () => {
     expect(asked).toEqual([1, 2]);
   });
 
+  it('asks for a day from its local midnight, whatever the hour it is given', async () => {
+    const days: Date[] = [];
+    const list = new FitnessList({ ...source({}).s, day: async (day) => (days.push(day), []) });
+    list.reset('h1');
+    await list.showDay(new Date(2026, 5, 1, 15, 30, 12));
+    await list.showDay(new Date(2026, 5, 2));
+    expect(days).toEqual([new Date(2026, 5, 1), new Date(2026, 5, 2)]);
+  });
+
   it('drops a page that answers after the horse changed', async () => {
     let release!: (tests: Fitness[]) => void;
     const s: FitnessListSource = { page: () => new Promise((r) => (release = r)), pending: async () => [], day: async () => [] };

@@ -95,7 +95,9 @@ export class FitnessList {
     const generation = ++this.generation;
     this.fromCalendar = true;
     this.views = [];
-    const tests = await this.read(generation, (horseId) => this.source.day(day, horseId).catch(() => []));
+    // The back-end's day starts at the instant sent: any hour of the day must ask from its local midnight.
+    const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+    const tests = await this.read(generation, (horseId) => this.source.day(midnight, horseId).catch(() => []));
     if (tests) this.views = tests.map((f) => createFitnessView(f));
   }
 

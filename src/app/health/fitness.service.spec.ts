@@ -154,6 +154,14 @@ describe('FitnessService', () => {
       expect(answer.fitness?._id).toBeUndefined();
     });
 
+    it('answers a test the busy back-end left queued without _id, as one queued offline', async () => {
+      const saved = firstValueFrom(service.addFitness(record()));
+      bed.http.expectOne({ method: 'POST', url: FITNESSES }).flush({ type: 'no available' }, { status: 500, statusText: 'Server Error' });
+      expect((await saved).fitness).toMatchObject({ horse: 'h1' });
+      expect((await saved).fitness?._id).toBeUndefined();
+      expect(await service.getPendingFitnesses()).toHaveLength(1);
+    });
+
     it('answers no test when the back-end refused it', async () => {
       const saved = firstValueFrom(service.addFitness(record()));
       bed.http.expectOne({ method: 'POST', url: FITNESSES }).flush({ ok: false, status: 400, data: {} }, { status: 400, statusText: 'Bad Request' });

@@ -352,7 +352,7 @@ export class FitnessService {
   addFitness(record: Fitness): Observable<{ fitness?: Fitness }> {
     return this.http.post<FitnessData>(this.apiPath, { fitness: record }).pipe(
       map((answer: WriteAnswer<FitnessData>) => {
-        // A queued upload comes back with the sent body.
+        // Queued is told by the queue's mark, not by a status: a busy back-end's 500 is queued too.
         const fitness = isKeptAnswer(answer) ? (answer as ApiAnswer<FitnessData>).data?.fitness : undefined;
         return { fitness: fitness ? new Fitness(fitness) : undefined };
       }),
