@@ -8,6 +8,7 @@ import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
 import { BackupService } from '../../../ride/backup.service';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { authRefusalOf, tokenOf } from '../auth-error';
@@ -43,16 +44,11 @@ export class LoginPage {
   }
 
   async onClickLogin(): Promise<void> {
-    void this.loading.present();
-    this.clearSecuritySettings();
-    try {
+    await whileLoading(this.loading, { failed: (err) => this.catchLogin(err) }, async () => {
+      this.clearSecuritySettings();
       const answer = await firstValueFrom(this.auth.login(this.user));
       this.redirect(answer);
-    } catch (err) {
-      this.catchLogin(err);
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   catchLogin(failure: unknown): void {

@@ -8,6 +8,7 @@ import { TokenService } from '../../../data/token.service';
 import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { NewMarkers, NewMarkService } from '../../../shell/new-mark.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
@@ -64,19 +65,14 @@ export class RegisterPage {
       this.errorPassword();
       return;
     }
-    void this.loading.present();
-    try {
+    await whileLoading(this.loading, { failed: (err) => this.catchRegister(err) }, async () => {
       const answer = await firstValueFrom(this.auth.register(this.user));
       void this.nav.setRoot(SCREENS.ValidationEmailPage, {
         userEmail: this.user.email,
         userId: answer?.data?.userId,
         userPassword: this.user.password,
       });
-    } catch (err) {
-      this.catchRegister(err);
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   errorEmail(): void {

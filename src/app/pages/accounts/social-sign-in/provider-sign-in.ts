@@ -1,4 +1,5 @@
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 
 /**
  * One provider sign-in (Facebook, Google, Apple) behind the loading overlay: `answered`
@@ -11,12 +12,5 @@ export async function providerSignIn(
   answered: (result: unknown) => unknown,
   failed: (err: unknown) => void = () => undefined,
 ): Promise<void> {
-  void loading.present();
-  try {
-    await answered(await signIn());
-  } catch (err) {
-    failed(err);
-  } finally {
-    void loading.dimiss();
-  }
+  await whileLoading(loading, { failed }, async () => answered(await signIn()));
 }

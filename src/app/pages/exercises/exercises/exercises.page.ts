@@ -5,6 +5,7 @@ import { POPULAR_CATEGORY } from '../../../models/exercise-categories';
 import { Exercise } from '../../../models/exercise';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import '../exercise-ui-icons';
 
 /** The list of the favourites tab. */
@@ -38,9 +39,8 @@ export class ExercisesPage {
   }
 
   async obtainDataDependOfCategory(): Promise<void> {
-    void this.loading.present();
-    const reading = ++this.readings;
-    try {
+    await whileLoading(this.loading, { failed: (e) => console.error('Error while reading the exercises', e) }, async () => {
+      const reading = ++this.readings;
       const favorites = await this.exercisesService.getFavorites();
       const category = this.category() ?? '';
       const list =
@@ -52,11 +52,7 @@ export class ExercisesPage {
       if (reading !== this.readings) return;
       this.favorites.set(favorites);
       this.exerciseList.set(list);
-    } catch (e) {
-      console.error('Error while reading the exercises', e);
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   async refreshExercises(): Promise<void> {

@@ -9,6 +9,7 @@ import { Program } from '../../../models/program';
 import { User } from '../../../models/user';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import '../exercise-ui-icons';
@@ -50,22 +51,17 @@ export class ProgramsPage {
   }
 
   async initPrograms(): Promise<void> {
-    void this.loading.present();
-    void this.usersService
-      .getCurrentUser()
-      .then((user) => this.user.set(user))
-      .catch((e: unknown) => console.error('Error while reading the user', e));
-    try {
+    await whileLoading(this.loading, { failed: (e) => console.error('Error while loading the programs', e) }, async () => {
+      void this.usersService
+        .getCurrentUser()
+        .then((user) => this.user.set(user))
+        .catch((e: unknown) => console.error('Error while reading the user', e));
       const all = await this.horsesService.getAll();
       const horses: Horse[] = [];
       for (const horse of all) if (!(await this.horsesService.isDemoHorse(horse._id))) horses.push(horse);
       this.horses.set(horses);
       this.showPrograms(await this.exercisesService.getAllPrograms());
-    } catch (e) {
-      console.error('Error while loading the programs', e);
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   onHorseChange(horseId: string | undefined): void {

@@ -18,6 +18,7 @@ import { TrainingsService } from '../../../ride/trainings.service';
 import { HelpModalParams } from '../../../shell/help-modal/help-modal.component';
 import { ModalService } from '../../../shell/modal.service';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { HorseListHost, HorseProfileHost } from '../horse-screen-hosts';
@@ -95,8 +96,7 @@ export class HorseProfilePage implements HorseProfileHost {
   }
 
   async getHorseInfo(): Promise<void> {
-    void this.loading.present();
-    try {
+    await whileLoading(this.loading, { failed: (err) => console.error('could not load the horse profile', err) }, async () => {
       const horse = new Horse(this.replacedHorse ?? this.horseParam);
       this.shown.set(horse);
       this.lowestBPM.set(shownValue(horse.lowestBPM));
@@ -105,11 +105,7 @@ export class HorseProfilePage implements HorseProfileHost {
       this.owner.set(horse.users?.[0]);
       await this.getSharedInfo();
       this.checkShowProgression();
-    } catch (err) {
-      console.error('could not load the horse profile', err);
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   async getSharedInfo(): Promise<void> {

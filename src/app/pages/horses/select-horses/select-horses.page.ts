@@ -7,6 +7,7 @@ import { Horse } from '../../../models/horse';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { navStackOf, RootNavService } from '../../../shell/root-nav.service';
 import { markMyHorses, reloadHorseList } from '../horse-screens';
 import '../horse-icons';
@@ -49,14 +50,9 @@ export class SelectHorsesPage {
     const holder = navStackOf(this.host.nativeElement);
     const onRoot = !holder || holder === (await this.rootNav.stack());
     this.backHome.set(onRoot && this.hideBack !== true);
-    void this.loading.present();
-    try {
+    await whileLoading(this.loading, { failed: (err) => console.error('could not load the horses', err) }, async () => {
       await this.mapHorses(await this.horsesService.getAll());
-    } catch (err) {
-      console.error('could not load the horses', err);
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   /** Marks the rider's own horses and leaves out the back-end's demo horse. */

@@ -17,6 +17,7 @@ import { PendingRequest } from '../../../models/pending-request';
 import { User } from '../../../models/user';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import '../medical-icons';
@@ -133,13 +134,10 @@ export class MedicalPage {
 
   async loadECGValues(): Promise<void> {
     if (this.list.showLessButton || !this.selectedHorse()) return;
-    void this.loading.present();
-    try {
+    await whileLoading(this.loading, async () => {
       await this.list.nextPage();
       this.syncList();
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   resetECGValues(): void {
@@ -148,12 +146,7 @@ export class MedicalPage {
   }
 
   async resetECGList(): Promise<void> {
-    void this.loading.present();
-    try {
-      await this.initECGValues();
-    } finally {
-      void this.loading.dimiss();
-    }
+    await whileLoading(this.loading, () => this.initECGValues());
   }
 
   async onHorseChange(horseId: string): Promise<void> {
@@ -274,23 +267,15 @@ export class MedicalPage {
   }
 
   async resetFitnessList(): Promise<void> {
-    void this.loading.present();
-    try {
-      await this.initFitnessesValues();
-    } finally {
-      void this.loading.dimiss();
-    }
+    await whileLoading(this.loading, () => this.initFitnessesValues());
   }
 
   async sliderArrowNext(): Promise<void> {
     this.fitnessSlide.set(Math.min(this.fitnessSlide() + 1, this.fitnessList().length - 1));
-    void this.loading.present();
-    try {
+    await whileLoading(this.loading, async () => {
       await this.fitnesses.pagingCheck(this.fitnessSlide());
       this.syncFitnesses();
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   sliderArrowPrev(): void {

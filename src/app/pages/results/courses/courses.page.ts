@@ -3,6 +3,7 @@ import type { AnalysisRecord } from '../../../models/analysis-record';
 import type { Training } from '../../../models/training';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { rideJumping } from '../jumping/ride-jumping';
 
 /** The jump tab's courses: one card per course the analysis found in the ride. */
@@ -23,17 +24,15 @@ export class CoursesPage {
   }
 
   async setJumping(): Promise<void> {
-    void this.loading.present();
-    try {
+    const failed = (e: unknown) => {
+      console.error('courses not loaded', e);
+      this.courses.set([]);
+    };
+    await whileLoading(this.loading, { failed }, async () => {
       const training = this.trainings.getSelectedTraining();
       this.training.set(training);
       if (!training) return;
       this.courses.set((await rideJumping(training, this.trainings)).courses ?? []);
-    } catch (e) {
-      console.error('courses not loaded', e);
-      this.courses.set([]);
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 }

@@ -6,6 +6,7 @@ import { Jumping } from '../../../models/jumping';
 import type { Training } from '../../../models/training';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { FIRST_JUMP_OPTION, JUMP_OPTIONS, SWITCH_ICONS } from '../jumping/jump-options';
@@ -46,8 +47,7 @@ export class JumpsPage {
   }
 
   async loadTrainingInfo(): Promise<void> {
-    void this.loading.present();
-    try {
+    await whileLoading(this.loading, { failed: (e) => console.error('jump list not loaded', e) }, async () => {
       const training = this.trainings.getSelectedTraining();
       if (!training) return;
       this.training.set(training);
@@ -60,11 +60,7 @@ export class JumpsPage {
       this.generation.update((g) => g + 1);
       this.jumping.set(jumping);
       await labels;
-    } catch (e) {
-      console.error('jump list not loaded', e);
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   private async readAccess(training: Training): Promise<void> {

@@ -9,6 +9,7 @@ import type { Training } from '../../../models/training';
 import type { User } from '../../../models/user';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { ModalService } from '../../../shell/modal.service';
 import { NewMarkService } from '../../../shell/new-mark.service';
 import { recomputeSegmentSpeed } from './speed-figures';
@@ -62,8 +63,7 @@ export class SpeedPage {
   }
 
   private async enter(): Promise<void> {
-    void this.loading.present();
-    try {
+    await whileLoading(this.loading, { failed: (e) => console.error('speed tab not prepared', e) }, async () => {
       this.screenType.set(this.orientation.type);
       const training = this.trainings.getSelectedTraining();
       this.training.set(training);
@@ -81,11 +81,7 @@ export class SpeedPage {
       if (this.isAdmin()) this.totalSegmentDistance.set(recomputeSegmentSpeed(view.speed, training.gps));
       this.view.set(view);
       this.legendCheckInfo.set(view.legendCheckInfo);
-    } catch (e) {
-      console.error('speed tab not prepared', e);
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   inPortrait(): boolean {

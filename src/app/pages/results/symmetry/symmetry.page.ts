@@ -22,6 +22,7 @@ import {
   rideMinutes,
 } from '../../../results/locomotion-figures';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import './locomotion-icons';
@@ -73,8 +74,7 @@ export class SymmetryPage {
   }
 
   private async prepare(): Promise<void> {
-    void this.loading.present();
-    try {
+    await whileLoading(this.loading, { failed: (e) => console.error('locomotion results not prepared', e) }, async () => {
       const training = this.trainings.getSelectedTraining();
       this.training.set(training);
       if (!training) return;
@@ -85,11 +85,7 @@ export class SymmetryPage {
       // A result known only by its id is fetched; the fetch answers an empty record when it cannot.
       const symmetry = typeof s === 'string' ? await this.trainings.getSymmetry(s) : s?._id && isIdOnly(s) ? await this.trainings.getSymmetry(s._id) : s;
       this.setAllSymmetry(symmetry ?? new Symmetry());
-    } catch (e) {
-      console.error('locomotion results not prepared', e);
-    } finally {
-      void this.loading.dimiss();
-    }
+    });
   }
 
   private async setTitles(): Promise<void> {

@@ -14,6 +14,7 @@ import { NextScreen, RideSubmissionService } from '../../../ride/ride-submission
 import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { LoggerService } from '../../../shell/logger.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
@@ -170,14 +171,9 @@ export class TrainingEndPage {
   }
 
   async shareErrorLogs(): Promise<void> {
-    await this.loading.present();
-    try {
+    await whileLoading(this.loading, { waitForOverlay: true, failed: (e) => console.error('console log not shared', e) }, async () => {
       if (await this.loggerService.isLogRecovered()) await this.loggerService.share();
-    } catch (e) {
-      console.error('console log not shared', e);
-    } finally {
-      await this.loading.dimiss();
-    }
+    });
   }
 
   async sendTraining(exercise?: Exercise): Promise<void> {

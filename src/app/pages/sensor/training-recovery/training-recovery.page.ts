@@ -11,6 +11,7 @@ import { TrainingRecoveryService } from '../../../sensor/training-recovery.servi
 import { HelpModalParams } from '../../../shell/help-modal/help-modal.component';
 import { SCREENS } from '../../../shell/screens';
 import { LoadingService } from '../../../shell/loading.service';
+import { whileLoading } from '../../../shell/while-loading';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 
@@ -178,13 +179,10 @@ export class TrainingRecoveryPage {
   async deleteTraining(position: number): Promise<void> {
     const entry = this.trainingsList()[position];
     if (!entry) return;
-    await this.loading.present();
-    try {
+    await whileLoading(this.loading, { waitForOverlay: true }, async () => {
       await this.trainingRecoveryService.deleteFile(entry.index);
       this.trainingsList.update((list) => list.filter((r) => r !== entry));
-    } finally {
-      await this.loading.dimiss();
-    }
+    });
   }
 
   private async endDownload(): Promise<void> {
