@@ -15,6 +15,8 @@ import { User } from '../models/user';
 
 /** Between two attempts to open the socket channel, ms. */
 export const SOCKET_ATTEMPT_PERIOD_MS = 10_000;
+/** The fall call waits this long at most for the back-end to text the contacts, ms. */
+export const ACCIDENT_SMS_WAIT_MS = 10_000;
 
 export interface CreatedSecurity {
   security: Security;
@@ -135,5 +137,23 @@ export class SecurityService {
   private endAttempts(): void {
     if (this.attempts) clearInterval(this.attempts);
     this.attempts = null;
+  }
+}
+
+/**
+ * Has the back-end text the rider's contacts about a fall. Settles once it answered, or after
+ * ACCIDENT_SMS_WAIT_MS without an answer, and never fails: the call that follows matters more
+ * than the SMS, so it goes out whatever the back-end said.
+ */
+export async function textFallContacts(security: Pick<SecurityService, 'sendFallenAuxiliarity'>, user: User): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const sent = firstValueFrom(security.sendFallenAuxiliarity(user));
+    const waited = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no answer in time')), ACCIDENT_SMS_WAIT_MS)));
+    await Promise.race([sent, waited]);
+  } catch (e) {
+    console.log('Error while sending the fall SMS', e);
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -29,8 +29,6 @@ export interface HelpModalParams {
 
 /** Seconds the rider has to answer the fall popup before the contacts are alerted. */
 const ACCIDENT_COUNTDOWN = 15;
-/** The call waits this long at most for the back-end to text the contacts, ms. */
-export const ACCIDENT_SMS_WAIT_MS = 10_000;
 
 @Component({
   selector: 'app-help-modal',
@@ -162,14 +160,10 @@ export class HelpModalComponent implements OnInit, OnDestroy {
     if (user) {
       try {
         // Safe ride's client is fetched here, not with the start bundle.
-        const { SecurityService } = await import('../../safety/security.service');
-        const securityTrainingService = this.injector.get(SecurityService);
-        const sent = firstValueFrom(securityTrainingService.sendFallenAuxiliarity(user));
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const waited = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no answer in time')), ACCIDENT_SMS_WAIT_MS)));
-        await Promise.race([sent, waited]).finally(() => clearTimeout(timer));
+        const { SecurityService, textFallContacts } = await import('../../safety/security.service');
+        await textFallContacts(this.injector.get(SecurityService), user);
       } catch (e) {
-        // The call matters more than the SMS: it goes out whatever the back-end said.
+        // Safe ride's code could not be had: the call goes out all the same.
         console.log('Error while sending the fall SMS', e);
       }
     }
