@@ -48,11 +48,11 @@ export async function answerEndQuestions(page: Page): Promise<string[]> {
  * Moves the page's clock on in small steps with a pause of real time after each, until
  * `ready` holds: the back-end answers in real time, which a clock run at full speed outruns.
  */
-export async function settleUntil(page: Page, ready: () => Promise<boolean>, limitMs = 60_000, step = 250): Promise<void> {
+export async function settleUntil(page: Page, ready: () => Promise<boolean>, limitMs = 60_000, step = 250, pauseMs = 20): Promise<void> {
   for (let done = 0; done <= limitMs; done += step) {
     if (await ready()) return;
     await page.clock.runFor(step);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, pauseMs));
   }
   throw new Error(`the page never got there (on ${await topScreen(page)}, error line "${await submitError(page).catch(() => '')}")`);
 }

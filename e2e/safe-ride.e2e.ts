@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, passWhatIsNew, sim, topScreen } from './riders';
 import { advance, advanceUntil, pressStart, rideButton, rideButtonText } from './ride-steps';
+import { settleUntil } from './ride-end-steps';
 import { storeGet } from './shell-store';
 
 type Page = AppSession['page'];
@@ -189,12 +190,13 @@ describe('safe ride', () => {
     await sim(page, 'motion.fall()');
     // The watch judges the injected movement once its 4 s have passed.
     await advance(page, 6000, 500);
-    await advanceUntil(page, async () => (await page.locator('app-help-modal').count()) > 0, 10_000, 500);
+    // The popup's code arrives in real time: each step of the clock leaves it a moment.
+    await settleUntil(page, async () => (await page.locator('app-help-modal').count()) > 0, 10_000, 250, 100);
     expect(await page.locator('app-help-modal').textContent()).toContain('Accident detected!');
     // The countdown steps once a second; nothing is sent before it ends.
     await advance(page, 10_000, 500);
     expect(await smsOutbox(app)).toEqual([]);
-    await advanceUntil(page, async () => (await smsOutbox(app)).length === 2, 20_000, 500);
+    await settleUntil(page, async () => (await smsOutbox(app)).length === 2, 20_000, 500);
     await expect.poll(async () => (await smsOutbox(app)).map((m) => m.to).sort(), { timeout: 10_000 }).toEqual(['+33611223344', '0612345678']);
     await expect.poll(() => sim(page, 'phone.calls()'), { timeout: 10_000 }).toEqual(['+33611223344']);
     // The fall is on the fix the ride stored last (the backup keeps it within 15 s).
@@ -203,19 +205,19 @@ describe('safe ride', () => {
     const gps = (JSON.parse(backup!.data) as { gps: { fall?: boolean }[] }).gps;
     expect(gps.some((p) => p.fall === true)).toBe(true);
     await page.locator('app-help-modal .help-modal__close').click();
-    await advanceUntil(page, async () => (await page.locator('app-help-modal').count()) === 0, 10_000, 250);
+    await settleUntil(page, async () => (await page.locator('app-help-modal').count()) === 0, 10_000, 250);
   });
 
   it('SOS dials 112 from the emergency row in the United Kingdom', async () => {
     const page = app.page;
     await page.locator('page-new-training .header-summary__sos').click();
     const rows = page.locator('app-call-modal .call-modal__row');
-    await advanceUntil(page, async () => (await rows.count()) === 3, 10_000, 250);
+    await settleUntil(page, async () => (await rows.count()) === 3, 10_000, 250);
     expect(await page.locator('app-call-modal .call-modal__name').allTextContents()).toEqual(['Bea Hart', 'Morgan Lee', 'emergency']);
     await rows.last().click();
     await expect.poll(() => sim(page, 'phone.calls()')).toEqual(['+33611223344', '112']);
     await page.locator('app-call-modal .call-modal__overlay').click({ position: { x: 5, y: 5 } });
-    await advanceUntil(page, async () => (await page.locator('app-call-modal').count()) === 0, 10_000, 250);
+    await settleUntil(page, async () => (await page.locator('app-call-modal').count()) === 0, 10_000, 250);
   });
 
   it('the stop closes the room and posts stop-all', async () => {
