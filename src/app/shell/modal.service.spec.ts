@@ -6,20 +6,27 @@ import { ModalService } from './modal.service';
 import { ShellModule } from './shell.module';
 import { gatedSubsystem, LazyOneScreen, LazyTwoScreen } from './testing/gated-subsystem';
 
+/** Like the UI kit's popup, `onDidDismiss` hears only closings that come after it was asked. */
 class FakeModal {
   isConnected = true;
-  private resolveDismiss!: (v: { data: unknown }) => void;
-  private readonly dismissed = new Promise<{ data: unknown }>((r) => (this.resolveDismiss = r));
-  constructor(readonly props: unknown) {}
-  async present() {}
+  /** The popup is closed while its opening animation still runs (a quick tap). */
+  static closeNextWhilePresenting = false;
+  private readonly closeWhilePresenting = FakeModal.closeNextWhilePresenting;
+  private listeners: ((v: { data: unknown }) => void)[] = [];
+  constructor(readonly props: unknown) {
+    FakeModal.closeNextWhilePresenting = false;
+  }
+  async present() {
+    if (this.closeWhilePresenting) await this.dismiss('early');
+  }
   async dismiss(data?: unknown) {
     if (!this.isConnected) return false;
     this.isConnected = false;
-    this.resolveDismiss({ data });
+    this.listeners.splice(0).forEach((listener) => listener({ data }));
     return true;
   }
   onDidDismiss() {
-    return this.dismissed;
+    return new Promise<{ data: unknown }>((resolve) => this.listeners.push(resolve));
   }
 }
 
@@ -107,6 +114,12 @@ describe('ModalService', () => {
     expect(kept).toBe(modals[1]);
     await modals[1].dismiss(true);
     expect(await answer).toBe(true);
+  });
+
+  it('openHelpModal answers a popup closed before it finished opening', async () => {
+    FakeModal.closeNextWhilePresenting = true;
+    const answer = service.openHelpModal({ label: 'B' });
+    await expect(Promise.race([answer, new Promise((r) => setTimeout(() => r('never answered'), 50))])).resolves.toBe('early');
   });
 
   it('shows popups in the order asked while a popup module is fetched; a second ask meanwhile is the same popup', async () => {

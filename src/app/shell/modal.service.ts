@@ -121,9 +121,11 @@ export class ModalService {
   ): Promise<unknown> {
     const component = await this.registry.resolve(SCREENS.HelpModalComponent);
     const element = await this.modalCtrl.create({ component, componentProps: { ...params }, ...options });
+    // Listened to before it opens: a popup closed while its opening animation runs is heard too.
+    const dismissed = element.onDidDismiss();
     await element.present();
     shown?.(element);
-    return (await element.onDidDismiss()).data;
+    return (await dismissed).data;
   }
 
   presentHelpModal(params: HelpModalParams): void {

@@ -154,8 +154,9 @@ export class MainPage implements OnInit {
       showBackdrop: false,
       backdropDismiss: false,
     });
+    const dismissed = modal.onDidDismiss();
     await modal.present();
-    const { data } = await modal.onDidDismiss();
+    const { data } = await dismissed;
     if (data) {
       const screen = fitnessResumeScreen(fitness as FitnessBackupData | null);
       // Only the live test takes the backup mode: the grade screens read the slot themselves.

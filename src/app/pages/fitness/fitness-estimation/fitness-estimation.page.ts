@@ -89,7 +89,8 @@ export class FitnessEstimationPage {
 
   private async openEditor(props: Record<string, unknown>): Promise<unknown> {
     const modal = await this.modalCtrl.create({ component: await this.registry.resolve(SCREENS.LaunchModalComponent), componentProps: props, backdropDismiss: false });
+    const dismissed = modal.onDidDismiss();
     await modal.present();
-    return (await modal.onDidDismiss()).data;
+    return (await dismissed).data;
   }
 }

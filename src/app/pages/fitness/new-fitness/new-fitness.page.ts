@@ -180,7 +180,8 @@ export class NewFitnessPage implements FitnessRunScreen, OnDestroy {
 
   private async openModal(screen: ScreenRef, props: Record<string, unknown>): Promise<unknown> {
     const modal = await this.modalCtrl.create({ component: await this.registry.resolve(screen), componentProps: props, backdropDismiss: false });
+    const dismissed = modal.onDidDismiss();
     await modal.present();
-    return (await modal.onDidDismiss()).data;
+    return (await dismissed).data;
   }
 }

@@ -105,9 +105,10 @@ export class FakeModals {
   /** Like the real service: a popup of its own, through the modal controller. */
   openHelpModal = vi.fn(async (params: HelpModalParams, _options?: object, shown?: (element: HTMLIonModalElement) => void) => {
     const element = await this.modalCtrl.create({ componentProps: { ...params } });
+    const dismissed = element.onDidDismiss();
     await element.present();
     shown?.(element as unknown as HTMLIonModalElement);
-    return (await element.onDidDismiss()).data;
+    return (await dismissed).data;
   });
   /** Closes the popup on screen: a truthy value is its OK button. */
   close(value?: unknown): void {

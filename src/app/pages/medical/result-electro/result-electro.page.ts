@@ -152,8 +152,9 @@ export class ResultElectroPage {
       component: LaunchModalComponent,
       componentProps: { title: 'RELAUNCH_ECG_QUESTION', label: 'WAITING_TIME', cancelButton: true, cancelButtonLabel: 'NO_GO_BACK', okButtonLabel: 'LAUNCH_AGAIN' },
     });
+    const dismissed = modal.onDidDismiss();
     await modal.present();
-    const { data } = await modal.onDidDismiss();
+    const { data } = await dismissed;
     if (data === true) this.initECG();
   }
 
