@@ -109,8 +109,8 @@ describe('the locomotion tab of a ride', () => {
     const page = app.page;
     await page.locator('page-symmetry .distribution__details').click();
     await expect.poll(() => topScreen(page)).toBe('page-details');
-    expect(await text(page, 'page-details .header-summary__bar ion-title, page-details .header-summary')).toContain('Symmetry details');
-    expect(await text(page, 'page-details .details__part--locomotion .details__part-subtitle')).toBe('Symmetry(%/min)');
+    await expect.poll(() => text(page, 'page-details .header-summary__bar ion-title, page-details .header-summary')).toContain('Symmetry details');
+    await expect.poll(() => text(page, 'page-details .details__part--locomotion .details__part-subtitle')).toBe('Symmetry(%/min)');
     const trot = v2.training.symmetry.trotSymmetry!;
     const [left, right] = shares(trot['durationLeft'], trot['durationRight']);
     await expect.poll(() => aria(page, 'page-details app-new-trot-symmetry-chart'), { timeout: 10_000 }).toBe(`Average: Left ${left}%, Right ${right}%`);
@@ -157,7 +157,7 @@ describe('the locomotion tab of a ride', () => {
     await expect.poll(() => topScreen(page)).toBe('page-details');
     await expect.poll(() => aria(page, 'page-details app-elevation-chart'), { timeout: 10_000 }).toMatch(/^Calculated/);
     expect(await page.locator('page-details .details__recommended-range').allInnerTexts()).toEqual(['1-5', '5-15', '10-25']);
-    expect(await text(page, 'page-details .details__recommended-title')).toBe('Recommended (cm)');
+    await expect.poll(() => text(page, 'page-details .details__recommended-title')).toBe('Recommended (cm)');
     await back(page, 'page-dashboard');
 
     await page.locator('page-symmetry .symmetry__card--direction .symmetry__details').click();

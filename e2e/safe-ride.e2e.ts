@@ -3,7 +3,7 @@ import { io, Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, passWhatIsNew, sim, topScreen } from './riders';
-import { advance, advanceUntil, pressStart, rideButton, rideButtonText } from './ride-steps';
+import { advance, pressStart, rideButton, rideButtonText } from './ride-steps';
 import { settleUntil } from './ride-end-steps';
 import { storeGet } from './shell-store';
 
@@ -149,7 +149,8 @@ describe('safe ride', () => {
 
     // The attempts come every 10 s from the start: the one that finds the socket up announces the id.
     follower = await socketOf(app);
-    await advanceUntil(page, follow, 40_000, 1000);
+    // The attempts and the socket's answers take real time: each clock step leaves them some.
+    await settleUntil(page, follow, 40_000, 500, 50);
     const positions: unknown[] = [];
     follower.on('send-data', (p) => positions.push(p));
 
@@ -196,7 +197,7 @@ describe('safe ride', () => {
     // The countdown steps once a second; nothing is sent before it ends.
     await advance(page, 10_000, 500);
     expect(await smsOutbox(app)).toEqual([]);
-    await settleUntil(page, async () => (await smsOutbox(app)).length === 2, 20_000, 500);
+    await settleUntil(page, async () => (await smsOutbox(app)).length === 2, 20_000, 250, 100);
     await expect.poll(async () => (await smsOutbox(app)).map((m) => m.to).sort(), { timeout: 10_000 }).toEqual(['+33611223344', '0612345678']);
     await expect.poll(() => sim(page, 'phone.calls()'), { timeout: 10_000 }).toEqual(['+33611223344']);
     // The fall is on the fix the ride stored last (the backup keeps it within 15 s).
@@ -223,11 +224,11 @@ describe('safe ride', () => {
   it('the stop closes the room and posts stop-all', async () => {
     const page = app.page;
     // A follower whose room closed when the phone's link dropped (the page's clock jumps) follows again.
-    await advanceUntil(page, follow, 30_000, 1000);
+    await settleUntil(page, follow, 30_000, 500, 50);
     const closed = nextEvent(follower, 'channel-closed');
     requests.length = 0;
     await rideButton(page).click();
-    await advanceUntil(page, async () => (await topScreen(page)) === 'page-training-end', 60_000, 500);
+    await settleUntil(page, async () => (await topScreen(page)) === 'page-training-end', 60_000, 500);
     expect(requests).toContain('POST /api/security/stop-all');
     expect((await closed).payload).toEqual({ token: trackingId });
     expect(await follow()).toBe(false);
