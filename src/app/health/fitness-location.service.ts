@@ -6,7 +6,7 @@ import { BackgroundGeolocation, BackgroundGeolocationConfig, PlatformLocation } 
 import { DevicePlatform } from '../../platform/device-platform';
 import { ForegroundGeolocation } from '../../platform/foreground-geolocation';
 import { GpsPoint } from '../models/gps-point';
-import { toBackgroundGPS } from '../ride/ride-location.service';
+import { locationPollTick, toBackgroundGPS } from '../ride/ride-location.service';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { FitnessService } from './fitness.service';
 
@@ -58,7 +58,6 @@ export class FitnessLocationService {
   inBackground = false;
   timeGEO: ReturnType<typeof setInterval> | null = null;
   private configured = false;
-  private pollInFlight = false;
   private modeEvents: Subscription[] = [];
 
   constructor(
@@ -151,17 +150,11 @@ export class FitnessLocationService {
     this.geolocation.start();
   }
 
-  /** At most one request at a time: a sky without fixes would otherwise pile them up, each waiting its full time-out. */
+  private pollTick: (() => void) | null = null;
+
   private pollBackgroundLocation(): void {
-    if (!this.inBackground || this.pollInFlight) return;
-    this.pollInFlight = true;
-    this.geolocation
-      .getCurrentLocation(WATCH_OPTIONS)
-      .then(
-        (location) => this.keepPoint(toBackgroundGPS(location)),
-        (err: unknown) => console.log('Fitness background location: none', err),
-      )
-      .finally(() => (this.pollInFlight = false));
+    this.pollTick ??= locationPollTick(this.geolocation, WATCH_OPTIONS, (point) => this.keepPoint(point), 'Fitness background location: none');
+    if (this.inBackground) this.pollTick();
   }
 
   /** A position of the foreground watch as the test keeps it: every value that is 0 or missing becomes null. */

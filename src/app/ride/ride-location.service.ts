@@ -47,6 +47,32 @@ export function toBackgroundGPS(location: PlatformLocation): GpsPoint {
 }
 
 /**
+ * One tick of a location poll: asks the background service for the phone's position and hands
+ * it on as a stored point, with at most one request open (a sky without fixes would otherwise
+ * pile requests up, each waiting its full time-out). `take` may be async: the next request
+ * waits for it.
+ */
+export function locationPollTick(
+  geolocation: BackgroundGeolocation,
+  options: Parameters<BackgroundGeolocation['getCurrentLocation']>[0],
+  take: (point: GpsPoint) => unknown,
+  noFix: string,
+): () => void {
+  let inFlight = false;
+  return () => {
+    if (inFlight) return;
+    inFlight = true;
+    geolocation
+      .getCurrentLocation(options)
+      .then(
+        (location) => take(toBackgroundGPS(location)),
+        (err: unknown) => console.log(noFix, err),
+      )
+      .finally(() => (inFlight = false));
+  };
+}
+
+/**
  * The GPS side of a running ride: the background location service configured for the
  * phone, its fixes taken into the ride (by location events, or on Android by a poll), the
  * signal watchdog and the live speed. One ride at a time; the ride session drives it.
@@ -59,7 +85,6 @@ export class RideLocationService {
   timeGEO: ReturnType<typeof setInterval> | null = null;
   gpsAccuracyTimeoutID: ReturnType<typeof setTimeout> | null = null;
   private pollStarted = false;
-  private inFlight = false;
   private events: Subscription | null = null;
   private context: RideLocationContext | null = null;
 
@@ -149,27 +174,20 @@ export class RideLocationService {
     if (task !== null) this.geolocation.endTask(task);
   }
 
-  /**
-   * The Android poll, once per ride. At most one request is in flight: with a 30 s limit
-   * a 500 ms poll would otherwise pile up dozens of requests while the sky is closed.
-   */
+  /** The Android poll, once per ride (one request at a time: its 30 s limit is far above the 500 ms period). */
   gpsThreadProcess(): void {
     if (this.pollStarted) return;
     this.pollStarted = true;
-    this.timeGEO = setInterval(() => {
-      if (this.inFlight) return;
-      this.inFlight = true;
-      this.geolocation
-        .getCurrentLocation(CURRENT_LOCATION_OPTIONS)
-        .then(
-          async (location) => {
-            await this.storeGpsPoint(toBackgroundGPS(location));
-            this.updateSpeed();
-          },
-          (err: unknown) => console.log('NewTraining : no location', err),
-        )
-        .finally(() => (this.inFlight = false));
-    }, LOCATION_POLL_MS);
+    const tick = locationPollTick(
+      this.geolocation,
+      CURRENT_LOCATION_OPTIONS,
+      async (point) => {
+        await this.storeGpsPoint(point);
+        this.updateSpeed();
+      },
+      'NewTraining : no location',
+    );
+    this.timeGEO = setInterval(tick, LOCATION_POLL_MS);
   }
 
   /** Background mode came on: the Android poll starts if it never did. */
