@@ -6,13 +6,19 @@ import { ModalService } from './modal.service';
 import { ShellModule } from './shell.module';
 import { gatedSubsystem, LazyOneScreen, LazyTwoScreen } from './testing/gated-subsystem';
 
-/** Like the UI kit's popup, `onDidDismiss` hears only closings that come after it was asked. */
+/**
+ * Like the UI kit's popup, `onWillDismiss` and `onDidDismiss` hear only closings that come
+ * after they were asked; the closing animation runs between the two.
+ */
 class FakeModal {
   isConnected = true;
   /** The popup is closed while its opening animation still runs (a quick tap). */
   static closeNextWhilePresenting = false;
   private readonly closeWhilePresenting = FakeModal.closeNextWhilePresenting;
+  private willListeners: ((v: { data: unknown }) => void)[] = [];
   private listeners: ((v: { data: unknown }) => void)[] = [];
+  /** Ends the closing animation; settled at once unless a test holds it. */
+  closingAnimation: Promise<void> = Promise.resolve();
   constructor(readonly props: unknown) {
     FakeModal.closeNextWhilePresenting = false;
   }
@@ -21,9 +27,14 @@ class FakeModal {
   }
   async dismiss(data?: unknown) {
     if (!this.isConnected) return false;
+    this.willListeners.splice(0).forEach((listener) => listener({ data }));
+    await this.closingAnimation;
     this.isConnected = false;
     this.listeners.splice(0).forEach((listener) => listener({ data }));
     return true;
+  }
+  onWillDismiss() {
+    return new Promise<{ data: unknown }>((resolve) => this.willListeners.push(resolve));
   }
   onDidDismiss() {
     return new Promise<{ data: unknown }>((resolve) => this.listeners.push(resolve));
@@ -114,6 +125,23 @@ describe('ModalService', () => {
     expect(kept).toBe(modals[1]);
     await modals[1].dismiss(true);
     expect(await answer).toBe(true);
+  });
+
+  it('openHelpModal tells its keeper of the closing at the tap, before the closing animation ends', async () => {
+    let closing: Promise<void> | undefined;
+    const answer = service.openHelpModal({ label: 'B' }, undefined, (_element, c) => (closing = c));
+    await flush();
+    let endAnimation!: () => void;
+    modals[0].closingAnimation = new Promise((resolve) => (endAnimation = resolve));
+    const seen: string[] = [];
+    void closing!.then(() => seen.push('closing'));
+    void answer.then(() => seen.push('closed'));
+    void modals[0].dismiss(true);
+    await flush();
+    expect(seen).toEqual(['closing']);
+    endAnimation();
+    expect(await answer).toBe(true);
+    expect(seen).toEqual(['closing', 'closed']);
   });
 
   it('openHelpModal answers a popup closed before it finished opening', async () => {

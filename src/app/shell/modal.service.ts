@@ -112,19 +112,21 @@ export class ModalService {
   /**
    * Opens the help popup on its own, beside this service's popup (which it neither closes
    * nor replaces), and resolves with its close value once it is closed. `shown` receives
-   * the popup once it is on screen, for the screens that keep it.
+   * the popup once it is on screen, for the screens that keep it, with `closing`: settled as
+   * soon as the popup starts to close (the rider's tap), before its closing animation ends.
    */
   async openHelpModal(
     params: HelpModalParams,
     options?: ModalPresentOptions,
-    shown?: (element: HTMLIonModalElement) => void,
+    shown?: (element: HTMLIonModalElement, closing: Promise<void>) => void,
   ): Promise<unknown> {
     const component = await this.registry.resolve(SCREENS.HelpModalComponent);
     const element = await this.modalCtrl.create({ component, componentProps: { ...params }, ...options });
     // Listened to before it opens: a popup closed while its opening animation runs is heard too.
+    const closing = shown ? element.onWillDismiss().then(() => undefined) : Promise.resolve();
     const dismissed = element.onDidDismiss();
     await element.present();
-    shown?.(element);
+    shown?.(element, closing);
     return (await dismissed).data;
   }
 

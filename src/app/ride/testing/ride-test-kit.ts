@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { BackgroundExecution } from '../../../platform/background-execution';
 import { BackgroundGeolocation } from '../../../platform/background-geolocation';
 import { FallMotion } from '../../../platform/fall-motion';
@@ -102,6 +102,16 @@ export class FakeModalService {
   presentHelpModal(params: Record<string, unknown>): void {
     this.opened.push(params);
   }
+  /** Popups of their own (the accident alarm): recorded, and left open as a rider who does not answer. */
+  openHelpModal(
+    params: Record<string, unknown>,
+    _options?: unknown,
+    shown?: (element: HTMLIonModalElement, closing: Promise<void>) => void,
+  ): Promise<unknown> {
+    this.opened.push(params);
+    shown?.({ dismiss: async () => true } as unknown as HTMLIonModalElement, new Promise<void>(() => undefined));
+    return new Promise(() => undefined);
+  }
   close(ok: boolean): void {
     const [withData, withoutData] = [this.withData, this.withoutData];
     this.withData = new Subject();
@@ -182,7 +192,12 @@ export function setUpRideTestBed(
         : [
             {
               provide: SecurityService,
-              useValue: { isSecurityActivated: false, getSocketStatus: () => false, stopAllSecurityRunning: async () => ({ ok: true }) },
+              useValue: {
+                isSecurityActivated: false,
+                getSocketStatus: () => false,
+                stopAllSecurityRunning: async () => ({ ok: true }),
+                sendFallLog: () => of({ ok: true }),
+              },
             },
           ]),
       { provide: AnalyticsService, useValue: { trackView: () => undefined, trackEvent: (_c: string, action: string) => analytics.push(action) } },
