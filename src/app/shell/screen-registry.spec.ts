@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthPage } from './auth/auth.page';
-import { ScreenRegistry, shellScreen } from './screen-registry';
+import { screenModulesSettled, ScreenRegistry, shellScreen } from './screen-registry';
 import { SCREENS } from './screens';
 import { ShellModule } from './shell.module';
-import { gatedSubsystem, LazyOneScreen, LazyTwoScreen } from './testing/gated-subsystem';
+import { gatedSubsystem, LazyOneScreen, LazyTwoScreen, settle } from './testing/gated-subsystem';
 
 describe('ScreenRegistry', () => {
   let registry: ScreenRegistry;
@@ -19,6 +19,20 @@ describe('ScreenRegistry', () => {
     const [one, two] = await both;
     expect([one, two]).toEqual([LazyOneScreen, LazyTwoScreen]);
     expect(lazy.state).toMatchObject({ fetches: 1, created: 1 });
+  });
+
+  it('tells when every subsystem fetch under way has settled, a failed one included', async () => {
+    const [ok, failing] = [gatedSubsystem(), gatedSubsystem()];
+    void registry.resolve(ok.one);
+    void registry.resolve(failing.one).catch(() => undefined);
+    let settled = false;
+    void screenModulesSettled().then(() => (settled = true));
+    ok.release();
+    await settle();
+    expect(settled).toBe(false);
+    failing.fail();
+    await settle();
+    expect(settled).toBe(true);
   });
 
   it('names the shell screens the shell module registers', async () => {

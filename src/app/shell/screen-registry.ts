@@ -32,6 +32,18 @@ export function shellScreen(name: string): ScreenRef {
   return Object.freeze({ name });
 }
 
+/** Subsystem fetches under way, of every registry. */
+const fetching = new Set<Promise<unknown>>();
+
+/**
+ * Settles once no subsystem fetch started so far still runs. The unit tests end each test
+ * with it: a module file still evaluating when the next test's fresh registry imports it
+ * again would hand that test its half-filled exports.
+ */
+export async function screenModulesSettled(): Promise<void> {
+  while (fetching.size) await Promise.allSettled([...fetching]);
+}
+
 /**
  * Turns registry refs into component types. Each subsystem module is fetched and created once
  * (as a child of the root injector: services stay the root's single instances); a fetch that
@@ -78,6 +90,9 @@ export class ScreenRegistry {
       });
       this.modules.set(loader, pending);
       pending.catch(() => this.modules.delete(loader));
+      const running = pending;
+      fetching.add(running);
+      void running.catch(() => undefined).finally(() => fetching.delete(running));
     }
     return pending;
   }

@@ -8,6 +8,7 @@ import { flush, SensorTestKit, setUpSensorTestBed } from '../../sensor/testing/s
 import { NavStack, RootNavService } from '../../shell/root-nav.service';
 import { ChooseDevicePage } from './choose-device.page';
 import { UpdatePage } from '../update/update.page';
+import { waitFor } from '../../../testing/wait-for';
 
 const GIRTH = 'D0:5A:00:00:A1:B2';
 
@@ -203,7 +204,7 @@ describe('ChooseDevicePage', () => {
     checkResult = async () => ({ type: configType.UPDATE, param: 1 });
     await open({ backMenu: true });
     await tap(GIRTH);
-    await vi.waitFor(() => expect(nav.roots).toEqual([[UpdatePage, { type: 1 }]]), { timeout: 5000 });
+    await waitFor(() => expect(nav.roots).toEqual([[UpdatePage, { type: 1 }]]), { timeout: 5000 });
     page.ionViewDidLeave();
     await flush();
     expect(bleDevice.getDevice().id).toBe(GIRTH);

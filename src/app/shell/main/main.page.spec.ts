@@ -19,6 +19,7 @@ import { MainPage } from './main.page';
 import { ScreenRegistry } from '../screen-registry';
 import { SUBSYSTEMS } from '../screens';
 import { HomePage } from '../../pages/home/home/home.page';
+import { waitFor } from '../../../testing/wait-for';
 
 describe('MainPage', () => {
   let user: User | null;
@@ -92,7 +93,7 @@ describe('MainPage', () => {
     const preload = vi.spyOn(registry, 'preload');
     const fixture = TestBed.runInInjectionContext(() => TestBed.createComponent(MainPage));
     fixture.detectChanges();
-    await vi.waitFor(() => expect(fixture.componentInstance.homePage()).toBe(HomePage));
+    await waitFor(() => expect(fixture.componentInstance.homePage()).toBe(HomePage));
     expect(preload).not.toHaveBeenCalled();
     fixture.componentInstance.ionViewDidEnter();
     expect(preload).toHaveBeenCalledWith(SUBSYSTEMS.ride.load, SUBSYSTEMS.results.load);
