@@ -42,7 +42,7 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   app.get('/dev/sms-outbox', dev, async (_request, reply) => send(reply, { messages: ctx.sms.list() }));
 
   app.get('/dev/faults', dev, async (_request, reply) =>
-    send(reply, { faults: ctx.faults.current(), injected: { ...ctx.faults.injected } }),
+    send(reply, { faults: ctx.faults.current(), injected: { ...ctx.faults.injected }, holding: ctx.faults.holding }),
   );
   app.post('/dev/faults', dev, async (request, reply) => {
     ctx.faults.configure(checkFaultOptions(request.body));
