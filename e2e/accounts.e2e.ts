@@ -15,14 +15,19 @@ interface OutboxMessage {
   code?: string;
 }
 
-/** Closes the landing screen's location question when it shows. */
+/** How long a popup may take to show or close on a loaded machine, ms. */
+const POPUP_LIMIT_MS = 60_000;
+
+/**
+ * Answers the landing screen's location question. It comes whenever the simulated phone has
+ * not granted location yet, however long the first screen takes: the grants say whether to
+ * wait for it.
+ */
 async function acceptLocationQuestion(page: Page): Promise<void> {
-  const ok = page.locator('ion-modal .help-modal__ok');
-  await ok.waitFor({ state: 'visible', timeout: 5000 }).then(
-    () => ok.click(),
-    () => undefined,
-  );
-  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  const granted = (await page.evaluate(() => (window as any).ostrelSim.permissions.granted())) as string[];
+  if (granted.includes('android.permission.ACCESS_COARSE_LOCATION')) return;
+  await page.locator('ion-modal .help-modal__ok').click({ timeout: POPUP_LIMIT_MS });
+  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: POPUP_LIMIT_MS });
 }
 
 async function openLanding(page: Page, baseUrl: string): Promise<void> {

@@ -135,7 +135,11 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
 
   it('DELETE closes the container and the ride is gone', async () => {
     await page.locator('page-dashboard .dashboard__tab-button--0').click();
-    if ((await page.locator('.resume__option--delete').count()) === 0) await page.locator('.resume__options-button').click();
+    // The drawn button tells whether the options are open: a tap then would close them.
+    const options = page.locator('page-resume .resume__options-button');
+    await options.waitFor();
+    if ((await options.getAttribute('aria-expanded')) !== 'true') await options.click();
+    await expect.poll(() => options.getAttribute('aria-expanded')).toBe('true');
     await page.locator('.resume__option--delete').click();
     await page.locator('app-help-modal .help-modal__ok').click();
     await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-main');

@@ -15,14 +15,18 @@ interface AxNode {
   backendDOMNodeId?: number;
 }
 
-/** Every picture the page failed to load so far (error answers and failed requests). */
+/**
+ * Every picture the page failed to load so far (error answers and failed requests). A load
+ * the page aborted itself (its source replaced before it finished) is no failure: a picture
+ * still shown from that source is caught on screen by `brokenImages`.
+ */
 export function watchImages(page: Page): string[] {
   const failed: string[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'image' && response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
   });
   page.on('requestfailed', (request) => {
-    if (request.resourceType() === 'image') failed.push(`failed ${request.url()}`);
+    if (request.resourceType() === 'image' && request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(`failed ${request.url()}`);
   });
   return failed;
 }
