@@ -83,16 +83,17 @@ export function chooseCpus(allowed, count) {
   return allowed.slice(allowed.length - count);
 }
 
-// A loop that spins, and ends itself once its parent is gone: a load script killed with no
-// chance to clean up (SIGKILL) leaves no spinning process behind.
-const LOOP = 'const p=process.ppid;for(;;){for(let i=0;i<2e7;i++);if(process.ppid!==p)process.exit(0)}';
+// A loop that spins, and ends itself once its parent (whose pid it is handed: one gone before
+// the loop started is noticed too) is gone: a load script killed with no chance to clean up
+// (SIGKILL) leaves no spinning process behind.
+const LOOP = 'const p=Number(process.argv[1]);for(;;){for(let i=0;i<2e7;i++);if(process.ppid!==p)process.exit(0)}';
 
 const loops = new Set();
 let suite = null;
 
 function startLoops(cpus, count) {
   for (let i = 0; i < count; i++) {
-    const child = spawn('taskset', ['-c', cpus.join(','), process.execPath, '-e', LOOP], { stdio: 'ignore' });
+    const child = spawn('taskset', ['-c', cpus.join(','), process.execPath, '-e', LOOP, String(process.pid)], { stdio: 'ignore' });
     loops.add(child.pid);
     child.on('exit', () => loops.delete(child.pid));
   }
