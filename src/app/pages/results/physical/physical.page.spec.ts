@@ -105,7 +105,7 @@ describe('PhysicalPage', () => {
     ['no rate at all', { data: [], total: 300 }, []],
     ['a rate that is not a number', { data: [], perMin: Number.NaN, total: 300 }, []],
     ['a rate of 0', { data: [], perMin: 0, total: 0 }, ['very low']],
-  ])('the energy card with %s: one flame, names %j, the rate reads 0', async (_, calories, names) => {
+  ])('the energy card with %s (%j): one flame, names %j, the rate reads 0', async (_, calories, names) => {
     const { el, text } = await open({ physical: { ...PHYSICAL, calories } });
     expect(text('.calories__per-min .health-card__value')).toBe('0');
     expect(el.querySelectorAll('.calories__band--filled').length).toBe(1);
