@@ -144,3 +144,15 @@ function checkKind(name: string, kind: FieldKind, value: unknown): unknown {
       return value;
   }
 }
+
+/** A latitude and a longitude a place on Earth can have, finite and in range. */
+export function isCoordinatePair(latitude: unknown, longitude: unknown): boolean {
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}

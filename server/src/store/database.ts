@@ -134,6 +134,12 @@ CREATE TABLE IF NOT EXISTS safety_records (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS safety_records_by_user ON safety_records(user_id, open);
+CREATE TABLE IF NOT EXISTS tracking_ids (
+  token TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  stopped INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS tracking_ids_by_user ON tracking_ids(user_id);
 CREATE TABLE IF NOT EXISTS fall_logs (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,
