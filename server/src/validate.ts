@@ -1,4 +1,5 @@
 import { badRequest } from './answer';
+import { depthWithin, MAX_RECORD_DEPTH } from './json-depth';
 
 export type Record_ = Record<string, unknown>;
 
@@ -155,4 +156,18 @@ export function isCoordinatePair(latitude: unknown, longitude: unknown): boolean
     Math.abs(latitude) <= 90 &&
     Math.abs(longitude) <= 180
   );
+}
+
+/** A free-form record the app fills (an ECG's diagnostic, a step's definition) stays small. */
+export const MAX_FREE_RECORD_CHARS = 64 * 1024;
+
+/**
+ * A record kept as the app sent it, within the depth of a ride and a size far above what the
+ * app writes, or 400: a deeper one would break the lists it is read back in.
+ */
+export function boundedRecord(value: unknown, name: string): Record_ {
+  if (!isRecord(value)) throw badRequest(`"${name}" must be a record`);
+  if (!depthWithin(value, MAX_RECORD_DEPTH)) throw badRequest(`"${name}" nests deeper than ${MAX_RECORD_DEPTH} levels`);
+  if (JSON.stringify(value).length > MAX_FREE_RECORD_CHARS) throw badRequest(`"${name}" is larger than ${MAX_FREE_RECORD_CHARS} characters`);
+  return value;
 }

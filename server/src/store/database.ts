@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { depthWithin, MAX_RECORD_DEPTH } from '../json-depth';
 import { migrate } from './migrations';
 
 export type Db = Database.Database;
@@ -165,6 +166,15 @@ export function openDatabase(path: string): Db {
 }
 
 /** Parses a JSON column written by this server; a damaged one reads as empty. */
+/**
+ * A stored record deeper than any the routes accept (an earlier version kept such records)
+ * reads as damaged, that is empty: written into an answer it would break every list it is in.
+ */
+export function readBoundedDoc(text: string | null | undefined): Record<string, unknown> {
+  const doc = readDoc(text);
+  return depthWithin(doc, MAX_RECORD_DEPTH) ? doc : {};
+}
+
 export function readDoc<T = Record<string, unknown>>(text: string | null | undefined): T {
   if (!text) return {} as T;
   try {
