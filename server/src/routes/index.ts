@@ -5,6 +5,7 @@ import { verifyToken } from '../security/jwt';
 import authRoutes from './auth';
 import devRoutes from './dev';
 import ecgsRoutes from './ecgs';
+import emailChangeRoutes from './email-change';
 import exercisesRoutes from './exercises';
 import fitnessesRoutes from './fitnesses';
 import horsesRoutes from './horses';
@@ -53,6 +54,7 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
 
   await app.register(authRoutes);
   await app.register(usersRoutes);
+  await app.register(emailChangeRoutes);
   await app.register(horsesRoutes);
   await app.register(exercisesRoutes);
   await app.register(updatesRoutes);
