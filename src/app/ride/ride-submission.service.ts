@@ -102,7 +102,7 @@ export class RideSubmissionService {
       const training = this.writeAnswers(answers);
       await this.loading.present(texts.PROCESSING_TRAINING_2);
       const kept = await this.upload(training, user, motion);
-      await this.backupService.clearAllBackupStorage();
+      await this.backupService.clearRideBackup();
       if (answers.isWatchRecovery) await this.removeKeptRide(kept);
       await this.loading.dimiss();
       return { kind: 'left' };
@@ -123,7 +123,7 @@ export class RideSubmissionService {
     this.exercisesService.setCurrentProgram(null);
     await this.keepAwake.allowSleepAgain().catch((e: unknown) => console.error('keep-awake not released', e));
     this.bleDevice.setWithoutDevice(false);
-    await this.backupService.clearAllBackupStorage();
+    await this.backupService.clearRideBackup();
     return nextScreenAfterRide(exercise, program, horse, isWatchRecovery);
   }
 
@@ -199,7 +199,7 @@ export class RideSubmissionService {
     }
     this.analyticsService.trackEvent('Training End Page: ERROR - generatingOutput', errorMessage(error), 'An error has occurred');
     if (!logged) return { kind: 'stay', error: 'ERROR_SERVER' };
-    await this.backupService.clearAllBackupStorage();
+    await this.backupService.clearRideBackup();
     return { kind: 'left' };
   }
 
