@@ -159,6 +159,23 @@ describe('RideSessionService', () => {
     });
   });
 
+  describe('calories without a weight', () => {
+    it.each([
+      ['the rider has no weight', (k: RideTestKit) => (k.user.weight = undefined)],
+      ['the rider\'s weight is null', (k: RideTestKit) => (k.user.weight = null as unknown as number)],
+      ['the rider\'s weight is empty', (k: RideTestKit) => (k.user.weight = '' as unknown as number)],
+      ['the horse has no weight', (k: RideTestKit) => (k.horse.weight = undefined)],
+    ])('adds none when %s: the tile keeps its no-value reading', async (_name, unset) => {
+      kit = setUpRideTestBed({ horseWeight: 500, riderWeight: 70 });
+      unset(kit);
+      await startRide(kit);
+      for (let i = 1; i <= 3; i++) kit.ble.snapshot.next(packet(i, 150));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(kit.session.caloriesStr()).toBe('0');
+      expect(kit.session.cardio.calories).toBe(0);
+    });
+  });
+
   describe('battery', () => {
     it('beeps and warns "BATTERY_LOW" once at 5 %, not again at 3 %', async () => {
       kit = setUpRideTestBed();

@@ -246,8 +246,7 @@ export class RideSessionService {
   }
 
   displayRealTimeValues(data: number[]): void {
-    const weight = (Number(this.horse?.weight) || 0) + (Number(this.user?.weight) || 0);
-    this.cardio.push(data[HEART_RATE_BYTE], weight);
+    this.cardio.push(data[HEART_RATE_BYTE], this.horse?.weight, this.user?.weight);
     this.showCardio();
   }
 
