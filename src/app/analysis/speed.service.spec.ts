@@ -204,6 +204,29 @@ describe('SpeedService', () => {
     });
   });
 
+  describe('a fix whose date cannot be read', () => {
+    const walk = track(0, 100, 1, () => 1);
+    const trot = track(101, 200, 3, () => 3);
+    const gps = [...walk, ...trot];
+    const undated = (date: unknown) => [...walk.slice(0, 50), { ...fix(50, 400, 9), date: date as string }, ...walk.slice(50), ...trot];
+    const figures = (fixes: GpsPoint[], phoneOnly: boolean) => {
+      const { distanceV2: _, ...record } = service.getSpeedObject(KM, rideOf(200, fixes, [[0, 1], [100_500, 2]]), fixes, phoneOnly);
+      return record;
+    };
+
+    it.each([
+      ['sensor', 'not a date', false],
+      ['sensor', '', false],
+      ['sensor', undefined, false],
+      ['phone-only', 'not a date', true],
+      ['phone-only', null, true],
+    ])('enters no speed figure of the %s form (date %j)', (_form, date, phoneOnly) => {
+      const expected = figures(gps, phoneOnly);
+      expect(Number.isFinite(expected.maxSpeedPerHour) && Number.isFinite(expected.avgSpeedPerHour)).toBe(true);
+      expect(figures(undated(date), phoneOnly)).toEqual(expected);
+    });
+  });
+
   it('gives a simulated sensor ride with its GPS track the speeds of its gaits and the track\'s length', () => {
     // A ride without halts that opens at walk: the walk before the first gait change counts
     // as that change's gait, and a gait after a halt takes on the halt's time.
