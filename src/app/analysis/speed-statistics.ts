@@ -100,10 +100,13 @@ export function fillSpeedRecord(speed: Speed, unit: string, ride: SpeedRide, gps
     if (Number.isFinite(factor)) scale(speed, factor);
   }
 
+  // A ride shorter than one 30-s block has no maximum: it keeps the -1 of "no speed" rather
+  // than that mark scaled to 0 or a halted gait's 0.
+  const hasMaximum = blocks.slots > 0;
   speed.totalDistance = Math.round((metres * toUnit) / 10) / 100;
-  speed.maxSpeedPerHour = Math.round(360 * maxSpeed * toUnit) / 100;
+  speed.maxSpeedPerHour = hasMaximum ? Math.round(360 * maxSpeed * toUnit) / 100 : -1;
   speed.avgSpeedPerHour = Math.round(360 * meanSpeed * toUnit) / 100;
-  speed.maxSpeedPerMinutes = Math.round(60 * maxSpeed);
+  speed.maxSpeedPerMinutes = hasMaximum ? Math.round(60 * maxSpeed) : -1;
   speed.avgSpeedPerMinutes = Math.round(60 * meanSpeed);
   for (const gait of GAITS) {
     const fields = GAIT_FIELDS[gait];

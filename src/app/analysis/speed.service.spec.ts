@@ -204,6 +204,17 @@ describe('SpeedService', () => {
     });
   });
 
+  it.each([
+    ['phone-only', track(0, 25, 2, () => 2), [], true],
+    ['sensor, at walk', track(0, 25, 2, () => 2), [[0, 1]], false],
+    ['sensor, walk then trot', [...track(0, 12, 1, () => 1), ...track(13, 25, 3, () => 3)], [[0, 1], [12_500, 2]], false],
+  ] as [string, GpsPoint[], [number, number][], boolean][])('gives a %s ride shorter than one 30-s block no maximum (-1), its distance and mean still measured', (_form, gps, gaits, phoneOnly) => {
+    const speed = service.getSpeedObject(KM, rideOf(25, gps, gaits), gps, phoneOnly);
+    expect(speed).toMatchObject({ maxSpeedPerHour: -1, maxSpeedPerMinutes: -1, speedPerMin: [], unit: 'Kilometers' });
+    expect(speed.totalDistance).toBeGreaterThan(0);
+    expect(speed.avgSpeedPerHour).toBeGreaterThan(0);
+  });
+
   describe('a fix whose date cannot be read', () => {
     const walk = track(0, 100, 1, () => 1);
     const trot = track(101, 200, 3, () => 3);
