@@ -70,8 +70,7 @@ export class RideOutputGenerator {
     if (isWithoutGirth && gpsFixes(training).length) {
       training.speed = this.deps.getSpeedObject(rider(user), training, gpsFixes(training), true);
     }
-    // A ride with no packet list is a ride without packets: empty results, not a failure.
-    const packets = this.decoded(training);
+    const packets = this.decoded(packetList(training));
     if (packets.length < 2) return training;
 
     const horse = training.horse;
@@ -123,6 +122,12 @@ export class RideOutputGenerator {
     }
     return this.packets;
   }
+}
+
+/** The ride itself; a ride recorded without a packet list (not an empty one) cannot be analysed. */
+function packetList(training: Training): Training {
+  if (!Array.isArray(training.snapshots)) throw new Error('the ride has no packet list: its results cannot be computed');
+  return training;
 }
 
 /** The ride's GPS fixes; a ride recorded without a fix list cannot be analysed. */
