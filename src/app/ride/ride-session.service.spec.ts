@@ -94,6 +94,22 @@ describe('RideSessionService', () => {
       expect(kit.trainings.getCurrentTraining()?.snapshots).toEqual([]);
     });
 
+    it('stops the sensor when the "S" it gave up on reaches it after all', async () => {
+      kit.ble.writeCommand = (command) =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            kit.ble.writes.push(Array.from(command));
+            resolve('OK');
+          }, ACCEPTED_WRITE_LIMIT_MS + 2000),
+        );
+      const started = kit.session.setInitialStates(kit.horse).then(() => kit.session.startTraining());
+      await vi.advanceTimersByTimeAsync(ACCEPTED_WRITE_LIMIT_MS + 1000);
+      expect(await started).toBe('pick-sensor');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(kit.ble.writes).toEqual([[83], [115]]);
+      expect(kit.trainings.isCurrentTrainingRunning()).toBe(false);
+    });
+
     it('a sensor released while "S" is refused fails the start at once', async () => {
       kit.ble.refuseCommands = true;
       const started = kit.session.setInitialStates(kit.horse).then(() => kit.session.startTraining());
