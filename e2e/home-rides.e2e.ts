@@ -86,9 +86,11 @@ describe('the home lists the rides a rider may see', () => {
     expect(await first.locator('.training-card__kcal').innerText()).toContain('412 kcal');
     expect((await first.locator('.training-card__distance').innerText()).trim()).toBe('7.25 km');
     expect((await first.locator('.training-card__time').innerText()).trim()).toBe('01:07');
+    // Each scroll to the end draws the next page before the next scroll.
     for (let i = 0; i < 6 && (await cards().count()) < 25; i++) {
+      const shown = await cards().count();
       await page.locator('page-home ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 1e6));
-      await page.waitForTimeout(500);
+      await expect.poll(() => cards().count(), { timeout: 15_000 }).toBeGreaterThan(shown);
     }
     await expect.poll(() => cards().count(), { timeout: 15_000 }).toBe(25);
     expect(await page.locator('page-home .home__day').count()).toBe(new Set(rides.map((r) => dayKey(r.start))).size);

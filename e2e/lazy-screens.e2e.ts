@@ -16,6 +16,8 @@ const stackLength = (page: AppSession['page']) =>
 describe('a rider whose screens arrive slowly', () => {
   let app: AppSession;
   const lateScripts: string[] = [];
+  /** How many of the late scripts have been handed on to the page. */
+  let lateServed = 0;
 
   beforeAll(async () => {
     app = await startApp();
@@ -29,7 +31,8 @@ describe('a rider whose screens arrive slowly', () => {
       if (new URL(route.request().url()).pathname === '/settings.js') return route.fallback();
       lateScripts.push(route.request().url());
       await new Promise((r) => setTimeout(r, SLOW_MS));
-      return route.fallback();
+      await route.fallback();
+      lateServed++;
     });
   });
   afterAll(async () => {
@@ -49,7 +52,9 @@ describe('a rider whose screens arrive slowly', () => {
     });
     await expect.poll(() => page.locator('ion-modal app-call-modal').count(), { timeout: 10_000 }).toBe(1);
     expect(lateScripts.length).toBeGreaterThan(before);
-    await page.waitForTimeout(SLOW_MS + 500);
+    // Once all the code the two taps asked for has arrived, the second tap had its chance.
+    await expect.poll(() => lateServed).toBe(lateScripts.length);
+    await expect.poll(() => page.locator('ion-modal app-call-modal').count()).toBe(1);
     expect(await page.locator('ion-modal').count()).toBe(1);
 
     await page.locator('app-call-modal .call-modal').click();
@@ -70,7 +75,7 @@ describe('a rider whose screens arrive slowly', () => {
     });
     await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
     expect(lateScripts.length).toBeGreaterThan(before);
-    await page.waitForTimeout(SLOW_MS + 500);
+    await expect.poll(() => lateServed).toBe(lateScripts.length);
     expect(await stackLength(page)).toBe(2);
     expect(await page.locator('page-choose-device').count()).toBe(1);
 

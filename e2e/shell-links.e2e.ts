@@ -38,8 +38,9 @@ describe('links and notifications that open the app', () => {
 
   it('opens nothing for a link the back-end refuses', async () => {
     const page = app.page;
+    const refused = page.waitForResponse((response) => response.url().includes('not-a-real-hash'));
     await page.evaluate(() => (window as any).ostrelSim.deepLinks.open('/token/not-a-real-hash'));
-    await page.waitForTimeout(500);
+    expect((await refused).ok()).toBe(false);
     expect(await page.locator('ion-nav#main-content > page-main').count()).toBe(2);
   });
 
