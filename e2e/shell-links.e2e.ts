@@ -38,7 +38,8 @@ describe('links and notifications that open the app', () => {
 
   it('opens nothing for a link the back-end refuses', async () => {
     const page = app.page;
-    const refused = page.waitForResponse((response) => response.url().includes('not-a-real-hash'));
+    // The app does nothing until the back-end answered the link: once it did, nothing may open.
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/horses/share/validate');
     await page.evaluate(() => (window as any).ostrelSim.deepLinks.open('/token/not-a-real-hash'));
     expect((await refused).ok()).toBe(false);
     expect(await page.locator('ion-nav#main-content > page-main').count()).toBe(2);
@@ -46,11 +47,15 @@ describe('links and notifications that open the app', () => {
 
   it('opens the screen a notification names, and ignores a name it does not know', async () => {
     const page = app.page;
+    const screens = () => page.locator('ion-nav#main-content > *').count();
+    const before = await screens();
     await page.evaluate(() => (window as any).ostrelSim.push.open({ page: 'NoSuchPage' }));
-    await page.waitForTimeout(300);
     expect(await topScreen(page)).toBe('page-main');
+    // Notifications are handled in order: once the next one's screen is up, the unknown name
+    // has had its turn, and it added no screen.
     await page.evaluate(() => (window as any).ostrelSim.push.open({ page: 'HorsesPage' }));
     await expect.poll(() => topScreen(page)).toBe('page-horses');
+    expect(await screens()).toBe(before + 1);
     await expect.poll(() => page.locator('page-horses').innerText()).toContain('Tornado');
   });
 });
