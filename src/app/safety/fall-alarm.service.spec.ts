@@ -111,40 +111,40 @@ describe('FallAlarmService', () => {
     expect(popups).toHaveLength(2);
   });
 
-  it('a fall while the closed alarm still slides away raises a new one, which keeps its own guard', async () => {
+  /** A fall that raises the alarm, then `thenMs` of the clock. */
+  const fall = async (thenMs = 0) => {
     alarm.processFall({ isMoving: false });
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(thenMs);
+  };
+
+  it('a fall while the closed alarm still slides away raises a new one, which keeps its own guard', async () => {
+    await fall();
     popups[0].close();
     await vi.advanceTimersByTimeAsync(CLOSING_ANIMATION_MS / 2);
-    alarm.processFall({ isMoving: false });
-    await vi.advanceTimersByTimeAsync(CLOSING_ANIMATION_MS);
+    await fall(CLOSING_ANIMATION_MS);
     expect(popups).toHaveLength(2);
     expect(popups[1].element.dismiss).not.toHaveBeenCalled();
     expect(alarm.elementModal).toBe(popups[1].element);
     // The first popup's end of animation leaves the new alarm guarded.
-    alarm.processFall({ isMoving: false });
-    await vi.advanceTimersByTimeAsync(0);
+    await fall();
     expect(popups).toHaveLength(2);
   });
 
   it('a new ride starts with no guard: the open alarm stays until a fall of the new ride replaces it', async () => {
-    alarm.processFall({ isMoving: false });
-    await vi.advanceTimersByTimeAsync(10_000);
+    await fall(10_000);
     alarm.reset();
     await vi.advanceTimersByTimeAsync(0);
     expect(popups[0].element.dismiss).not.toHaveBeenCalled();
     expect(alarm.elementModal).toBe(popups[0].element);
 
-    alarm.processFall({ isMoving: false });
-    await vi.advanceTimersByTimeAsync(0);
+    await fall();
     expect(popups).toHaveLength(2);
     expect(popups[0].element.dismiss).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(CLOSING_ANIMATION_MS);
     expect(alarm.elementModal).toBe(popups[1].element);
     // The guard of the new ride's alarm counts from its own opening.
     await vi.advanceTimersByTimeAsync(ALARM_GUARD_MS - 20_000);
-    alarm.processFall({ isMoving: false });
-    await vi.advanceTimersByTimeAsync(0);
+    await fall();
     expect(popups).toHaveLength(2);
   });
 });
