@@ -1,5 +1,5 @@
 import { Component, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ScreenOrientation } from '../../../../platform/screen-orientation';
 import { EcgDiagnostic } from '../../../health/ecg-record';
 

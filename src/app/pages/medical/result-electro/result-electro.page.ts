@@ -1,6 +1,6 @@
 import { SCREENS } from '../../../shell/screens';
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { formatDateText } from '../../../components/datetime/date-text';

@@ -10,7 +10,7 @@ import {
   locomotionDetails,
   rideDetailsTitle,
   setSectionTitle,
-} from '../../../results/locomotion-details';
+} from './locomotion-details';
 import {
   cadenceStrides,
   Direction,

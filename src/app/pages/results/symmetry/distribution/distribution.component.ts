@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription, take } from 'rxjs';
 import { Symmetry } from '../../../../models/symmetry';
 import { Training } from '../../../../models/training';
-import { rideDetailsTitle, trotSymmetryDetails } from '../../../../results/locomotion-details';
+import { rideDetailsTitle, trotSymmetryDetails } from '../locomotion-details';
 import { trotShares } from '../../../../results/locomotion-figures';
 import { ModalService } from '../../../../shell/modal.service';
 import { RootNavService } from '../../../../shell/root-nav.service';

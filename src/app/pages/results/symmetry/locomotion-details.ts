@@ -1,8 +1,8 @@
-import { formatDateText } from '../components/datetime/date-text';
-import type { AnalysisRecord } from '../models/analysis-record';
-import type { PluginGaits } from '../models/plugin-gaits';
-import type { Symmetry } from '../models/symmetry';
-import { hasPhoneCadence } from './locomotion-figures';
+import { formatDateText } from '../../../components/datetime/date-text';
+import type { AnalysisRecord } from '../../../models/analysis-record';
+import type { PluginGaits } from '../../../models/plugin-gaits';
+import type { Symmetry } from '../../../models/symmetry';
+import { hasPhoneCadence } from '../../../results/locomotion-figures';
 
 /** The details screens the locomotion tab opens from its cadence, elevation and direction cards. */
 export type LocomotionDetailsKind = 'cadence' | 'elevation' | 'direction';
