@@ -52,8 +52,9 @@ const GUARDS = [
         message: 'Services import no screens or widgets: ask a provider or emit an event the screen listens to.',
       },
       {
-        // The shell's small app-wide services (overlay, popups, analytics, ride clock, console log) serve every layer.
-        regex: '(^|/)shell/(?!(analytics|loading|modal|chrono|logger)\\.service$)',
+        // The shell's small app-wide services (shell/services/: overlay, analytics, ride clock,
+        // console log) serve every layer; the popup service still serves the ones that ask the rider.
+        regex: '(^|/)shell/(?!services/|modal\\.service$)',
         message: 'Services import nothing of the shell but its app-wide services.',
       },
     ],

@@ -10,7 +10,7 @@ import { PendingRequest } from '../models/pending-request';
 import { Snapshot } from '../models/snapshot';
 import { GpsService } from '../ride/gps.service';
 import { RecordingActivity } from '../sensor/recording-activity';
-import { ChronoService } from '../shell/chrono.service';
+import { ChronoService } from '../shell/services/chrono.service';
 import { Fitness, FitnessSource, FitnessStep, FitnessStepDefinition, GRADE_KEYS, Grades } from './fitness';
 import { packetNumberOf as packetNumberOfData } from '../sensor/snapshot-codec';
 import { newFitnessSteps } from './fitness-steps';

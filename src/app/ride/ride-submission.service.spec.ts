@@ -14,7 +14,7 @@ import { Horse } from '../models/horse';
 import { ProgramRegister } from '../models/program-register';
 import { Training } from '../models/training';
 import { User } from '../models/user';
-import { AnalyticsService } from '../shell/analytics.service';
+import { AnalyticsService } from '../shell/services/analytics.service';
 import { BackupService } from './backup.service';
 import { unansweredOptions } from './end-questions';
 import { answered, endQuestionState } from './testing/end-question-state';

@@ -13,7 +13,7 @@ import { HttpCacheService } from '../data/http-cache.service';
 import { NetworkService } from '../data/network.service';
 import { RecordingActivity } from '../sensor/recording-activity';
 import { SensorDevice } from '../sensor/sensor-device';
-import { ChronoService } from '../shell/chrono.service';
+import { ChronoService } from '../shell/services/chrono.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SocketClient } from '../../platform/socket-client';
 import { GpsService } from './gps.service';

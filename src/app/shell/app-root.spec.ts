@@ -28,7 +28,7 @@ import { AppModule } from '../app.module';
 import { FirstScreenService } from './first-screen.service';
 import { SensorAlertService } from './sensor-alert.service';
 import { AppRoot } from './app-root';
-import { LoggerService } from './logger.service';
+import { LoggerService } from './services/logger.service';
 import { MainPage } from './main/main.page';
 import { RootNavService } from './root-nav.service';
 import { SCREENS } from './screens';

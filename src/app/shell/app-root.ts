@@ -19,7 +19,7 @@ import { AuthPage } from './auth/auth.page';
 import { AppConfig } from '../config/app-config';
 import { FirstScreenService } from './first-screen.service';
 import { chooseLanguage, deviceLanguageCandidate, LANGUAGES } from './languages';
-import { LoggerService } from './logger.service';
+import { LoggerService } from './services/logger.service';
 import { MENU_ID } from './menu/menu.component';
 import { PushPageTable } from './push-page-table';
 import { NavStack, RootNavService } from './root-nav.service';

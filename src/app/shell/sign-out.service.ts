@@ -5,7 +5,7 @@ import { UsersService } from '../data/users.service';
 import { BackupService } from '../ride/backup.service';
 import { HelpModalParams } from './help-modal/help-modal.component';
 import { ModalService } from './modal.service';
-import { LoadingService } from './loading.service';
+import { LoadingService } from './services/loading.service';
 import { MenuService } from './menu.service';
 import { RootNavService } from './root-nav.service';
 import { SCREENS } from './screens';

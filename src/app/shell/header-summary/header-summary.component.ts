@@ -3,7 +3,7 @@ import { ScreenOrientation } from '../../../platform/screen-orientation';
 import { UsersService } from '../../data/users.service';
 import { BackupService } from '../../ride/backup.service';
 import { TrainingsService } from '../../ride/trainings.service';
-import { AnalyticsService } from '../analytics.service';
+import { AnalyticsService } from '../services/analytics.service';
 import { HelpModalParams } from '../help-modal/help-modal.component';
 import { ModalService } from '../modal.service';
 import { NavStack, popTwo, RootNavService } from '../root-nav.service';

@@ -6,7 +6,7 @@ import { UsersService } from '../../data/users.service';
 import { BackupRecord } from '../../ride/backup-record';
 import { FitnessBackupData, fitnessResumeScreen } from '../../ride/fitness-resume';
 import { RecoveryOutcome, RideRecoveryService } from '../../ride/ride-recovery.service';
-import { AnalyticsService } from '../analytics.service';
+import { AnalyticsService } from '../services/analytics.service';
 import type { LaunchModalParams } from '../launch-modal/launch-modal.component';
 import { MENU_ID } from '../menu/menu.component';
 import { MenuService } from '../menu.service';

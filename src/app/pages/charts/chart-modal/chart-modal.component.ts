@@ -6,7 +6,7 @@ import { GAIT_NAMES } from '../../../models/gaits';
 import type { AnalysisRecord } from '../../../models/analysis-record';
 import { Physical } from '../../../models/physical';
 import type { PluginGaits } from '../../../models/plugin-gaits';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 
 export type ChartModalType = 'trot_sym' | 'symmetry' | 'cadence' | 'elevation' | 'heartrate' | 'fusiongraph';
 

@@ -3,7 +3,7 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { CHART_SIZES, inlineChartWidth, LegendCheckInfo } from '../../../charts/chart-sizes';
 import { GAIT_CHART_KEYS, GaitChartData, GaitChartTexts } from '../../../charts/gait-chart-option';
 import { GAIT_NAMES } from '../../../models/gaits';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { LocomotionChartBase, LocomotionChartDrawing } from './locomotion-chart.base';
 
 /**

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { GAIT_LABEL_KEYS } from '../../../charts/chart-colors';
 import * as drawingModule from '../../../charts/locomotion-chart-drawing';
 import { Symmetry } from '../../../models/symmetry';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { GaitChartComponent } from '../../results/symmetry/gait-chart/gait-chart.component';
 import { CadenceChartComponent } from '../cadence-chart/cadence-chart.component';

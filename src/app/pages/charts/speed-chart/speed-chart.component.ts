@@ -2,7 +2,7 @@ import { Component, effect, inject, input, OnInit, untracked } from '@angular/co
 import { inlineChartWidth, LegendCheckInfo } from '../../../charts/chart-sizes';
 import type { FusionChartInput, FusionChartTexts, FusionView } from '../../../charts/fusion-chart-option';
 import { FUSION_CHART_KEYS } from '../../../charts/fusion-chart-option';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { LOCOMOTION_CHART_HOST, LocomotionChartBase } from '../locomotion-chart/locomotion-chart.base';
 
 /**

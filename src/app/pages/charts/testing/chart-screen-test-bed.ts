@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ScreenOrientation } from '../../../../platform/screen-orientation';
 import { FakeScreenOrientation } from '../../../../platform/testing/fake-screen-orientation';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { HEALTH_CHART_DRAWING } from '../health-chart/health-chart.base';
 import { LOCOMOTION_CHART_DRAWING } from '../locomotion-chart/locomotion-chart.base';
 

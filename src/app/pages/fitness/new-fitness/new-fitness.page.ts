@@ -7,8 +7,8 @@ import { FitnessRunScreen, FitnessRunService } from '../../../health/fitness-run
 import { FitnessService } from '../../../health/fitness.service';
 import { Horse } from '../../../models/horse';
 import { BleDeviceService } from '../../../sensor/ble-device.service';
-import { ChronoService } from '../../../shell/chrono.service';
-import { LoadingService } from '../../../shell/loading.service';
+import { ChronoService } from '../../../shell/services/chrono.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { ScreenRef, ScreenRegistry } from '../../../shell/screen-registry';
 import '../fitness-icons';

@@ -10,7 +10,7 @@ import { EcgDiagnostic } from '../../../health/ecg-record';
 import { EcgService } from '../../../health/ecg.service';
 import { ExportFileService } from '../../../health/export-file.service';
 import { Horse } from '../../../models/horse';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 
 /** The lazily loaded ECG drawing module (brings the charting library). */
 export type EcgChartDrawing = typeof import('../../../charts/ecg-chart-drawing');

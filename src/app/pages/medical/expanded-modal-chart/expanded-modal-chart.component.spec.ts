@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import type { EcgChartDrawing } from '../ecg-chart/ecg-chart.component';
 import { ExpandedModalChartComponent } from './expanded-modal-chart.component';
 

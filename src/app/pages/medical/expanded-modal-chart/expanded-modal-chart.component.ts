@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { EChartsCoreOption, EChartsType } from 'echarts/core';
 import { BeatBand, beatBands, ECG_COLORS, ecgRowOption, splitInThree } from '../../../charts/ecg-chart-options';
 import { EcgDiagnostic } from '../../../health/ecg-record';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import type { EcgChartDrawing } from '../ecg-chart/ecg-chart.component';
 
 /** The whole ECG in three rows of 10 s, each beat interval's variation written over it. */

@@ -14,7 +14,7 @@ import { EcgService } from '../../../health/ecg.service';
 import { Horse } from '../../../models/horse';
 import { User } from '../../../models/user';
 import { LaunchModalComponent } from '../../../shell/launch-modal/launch-modal.component';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { ExpandedModalChartComponent } from '../expanded-modal-chart/expanded-modal-chart.component';

@@ -7,7 +7,7 @@ import { Training } from '../../../models/training';
 import { RideEndService } from '../../../ride/ride-end.service';
 import { RideSubmissionService, SubmissionOutcome } from '../../../ride/ride-submission.service';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { LoggerService } from '../../../shell/logger.service';
+import { LoggerService } from '../../../shell/services/logger.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';

@@ -12,10 +12,10 @@ import { AnswerOption, asksElectrode, asksTelephone, END_ERRORS, missingAnswer, 
 import { RideEndService } from '../../../ride/ride-end.service';
 import { NextScreen, RideSubmissionService } from '../../../ride/ride-submission.service';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { AnalyticsService } from '../../../shell/analytics.service';
-import { LoadingService } from '../../../shell/loading.service';
-import { whileLoading } from '../../../shell/while-loading';
-import { LoggerService } from '../../../shell/logger.service';
+import { AnalyticsService } from '../../../shell/services/analytics.service';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { whileLoading } from '../../../shell/services/while-loading';
+import { LoggerService } from '../../../shell/services/logger.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';

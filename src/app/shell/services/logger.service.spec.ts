@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { FileSystem } from '../../platform/file-system';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ShareSheet } from '../../platform/share-sheet';
-import { FakeShareSheet } from '../../platform/testing/fake-share-sheet';
-import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
-import { TESTING_PLATFORM_PROVIDERS } from '../../platform/testing/testing.providers';
-import { UsersService } from '../data/users.service';
-import { User } from '../models/user';
+import { FileSystem } from '../../../platform/file-system';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { ShareSheet } from '../../../platform/share-sheet';
+import { FakeShareSheet } from '../../../platform/testing/fake-share-sheet';
+import { MemoryKeyValueStore } from '../../../platform/testing/memory-key-value-store';
+import { TESTING_PLATFORM_PROVIDERS } from '../../../platform/testing/testing.providers';
+import { UsersService } from '../../data/users.service';
+import { User } from '../../models/user';
 import { LoggerService, NON_ADMIN_MAX_LINES } from './logger.service';
 
 describe('LoggerService', () => {

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { FileSystem } from '../../platform/file-system';
-import { ShareSheet } from '../../platform/share-sheet';
-import { UsersService } from '../data/users.service';
-import { BackupService } from '../ride/backup.service';
+import { FileSystem } from '../../../platform/file-system';
+import { ShareSheet } from '../../../platform/share-sheet';
+import { UsersService } from '../../data/users.service';
+import { BackupService } from '../../ride/backup.service';
 import { maskSecrets, RESTORE_MARKER_LINES, toLogLine } from './log-line';
 
 /** Lines kept in memory for riders who are not administrators (the newest ones). */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { OverlayControllers } from '../data/overlay-controllers';
+import { OverlayControllers } from '../../data/overlay-controllers';
 
 /** The one shared loading overlay. */
 @Injectable({ providedIn: 'root' })

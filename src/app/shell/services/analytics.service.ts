@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { AnalyticsTracker } from '../../platform/analytics-tracker';
-import { DevicePlatform } from '../../platform/device-platform';
+import { AnalyticsTracker } from '../../../platform/analytics-tracker';
+import { DevicePlatform } from '../../../platform/device-platform';
 
 /** Screen views and user events for the analytics tracker that `AppRoot` starts. */
 @Injectable({ providedIn: 'root' })

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AnalyticsTracker } from '../../platform/analytics-tracker';
-import { DevicePlatform } from '../../platform/device-platform';
-import { FakeAnalyticsTracker } from '../../platform/testing/fake-analytics-tracker';
-import { FakeDevicePlatform } from '../../platform/testing/fake-device-platform';
-import { TESTING_PLATFORM_PROVIDERS } from '../../platform/testing/testing.providers';
+import { AnalyticsTracker } from '../../../platform/analytics-tracker';
+import { DevicePlatform } from '../../../platform/device-platform';
+import { FakeAnalyticsTracker } from '../../../platform/testing/fake-analytics-tracker';
+import { FakeDevicePlatform } from '../../../platform/testing/fake-device-platform';
+import { TESTING_PLATFORM_PROVIDERS } from '../../../platform/testing/testing.providers';
 import { AnalyticsService } from './analytics.service';
 
 describe('AnalyticsService', () => {
