@@ -53,8 +53,8 @@ const GUARDS = [
       },
       {
         // The shell's small app-wide services (shell/services/: overlay, analytics, ride clock,
-        // console log) serve every layer; the popup service still serves the ones that ask the rider.
-        regex: '(^|/)shell/(?!services/|modal\\.service$)',
+        // console log, the questions to the rider) serve every layer; popups are the shell's.
+        regex: '(^|/)shell/(?!services/)',
         message: 'Services import nothing of the shell but its app-wide services.',
       },
     ],

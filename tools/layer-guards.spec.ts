@@ -31,6 +31,7 @@ describe('layer guards', () => {
       [`src/app/${d}/probe.ts`, '../pages/home/home.module', 'Services import no screens or widgets'],
       [`src/app/${d}/probe.ts`, '../components/field-id', 'Services import no screens or widgets'],
       [`src/app/${d}/probe.ts`, '../shell/menu.service', 'nothing of the shell but its app-wide services'],
+      [`src/app/${d}/probe.ts`, '../shell/modal.service', 'nothing of the shell but its app-wide services'],
       [`src/app/${d}/testing/probe.ts`, '../../shell/screens', 'nothing of the shell but its app-wide services'],
     ]),
     ['src/app/shell/probe.ts', '../pages/home/home.module', 'through the screen registry'],

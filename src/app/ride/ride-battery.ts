@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { BleDeviceService } from '../sensor/ble-device.service';
-import type { ModalService } from '../shell/modal.service';
+import type { RiderQuestionsService } from '../shell/services/rider-questions.service';
 import type { AudioService } from './audio.service';
 
 /** 30 s between two battery reads, ms. */
@@ -23,7 +23,7 @@ export class RideBattery {
   constructor(
     private bleDevice: BleDeviceService,
     private audio: AudioService,
-    private modal: ModalService,
+    private questions: RiderQuestionsService,
   ) {}
 
   startRefresh(): void {
@@ -53,6 +53,6 @@ export class RideBattery {
     // The warning may come at entry, before the start loads the sound.
     if (!this.audio.sounds.some((s) => s.key === 'beep')) this.audio.preload('beep');
     this.audio.play('beep');
-    this.modal.presentHelpModal({ title: 'BATTERY_LOW', okButton: true, okButtonLabel: 'ACCEPT', noCloseIcon: true });
+    void this.questions.ask({ title: 'BATTERY_LOW', okButton: true, okButtonLabel: 'ACCEPT', noCloseIcon: true });
   }
 }

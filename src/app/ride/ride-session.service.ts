@@ -19,7 +19,7 @@ import { AnalyticsService } from '../shell/services/analytics.service';
 import { ChronoService } from '../shell/services/chrono.service';
 import { LoadingService } from '../shell/services/loading.service';
 import { LoggerService } from '../shell/services/logger.service';
-import { ModalService } from '../shell/modal.service';
+import { RiderQuestionsService } from '../shell/services/rider-questions.service';
 import { writeUntilAccepted } from './accepted-write';
 import { AudioService } from './audio.service';
 import { FallWatchService } from './fall-watch.service';
@@ -87,7 +87,7 @@ export class RideSessionService {
     readonly location: RideLocationService,
     readonly analyticsService: AnalyticsService,
     readonly loading: LoadingService,
-    readonly modal: ModalService,
+    readonly questions: RiderQuestionsService,
     readonly keepAwake: KeepAwake,
     readonly backgroundMode: BackgroundExecution,
     readonly securityService: SecurityService,
@@ -104,7 +104,7 @@ export class RideSessionService {
     readonly safeRide: SafeRideTrackingService,
     private fallAlarm: FallAlarmService,
   ) {
-    this.battery = new RideBattery(bleDevice, audio, modal);
+    this.battery = new RideBattery(bleDevice, audio, questions);
   }
 
   /** The texts in the rider's language once loaded; their keys before. */

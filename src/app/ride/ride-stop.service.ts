@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
-import { merge, take } from 'rxjs';
 import { END_BEFORE_FILE_DOWNLOAD, END_OF_RECORDING, encodePacketRequest } from '../sensor/sensor-command-codec';
 import { LIVE_RIDE_FILE_NUMBER } from '../sensor/sensor-protocol';
-import type { ModalService } from '../shell/modal.service';
+import type { HelpModalParams } from '../shell/services/rider-questions.service';
 import { packetNumberOf } from '../sensor/snapshot-codec';
 import { TrainingRecoveryService } from '../sensor/training-recovery.service';
 import { writeUntilAccepted } from './accepted-write';
@@ -14,8 +13,6 @@ import { RIDE_ANALYTICS_CATEGORY, RideSessionService } from './ride-session.serv
 export const STOP_COMMAND_DELAY_MS = 1500;
 /** From the ordering of the packets to the search, ms. */
 export const SEARCH_DELAY_MS = 1000;
-
-type HelpModalParams = Parameters<ModalService['presentHelpModal']>[0];
 
 const CORRUPTED_ALERT: HelpModalParams = { title: 'ERROR_RECOVERING', label: 'TRAINING_CORRUPTED', okButton: true, okButtonLabel: 'OK' };
 const FILE_ALERT: HelpModalParams = { title: 'ERROR_RECOVERING', label: 'BE_CLOSE_TO_YOUR_DEVICE', okButton: true, okButtonLabel: 'OK' };
@@ -214,10 +211,6 @@ export class RideStopService {
 
   /** Opens the generic alert; `closed` runs once, for this alert only. */
   private alert(params: HelpModalParams, closed: (ok: boolean) => void): void {
-    const modal = this.session.modal;
-    modal.presentHelpModal(params);
-    merge(modal.dimissWithData, modal.dimissWithoutData)
-      .pipe(take(1))
-      .subscribe((value) => closed(!!value));
+    void this.session.questions.ask(params).then((value) => closed(!!value));
   }
 }

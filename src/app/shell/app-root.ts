@@ -25,7 +25,7 @@ import { PushPageTable } from './push-page-table';
 import { NavStack, RootNavService } from './root-nav.service';
 import { ScreenRef } from './screen-registry';
 import { SCREENS } from './screens';
-import { SensorAlertService } from './sensor-alert.service';
+import { ServicePopupsService } from './service-popups.service';
 import { registerShellIcons } from './shell-icons';
 
 /** The one deep link: a horse shared with the rider ("/token/<hash>"). */
@@ -65,13 +65,13 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
     private screenOrientation: ScreenOrientation,
     private push: PushNotifications,
     private host: ElementRef<HTMLElement>,
-    private sensorAlerts: SensorAlertService,
+    private servicePopups: ServicePopupsService,
   ) {
     this.interceptConsole();
   }
 
   ngOnInit(): void {
-    this.sensorAlerts.start();
+    this.servicePopups.start();
     void this.platform.ready().then(() => this.onPlatformReady());
     this.subscriptions.push(this.platform.resume.subscribe(() => this.onPlatformResume()));
     void this.menuCtrl.enable(false, MENU_ID);

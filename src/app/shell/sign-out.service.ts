@@ -3,7 +3,7 @@ import { AuthService } from '../data/auth.service';
 import { HttpCacheService } from '../data/http-cache.service';
 import { UsersService } from '../data/users.service';
 import { BackupService } from '../ride/backup.service';
-import { HelpModalParams } from './help-modal/help-modal.component';
+import type { HelpModalParams } from './services/rider-questions.service';
 import { ModalService } from './modal.service';
 import { LoadingService } from './services/loading.service';
 import { MenuService } from './menu.service';

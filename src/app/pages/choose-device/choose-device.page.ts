@@ -14,7 +14,7 @@ import { SensorLinkService } from '../../sensor/sensor-link.service';
 import { SensorScanEntry, scanEntryOf } from '../../sensor/sensor-scan-entry';
 import { SENSOR_STATUS } from '../../sensor/sensor-protocol';
 import { AnalyticsService } from '../../shell/services/analytics.service';
-import { HelpModalParams } from '../../shell/help-modal/help-modal.component';
+import type { HelpModalParams } from '../../shell/services/rider-questions.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { ModalService } from '../../shell/modal.service';
 import { RootNavService } from '../../shell/root-nav.service';

@@ -20,8 +20,8 @@ import { encodeSnapshot } from '../../sensor/snapshot-codec';
 import { TrainingRecoveryService } from '../../sensor/training-recovery.service';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { LoadingService } from '../../shell/services/loading.service';
+import { QuestionPopups, RiderQuestionsService } from '../../shell/services/rider-questions.service';
 import { LoggerService } from '../../shell/services/logger.service';
-import { ModalService } from '../../shell/modal.service';
 import { RideSessionService } from '../ride-session.service';
 import { RideStopService } from '../ride-stop.service';
 import { TrainingsService } from '../trainings.service';
@@ -88,8 +88,8 @@ export class FakeBleDevice {
   }
 }
 
-/** The shared popup, recorded; `close` stands for the rider closing the last one. */
-export class FakeModalService {
+/** The shell's popups, recorded; `close` stands for the rider closing the last one. */
+export class FakeModalService implements QuestionPopups {
   readonly opened: Record<string, unknown>[] = [];
   private withData = new Subject<unknown>();
   private withoutData = new Subject<unknown>();
@@ -101,6 +101,11 @@ export class FakeModalService {
   }
   presentHelpModal(params: Record<string, unknown>): void {
     this.opened.push(params);
+  }
+  /** The ride asks nothing beside the popup on screen: such a popup is recorded and never closes. */
+  openHelpModal(params: Record<string, unknown>): Promise<unknown> {
+    this.opened.push(params);
+    return new Promise(() => undefined);
   }
   close(ok: boolean): void {
     const [withData, withoutData] = [this.withData, this.withoutData];
@@ -162,7 +167,6 @@ export function setUpRideTestBed(
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: BleDeviceService, useValue: ble },
-      { provide: ModalService, useValue: modal },
       { provide: LoadingService, useValue: loading },
       { provide: UsersService, useValue: { getCurrentUser: async () => user } },
       {
@@ -198,6 +202,7 @@ export function setUpRideTestBed(
       },
     ],
   });
+  TestBed.inject(RiderQuestionsService).showWith(modal);
   return {
     session: TestBed.inject(RideSessionService),
     stop: TestBed.inject(RideStopService),

@@ -4,7 +4,7 @@ import { UsersService } from '../../data/users.service';
 import { BackupService } from '../../ride/backup.service';
 import { TrainingsService } from '../../ride/trainings.service';
 import { AnalyticsService } from '../services/analytics.service';
-import { HelpModalParams } from '../help-modal/help-modal.component';
+import type { HelpModalParams } from '../services/rider-questions.service';
 import { ModalService } from '../modal.service';
 import { NavStack, popTwo, RootNavService } from '../root-nav.service';
 import { ScreenRef } from '../screen-registry';

@@ -15,7 +15,7 @@ import { Source } from '../../../models/record-fields';
 import { User } from '../../../models/user';
 import { ProgressionRecord } from '../../../ride/trainings-routes';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { HelpModalParams } from '../../../shell/help-modal/help-modal.component';
+import type { HelpModalParams } from '../../../shell/services/rider-questions.service';
 import { ModalService } from '../../../shell/modal.service';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { whileLoading } from '../../../shell/services/while-loading';

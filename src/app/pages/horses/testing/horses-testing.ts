@@ -17,7 +17,7 @@ import { Horse } from '../../../models/horse';
 import { User } from '../../../models/user';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/services/analytics.service';
-import { HelpModalParams } from '../../../shell/help-modal/help-modal.component';
+import type { HelpModalParams } from '../../../shell/services/rider-questions.service';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import { ScreenRef } from '../../../shell/screen-registry';

@@ -2,18 +2,21 @@ import { Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { ModalService } from './modal.service';
+import { RiderQuestionsService } from './services/rider-questions.service';
 
 /**
- * Shows the alerts the sensor link raises while a ride, a test or a download runs (the
- * link sits below the popups and only announces them), and tells it when they are closed.
+ * Shows the popups that the services below the screens only announce (they know no popup):
+ * the alerts the sensor link raises while a ride, a test or a download runs, and the questions
+ * the ride, its stop and the fall alarm ask; tells them when they are closed.
  */
 @Injectable({ providedIn: 'root' })
-export class SensorAlertService {
+export class ServicePopupsService {
   private sub: Subscription | null = null;
 
   constructor(
     private bleDevice: BleDeviceService,
     private modal: ModalService,
+    private questions: RiderQuestionsService,
   ) {}
 
   start(): void {
@@ -25,5 +28,6 @@ export class SensorAlertService {
         .catch((err: unknown) => console.error('BLEService : alert failed', err))
         .finally(closed);
     });
+    this.sub.add(this.questions.showWith(this.modal));
   }
 }

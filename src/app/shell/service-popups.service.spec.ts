@@ -5,9 +5,9 @@ import { FakeDevicePlatform } from '../../platform/testing/fake-device-platform'
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { flush, setUpSensorTestBed } from '../sensor/testing/sensor-test-kit';
 import { ModalService } from './modal.service';
-import { SensorAlertService } from './sensor-alert.service';
+import { ServicePopupsService } from './service-popups.service';
 
-describe('SensorAlertService', () => {
+describe('ServicePopupsService', () => {
   const alert = { title: 'BLE_DISABLED', label: 'ENABLE_BLE_GIRTH_DISCHARGE', cancelButton: true, cancelButtonLabel: 'OK' };
   let link: { linkAlert: Subject<{ alert: typeof alert; closed: () => void }> };
   let openHelpModal: ReturnType<typeof vi.fn>;
@@ -21,7 +21,7 @@ describe('SensorAlertService', () => {
         { provide: ModalService, useValue: { openHelpModal } },
       ],
     });
-    TestBed.inject(SensorAlertService).start();
+    TestBed.inject(ServicePopupsService).start();
   });
 
   it.each([
@@ -30,7 +30,7 @@ describe('SensorAlertService', () => {
   ])('shows the link alert once and reports a popup %s as closed', async (_what, arrange) => {
     arrange();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.inject(SensorAlertService).start();
+    TestBed.inject(ServicePopupsService).start();
     const closed = vi.fn();
     link.linkAlert.next({ alert, closed });
     await new Promise((r) => setTimeout(r));
@@ -40,7 +40,7 @@ describe('SensorAlertService', () => {
   });
 });
 
-describe('SensorAlertService with the sensor link', () => {
+describe('ServicePopupsService with the sensor link', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the Bluetooth-off alert of a ride through the help popup', async () => {
@@ -48,7 +48,7 @@ describe('SensorAlertService with the sensor link', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const kit = setUpSensorTestBed();
     (TestBed.inject(DevicePlatform) as FakeDevicePlatform).android = false;
-    TestBed.inject(SensorAlertService).start();
+    TestBed.inject(ServicePopupsService).start();
     kit.central.addPreset('v2-girth');
     TestBed.inject(BleDeviceService).connectDevice({ id: 'D0:5A:00:00:A1:B2', isV2: true });
     await vi.advanceTimersByTimeAsync(kit.central.faults.connectDelayMs);
