@@ -44,7 +44,7 @@ const GUARDS = [
     ],
   },
   {
-    where: (f) => ['data', 'sensor', 'ride', 'analysis', 'health', 'safety'].some((d) => f === `app/${d}`),
+    where: (f) => ['data', 'sensor', 'ride', 'analysis', 'health', 'safety', 'live-ride'].some((d) => f === `app/${d}`),
     kinds: ['code', 'testing', 'spec'],
     patterns: [
       {
@@ -56,6 +56,31 @@ const GUARDS = [
         // console log, the questions to the rider) serve every layer; popups are the shell's.
         regex: '(^|/)shell/(?!services/)',
         message: 'Services import nothing of the shell but its app-wide services.',
+      },
+    ],
+  },
+  {
+    // ride/ is the recording floor: the ride record, GPS and live speed, backups, sounds and the
+    // packets. What builds on it (analysis, health, safety, the live ride's flow) sits above.
+    // BackupService's FitnessService is the one input of the shell's service table tying ride
+    // and health both ways; its import carries its own exception.
+    where: (f) => f === 'app/ride',
+    kinds: ['code', 'testing'],
+    patterns: [
+      {
+        regex: '(^|/)(analysis|health|safety|live-ride)/',
+        message: 'ride/ is the recording floor: it imports no analysis, health, safety or live-ride code.',
+      },
+    ],
+  },
+  {
+    // The live ride's flow (start, stop, resume, submission) builds on every service folder.
+    where: (f) => ['data', 'sensor', 'analysis', 'health', 'safety'].some((d) => f === `app/${d}`),
+    kinds: ['code', 'testing'],
+    patterns: [
+      {
+        regex: '(^|/)live-ride/',
+        message: "The live ride's flow sits above the service folders: ask for what it needs through an event or a provider.",
       },
     ],
   },

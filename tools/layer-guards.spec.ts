@@ -18,7 +18,8 @@ async function restrictions(file: string, source: string): Promise<string[]> {
 const use = (from: string) => `import { thing } from '${from}';\nexport { thing };\n`;
 const useType = (from: string) => `import type { Thing } from '${from}';\nexport type { Thing };\n`;
 
-const SERVICE_FOLDERS = ['data', 'sensor', 'ride', 'analysis', 'health', 'safety'];
+const SERVICE_FOLDERS = ['data', 'sensor', 'ride', 'analysis', 'health', 'safety', 'live-ride'];
+const BELOW_THE_LIVE_RIDE = ['data', 'sensor', 'analysis', 'health', 'safety'];
 
 describe('layer guards', () => {
   // [file, what it imports, a part of the message the guard gives]
@@ -34,6 +35,11 @@ describe('layer guards', () => {
       [`src/app/${d}/probe.ts`, '../shell/modal.service', 'nothing of the shell but its app-wide services'],
       [`src/app/${d}/testing/probe.ts`, '../../shell/screens', 'nothing of the shell but its app-wide services'],
     ]),
+    ...['analysis/gaits.service', 'health/fitness.service', 'safety/security.service', 'live-ride/ride-session.service'].map(
+      (m): [string, string, string] => ['src/app/ride/probe.ts', `../${m}`, 'ride/ is the recording floor'],
+    ),
+    ['src/app/ride/testing/probe.ts', '../../safety/fall-alarm.service', 'ride/ is the recording floor'],
+    ...BELOW_THE_LIVE_RIDE.map((d): [string, string, string] => [`src/app/${d}/probe.ts`, '../live-ride/ride-stop.service', 'sits above the service folders']),
     ['src/app/shell/probe.ts', '../pages/home/home.module', 'through the screen registry'],
     ['src/app/results/probe.ts', '../components/field-id', 'through the screen registry'],
     ['src/app/app.module.ts', './pages/home/home.module', 'through the screen registry'],
@@ -61,6 +67,10 @@ describe('layer guards', () => {
     ['src/app/shell/probe.ts', '../pages/home/home.module', true],
     ['src/app/shell/probe.ts', '@ionic/angular/modal-controller', false],
     ['src/app/sensor/probe.ts', '../../platform/ble-central', false],
+    ['src/app/ride/probe.ts', '../sensor/snapshot-codec', false],
+    ['src/app/live-ride/probe.ts', '../safety/fall-alarm.service', false],
+    ['src/app/live-ride/probe.ts', '../analysis/gaits.service', false],
+    ['src/app/shell/probe.ts', '../live-ride/ride-session.service', false],
     ['src/app/pages/sensor/probe.ts', '../../../platform/ble-central', true],
     ['src/app/pages/home/probe.ts', '../../components/field-id', false],
   ];

@@ -1,4 +1,4 @@
-import { calorieRate, PACKETS_PER_MINUTE } from '../analysis/calorie-rate';
+import { calorieRate, PACKETS_PER_MINUTE } from './calorie-rate';
 
 /** Packets per shown heart rate: the value changes every 2.5 s. */
 export const HEART_RATE_WINDOW = 5;

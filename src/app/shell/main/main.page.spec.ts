@@ -11,7 +11,7 @@ import { AnalysisPage } from '../../pages/fitness/analysis/analysis.page';
 import { WhatIsNewPage } from '../../pages/home/what-is-new/what-is-new.page';
 import { NewTrainingPage } from '../../pages/ride/new-training/new-training.page';
 import { TrainingEndPage } from '../../pages/ride/training-end/training-end.page';
-import { RecoveryOutcome, RideRecoveryService } from '../../ride/ride-recovery.service';
+import { RecoveryOutcome, RideRecoveryService } from '../ride-recovery.service';
 import { TrainingsService } from '../../ride/trainings.service';
 import { NewMarkService } from '../new-mark.service';
 import { NavStack, RootNavService } from '../root-nav.service';

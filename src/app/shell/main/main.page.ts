@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { UsersService } from '../../data/users.service';
 import { BackupRecord } from '../../ride/backup-record';
 import { FitnessBackupData, fitnessResumeScreen } from '../../ride/fitness-resume';
-import { RecoveryOutcome, RideRecoveryService } from '../../ride/ride-recovery.service';
+import { RecoveryOutcome, RideRecoveryService } from '../ride-recovery.service';
 import { AnalyticsService } from '../services/analytics.service';
 import type { LaunchModalParams } from '../launch-modal/launch-modal.component';
 import { MENU_ID } from '../menu/menu.component';

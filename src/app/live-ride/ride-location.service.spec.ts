@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformLocation } from '../../platform/background-geolocation';
-import { GPS_MEDIUM_AFTER_MS, GPS_POOR_AFTER_MS, LOCATION_POLL_MS, toBackgroundGPS } from './ride-location.service';
-import { SegmentSpeedService } from './segment-speed.service';
+import { GPS_MEDIUM_AFTER_MS, GPS_POOR_AFTER_MS, LOCATION_POLL_MS, toBackgroundGPS } from '../ride/ride-location.service';
+import { SegmentSpeedService } from '../ride/segment-speed.service';
 import { packet, RideTestKit, setUpRideTestBed, startRide } from './testing/ride-test-kit';
 
 const T0 = Date.UTC(2026, 4, 1, 8, 0, 0);

@@ -4,9 +4,9 @@ import { categoryIcon } from '../models/exercise-categories';
 import { Exercise } from '../models/exercise';
 import { ProgramRegister } from '../models/program-register';
 import { BleDeviceService } from '../sensor/ble-device.service';
-import { isVikType } from './end-questions';
+import { isVikType } from '../ride/end-questions';
 import { RideSessionService } from './ride-session.service';
-import { TrainingsService } from './trainings.service';
+import { TrainingsService } from '../ride/trainings.service';
 
 /** What the end screen learns of the sensor a ride was recorded with. */
 export interface RideSensor {

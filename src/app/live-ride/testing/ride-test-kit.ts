@@ -24,7 +24,7 @@ import { QuestionPopups, RiderQuestionsService } from '../../shell/services/ride
 import { LoggerService } from '../../shell/services/logger.service';
 import { RideSessionService } from '../ride-session.service';
 import { RideStopService } from '../ride-stop.service';
-import { TrainingsService } from '../trainings.service';
+import { TrainingsService } from '../../ride/trainings.service';
 
 /** The sensor link as the ride sees it; every call is logged in order. */
 export class FakeBleDevice {

@@ -4,8 +4,8 @@ import { LIVE_RIDE_FILE_NUMBER } from '../sensor/sensor-protocol';
 import type { HelpModalParams } from '../shell/services/rider-questions.service';
 import { packetNumberOf } from '../sensor/snapshot-codec';
 import { TrainingRecoveryService } from '../sensor/training-recovery.service';
-import { writeUntilAccepted } from './accepted-write';
-import { MissingPacketSearch, missingPacketNumbers } from './missing-packet-search';
+import { writeUntilAccepted } from '../ride/accepted-write';
+import { MissingPacketSearch, missingPacketNumbers } from '../ride/missing-packet-search';
 import { RideReconnection } from './ride-reconnection';
 import { RIDE_ANALYTICS_CATEGORY, RideSessionService } from './ride-session.service';
 

@@ -15,12 +15,12 @@ import { ProgramRegister } from '../models/program-register';
 import { Training } from '../models/training';
 import { User } from '../models/user';
 import { AnalyticsService } from '../shell/services/analytics.service';
-import { BackupService } from './backup.service';
-import { unansweredOptions } from './end-questions';
-import { answered, endQuestionState } from './testing/end-question-state';
+import { BackupService } from '../ride/backup.service';
+import { unansweredOptions } from '../ride/end-questions';
+import { answered, endQuestionState } from '../ride/testing/end-question-state';
 import { RideEndAnswers, RideSubmissionService, nextScreenAfterRide } from './ride-submission.service';
-import { RideUpload } from './trainings-routes';
-import { TrainingsService } from './trainings.service';
+import { RideUpload } from '../ride/trainings-routes';
+import { TrainingsService } from '../ride/trainings.service';
 
 const SLOT = 'BACKUP_STORAGE_KEY';
 const TEXTS = { PROCESSING_TRAINING_1: 'one', PROCESSING_TRAINING_2: 'two' };

@@ -18,9 +18,9 @@ import { User } from '../models/user';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { AnalyticsService } from '../shell/services/analytics.service';
 import { LoadingService } from '../shell/services/loading.service';
-import { BackupService } from './backup.service';
-import { EndQuestionState, setQuestionAnswers } from './end-questions';
-import { TrainingsService } from './trainings.service';
+import { BackupService } from '../ride/backup.service';
+import { EndQuestionState, setQuestionAnswers } from '../ride/end-questions';
+import { TrainingsService } from '../ride/trainings.service';
 
 /** The end screen's answers and what it knows of the ride, handed to the submission. */
 export interface RideEndAnswers extends EndQuestionState {

@@ -11,12 +11,12 @@ import { BleDeviceService } from '../sensor/ble-device.service';
 import { configType, ConfigCheckService } from '../sensor/config-check.service';
 import { SensorDevice } from '../sensor/sensor-device';
 import { SensorLinkService, SensorLinkTimeout } from '../sensor/sensor-link.service';
-import { LoadingService } from '../shell/services/loading.service';
-import { LoggerService } from '../shell/services/logger.service';
-import { BackupRecord } from './backup-record';
-import { BackupService } from './backup.service';
-import { isWithinRecoveryWindow, RECOVERY_LINK_MS, RECOVERY_SCAN_MS } from './recovery-window';
-import { TrainingsService } from './trainings.service';
+import { LoadingService } from './services/loading.service';
+import { LoggerService } from './services/logger.service';
+import { BackupRecord } from '../ride/backup-record';
+import { BackupService } from '../ride/backup.service';
+import { isWithinRecoveryWindow, RECOVERY_LINK_MS, RECOVERY_SCAN_MS } from '../ride/recovery-window';
+import { TrainingsService } from '../ride/trainings.service';
 
 /** Where the start-up recovery leads; the main screen turns it into navigation or a question. */
 export type RecoveryOutcome =

@@ -20,14 +20,14 @@ import { ChronoService } from '../shell/services/chrono.service';
 import { LoadingService } from '../shell/services/loading.service';
 import { LoggerService } from '../shell/services/logger.service';
 import { RiderQuestionsService } from '../shell/services/rider-questions.service';
-import { writeUntilAccepted } from './accepted-write';
-import { AudioService } from './audio.service';
-import { FallWatchService } from './fall-watch.service';
-import { BackupService } from './backup.service';
-import { LiveCardio } from './live-cardio';
+import { writeUntilAccepted } from '../ride/accepted-write';
+import { AudioService } from '../ride/audio.service';
+import { FallWatchService } from '../ride/fall-watch.service';
+import { BackupService } from '../ride/backup.service';
+import { LiveCardio } from '../ride/live-cardio';
 import { RideBattery } from './ride-battery';
-import { RideLocationService } from './ride-location.service';
-import { TrainingsService } from './trainings.service';
+import { RideLocationService } from '../ride/ride-location.service';
+import { TrainingsService } from '../ride/trainings.service';
 
 /** 15 s between two backups of the running ride, ms. */
 export const BACKUP_PERIOD_MS = 15_000;
@@ -295,6 +295,7 @@ export class RideSessionService {
         withoutDevice: () => this.bleDevice.isWithoutDevice(),
         safeRideOn: () => this.securityService.isSecurityActivated,
         trackingToken: () => this.safeRide.trackingToken(),
+        socketConnected: () => this.securityService.getSocketStatus(),
       },
       this.texts.IN_TRAINING,
     );

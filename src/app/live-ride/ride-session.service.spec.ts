@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AudioPlayback } from '../../platform/audio-playback';
 import { FakeAudioPlayback } from '../../platform/testing/fake-audio-playback';
-import { ACCEPTED_WRITE_LIMIT_MS } from './accepted-write';
+import { ACCEPTED_WRITE_LIMIT_MS } from '../ride/accepted-write';
 import { BATTERY_PERIOD_MS } from './ride-battery';
 import { BACKUP_PERIOD_MS } from './ride-session.service';
 import { packet, RideTestKit, setUpRideTestBed, startRide } from './testing/ride-test-kit';

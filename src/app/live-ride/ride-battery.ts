@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { BleDeviceService } from '../sensor/ble-device.service';
 import type { RiderQuestionsService } from '../shell/services/rider-questions.service';
-import type { AudioService } from './audio.service';
+import type { AudioService } from '../ride/audio.service';
 
 /** 30 s between two battery reads, ms. */
 export const BATTERY_PERIOD_MS = 30_000;

@@ -10,10 +10,10 @@ import { BleDeviceService } from '../sensor/ble-device.service';
 import { END_OF_RECORDING } from '../sensor/sensor-command-codec';
 import { SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
 import { packetNumberOf } from '../sensor/snapshot-codec';
-import { BackupRecord } from './backup-record';
-import { BackupService } from './backup.service';
+import { BackupRecord } from '../ride/backup-record';
+import { BackupService } from '../ride/backup.service';
 import { RideSessionService } from './ride-session.service';
-import { TrainingsService } from './trainings.service';
+import { TrainingsService } from '../ride/trainings.service';
 
 /** The sensor settles this long after a stop before a new ride is prepared, ms. */
 export const RESTART_SETTLE_MS = 2500;

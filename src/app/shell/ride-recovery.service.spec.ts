@@ -10,12 +10,12 @@ import { Training } from '../models/training';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { ConfigCheckService, configType } from '../sensor/config-check.service';
 import { CHECK_DELAY_MS } from '../sensor/sensor-link.service';
-import { LoadingService } from '../shell/services/loading.service';
-import { LoggerService } from '../shell/services/logger.service';
-import { BackupService } from './backup.service';
-import { isWithinRecoveryWindow, RECOVERY_LINK_MS, RECOVERY_SCAN_MS } from './recovery-window';
+import { LoadingService } from './services/loading.service';
+import { LoggerService } from './services/logger.service';
+import { BackupService } from '../ride/backup.service';
+import { isWithinRecoveryWindow, RECOVERY_LINK_MS, RECOVERY_SCAN_MS } from '../ride/recovery-window';
 import { RecoveryOutcome, RideRecoveryService } from './ride-recovery.service';
-import { TrainingsService } from './trainings.service';
+import { TrainingsService } from '../ride/trainings.service';
 
 const at = (hhmm: string) => new Date(`2026-05-02T${hhmm}:00Z`).getTime();
 const snapshots = (n: number) => Array.from({ length: n }, () => ({ data: [] }));

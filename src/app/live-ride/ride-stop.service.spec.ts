@@ -1,5 +1,5 @@
 import { END_BEFORE_FILE_DOWNLOAD, END_OF_RECORDING } from '../sensor/sensor-command-codec';
-import { GIVE_UP_TIMEOUT_MS, missingPacketNumbers } from './missing-packet-search';
+import { GIVE_UP_TIMEOUT_MS, missingPacketNumbers } from '../ride/missing-packet-search';
 import { RECONNECT_FIRST_MS, RECONNECT_OFFER_END_MS, RECONNECT_REPEAT_MS } from './ride-reconnection';
 import { RideHandOver } from './ride-session.service';
 import { SEARCH_DELAY_MS, STOP_COMMAND_DELAY_MS } from './ride-stop.service';

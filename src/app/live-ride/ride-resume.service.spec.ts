@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Horse } from '../models/horse';
 import { Training } from '../models/training';
 import { SecurityService } from '../safety/security.service';
-import { BackupService } from './backup.service';
+import { BackupService } from '../ride/backup.service';
 import { RESTART_SETTLE_MS, RideResumeService } from './ride-resume.service';
 import { packet, RideTestKit, setUpRideTestBed } from './testing/ride-test-kit';
 
