@@ -1,7 +1,7 @@
-import { signal } from '@angular/core';
-import type { BleDeviceService } from '../sensor/ble-device.service';
-import type { RiderQuestionsService } from '../shell/services/rider-questions.service';
-import type { AudioService } from '../ride/audio.service';
+import { Injectable, signal } from '@angular/core';
+import { AudioService } from '../ride/audio.service';
+import { BleDeviceService } from '../sensor/ble-device.service';
+import { RiderQuestionsService } from '../shell/services/rider-questions.service';
 
 /** 30 s between two battery reads, ms. */
 export const BATTERY_PERIOD_MS = 30_000;
@@ -13,6 +13,7 @@ export const LOW_BATTERY_PERCENT = 5;
  * while the sensor is out of reach or the ride has none, and the rider warned once, with a
  * beep and a popup, when it runs low.
  */
+@Injectable({ providedIn: 'root' })
 export class RideBattery {
   /** The percent shown on the sensor card. */
   readonly percent = signal(0);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformLocation } from '../../platform/background-geolocation';
-import { GPS_MEDIUM_AFTER_MS, GPS_POOR_AFTER_MS, LOCATION_POLL_MS, toBackgroundGPS } from '../ride/ride-location.service';
+import { GPS_MEDIUM_AFTER_MS, GPS_POOR_AFTER_MS, LOCATION_POLL_MS, RideLocationService, toBackgroundGPS } from '../ride/ride-location.service';
 import { SegmentSpeedService } from '../ride/segment-speed.service';
 import { packet, RideTestKit, setUpRideTestBed, startRide } from './testing/ride-test-kit';
 
@@ -43,7 +43,8 @@ describe('RideLocationService', () => {
     kit.geo.emit(location);
     await vi.advanceTimersByTimeAsync(0);
   }
-  const level = () => kit.session.location.gpsAccuracyLevel();
+  const rideLocation = () => TestBed.inject(RideLocationService);
+  const level = () => rideLocation().gpsAccuracyLevel();
 
   it('shows the level of each fix, medium 3 s after the last one and poor 10 s later', async () => {
     await startWithEvents();
@@ -65,7 +66,7 @@ describe('RideLocationService', () => {
     kit.ble.snapshot.next(packet(0, 60, 2));
     const fixes = [fix(0), fix(1), { latitude: NaN, longitude: NaN, accuracy: 8, time: null }, fix(2), fix(3), fix(4), fix(5), fix(6)];
     for (const f of fixes) await emit(f);
-    expect(kit.session.location.speed()).toBe(180);
+    expect(rideLocation().speed()).toBe(180);
     const live = TestBed.inject(SegmentSpeedService).getRealSpeed();
     expect(live.avgSpeed).toBeCloseTo(10.8, 1);
     expect(live.maxSpeed).toBeCloseTo(10.8, 1);
@@ -75,15 +76,15 @@ describe('RideLocationService', () => {
     await startWithEvents();
     kit.ble.snapshot.next(packet(0, 60, 0));
     for (let i = 0; i < 4; i++) await emit(fix(i));
-    expect(kit.session.location.speed()).toBe(0);
+    expect(rideLocation().speed()).toBe(0);
     kit.ble.withoutDevice = true;
     await emit(fix(4));
-    expect(kit.session.location.speed()).toBe(180);
+    expect(rideLocation().speed()).toBe(180);
   });
 
   it('drops fixes that come while no ride runs', async () => {
     await kit.session.setInitialStates(kit.horse);
-    await kit.session.location.storeGpsPoint(toBackgroundGPS(fix(0)));
+    await rideLocation().storeGpsPoint(toBackgroundGPS(fix(0)));
     expect(kit.trainings.getCurrentTraining()?.gps).toEqual([]);
     expect(level()).toBe(2);
   });
@@ -102,7 +103,7 @@ describe('RideLocationService', () => {
     await vi.advanceTimersByTimeAsync(LOCATION_POLL_MS);
     expect(kit.geo.requests).toHaveLength(1);
     // Stop pressed: the poll ends.
-    kit.session.location.stopPoll();
+    rideLocation().stopPoll();
     kit.geo.answer(fix(1));
     await vi.advanceTimersByTimeAsync(10 * LOCATION_POLL_MS);
     expect(kit.geo.requests).toHaveLength(0);

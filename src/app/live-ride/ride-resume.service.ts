@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { DevicePlatform } from '../../platform/device-platform';
+import { KeepAwake } from '../../platform/keep-awake';
 import { ExercisesService } from '../data/exercises.service';
 import { FitnessService } from '../health/fitness.service';
 import { Exercise } from '../models/exercise';
@@ -9,6 +10,8 @@ import { SecurityService } from '../safety/security.service';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { END_OF_RECORDING } from '../sensor/sensor-command-codec';
 import { SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
+import { LoadingService } from '../shell/services/loading.service';
+import { RideBattery } from './ride-battery';
 import { packetNumberOf } from '../sensor/snapshot-codec';
 import { BackupRecord } from '../ride/backup-record';
 import { BackupService } from '../ride/backup.service';
@@ -41,6 +44,9 @@ export class RideResumeService {
     private exercisesService: ExercisesService,
     private securityService: SecurityService,
     private devicePlatform: DevicePlatform,
+    private battery: RideBattery,
+    private loading: LoadingService,
+    private keepAwake: KeepAwake,
   ) {}
 
   async resume(): Promise<ResumeOutcome> {
@@ -59,7 +65,7 @@ export class RideResumeService {
     const session = this.session;
     session.resetCardio();
     this.clearRecoverFlags();
-    void session.keepAwake.keepAwake().catch(() => undefined);
+    void this.keepAwake.keepAwake().catch(() => undefined);
     const training = new Training(record.data as TrainingSource);
     this.trainingsService.setCurrentTraining(training);
     session.manageStorageTimout();
@@ -72,7 +78,7 @@ export class RideResumeService {
     // No version record: the ride keeps the versions of its backup.
     this.trainingsService.startCurrentTraining(start, session.isV2Girth);
     this.trainingsService.setBackupMode(false);
-    void session.battery.refresh();
+    void this.battery.refresh();
     // A safe-ride record of the interrupted ride would stay open: it is closed, and the rider told.
     const safeRideStopped = !!training.securityToken;
     if (safeRideStopped) {
@@ -98,7 +104,7 @@ export class RideResumeService {
 
   private async restart(): Promise<ResumeOutcome> {
     const session = this.session;
-    await session.loading.present(session.texts.STARTING);
+    await this.loading.present(session.texts.STARTING);
     try {
       await this.bleDevice.writeCommand(this.bleDevice.STOP_COMMAND);
       if (this.trainingsService.getCurrentTraining()) this.trainingsService.stopRunning();
@@ -111,7 +117,7 @@ export class RideResumeService {
     }
     await new Promise((resolve) => setTimeout(resolve, RESTART_SETTLE_MS));
     session.setUpProperties();
-    await session.loading.dimiss();
+    await this.loading.dimiss();
     return { kind: 'restarted' };
   }
 

@@ -19,7 +19,6 @@ import { AnalyticsService } from '../shell/services/analytics.service';
 import { ChronoService } from '../shell/services/chrono.service';
 import { LoadingService } from '../shell/services/loading.service';
 import { LoggerService } from '../shell/services/logger.service';
-import { RiderQuestionsService } from '../shell/services/rider-questions.service';
 import { writeUntilAccepted } from '../ride/accepted-write';
 import { AudioService } from '../ride/audio.service';
 import { FallWatchService } from '../ride/fall-watch.service';
@@ -64,7 +63,6 @@ export class RideSessionService {
   readonly caloriesStr = signal('0');
   readonly endingTrainingPercent = signal('0%');
   readonly cardio = new LiveCardio();
-  readonly battery: RideBattery;
   /** The ride is handed to its end screen. */
   readonly ended = new Subject<RideHandOver>();
 
@@ -82,30 +80,28 @@ export class RideSessionService {
   private userFetch: Promise<User | undefined> | null = null;
 
   constructor(
-    readonly trainingsService: TrainingsService,
-    readonly bleDevice: BleDeviceService,
-    readonly location: RideLocationService,
-    readonly analyticsService: AnalyticsService,
-    readonly loading: LoadingService,
-    readonly questions: RiderQuestionsService,
-    readonly keepAwake: KeepAwake,
-    readonly backgroundMode: BackgroundExecution,
-    readonly securityService: SecurityService,
+    private trainingsService: TrainingsService,
+    private bleDevice: BleDeviceService,
+    private location: RideLocationService,
+    private analyticsService: AnalyticsService,
+    private loading: LoadingService,
+    readonly battery: RideBattery,
+    private keepAwake: KeepAwake,
+    private backgroundMode: BackgroundExecution,
+    private securityService: SecurityService,
     private backupService: BackupService,
     private horsesService: HorsesService,
     private usersService: UsersService,
     private exercisesService: ExercisesService,
     private audio: AudioService,
     private logger: LoggerService,
-    readonly fallWatch: FallWatchService,
+    private fallWatch: FallWatchService,
     private devicePlatform: DevicePlatform,
     private translate: TranslateService,
     private chrono: ChronoService,
-    readonly safeRide: SafeRideTrackingService,
+    private safeRide: SafeRideTrackingService,
     private fallAlarm: FallAlarmService,
-  ) {
-    this.battery = new RideBattery(bleDevice, audio, questions);
-  }
+  ) {}
 
   /** The texts in the rider's language once loaded; their keys before. */
   get texts(): RideTexts {
@@ -118,6 +114,31 @@ export class RideSessionService {
 
   isRunning(): boolean {
     return this.trainingsService.isCurrentTrainingRunning();
+  }
+
+  /** The loading overlay on screen, shared by the start and the stop. */
+  overlayElement(): HTMLIonLoadingElement | null {
+    return this.loading.element;
+  }
+
+  /** The ride is recorded with a sensor, not with the phone alone. */
+  ridesWithSensor(): boolean {
+    return !this.bleDevice.isWithoutDevice();
+  }
+
+  /** The kind of the sensor the ride is recorded with. */
+  sensorType(): string | undefined {
+    return this.bleDevice.getDevice().deviceType;
+  }
+
+  /** The screen stays on while the rider starts the ride. */
+  keepPhoneAwake(): Promise<void> {
+    return this.keepAwake.keepAwake();
+  }
+
+  /** The safe-ride tracking id of the ride, once safe ride has made one. */
+  safeRideToken(): string | undefined {
+    return this.safeRide.trackingToken();
   }
 
   // ---- preparation ----------------------------------------------------------------------

@@ -1,11 +1,21 @@
 import { Injectable } from '@angular/core';
+import { KeepAwake } from '../../platform/keep-awake';
+import { writeUntilAccepted } from '../ride/accepted-write';
+import { FallWatchService } from '../ride/fall-watch.service';
+import { MissingPacketSearch, missingPacketNumbers } from '../ride/missing-packet-search';
+import { RideLocationService } from '../ride/ride-location.service';
+import { TrainingsService } from '../ride/trainings.service';
+import { SafeRideTrackingService } from '../safety/safe-ride-tracking.service';
+import { SecurityService } from '../safety/security.service';
+import { BleDeviceService } from '../sensor/ble-device.service';
 import { END_BEFORE_FILE_DOWNLOAD, END_OF_RECORDING, encodePacketRequest } from '../sensor/sensor-command-codec';
 import { LIVE_RIDE_FILE_NUMBER } from '../sensor/sensor-protocol';
-import type { HelpModalParams } from '../shell/services/rider-questions.service';
 import { packetNumberOf } from '../sensor/snapshot-codec';
 import { TrainingRecoveryService } from '../sensor/training-recovery.service';
-import { writeUntilAccepted } from '../ride/accepted-write';
-import { MissingPacketSearch, missingPacketNumbers } from '../ride/missing-packet-search';
+import { AnalyticsService } from '../shell/services/analytics.service';
+import { LoadingService } from '../shell/services/loading.service';
+import { HelpModalParams, RiderQuestionsService } from '../shell/services/rider-questions.service';
+import { RideBattery } from './ride-battery';
 import { RideReconnection } from './ride-reconnection';
 import { RIDE_ANALYTICS_CATEGORY, RideSessionService } from './ride-session.service';
 
@@ -34,8 +44,19 @@ export class RideStopService {
   constructor(
     private session: RideSessionService,
     private trainingRecoveryService: TrainingRecoveryService,
+    private trainingsService: TrainingsService,
+    private bleDevice: BleDeviceService,
+    private battery: RideBattery,
+    private location: RideLocationService,
+    private fallWatch: FallWatchService,
+    private loading: LoadingService,
+    private questions: RiderQuestionsService,
+    private keepAwake: KeepAwake,
+    private analyticsService: AnalyticsService,
+    private securityService: SecurityService,
+    private safeRide: SafeRideTrackingService,
   ) {
-    this.reconnection = new RideReconnection(session.bleDevice);
+    this.reconnection = new RideReconnection(bleDevice);
   }
 
   get endPacketReceived(): number {
@@ -55,23 +76,23 @@ export class RideStopService {
   /** `pushButton` in the stop state. */
   async pressStop(): Promise<void> {
     const s = this.session;
-    await s.keepAwake.keepAwake();
+    await this.keepAwake.keepAwake();
     // The overlay comes on its own time: the stop and its timers do not wait for its animation.
-    void s.loading.present(this.overlayText());
+    void this.loading.present(this.overlayText());
     if (await s.sensorLinked()) return this.stopTraining();
     this.waitForSensor(() => void this.pressStop());
   }
 
   async stopTraining(): Promise<void> {
     const s = this.session;
-    if (s.securityService.isSecurityActivated) await s.safeRide.stop();
-    s.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Stop training', 'Item Tapped is stop Icon');
-    s.battery.stopRefresh();
-    s.location.stopPoll();
+    if (this.securityService.isSecurityActivated) await this.safeRide.stop();
+    this.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Stop training', 'Item Tapped is stop Icon');
+    this.battery.stopRefresh();
+    this.location.stopPoll();
     void s.cleanFallDaemon();
     s.buttonState.set('start');
-    if (s.bleDevice.isWithoutDevice()) {
-      await s.trainingsService.stopCurrentTraining(new Date());
+    if (this.bleDevice.isWithoutDevice()) {
+      await this.trainingsService.stopCurrentTraining(new Date());
       return this.exitTraining();
     }
     setTimeout(() => void this.stopSensor(), STOP_COMMAND_DELAY_MS);
@@ -79,15 +100,14 @@ export class RideStopService {
 
   /** "s", taken by the sensor, then the ordering and the search; a refused "s" waits for the sensor first. */
   private async stopSensor(): Promise<void> {
-    const s = this.session;
     try {
-      await writeUntilAccepted(s.bleDevice, s.bleDevice.STOP_COMMAND);
+      await writeUntilAccepted(this.bleDevice, this.bleDevice.STOP_COMMAND);
     } catch (err) {
       console.error('NewTraining : the sensor did not take the stop command', err);
       this.waitForSensor(() => void this.stopSensor());
       return;
     }
-    await s.trainingsService.stopCurrentTraining(new Date());
+    await this.trainingsService.stopCurrentTraining(new Date());
     this.getMissedPackets();
   }
 
@@ -108,12 +128,12 @@ export class RideStopService {
   private async endWithPacketsKept(): Promise<void> {
     const s = this.session;
     if (s.buttonState() === 'stop') {
-      s.battery.stopRefresh();
-      s.location.stopPoll();
+      this.battery.stopRefresh();
+      this.location.stopPoll();
       void s.cleanFallDaemon();
       s.buttonState.set('start');
     }
-    await s.trainingsService.stopCurrentTraining(new Date());
+    await this.trainingsService.stopCurrentTraining(new Date());
     await this.exitTraining();
   }
 
@@ -121,17 +141,17 @@ export class RideStopService {
     setTimeout(() => {
       const s = this.session;
       s.endingTraining = true;
-      const numbers = missingPacketNumbers(s.trainingsService.getCurrentTraining()?.snapshots ?? []);
+      const numbers = missingPacketNumbers(this.trainingsService.getCurrentTraining()?.snapshots ?? []);
       this.missingPackets = numbers.map(encodePacketRequest);
       this.endPacketWanted = numbers.length;
       if (numbers.length === 0) return void this.exitTraining();
       if (s.isV2Girth) {
-        void s.loading.dimiss();
+        void this.loading.dimiss();
         this.closeTrainingProcess(true);
         return void this.getSnapshotsFileAndExit();
       }
       const search = new MissingPacketSearch(numbers, {
-        request: (n) => void s.bleDevice.write(encodePacketRequest(n), true),
+        request: (n) => void this.bleDevice.write(encodePacketRequest(n), true),
         isConnected: () => s.sensorLinked(),
         progress: (percent) => {
           s.endingTrainingPercent.set(percent);
@@ -152,10 +172,9 @@ export class RideStopService {
    * packets and leaves the file where it can still be fetched.
    */
   async getSnapshotsFileAndExit(): Promise<void> {
-    const s = this.session;
     try {
       const packets = await this.trainingRecoveryService.getSnapshotsArray(LIVE_RIDE_FILE_NUMBER);
-      const training = s.trainingsService.getCurrentTraining();
+      const training = this.trainingsService.getCurrentTraining();
       if (training) training.snapshots = packets;
       await this.trainingRecoveryService.deleteFile(LIVE_RIDE_FILE_NUMBER);
       await this.exitTraining(true);
@@ -171,30 +190,30 @@ export class RideStopService {
   closeTrainingProcess(beforeFile = false): void {
     const s = this.session;
     s.stopPackets();
-    if (!s.bleDevice.isWithoutDevice()) void s.bleDevice.write(beforeFile ? END_BEFORE_FILE_DOWNLOAD : END_OF_RECORDING);
-    if (s.trainingsService.getCurrentTrainingHasGPS()) s.location.releaseSubscriptions();
+    if (!this.bleDevice.isWithoutDevice()) void this.bleDevice.write(beforeFile ? END_BEFORE_FILE_DOWNLOAD : END_OF_RECORDING);
+    if (this.trainingsService.getCurrentTrainingHasGPS()) this.location.releaseSubscriptions();
   }
 
   /** The last backup and the hand-over; `fileForm`: the end command was written before the file download. */
   async exitTraining(fileForm = false): Promise<void> {
     const s = this.session;
-    if (!fileForm) await s.loading.dimiss();
+    if (!fileForm) await this.loading.dimiss();
     this.search?.cancel();
     // Re-sent packets came after the ordering: the ride leaves in order, each packet once.
-    if (s.trainingsService.getCurrentTraining()) await s.trainingsService.sortByPacketAndRemoveDuplicated();
+    if (this.trainingsService.getCurrentTraining()) await this.trainingsService.sortByPacketAndRemoveDuplicated();
     await s.storeTrainingBackup();
-    s.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Exit Training', 'Item Tapped is exit Icon');
+    this.analyticsService.trackEvent(RIDE_ANALYTICS_CATEGORY, 'Exit Training', 'Item Tapped is exit Icon');
     if (this.gettingPacketsinProgress) return;
     this.gettingPacketsinProgress = true;
     if (!fileForm) this.closeTrainingProcess();
-    s.trainingsService.stopRunning();
+    this.trainingsService.stopRunning();
     s.stopBackground();
-    void s.keepAwake.allowSleepAgain().catch(() => undefined);
-    await s.fallWatch.motionFetch;
-    const training = s.trainingsService.getCurrentTraining();
+    void this.keepAwake.allowSleepAgain().catch(() => undefined);
+    await this.fallWatch.motionFetch;
+    const training = this.trainingsService.getCurrentTraining();
     s.ended.next({
       horse: (training?.horse as { _id?: string } | undefined)?._id,
-      isWithoutDevice: s.bleDevice.isWithoutDevice(),
+      isWithoutDevice: this.bleDevice.isWithoutDevice(),
       gaitTraining: s.gaitTraining,
     });
   }
@@ -205,12 +224,12 @@ export class RideStopService {
   }
 
   private showOverlayText(): void {
-    const element = this.session.loading.element;
+    const element = this.loading.element;
     if (element) element.message = this.overlayText();
   }
 
   /** Opens the generic alert; `closed` runs once, for this alert only. */
   private alert(params: HelpModalParams, closed: (ok: boolean) => void): void {
-    void this.session.questions.ask(params).then((value) => closed(!!value));
+    void this.questions.ask(params).then((value) => closed(!!value));
   }
 }

@@ -165,10 +165,10 @@ export class NewTrainingPage {
   }
   /** The "STARTING" overlay and the stop-phase one share the app's one loading overlay. */
   get startLoading() {
-    return this.session.loading.element;
+    return this.session.overlayElement();
   }
   get loading() {
-    return this.session.loading.element;
+    return this.session.overlayElement();
   }
 
   // ---- life cycle -------------------------------------------------------------------------
@@ -223,8 +223,8 @@ export class NewTrainingPage {
       if (outcome === 'pick-sensor') return void this.rootNav.pushWhile(stillHere, SCREENS.ChooseDevicePage);
     }
     if (!wasRunning) this.stop.reset();
-    const withSensor = !this.session.bleDevice.isWithoutDevice();
-    const type = this.session.bleDevice.getDevice().deviceType;
+    const withSensor = this.session.ridesWithSensor();
+    const type = this.session.sensorType();
     this.withSensor.set(withSensor);
     this.deviceType.set(type);
     this.showCardio.set(withSensor && type !== DEVICE_TYPES.VIK);
@@ -271,7 +271,7 @@ export class NewTrainingPage {
       this.stopping = true;
       return this.stop.pressStop();
     }
-    await this.session.keepAwake.keepAwake();
+    await this.session.keepPhoneAwake();
     const outcome = await this.session.startTraining();
     if (outcome !== 'pick-sensor') return;
     // Nothing runs after a start that failed: leaving for the sensor choice keeps the prepared ride (horse, exercise).
@@ -300,7 +300,7 @@ export class NewTrainingPage {
 
   /** Shares the live-tracking link of the ride once safe ride has made one. */
   async pushShareSocialMedia(): Promise<void> {
-    const token = this.session.safeRide.trackingToken();
+    const token = this.session.safeRideToken();
     if (!token) return;
     const link = AppConfig.OSTREL_WEB_PATH + token;
     const texts = (await firstValueFrom(this.translate.get(['SHARE_SECURITY_TRAINING_SOCIAL_MEDIA', 'SUBJECT_MSG'], { link }))) as Record<string, string>;
