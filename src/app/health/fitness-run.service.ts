@@ -14,6 +14,7 @@ import { LiveCardio } from '../ride/live-cardio';
 import { TrainingsService } from '../ride/trainings.service';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { END_OF_RECORDING } from '../sensor/sensor-command-codec';
+import { SNAPSHOT_FIELD_READERS } from '../sensor/snapshot-codec';
 import { FitnessLocationService } from './fitness-location.service';
 import { FitnessReconnection } from './fitness-reconnection';
 import { FitnessStepCloser } from './fitness-step-closer';
@@ -380,7 +381,7 @@ export class FitnessRunService {
   /** A horse or rider without a weight counts as 0 kg: the calories are then a lower bound. */
   private displayRealTimeValues(data: number[]): void {
     const weight = (Number(this.horse?.weight) || 0) + (Number(this.user?.weight) || 0);
-    this.cardio.push(data[11] ?? 0, weight);
+    this.cardio.push(SNAPSHOT_FIELD_READERS.heartRate(data), weight);
     this.heartRate.set(this.cardio.heartRate);
     this.caloriesStr.set(this.cardio.caloriesStr);
   }

@@ -12,7 +12,7 @@ import { GpsService } from '../ride/gps.service';
 import { RecordingActivity } from '../sensor/recording-activity';
 import { ChronoService } from '../shell/services/chrono.service';
 import { Fitness, FitnessSource, FitnessStep, FitnessStepDefinition, GRADE_KEYS, Grades } from './fitness';
-import { packetNumberOf as packetNumberOfData } from '../sensor/snapshot-codec';
+import { packetNumberOf as packetNumberOfData, SNAPSHOT_FIELD_READERS } from '../sensor/snapshot-codec';
 import { newFitnessSteps } from './fitness-steps';
 
 interface FitnessData {
@@ -285,7 +285,7 @@ export class FitnessService {
   pushToCurrentTrainingSnapshot(packet: Snapshot): void {
     const fitness = this.requireCurrent();
     (fitness.snapshots ??= []).push(packet);
-    this.currentGait = packet.data[1];
+    this.currentGait = SNAPSHOT_FIELD_READERS.code(packet.data);
   }
 
   getCurrentGait(): number {

@@ -145,6 +145,15 @@ describe('RideSessionService', () => {
       expect(shown).toEqual(['0', '0', '0', '0', '62', '62', '62', '62', '62']);
     });
 
+    it('counts a notification too short to hold a heart rate as 0 bpm, not as an unreadable mean', async () => {
+      kit = setUpRideTestBed();
+      await startRide(kit);
+      for (const [i, bpm] of [80, 80, 80, 80].entries()) kit.ble.snapshot.next(packet(i, bpm));
+      kit.ble.snapshot.next(new Uint8Array([77, 1, 0, 0]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(kit.session.heartRate()).toBe('64');
+    });
+
     it('adds the calories of horse and rider packet by packet: 570 kg at 100 bpm shows 1, 1, 2', async () => {
       kit = setUpRideTestBed({ horseWeight: 500, riderWeight: 70 });
       await startRide(kit);

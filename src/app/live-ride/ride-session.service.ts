@@ -15,6 +15,7 @@ import { FallAlarmService } from '../safety/fall-alarm.service';
 import { SafeRideTrackingService } from '../safety/safe-ride-tracking.service';
 import { SecurityService } from '../safety/security.service';
 import { BleDeviceService } from '../sensor/ble-device.service';
+import { SNAPSHOT_FIELD_READERS } from '../sensor/snapshot-codec';
 import { AnalyticsService } from '../shell/services/analytics.service';
 import { ChronoService } from '../shell/services/chrono.service';
 import { LoadingService } from '../shell/services/loading.service';
@@ -32,7 +33,6 @@ import { TrainingsService } from '../ride/trainings.service';
 export const BACKUP_PERIOD_MS = 15_000;
 /** Analytics category (and screen name) of the live ride. */
 export const RIDE_ANALYTICS_CATEGORY = 'New Training Page';
-const HEART_RATE_BYTE = 11;
 
 /** Texts the ride shows outside templates: overlays and the background notification. */
 export const RIDE_TEXT_KEYS = ['COMPUTING_DATA', 'STARTING', 'STOP', 'START', 'IN_TRAINING', 'TRAINING', 'IN_TRAINING_DESC', 'KEEP_AWAKE'] as const;
@@ -268,7 +268,7 @@ export class RideSessionService {
 
   displayRealTimeValues(data: number[]): void {
     const weight = (Number(this.horse?.weight) || 0) + (Number(this.user?.weight) || 0);
-    this.cardio.push(data[HEART_RATE_BYTE], weight);
+    this.cardio.push(SNAPSHOT_FIELD_READERS.heartRate(data), weight);
     this.showCardio();
   }
 

@@ -13,6 +13,7 @@ import { HttpCacheService } from '../data/http-cache.service';
 import { NetworkService } from '../data/network.service';
 import { RecordingActivity } from '../sensor/recording-activity';
 import { SensorDevice } from '../sensor/sensor-device';
+import { SNAPSHOT_FIELD_READERS } from '../sensor/snapshot-codec';
 import { ChronoService } from '../shell/services/chrono.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SocketClient } from '../../platform/socket-client';
@@ -203,7 +204,7 @@ export class TrainingsService extends TrainingsRoutes {
 
   pushToCurrentTrainingSnapshot(snapshot: Snapshot): void {
     const training = this.requireCurrent();
-    this.currentGait = snapshot.data[1];
+    this.currentGait = SNAPSHOT_FIELD_READERS.code(snapshot.data);
     (training.snapshots ??= []).push(snapshot);
   }
 
