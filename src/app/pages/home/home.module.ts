@@ -16,20 +16,20 @@ import { FilterModalComponent } from './filter-modal/filter-modal.component';
 import { HelpPage } from './help/help.page';
 import { HomePage } from './home/home.page';
 import { PendingCardComponent } from './pending-card/pending-card.component';
-import { TrainingsCalendarComponent } from './trainings-calendar/trainings-calendar.component';
+import { TrainingsCalendarModule } from './trainings-calendar/trainings-calendar.module';
 import { WhatIsNewPage } from './what-is-new/what-is-new.page';
 
 const SCREENS = { FilterModalComponent, HelpPage, HomePage, WhatIsNewPage };
-const WIDGETS = [PendingCardComponent, BigCardComponent, TrainingsCalendarComponent];
+const WIDGETS = [PendingCardComponent, BigCardComponent];
 const DECLARATIONS = [FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ...WIDGETS];
 const IONIC = [IonInfiniteScroll, IonInfiniteScrollContent, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSpinner];
 
 /** Home and help: the rides list, its cards, calendar and filter, what is new and help. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, TrainingCardModule, ...IONIC],
+  imports: [ShellModule, TrainingCardModule, TrainingsCalendarModule, ...IONIC],
   // Exported for the host templates of component tests.
-  exports: DECLARATIONS,
+  exports: [...DECLARATIONS, TrainingsCalendarModule],
 })
 export class HomeModule {
   static readonly screens = SCREENS;

@@ -11,15 +11,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { FormControlsModule } from '../../components/form-controls.module';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
 import { ShellModule } from '../../shell/shell.module';
-import { HomeModule } from '../home/home.module';
+import { TrainingsCalendarModule } from '../home/trainings-calendar/trainings-calendar.module';
 import { ChartHintsModule } from '../charts/chart-hints.module';
-import { AnalysisPage } from '../fitness/analysis/analysis.page';
-import { FitnessEstimationPage } from '../fitness/fitness-estimation/fitness-estimation.page';
-import { FitnessResultPage } from '../fitness/fitness-result/fitness-result.page';
-import { FitnessStatePage } from '../fitness/fitness-state/fitness-state.page';
-import { NewFitnessPage } from '../fitness/new-fitness/new-fitness.page';
-import { CadenceRowComponent } from '../fitness/cadence-row/cadence-row.component';
-import { FitnessChartComponent } from '../fitness/fitness-chart/fitness-chart.component';
+import { FitnessModule } from '../fitness/fitness.module';
 import { DataCircleComponent } from './data-circle/data-circle.component';
 import { DiagnosticPage } from './diagnostic/diagnostic.page';
 import { EcgChartComponent } from './ecg-chart/ecg-chart.component';
@@ -28,17 +22,18 @@ import { ExpandedModalChartComponent } from './expanded-modal-chart/expanded-mod
 import { MedicalPage } from './medical/medical.page';
 import { ResultElectroPage } from './result-electro/result-electro.page';
 
-const SCREENS = { DiagnosticPage, ExpandedModalChartComponent, MedicalPage, ResultElectroPage, AnalysisPage, FitnessEstimationPage, FitnessResultPage, FitnessStatePage, NewFitnessPage };
-const WIDGETS = [DataCircleComponent, EcgChartComponent, FullModalChartComponent, FitnessChartComponent, CadenceRowComponent];
-const DECLARATIONS = [...WIDGETS, DiagnosticPage, ExpandedModalChartComponent, MedicalPage, ResultElectroPage, AnalysisPage, FitnessEstimationPage, FitnessResultPage, FitnessStatePage, NewFitnessPage];
+const SCREENS = { DiagnosticPage, ExpandedModalChartComponent, MedicalPage, ResultElectroPage };
+const WIDGETS = [DataCircleComponent, EcgChartComponent, FullModalChartComponent];
+const DECLARATIONS = [...WIDGETS, DiagnosticPage, ExpandedModalChartComponent, MedicalPage, ResultElectroPage];
 
-/** Health: the medical screen, ECG and fitness-test screens. */
+/** Medical: the medical screen (its calendar and its lists of ECGs and fitness tests) and the ECG screens. */
 @NgModule({
   declarations: DECLARATIONS,
   imports: [
     ShellModule,
-    // The month calendar of the fitness tests' day view.
-    HomeModule,
+    // The month calendar of the fitness tests' day view, and the fitness tests' chart rows.
+    TrainingsCalendarModule,
+    FitnessModule,
     FormControlsModule,
     SensorCardsModule,
     ChartHintsModule,
@@ -54,6 +49,6 @@ const DECLARATIONS = [...WIDGETS, DiagnosticPage, ExpandedModalChartComponent, M
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })
-export class HealthModule {
+export class MedicalModule {
   static readonly screens = SCREENS;
 }
