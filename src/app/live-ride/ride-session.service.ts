@@ -205,7 +205,7 @@ export class RideSessionService {
     this.isV2Girth = !!this.bleDevice.getDevice().isV2;
     if (!this.bleDevice.isWithoutDevice()) {
       try {
-        await writeUntilAccepted(this.bleDevice, this.bleDevice.START_COMMAND);
+        await writeUntilAccepted(this.bleDevice, this.bleDevice.START_COMMAND, undefined, this.bleDevice.STOP_COMMAND);
       } catch (err) {
         console.error('NewTraining : the sensor did not take the start command', err);
         await this.undoStart();
@@ -267,8 +267,7 @@ export class RideSessionService {
   }
 
   displayRealTimeValues(data: number[]): void {
-    const weight = (Number(this.horse?.weight) || 0) + (Number(this.user?.weight) || 0);
-    this.cardio.push(SNAPSHOT_FIELD_READERS.heartRate(data), weight);
+    this.cardio.push(SNAPSHOT_FIELD_READERS.heartRate(data), this.horse?.weight, this.user?.weight);
     this.showCardio();
   }
 
