@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { FormControlsModule } from '../../components/form-controls.module';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
 import { ShellModule } from '../../shell/shell.module';
-import { ChartHintsModule } from '../charts/chart-hints.module';
+import { ChartHintsModule } from '../../components/charts/chart-hints.module';
 import { AnalysisPage } from './analysis/analysis.page';
 import { CadenceRowComponent } from './cadence-row/cadence-row.component';
 import { FitnessChartComponent } from './fitness-chart/fitness-chart.component';

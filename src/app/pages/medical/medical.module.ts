@@ -12,7 +12,7 @@ import { FormControlsModule } from '../../components/form-controls.module';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
 import { ShellModule } from '../../shell/shell.module';
 import { TrainingsCalendarModule } from '../home/trainings-calendar/trainings-calendar.module';
-import { ChartHintsModule } from '../charts/chart-hints.module';
+import { ChartHintsModule } from '../../components/charts/chart-hints.module';
 import { FitnessModule } from '../fitness/fitness.module';
 import { DataCircleComponent } from './data-circle/data-circle.component';
 import { DiagnosticPage } from './diagnostic/diagnostic.page';

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
-import { ChartHintsModule } from '../charts/chart-hints.module';
+import { ChartHintsModule } from '../../components/charts/chart-hints.module';
 import { ShellModule } from '../../shell/shell.module';
-import { ChartLegendModule } from '../charts/chart-legend.module';
+import { ChartLegendModule } from '../../components/charts/chart-legend.module';
 import { ProgressionCadenceChartComponent } from './charts/progression-cadence-chart.component';
 import { ProgressionElevationChartComponent } from './charts/progression-elevation-chart.component';
 import { ProgressionSymmetryChartComponent } from './charts/progression-symmetry-chart.component';

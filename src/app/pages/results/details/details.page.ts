@@ -6,7 +6,7 @@ import { ScreenOrientation } from '../../../../platform/screen-orientation';
 import { LegendCheckInfo } from '../../../charts/chart-sizes';
 import { GAIT_NAMES, GAITS } from '../../../models/gaits';
 import { Physical } from '../../../models/physical';
-import '../../charts/chart-icons';
+import '../../../components/charts/chart-icons';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import {

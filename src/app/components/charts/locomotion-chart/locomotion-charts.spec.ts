@@ -7,7 +7,7 @@ import * as drawingModule from '../../../charts/locomotion-chart-drawing';
 import { Symmetry } from '../../../models/symmetry';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
-import { GaitChartComponent } from '../../results/symmetry/gait-chart/gait-chart.component';
+import { GaitChartComponent } from '../../../pages/results/symmetry/gait-chart/gait-chart.component';
 import { CadenceChartComponent } from '../cadence-chart/cadence-chart.component';
 import { NewTrotSymmetryChartComponent } from '../new-trot-symmetry-chart/new-trot-symmetry-chart.component';
 import { SpeedChartComponent } from '../speed-chart/speed-chart.component';
