@@ -10,7 +10,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { FormControlsModule } from '../../components/form-controls.module';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { ChartHintsModule } from '../../components/charts/chart-hints.module';
 import { AnalysisPage } from './analysis/analysis.page';
 import { CadenceRowComponent } from './cadence-row/cadence-row.component';
@@ -29,7 +29,7 @@ const DECLARATIONS = [...WIDGETS, AnalysisPage, FitnessEstimationPage, FitnessRe
 @NgModule({
   declarations: DECLARATIONS,
   imports: [
-    ShellModule,
+    ShellWidgetsModule,
     FormControlsModule,
     SensorCardsModule,
     ChartHintsModule,

@@ -10,7 +10,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TrainingCardModule } from '../../components/training-card/training-card.module';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { BigCardComponent } from './big-card/big-card.component';
 import { FilterModalComponent } from './filter-modal/filter-modal.component';
 import { HelpPage } from './help/help.page';
@@ -27,7 +27,7 @@ const IONIC = [IonInfiniteScroll, IonInfiniteScrollContent, IonItemOption, IonIt
 /** Home and help: the rides list, its cards, calendar and filter, what is new and help. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, TrainingCardModule, TrainingsCalendarModule, ...IONIC],
+  imports: [ShellWidgetsModule, TrainingCardModule, TrainingsCalendarModule, ...IONIC],
   // Exported for the host templates of component tests.
   exports: [...DECLARATIONS, TrainingsCalendarModule],
 })

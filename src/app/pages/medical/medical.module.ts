@@ -10,7 +10,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { FormControlsModule } from '../../components/form-controls.module';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { TrainingsCalendarModule } from '../home/trainings-calendar/trainings-calendar.module';
 import { ChartHintsModule } from '../../components/charts/chart-hints.module';
 import { FitnessModule } from '../fitness/fitness.module';
@@ -30,7 +30,7 @@ const DECLARATIONS = [...WIDGETS, DiagnosticPage, ExpandedModalChartComponent, M
 @NgModule({
   declarations: DECLARATIONS,
   imports: [
-    ShellModule,
+    ShellWidgetsModule,
     // The month calendar of the fitness tests' day view, and the fitness tests' chart rows.
     TrainingsCalendarModule,
     FitnessModule,

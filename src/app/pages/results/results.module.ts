@@ -8,7 +8,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { ChartHintsModule } from '../../components/charts/chart-hints.module';
 import { ChartLegendModule } from '../../components/charts/chart-legend.module';
 import { ChartInfoModalComponent } from '../../components/charts/chart-info-modal/chart-info-modal.component';
@@ -61,7 +61,7 @@ const DECLARATIONS = [CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, J
 /** Ride results: the result container, its tabs, details, jumps, speed, and the chart popups. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, ChartHintsModule, ChartLegendModule, BoardCardsModule, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonRadioGroup, IonRadio, IonSegment, IonSegmentButton],
+  imports: [ShellWidgetsModule, ChartHintsModule, ChartLegendModule, BoardCardsModule, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonRadioGroup, IonRadio, IonSegment, IonSegmentButton],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })
