@@ -1,3 +1,4 @@
+// The live fitness test: its steps, packets, fixes and live values.
 import { Injectable, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { BackgroundExecution } from '../../platform/background-execution';

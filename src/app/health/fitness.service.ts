@@ -1,3 +1,4 @@
+// The current fitness test record and the fitness reads of the back-end.
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Unsubscribable, map } from 'rxjs';
 import { ApiAnswer, isKeptAnswer, WriteAnswer } from '../data/api-answer';

@@ -1,3 +1,4 @@
+// The sensor's battery during a live ride, and the low-battery warning.
 import { Injectable, signal } from '@angular/core';
 import { AudioService } from '../ride/audio.service';
 import { BleDeviceService } from '../sensor/ble-device.service';

@@ -1,3 +1,4 @@
+// The end screen's questions and what they change in the ended ride.
 import { Injectable } from '@angular/core';
 import { ExercisesService } from '../data/exercises.service';
 import { categoryIcon } from '../models/exercise-categories';

@@ -1,3 +1,4 @@
+// Brings the sensor back when the stop finds it out of reach.
 import { Subscription, take } from 'rxjs';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { SensorDevice } from '../sensor/sensor-device';

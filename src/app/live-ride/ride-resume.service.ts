@@ -1,3 +1,4 @@
+// The live ride resumed from its backup while the sensor still records.
 import { Injectable } from '@angular/core';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeepAwake } from '../../platform/keep-awake';

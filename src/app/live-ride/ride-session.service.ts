@@ -1,3 +1,4 @@
+// The live ride's session: preparation, start, packets and live values, and the ride's loops.
 import { Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject, Subscription } from 'rxjs';

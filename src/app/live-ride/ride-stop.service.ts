@@ -1,3 +1,4 @@
+// The live ride's stop: the sensor's stop, the lost packets fetched again, the hand-over.
 import { Injectable } from '@angular/core';
 import { KeepAwake } from '../../platform/keep-awake';
 import { writeUntilAccepted } from '../ride/accepted-write';

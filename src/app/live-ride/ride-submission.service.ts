@@ -1,3 +1,4 @@
+// The ended ride's analysis and upload, from the end screen.
 import { deleteKeptRideWhenSafe } from '../sensor/kept-ride';
 import { TrainingRecoveryService } from '../sensor/training-recovery.service';
 import { Injectable } from '@angular/core';

@@ -1,3 +1,4 @@
+// The live heart rate and calories of a ride or a fitness test.
 import { calorieRate, PACKETS_PER_MINUTE, totalWeightKg } from './calorie-rate';
 
 /** Packets per shown heart rate: the value changes every 2.5 s. */

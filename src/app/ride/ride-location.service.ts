@@ -1,3 +1,4 @@
+// The ride's location loop: fixes into the ride, the GPS signal level, the live speed.
 import { Injectable, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { BackgroundGeolocation, BackgroundGeolocationConfig, PlatformLocation } from '../../platform/background-geolocation';

@@ -1,3 +1,4 @@
+// The current ride record: its packets, fixes, state and the ride reads of the back-end.
 import { Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { GpsPoint } from '../models/gps-point';

@@ -1,3 +1,4 @@
+// The fall alarm of a safe ride.
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { FallEvent } from '../../platform/fall-motion';

@@ -1,3 +1,4 @@
+// The sensor link of rides and tests: connection, commands, packets and link alerts.
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject, Subscription } from 'rxjs';

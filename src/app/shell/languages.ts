@@ -24,10 +24,9 @@ const LANGUAGE_LOOKS: Readonly<Record<Language, Omit<AppLanguage, 'code'>>> = {
 };
 
 /** The application's languages, in the order the language list offers them. */
-export const APP_LANGUAGES: readonly AppLanguage[] = (['fr', 'en', 'de', 'es', 'pl', 'it'] as const).map((code) => ({
-  code,
-  ...LANGUAGE_LOOKS[code],
-}));
+// Marked pure: the start needs only the codes, the list's table stays with the picker's screens.
+export const APP_LANGUAGES: readonly AppLanguage[] = /* @__PURE__ */ (() =>
+  (['fr', 'en', 'de', 'es', 'pl', 'it'] as const).map((code) => ({ code, ...LANGUAGE_LOOKS[code] })))();
 
 /** The table's entry of a language code; undefined for a code outside the table. */
 export function languageOf(code: string | null | undefined): AppLanguage | undefined {

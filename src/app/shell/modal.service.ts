@@ -1,3 +1,4 @@
+// The shell's popups, opened through the screen registry.
 import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { defer, Observable, Subject } from 'rxjs';

@@ -1,3 +1,4 @@
+// The start-up recovery of an interrupted ride or fitness test.
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';

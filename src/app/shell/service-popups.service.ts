@@ -1,3 +1,4 @@
+// Shows the popups that the services below the screens ask for.
 import { Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { BleDeviceService } from '../sensor/ble-device.service';

@@ -1,3 +1,4 @@
+// The shared widget module of every screen and widget module.
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
@@ -7,16 +8,15 @@ import { IONIC_IMPORTS } from './ionic-imports';
 import { NewMarkersModalComponent } from './new-markers-modal/new-markers-modal.component';
 
 const SHARED = [CommonModule, FormsModule, TranslatePipe, ...IONIC_IMPORTS];
-const WIDGETS = [HeaderSummaryComponent, NewMarkersModalComponent];
 
 /**
  * The shared widget module every screen and widget module imports: the page header, the
  * new-markers badge, the common directives, forms, the translate pipe and the shell's UI kit
- * components. Bundled at start with the shell, which uses it too.
+ * components. The shell uses it too; what only lazy screens show stays out of the start bundle.
  */
 @NgModule({
-  declarations: WIDGETS,
+  declarations: [HeaderSummaryComponent, NewMarkersModalComponent],
   imports: SHARED,
-  exports: [...WIDGETS, ...SHARED],
+  exports: [HeaderSummaryComponent, NewMarkersModalComponent, ...SHARED],
 })
 export class ShellWidgetsModule {}

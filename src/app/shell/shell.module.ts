@@ -1,3 +1,4 @@
+// The application shell's module.
 import { NgModule } from '@angular/core';
 import { AppRoot } from './app-root';
 import { AuthPage } from './auth/auth.page';

@@ -1,3 +1,4 @@
+// The fitness screens' module.
 import { NgModule } from '@angular/core';
 // Deep imports: through the package's index they would be bundled at start.
 import { IonCard } from '@ionic/angular/ion-card';

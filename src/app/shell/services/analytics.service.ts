@@ -1,3 +1,4 @@
+// App-wide analytics: screen views and events.
 import { Injectable } from '@angular/core';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { DevicePlatform } from '../../../platform/device-platform';

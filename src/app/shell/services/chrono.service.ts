@@ -1,3 +1,4 @@
+// App-wide ride clock.
 import { Injectable, OnDestroy } from '@angular/core';
 import { Subject } from 'rxjs';
 

@@ -1,3 +1,4 @@
+// App-wide loading overlay, one at a time.
 import { Injectable } from '@angular/core';
 import { OverlayControllers } from '../../data/overlay-controllers';
 

@@ -1,3 +1,4 @@
+// App-wide console log: kept, stored with the backups and shared on request.
 import { Injectable } from '@angular/core';
 import { FileSystem } from '../../../platform/file-system';
 import { ShareSheet } from '../../../platform/share-sheet';

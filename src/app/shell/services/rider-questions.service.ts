@@ -1,3 +1,4 @@
+// The questions services below the screens ask the rider; the shell shows them.
 import { Injectable } from '@angular/core';
 import { merge, Observable, Subject, Subscription, take } from 'rxjs';
 

@@ -1,3 +1,4 @@
+// The month calendar's module.
 import { NgModule } from '@angular/core';
 import { TrainingsCalendarComponent } from './trainings-calendar.component';
 
