@@ -16,8 +16,7 @@ import { ExercisesModule } from '../app/pages/exercises/exercises.module';
 import { HomeModule } from '../app/pages/home/home.module';
 import { ProgressionModule } from '../app/pages/progression/progression.module';
 import { HorsesModule } from '../app/pages/horses/horses.module';
-import { FitnessModule } from '../app/pages/fitness/fitness.module';
-import { MedicalModule } from '../app/pages/medical/medical.module';
+import { HealthModule } from '../app/pages/health/health.module';
 import { ResultsModule } from '../app/pages/results/results.module';
 import { RideScreensModule } from '../app/pages/ride/ride-screens.module';
 import { SafeRideModule } from '../app/pages/safety/safe-ride.module';
@@ -46,8 +45,7 @@ const ALL_SCREEN_MODULES = [
   ResultsModule,
   HomeModule,
   ProgressionModule,
-  MedicalModule,
-  FitnessModule,
+  HealthModule,
   SafeRideModule,
   SosPopupModule,
   ExercisesModule,

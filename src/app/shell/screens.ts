@@ -21,8 +21,7 @@ import type { ExercisesModule } from '../pages/exercises/exercises.module';
 import type { HomeModule } from '../pages/home/home.module';
 import type { HorsesModule } from '../pages/horses/horses.module';
 import type { ProgressionModule } from '../pages/progression/progression.module';
-import type { FitnessModule } from '../pages/fitness/fitness.module';
-import type { MedicalModule } from '../pages/medical/medical.module';
+import type { HealthModule } from '../pages/health/health.module';
 import type { ResultsModule } from '../pages/results/results.module';
 import type { RideScreensModule } from '../pages/ride/ride-screens.module';
 import type { SafeRideModule } from '../pages/safety/safe-ride.module';
@@ -38,14 +37,13 @@ export const SUBSYSTEMS = {
   results: subsystem<typeof ResultsModule>(() => import('../pages/results/results.module').then((m) => m.ResultsModule)),
   home: subsystem<typeof HomeModule>(() => import('../pages/home/home.module').then((m) => m.HomeModule)),
   progression: subsystem<typeof ProgressionModule>(() => import('../pages/progression/progression.module').then((m) => m.ProgressionModule)),
-  medical: subsystem<typeof MedicalModule>(() => import('../pages/medical/medical.module').then((m) => m.MedicalModule)),
-  fitness: subsystem<typeof FitnessModule>(() => import('../pages/fitness/fitness.module').then((m) => m.FitnessModule)),
+  health: subsystem<typeof HealthModule>(() => import('../pages/health/health.module').then((m) => m.HealthModule)),
   safeRide: subsystem<typeof SafeRideModule>(() => import('../pages/safety/safe-ride.module').then((m) => m.SafeRideModule)),
   sosPopup: subsystem<typeof SosPopupModule>(() => import('../pages/safety/call-modal/sos-popup.module').then((m) => m.SosPopupModule)),
   exercises: subsystem<typeof ExercisesModule>(() => import('../pages/exercises/exercises.module').then((m) => m.ExercisesModule)),
 };
 
-const { accounts, horses, sensor, ride, results, home, progression, medical, fitness, safeRide, sosPopup, exercises } = SUBSYSTEMS;
+const { accounts, horses, sensor, ride, results, home, progression, health, safeRide, sosPopup, exercises } = SUBSYSTEMS;
 
 export const SCREENS = Object.freeze({
   // Application shell
@@ -106,15 +104,15 @@ export const SCREENS = Object.freeze({
   ProgressionDetailPage: progression.screen('ProgressionDetailPage'),
 
   // Health: ECG and fitness tests
-  MedicalPage: medical.screen('MedicalPage'),
-  NewFitnessPage: fitness.screen('NewFitnessPage'),
-  FitnessStatePage: fitness.screen('FitnessStatePage'),
-  FitnessEstimationPage: fitness.screen('FitnessEstimationPage'),
-  FitnessResultPage: fitness.screen('FitnessResultPage'),
-  AnalysisPage: fitness.screen('AnalysisPage'),
-  DiagnosticPage: medical.screen('DiagnosticPage'),
-  ResultElectroPage: medical.screen('ResultElectroPage'),
-  ExpandedModalChartComponent: medical.screen('ExpandedModalChartComponent'),
+  MedicalPage: health.screen('MedicalPage'),
+  NewFitnessPage: health.screen('NewFitnessPage'),
+  FitnessStatePage: health.screen('FitnessStatePage'),
+  FitnessEstimationPage: health.screen('FitnessEstimationPage'),
+  FitnessResultPage: health.screen('FitnessResultPage'),
+  AnalysisPage: health.screen('AnalysisPage'),
+  DiagnosticPage: health.screen('DiagnosticPage'),
+  ResultElectroPage: health.screen('ResultElectroPage'),
+  ExpandedModalChartComponent: health.screen('ExpandedModalChartComponent'),
 
   // Safe ride
   EmergencyPage: safeRide.screen('EmergencyPage'),
