@@ -20,7 +20,8 @@ import { encodeSnapshot } from '../../sensor/snapshot-codec';
 import { TrainingRecoveryService } from '../../sensor/training-recovery.service';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { LoadingService } from '../../shell/services/loading.service';
-import { QuestionPopups, RiderQuestionsService } from '../../shell/services/rider-questions.service';
+import { RiderQuestionsService } from '../../shell/services/rider-questions.service';
+import { FakeQuestionPopups } from '../../shell/services/testing/fake-question-popups';
 import { LoggerService } from '../../shell/services/logger.service';
 import { RideSessionService } from '../ride-session.service';
 import { RideStopService } from '../ride-stop.service';
@@ -89,30 +90,12 @@ export class FakeBleDevice {
 }
 
 /** The shell's popups, recorded; `close` stands for the rider closing the last one. */
-export class FakeModalService implements QuestionPopups {
-  readonly opened: Record<string, unknown>[] = [];
-  private withData = new Subject<unknown>();
-  private withoutData = new Subject<unknown>();
-  get dimissWithData() {
-    return this.withData.asObservable();
+export class FakeModalService extends FakeQuestionPopups {
+  get opened(): Record<string, unknown>[] {
+    return this.inPlace;
   }
-  get dimissWithoutData() {
-    return this.withoutData.asObservable();
-  }
-  presentHelpModal(params: Record<string, unknown>): void {
-    this.opened.push(params);
-  }
-  /** The ride asks nothing beside the popup on screen: such a popup is recorded and never closes. */
-  openHelpModal(params: Record<string, unknown>): Promise<unknown> {
-    this.opened.push(params);
-    return new Promise(() => undefined);
-  }
-  close(ok: boolean): void {
-    const [withData, withoutData] = [this.withData, this.withoutData];
-    this.withData = new Subject();
-    this.withoutData = new Subject();
-    if (ok) withData.next(true);
-    else withoutData.next(undefined);
+  override close(ok: boolean): void {
+    super.close(ok ? true : undefined);
   }
 }
 

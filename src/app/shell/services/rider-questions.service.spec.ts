@@ -1,44 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { QuestionPopups, RiderQuestionsService, ShownPopup } from './rider-questions.service';
-
-/** The shell's popups: one in place at a time, closed with or without data; beside ones settled by hand. */
-class FakePopups implements QuestionPopups {
-  readonly inPlace: object[] = [];
-  readonly beside: { params: object; options: unknown; settle: (ok: boolean, value?: unknown) => void }[] = [];
-  private withData = new Subject<unknown>();
-  private withoutData = new Subject<unknown>();
-  get dimissWithData() {
-    return this.withData.asObservable();
-  }
-  get dimissWithoutData() {
-    return this.withoutData.asObservable();
-  }
-  presentHelpModal(params: object): void {
-    this.inPlace.push(params);
-  }
-  openHelpModal(params: object, options?: unknown, shown?: (popup: ShownPopup) => void): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      this.beside.push({ params, options, settle: (ok, value) => (ok ? resolve(value) : reject(new Error('no overlay'))) });
-      shown?.({ dismiss: async () => resolve(undefined) });
-    });
-  }
-  close(value: unknown): void {
-    const [withData, withoutData] = [this.withData, this.withoutData];
-    this.withData = new Subject();
-    this.withoutData = new Subject();
-    if (value) withData.next(value);
-    else withoutData.next(value);
-  }
-}
+import { RiderQuestionsService, ShownPopup } from './rider-questions.service';
+import { FakeQuestionPopups } from './testing/fake-question-popups';
 
 describe('RiderQuestionsService', () => {
   let questions: RiderQuestionsService;
-  let popups: FakePopups;
+  let popups: FakeQuestionPopups;
 
   beforeEach(() => {
     questions = TestBed.inject(RiderQuestionsService);
-    popups = new FakePopups();
+    popups = new FakeQuestionPopups();
     questions.showWith(popups);
   });
 
