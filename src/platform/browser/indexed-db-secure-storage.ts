@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import localforage from 'localforage';
 import { SecureStorage } from '../secure-storage';
+import { IndexedDbTable } from './indexed-db-table';
 
 /**
  * The browser has no keystore; the token lives in its own IndexedDB database, apart
@@ -9,15 +9,15 @@ import { SecureStorage } from '../secure-storage';
  */
 @Injectable()
 export class IndexedDbSecureStorage extends SecureStorage {
-  private readonly db = localforage.createInstance({ name: 'ostrel', driver: localforage.INDEXEDDB });
+  private readonly db = new IndexedDbTable('ostrel');
 
-  async get(key: string): Promise<string | null> {
-    return this.db.getItem<string>(key);
+  get(key: string): Promise<string | null> {
+    return this.db.get<string>(key);
   }
   async set(key: string, value: string): Promise<void> {
-    await this.db.setItem(key, value);
+    await this.db.set(key, value);
   }
-  async remove(key: string): Promise<void> {
-    await this.db.removeItem(key);
+  remove(key: string): Promise<void> {
+    return this.db.remove(key);
   }
 }
