@@ -11,6 +11,12 @@ import { IndexedDbTable } from './indexed-db-table';
 export class IndexedDbSecureStorage extends SecureStorage {
   private readonly db = new IndexedDbTable('ostrel');
 
+  constructor() {
+    super();
+    // The landing screen reads the token first thing: the database opens while the app starts.
+    this.db.ready().catch(() => undefined);
+  }
+
   get(key: string): Promise<string | null> {
     return this.db.get<string>(key);
   }
