@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppRoot } from './app-root';
 import { AuthPage } from './auth/auth.page';
@@ -13,7 +12,8 @@ import { ScreenRegistry } from './screen-registry';
 
 const SHELL_SCREENS = { AuthPage, HelpModalComponent, LaunchModalComponent };
 
-const SHARED = [CommonModule, FormsModule, TranslatePipe, ...IONIC_IMPORTS];
+// Template forms are imported by the modules whose screens have forms: the start has none.
+const SHARED = [CommonModule, TranslatePipe, ...IONIC_IMPORTS];
 
 /**
  * What the start needs: the root component, the landing screen, the page header and the
