@@ -1,6 +1,7 @@
 // First visit of the landing screen, on a slow phone: chromium at 4x CPU throttling, a
 // fresh profile for every run (cold: nothing cached), the app served by the stand-in
-// back-end as `npm start` serves it. Measured from the start of navigation (median of 5):
+// back-end as `npm start` serves it, the two pages taking turns. Measured from the start
+// of navigation (median of 7):
 // until the Login and Register buttons are in the page and working (the UI kit has
 // defined them), and until the translated "Login" text shows; against a bare Angular +
 // Ionic page (an NgModule, three UI kit components, provideIonicAngular(), no router
@@ -17,7 +18,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { buildServer } from '../../server/src/app';
 import { median } from './timing';
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 /** Quiet time after the text that counts as settled: the work started after the first screen. */
 const SETTLE_MS = 1500;
@@ -128,25 +129,25 @@ const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const rows: { subject: Subject; runs: Run[] }[] = [];
+  const servers: { close: () => Promise<unknown> }[] = [];
+  const dataDirs: string[] = [];
+  const rows: { subject: Subject; url: string; runs: Run[] }[] = [];
   try {
     for (const subject of SUBJECTS) {
       const appDir = subject.build();
       const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-bench-'));
+      dataDirs.push(dataDir);
       const server = await buildServer({ dbPath: ':memory:', dataDir, mode: 'test', appDir });
-      try {
-        await server.listen({ host: '127.0.0.1', port: 0 });
-        const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
-        const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await visit(browser, url, subject));
-        rows.push({ subject, runs });
-      } finally {
-        await server.close();
-        rmSync(dataDir, { recursive: true, force: true });
-      }
+      servers.push(server);
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      rows.push({ subject, url: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`, runs: [] });
     }
+    // The pages take turns, so that a busier moment of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) for (const row of rows) row.runs.push(await visit(browser, row.url, row.subject));
   } finally {
     await browser.close();
+    for (const server of servers) await server.close();
+    for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
   }
 
   console.log(`chromium, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile per run (cold), ${RUNS} runs`);

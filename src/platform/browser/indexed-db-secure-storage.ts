@@ -7,15 +7,16 @@ import { IndexedDbTable } from './indexed-db-table';
  * from the application's key-value store so that clearing that store keeps it.
  * The database is the token's namespace "ostrel".
  */
+/**
+ * The landing screen reads the token before it shows anything: the read starts as soon as
+ * this code is evaluated, while the rest of the app's code still loads.
+ */
+const tokenTable = new IndexedDbTable('ostrel');
+tokenTable.warmUp();
+
 @Injectable()
 export class IndexedDbSecureStorage extends SecureStorage {
-  private readonly db = new IndexedDbTable('ostrel');
-
-  constructor() {
-    super();
-    // The landing screen reads the token first thing: the database opens while the app starts.
-    this.db.ready().catch(() => undefined);
-  }
+  private readonly db = tokenTable;
 
   get(key: string): Promise<string | null> {
     return this.db.get<string>(key);

@@ -10,6 +10,7 @@ type Backend = IDBDatabase | Storage;
 
 export class IndexedDbTable {
   private opened: Promise<Backend> | null = null;
+  private probed: Promise<boolean> | null = null;
 
   constructor(private readonly name: string) {}
 
@@ -17,8 +18,18 @@ export class IndexedDbTable {
     return this.backend().then(() => undefined);
   }
 
+  /**
+   * Starts what the first read needs: the database opens if it exists. One that does not
+   * exist yet is not created by a read (creating it costs a fresh phone a quarter of a
+   * second before the first screen); the first write creates it.
+   */
+  warmUp(): void {
+    void this.existing().catch(() => undefined);
+  }
+
   async get<T>(key: string): Promise<T | null> {
-    const db = await this.backend();
+    const db = await this.existing();
+    if (!db) return null;
     if (isStorage(db)) {
       const text = db.getItem(this.prefix + key);
       return text === null ? null : (JSON.parse(text) as T);
@@ -49,7 +60,8 @@ export class IndexedDbTable {
   }
 
   async keys(): Promise<string[]> {
-    const db = await this.backend();
+    const db = await this.existing();
+    if (!db) return [];
     if (isStorage(db)) return this.storageKeys(db);
     const keys = await request(db.transaction(STORE).objectStore(STORE).getAllKeys());
     return keys.map(String);
@@ -66,6 +78,26 @@ export class IndexedDbTable {
       if (key?.startsWith(this.prefix)) keys.push(key.slice(this.prefix.length));
     }
     return keys;
+  }
+
+  /** The opened database, or null when none exists yet and none has been opened. */
+  private async existing(): Promise<Backend | null> {
+    if (!this.opened && !(await this.exists())) return null;
+    return this.backend();
+  }
+
+  /** Whether the database exists, asked once; true where the browser cannot tell. */
+  private exists(): Promise<boolean> {
+    if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return Promise.resolve(true);
+    this.probed ??= indexedDB.databases().then(
+      (dbs) => dbs.some((d) => d.name === this.name),
+      () => true,
+    );
+    return this.probed.then((found) => {
+      // Asked again next time until it exists: another tab may create it meanwhile.
+      if (!found) this.probed = null;
+      return found;
+    });
   }
 
   /** Opened once; a failed opening is tried again at the next call. */
