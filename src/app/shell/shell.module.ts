@@ -4,21 +4,18 @@ import { AppRoot } from './app-root';
 import { AuthPage } from './auth/auth.page';
 import { HelpModalComponent } from './help-modal/help-modal.component';
 import { LaunchModalComponent } from './launch-modal/launch-modal.component';
-import { MainPage } from './main/main.page';
-import { MenuComponent } from './menu/menu.component';
 import { ScreenRegistry } from './screen-registry';
 import { ShellWidgetsModule } from './shell-widgets.module';
-import { StartModalComponent } from './start-modal/start-modal.component';
 
-const SHELL_SCREENS = { AuthPage, MainPage, StartModalComponent, HelpModalComponent, LaunchModalComponent };
+const SHELL_SCREENS = { AuthPage, HelpModalComponent, LaunchModalComponent };
 
 /**
- * The application shell: what the start needs, the root component, the landing screen, the
- * main tabs, the side menu and the shared popups. The screen modules import the shared
- * widgets (`ShellWidgetsModule`), not this module.
+ * What the start needs: the root component, the landing screen and the shared popups (the
+ * main tabs, the side menu and the start chooser are `ShellScreensModule`, fetched later).
+ * The screen modules import the shared widgets (`ShellWidgetsModule`), not this module.
  */
 @NgModule({
-  declarations: [AppRoot, MenuComponent, AuthPage, MainPage, StartModalComponent, HelpModalComponent, LaunchModalComponent],
+  declarations: [AppRoot, AuthPage, HelpModalComponent, LaunchModalComponent],
   imports: [ShellWidgetsModule],
   exports: [ShellWidgetsModule],
 })
