@@ -4,9 +4,12 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensurePackages, root } from './setup.mjs';
+import { ensureChromium, ensurePackages, root } from './setup.mjs';
 
 ensurePackages();
+// The browser benches find chromium through CHROMIUM; without one they fail and are named at the end.
+const chromium = ensureChromium();
+const env = chromium ? { ...process.env, CHROMIUM: chromium } : process.env;
 const dir = join(root, 'tools', 'bench');
 const only = process.argv[2];
 const ran = [];
@@ -14,7 +17,7 @@ const failed = [];
 for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
   if (only && !file.includes(only)) continue;
   console.log(`\n## ${file}`);
-  const r = spawnSync(join(root, 'node_modules/.bin/tsx'), ['--expose-gc', join(dir, file)], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(join(root, 'node_modules/.bin/tsx'), ['--expose-gc', join(dir, file)], { cwd: root, env, stdio: 'inherit' });
   ran.push(file);
   if (r.status !== 0) {
     failed.push(file);
