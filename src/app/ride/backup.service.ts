@@ -4,6 +4,7 @@ import { FitnessService } from '../health/fitness.service';
 import { STORAGE_KEYS } from '../models/storage-keys';
 import { Training } from '../models/training';
 import { BackupRecord, LogsRecord, SecurityConfiguration } from './backup-record';
+import { GrowingJson } from './growing-json';
 
 /**
  * Three small records that must survive the app being killed: the backup slot of the
@@ -15,6 +16,8 @@ export class BackupService {
   /** The slot save being written, and the newest one waiting for it. */
   private slotWrite: Promise<void> | null = null;
   private slotNext: { record: BackupRecord; waiters: { resolve: () => void; reject: (e: unknown) => void }[] } | null = null;
+  /** The slot's ride text as last written, extended at each save rather than written whole. */
+  private readonly slotText = new GrowingJson();
 
   constructor(
     private storage: KeyValueStore,
@@ -66,7 +69,8 @@ export class BackupService {
 
   async restoreBackup(): Promise<BackupRecord | null> {
     const record = await this.read<BackupRecord>(STORAGE_KEYS.BACKUP_STORAGE_KEY);
-    if (record && typeof record.data === 'string') record.data = JSON.parse(record.data);
+    if (record?.data instanceof Blob) record.data = JSON.parse(await record.data.text());
+    else if (record && typeof record.data === 'string') record.data = JSON.parse(record.data);
     return record;
   }
 
@@ -83,6 +87,7 @@ export class BackupService {
   }
 
   clearAllBackupStorage(): Promise<void> {
+    this.slotText.reset();
     return this.remove(STORAGE_KEYS.BACKUP_STORAGE_KEY);
   }
 
@@ -114,14 +119,17 @@ export class BackupService {
   }
 
   /**
-   * The ride goes into the slot as one JSON text: the 15-s backup of a long ride runs on the
-   * UI thread, and the store copies one text far faster than the object tree of thousands
-   * of packets and fixes. The rest of the record stays plain data.
+   * The ride goes into the slot as one JSON text, held in a Blob: the 15-s backup of a long
+   * ride runs on the UI thread, and the store copies a string whole at every write (tens of
+   * milliseconds for the megabytes of a three-hour ride) but a Blob by reference. The text is
+   * the one a whole `JSON.stringify` gives, built from the previous save's text and what
+   * changed since. The rest of the record stays plain data.
    */
   private async writeSlotRecord(record: BackupRecord): Promise<void> {
     await this.storage.ready();
     const { data, ...rest } = record;
-    const stored = { ...(JSON.parse(JSON.stringify(rest)) as Omit<BackupRecord, 'data'>), data: JSON.stringify(data ?? null) };
+    const text = await this.slotText.toBlob(data ?? null);
+    const stored = { ...(JSON.parse(JSON.stringify(rest)) as Omit<BackupRecord, 'data'>), data: text };
     await this.storage.set(STORAGE_KEYS.BACKUP_STORAGE_KEY, stored);
   }
 
