@@ -1,0 +1,42 @@
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+(async () => {
+  const bundle = await build({ entryPoints: ['tools/bench/chart-bench-page.ts'], bundle: true, write: false, format: 'iife', target: 'es2022', minify: false, logLevel: 'silent' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const page = await browser.newPage({ viewport: { width: 840, height: 600 } });
+  await page.setContent('<html><body></body></html>');
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const duration = 3 * 3600 * 1000;
+  const n = Number(process.argv[2] ?? 21600);
+  const hr = Array.from({ length: n }, (_, i) => 100 + 40 * Math.sin(i / 50));
+  const sp = Array.from({ length: n }, (_, i) => 8 + 6 * Math.sin(i / 200));
+  const gaits = Array.from({ length: 200 }, (_, i) => [i * 54000, i % 4]);
+  const payload = { fusion: { heartRates: hr, speed: sp, gaits, symmetry: [], jumps: [], duration, currentUserUnits: 'Kilometers' } };
+  const run = () => page.evaluate(([p, d]) => (window as any).bench.chart('fusion', [], d, 800, 250, p), [payload, duration] as const);
+  for (let i = 0; i < 3; i++) await run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const times = [];
+  for (let i = 0; i < 5; i++) times.push(await run());
+  console.log(JSON.stringify(times));
+  const { profile } = (await cdp.send('Profiler.stop')) as any;
+  const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const dt = profile.timeDeltas as number[];
+  const key = (n: any) => `${n.callFrame.functionName || '(anon)'}:${n.callFrame.lineNumber}`;
+  profile.samples.forEach((id: number, i: number) => {
+    const t = dt[i] / 1000;
+    self.set(key(byId.get(id)), (self.get(key(byId.get(id))) ?? 0) + t);
+    const seen = new Set<string>();
+    for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) { const k = key(byId.get(x)); if (!seen.has(k)) { seen.add(k); total.set(k, (total.get(k) ?? 0) + t); } }
+  });
+  console.log('SELF\n' + [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${(v/5).toFixed(1)} ${k}`).join('\n'));
+  console.log('TOTAL\n' + [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 45).map(([k, v]) => `${(v/5).toFixed(1)} ${k}`).join('\n'));
+  await browser.close();
+})();
