@@ -18,8 +18,11 @@ export class BackupService {
   /** The slot save being written, and the newest one waiting for it. */
   private slotWrite: Promise<void> | null = null;
   private slotNext: { record: BackupRecord; waiters: { resolve: () => void; reject: (e: unknown) => void }[] } | null = null;
-  /** The slot's ride text as last written, extended at each save rather than written whole. */
-  private readonly slotText = new GrowingJson();
+  /**
+   * The ride's text as last written, extended at each save rather than written whole: its
+   * packets and fixes only grow, and a fix marked later is replaced by a marked copy.
+   */
+  private readonly slotText = new GrowingJson(['snapshots', 'gps']);
 
   constructor(
     private storage: KeyValueStore,
@@ -167,7 +170,8 @@ export class BackupService {
   private async writeSlotRecord(record: BackupRecord): Promise<void> {
     await this.storage.ready();
     const { data, ...rest } = record;
-    const text = await this.slotText.toBlob(data ?? null);
+    // A fitness test edits its steps in place, and is small: it is written whole.
+    const text = data instanceof Training ? await this.slotText.toBlob(data) : new Blob([JSON.stringify(data ?? null)]);
     const stored = { ...(JSON.parse(JSON.stringify(rest)) as Omit<BackupRecord, 'data'>), data: text };
     await this.storage.set(record.key === STORAGE_KEYS.BACKUP_TRAINING ? STORAGE_KEYS.BACKUP_STORAGE_KEY : STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY, stored);
   }

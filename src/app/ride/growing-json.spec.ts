@@ -15,6 +15,7 @@ interface Ride {
   [key: string]: unknown;
 }
 
+const GROWING = ['snapshots', 'gps', 'marks'];
 const fixAt = (i: number): Fix => ({ latitude: 48 + i / 1000, date: new Date(Date.UTC(2025, 0, 1, 10, 0, i)).toISOString() });
 const packetAt = (i: number) => ({ data: [i & 0xff, 1, 2, (i >> 8) & 0xff] });
 
@@ -56,7 +57,7 @@ const steps: [string, (r: Ride) => void][] = [
 
 describe('GrowingJson', () => {
   it('gives the text of a whole JSON.stringify after every change a ride goes through', async () => {
-    const json = new GrowingJson();
+    const json = new GrowingJson(GROWING);
     const r = ride(40, 20);
     expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
     for (const [, change] of steps) {
@@ -66,7 +67,7 @@ describe('GrowingJson', () => {
   });
 
   it.each(steps)('after %s alone', async (_, change) => {
-    const json = new GrowingJson();
+    const json = new GrowingJson(GROWING);
     const r = ride(40, 20);
     await json.toBlob(r);
     change(r);
@@ -79,11 +80,11 @@ describe('GrowingJson', () => {
     ['an array', [1, { a: 2 }]],
     ['an object with its own JSON form', { toJSON: () => ({ gps: [1] }) }],
   ])('writes %s as JSON.stringify does', async (_, value) => {
-    expect(await (await new GrowingJson().toBlob(value)).text()).toBe(JSON.stringify(value));
+    expect(await (await new GrowingJson(GROWING).toBlob(value)).text()).toBe(JSON.stringify(value));
   });
 
   it('cuts the bytes right after elements written in more than one byte a character', async () => {
-    const json = new GrowingJson();
+    const json = new GrowingJson(GROWING);
     const r = ride(0, 0);
     const marks: [string, (r: Ride) => void][] = [
       ['Comète', (x) => x.gps!.push({ ...fixAt(1), note: 'Comète à l’écurie' } as Fix)],
@@ -97,8 +98,16 @@ describe('GrowingJson', () => {
     }
   });
 
+  it('writes whole the array fields not named as growing, whose elements may change in place', async () => {
+    const json = new GrowingJson(GROWING);
+    const test = { steps: [{ phase: 1, done: false }, { phase: 2, done: false }], gps: [fixAt(1)] };
+    await json.toBlob(test);
+    test.steps[0].done = true;
+    expect(await (await json.toBlob(test)).text()).toBe(JSON.stringify(test));
+  });
+
   it('starts afresh for another object', async () => {
-    const json = new GrowingJson();
+    const json = new GrowingJson(GROWING);
     await json.toBlob(ride(10, 5));
     const other = ride(3, 30);
     expect(await (await json.toBlob(other)).text()).toBe(JSON.stringify(other));
@@ -108,7 +117,7 @@ describe('GrowingJson', () => {
     const r = ride(2000, 1000);
     let yields = 0;
     // No time to spare: every check of the clock gives the thread back, and the ride moves on.
-    const json = new GrowingJson(0, async () => {
+    const json = new GrowingJson(GROWING, 0, async () => {
       yields++;
       r.snapshots!.push(packetAt(5000 + yields));
       if (yields === 5) r.gps![1] = { ...r.gps![1], fall: true };

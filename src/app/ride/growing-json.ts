@@ -20,26 +20,31 @@ const encoder = new TextEncoder();
 const byteLength = (text: string) => (BEYOND_ASCII.test(text) ? encoder.encode(text).length : text.length);
 
 /**
- * The JSON text of one object whose array fields grow between writes (a ride's packets and
- * fixes), as a Blob equal to `JSON.stringify` of it at every call while costing only what
- * changed: each array keeps the bytes of the elements already written and extends them
- * with the new ones. A Blob rather than a string because the page copies a string whole
- * into every store write, a Blob by reference.
+ * The JSON text of one object whose named array fields grow between writes (a ride's
+ * packets and fixes), as a Blob equal to `JSON.stringify` of it at every call while costing
+ * only what changed: each of those arrays keeps the bytes of the elements already written
+ * and extends them with the new ones; every other field is written whole. A Blob rather
+ * than a string because the page copies a string whole into every store write, a Blob by
+ * reference.
  *
- * Elements are compared by identity, a cheap pass over pointers: an element replaced by
- * another object is written again with everything after it, so a change to an older
- * element must replace it, never edit it in place. A new object, a replaced or shortened
- * array is written afresh.
+ * Elements of the growing fields are compared by identity, a cheap pass over pointers: an
+ * element replaced by another object is written again with everything after it, so a
+ * change to an older element must replace it, never edit it in place. A new object, a
+ * replaced or shortened array is written afresh.
  */
 export class GrowingJson {
   private owner: object | null = null;
   private readonly arrays = new Map<string, ArrayText>();
+  private readonly growing: ReadonlySet<string>;
 
   constructor(
+    growing: readonly string[],
     /** How long one slice of catching up may hold the thread before giving it back. */
     private readonly sliceMs = 4,
     private readonly yieldToPage: YieldToPage = nextTask,
-  ) {}
+  ) {
+    this.growing = new Set(growing);
+  }
 
   /**
    * The text of `value` as it is when the returned promise settles. Writing many elements
@@ -56,7 +61,8 @@ export class GrowingJson {
     let sliceEnd = performance.now() + this.sliceMs;
     for (;;) {
       let behind = false;
-      for (const [key, field] of Object.entries(value)) {
+      for (const key of this.growing) {
+        const field = value[key];
         if (!Array.isArray(field)) continue;
         if (!this.catchUp(this.entryFor(key, field), sliceEnd)) behind = true;
         if (performance.now() >= sliceEnd) break;
@@ -82,7 +88,7 @@ export class GrowingJson {
       let field = value[key];
       if (hasToJson(field)) field = field.toJSON(key);
       const name = `${first ? '' : ','}${JSON.stringify(key)}:`;
-      if (Array.isArray(field)) {
+      if (Array.isArray(field) && this.growing.has(key)) {
         const entry = this.entryFor(key, field);
         this.catchUp(entry, Infinity);
         parts.push(`${text}${name}[`, entry.blob);
