@@ -7,7 +7,7 @@ import { GpsPoint } from '../models/gps-point';
 import { Snapshot } from '../models/snapshot';
 import { Training } from '../models/training';
 import { User } from '../models/user';
-import { ChronoService } from '../shell/chrono.service';
+import { ChronoService } from '../shell/services/chrono.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BackupService } from './backup.service';
 import { SegmentSpeedService } from './segment-speed.service';

@@ -3,7 +3,8 @@
  * modal is named here, and code opens it by its entry (`SCREENS.HorsesPage`) through
  * `RootNavService`, `ModalService` or `ScreenRegistry.resolve`, never by importing its class.
  *
- * - Shell screens (`shellScreen`) are bundled at start and registered by `ShellModule`.
+ * - Shell screens (`shellScreen`: the landing and the shared popups) are bundled at start and registered by
+ *   `ShellModule`; the shell's other screens are the `shell` subsystem below.
  * - Every other screen belongs to a subsystem: one folder, one NgModule that declares the
  *   folder's screens and widgets and names its screens in `static readonly screens`. The
  *   module file is fetched the first time one of its screens opens.
@@ -21,15 +22,17 @@ import type { ExercisesModule } from '../pages/exercises/exercises.module';
 import type { HomeModule } from '../pages/home/home.module';
 import type { HorsesModule } from '../pages/horses/horses.module';
 import type { ProgressionModule } from '../pages/progression/progression.module';
-import type { HealthModule } from '../pages/medical/health.module';
+import type { HealthModule } from '../pages/health/health.module';
 import type { ResultsModule } from '../pages/results/results.module';
 import type { RideScreensModule } from '../pages/ride/ride-screens.module';
 import type { SafeRideModule } from '../pages/safety/safe-ride.module';
 import type { SosPopupModule } from '../pages/safety/call-modal/sos-popup.module';
 import type { SensorScreensModule } from '../pages/sensor/sensor-screens.module';
+import type { ShellScreensModule } from './shell-screens.module';
 import { shellScreen, subsystem } from './screen-registry';
 
 export const SUBSYSTEMS = {
+  shell: subsystem<typeof ShellScreensModule>(() => import('./shell-screens.module').then((m) => m.ShellScreensModule)),
   accounts: subsystem<typeof AccountsModule>(() => import('../pages/accounts/accounts.module').then((m) => m.AccountsModule)),
   horses: subsystem<typeof HorsesModule>(() => import('../pages/horses/horses.module').then((m) => m.HorsesModule)),
   sensor: subsystem<typeof SensorScreensModule>(() => import('../pages/sensor/sensor-screens.module').then((m) => m.SensorScreensModule)),
@@ -37,19 +40,20 @@ export const SUBSYSTEMS = {
   results: subsystem<typeof ResultsModule>(() => import('../pages/results/results.module').then((m) => m.ResultsModule)),
   home: subsystem<typeof HomeModule>(() => import('../pages/home/home.module').then((m) => m.HomeModule)),
   progression: subsystem<typeof ProgressionModule>(() => import('../pages/progression/progression.module').then((m) => m.ProgressionModule)),
-  health: subsystem<typeof HealthModule>(() => import('../pages/medical/health.module').then((m) => m.HealthModule)),
+  health: subsystem<typeof HealthModule>(() => import('../pages/health/health.module').then((m) => m.HealthModule)),
   safeRide: subsystem<typeof SafeRideModule>(() => import('../pages/safety/safe-ride.module').then((m) => m.SafeRideModule)),
   sosPopup: subsystem<typeof SosPopupModule>(() => import('../pages/safety/call-modal/sos-popup.module').then((m) => m.SosPopupModule)),
   exercises: subsystem<typeof ExercisesModule>(() => import('../pages/exercises/exercises.module').then((m) => m.ExercisesModule)),
 };
 
-const { accounts, horses, sensor, ride, results, home, progression, health, safeRide, sosPopup, exercises } = SUBSYSTEMS;
+const { shell, accounts, horses, sensor, ride, results, home, progression, health, safeRide, sosPopup, exercises } = SUBSYSTEMS;
 
 export const SCREENS = Object.freeze({
   // Application shell
   AuthPage: shellScreen('AuthPage'),
-  MainPage: shellScreen('MainPage'),
-  StartModalComponent: shellScreen('StartModalComponent'),
+  MainPage: shell.screen('MainPage'),
+  SideMenuComponent: shell.screen('SideMenuComponent'),
+  StartModalComponent: shell.screen('StartModalComponent'),
   HelpModalComponent: shellScreen('HelpModalComponent'),
   LaunchModalComponent: shellScreen('LaunchModalComponent'),
 

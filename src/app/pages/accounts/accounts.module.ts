@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 // Deep imports: through the package's index these would be bundled at start.
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FormControlsModule } from '../../components/form-controls.module';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { UserFormComponent } from '../../components/user-form/user-form.component';
 import { UserComponent } from '../../components/user/user.component';
 import { CompleteProfilePage } from './complete-profile/complete-profile.page';
@@ -23,7 +24,7 @@ const DECLARATIONS = [CompleteProfilePage, EditProfilePage, LoginPage, PasswordR
 /** Accounts and profiles: sign-in, registration, e-mail validation, password renewal, profile screens and the profile form. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, FormControlsModule, IonSegment, IonSegmentButton, IonSpinner],
+  imports: [ShellWidgetsModule, FormsModule, FormControlsModule, IonSegment, IonSegmentButton, IonSpinner],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 // Deep imports: through the package's index they would be bundled at start.
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -6,7 +7,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { BoardCardsModule } from '../../components/board-cards/board-cards.module';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { DisciplineSelectComponent } from './discipline-select/discipline-select.component';
 import { MoreInfoModalComponent } from './more-info-modal/more-info-modal.component';
 import { NewTrainingPage } from './new-training/new-training.page';
@@ -18,7 +19,7 @@ const DECLARATIONS = [MoreInfoModalComponent, DisciplineSelectComponent, NewTrai
 /** Ride recording screens: the live ride, the ride end and its questions. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, SensorCardsModule, BoardCardsModule, IonCard, IonCardContent, IonCardHeader, IonCardTitle],
+  imports: [ShellWidgetsModule, FormsModule, SensorCardsModule, BoardCardsModule, IonCard, IonCardContent, IonCardHeader, IonCardTitle],
   // Exported for the host templates of component tests.
   exports: [...DECLARATIONS, BoardCardsModule],
 })
