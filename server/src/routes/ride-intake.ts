@@ -100,7 +100,7 @@ export function prepareRide(bytes: Uint8Array, upload: RideUpload): PreparedRide
   const id = newId();
   if (upload.kind === 'log') {
     const { _id: _sent, ...log } = training;
-    return { stored: storedRideOf(id, { ...log, user: upload.userId }, texts), dates, horseId: null, register: null, exerciseId: null };
+    return { stored: storedRideOf(id, { ...log, user: upload.userId, _id: id }, texts), dates, horseId: null, register: null, exerciseId: null };
   }
   const horseId = givenHorseId(body['horse_id']);
   const doc: Record_ = {
@@ -111,9 +111,8 @@ export function prepareRide(bytes: Uint8Array, upload: RideUpload): PreparedRide
     register: body['register'] ?? null,
     securityToken: typeof body['securityToken'] === 'string' ? body['securityToken'] : null,
   };
-  delete doc['_id'];
   withPartIds(doc);
-  return { stored: storedRideOf(id, doc, texts), dates, horseId, register: body['register'], exerciseId: body['exerciseId'] };
+  return { stored: storedRideOf(id, { ...doc, _id: id }, texts), dates, horseId, register: body['register'], exerciseId: body['exerciseId'] };
 }
 
 /** The answer of a worker: the prepared ride, or the refusal (or failure) its preparation threw. */
@@ -148,10 +147,11 @@ export function ownsBuffer(view: Uint8Array): boolean {
 }
 
 /**
- * Reads ride uploads. A three-hour ride is 3.6 MB of JSON: reading, checking and packing
- * it takes about 100 ms, which on the event loop would hold every other request back (20
- * riders ending their rides at once would wait seconds), so large bodies are read in a
- * few worker threads, started when first needed. Idle workers never keep the process alive.
+ * Reads ride uploads. A three-hour ride is 3.6 MB of JSON: scanning, checking and packing
+ * it takes some 40 ms (read into values, more than twice that), which on the event loop
+ * would hold every other request back (20 riders ending their rides at once would wait
+ * seconds), so large bodies are read in a few worker threads, started when first needed.
+ * Idle workers never keep the process alive.
  */
 export class RideIntake {
   private readonly hands: Hand[] = [];

@@ -88,7 +88,6 @@ interface OldRideRow {
 function splitStoredRide(id: string, text: string): Record<string, string | Uint8Array | null> {
   const doc = parsedRecord(text);
   if (doc !== null && depthWithin(doc, MAX_RIDE_DEPTH)) {
-    // Every record was stored with its row's id as `_id`, which the answers give in any case.
     const stored = storedRideOf(id, doc);
     return { card: stored.card, doc: stored.doc, ...Object.fromEntries(RIDE_LISTS.map(({ field, column }) => [column, packedList(stored, field)])) };
   }

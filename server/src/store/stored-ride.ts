@@ -67,11 +67,11 @@ function splitRide(ride: Doc, texts: ListTexts): { rest: Doc; lists: RideList[] 
 }
 
 /**
- * The stored form of the ride record `doc` under the id `id` (which its record carries as
- * `_id`); `texts` gives lists as the JSON text they came as, in place of the record's fields.
+ * The stored form of the ride record `doc` under the id `id`; `texts` gives lists as the
+ * JSON text they came as, in place of the record's fields.
  */
 export function storedRideOf(id: string, doc: Doc, texts: ListTexts = {}): StoredRide {
-  const { rest, lists } = splitRide({ ...doc, _id: id }, texts);
+  const { rest, lists } = splitRide(doc, texts);
   return { id, doc: packDoc(rest), card: JSON.stringify(rideCardOf(rest)), index: rideIndexOf(rest), lists };
 }
 
