@@ -24,7 +24,7 @@ const RIDERS = 20;
 const POST_ROUNDS = 10;
 const LIST_ROUNDS = 15;
 const ALONE_RUNS = 25;
-const ALONE_POSTS = 5;
+const ALONE_POSTS = 25;
 const REQUEST_TIMEOUT_MS = 120_000;
 const HORSE = { name: 'Bench', weight: 550, fcMax: 220, highestBPM: 150, lowestBPM: 64, heightGirthFloor: 70, shoulderGirthLength: 60 };
 
