@@ -1,5 +1,4 @@
-import { Db, readDoc } from './database';
-import { depthWithin, MAX_RIDE_DEPTH } from '../json-depth';
+import { Db, readBoundedDoc } from './database';
 import { readRideCard, RideCard, rideCardOf } from './ride-card';
 import { asBuffer, docText, packedList, RIDE_LISTS, RideListText, StoredRide, unpackList, unpackListSync } from './stored-ride';
 
@@ -35,8 +34,7 @@ export const TRAINING_LIST_COLUMNS = `${HEAD}, CASE WHEN card IS NULL THEN doc E
  * written into an answer it would overflow the serialisation of every list it is in.
  */
 export function readRideDoc(stored: Uint8Array | string | null): Record<string, unknown> {
-  const doc = readDoc(docText(stored));
-  return depthWithin(doc, MAX_RIDE_DEPTH) ? doc : {};
+  return readBoundedDoc(docText(stored));
 }
 
 /** The figures the ride lists show of a row. */
