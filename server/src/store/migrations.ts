@@ -4,6 +4,7 @@ import { rideCardOf } from './ride-card';
 import { rideIndexOf } from './ride-index';
 import { packedList, RIDE_LISTS, storedRideOf } from './stored-ride';
 import { TRAININGS_COLUMNS, TRAININGS_INDEXES } from './trainings-table';
+import type { TrainingRow } from './trainings';
 
 type Db = Database.Database;
 
@@ -71,18 +72,8 @@ function splitRideRecords(db: Db): void {
   db.exec(TRAININGS_INDEXES);
 }
 
-interface OldRideRow {
-  rowid: number;
-  id: string;
-  user_id: string;
-  horse_id: string | null;
-  date_start: number | null;
-  date_end: number | null;
-  kind: string;
-  created_at: number;
-  discipline: string | null;
-  doc: string;
-}
+/** A row of the earlier layout: the record alone, as JSON text. */
+type OldRideRow = Omit<TrainingRow, 'card' | 'doc'> & { rowid: number; doc: string };
 
 /** The columns of an older row's record in the present layout. */
 function splitStoredRide(id: string, text: string): Record<string, string | Uint8Array | null> {
