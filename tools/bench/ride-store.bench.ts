@@ -5,12 +5,14 @@
 // work never shows in its event-loop figures; every figure is of a warm server:
 //  - posting: 20 riders post a ride at once, 10 rounds after one that warms the server up
 //    (these rides fill everyone's first list page);
-//  - one post and one list page at a time (one rider, nobody else asking), median answer time;
+//  - one post at a time (one rider, nobody else asking), median answer time; one list page
+//    at a time, taken in turn from the 10-minute and the three-hour server so that both
+//    see the same machine;
 //  - listing: 20 riders each ask their first list page again as soon as it is answered;
 //  - the longest event-loop delay in the server while one request at a time is answered,
 //    that is the longest any single request holds the loop; and the same under the loads;
 //  - the data folder per ride once the server has stopped.
-// Run: npx tsx tools/bench/ride-store.bench.ts
+// Run: npm run bench ride-store (or npx tsx tools/bench/ride-store.bench.ts)
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -23,7 +25,7 @@ import { median } from './timing';
 const RIDERS = 20;
 const POST_ROUNDS = 10;
 const LIST_ROUNDS = 15;
-const ALONE_RUNS = 25;
+const ALONE_RUNS = 40;
 const ALONE_POSTS = 25;
 const REQUEST_TIMEOUT_MS = 120_000;
 const HORSE = { name: 'Bench', weight: 550, fcMax: 220, highestBPM: 150, lowestBPM: 64, heightGirthFloor: 70, shoulderGirthLength: 60 };
@@ -137,12 +139,40 @@ function rideBody(template: { text: string; durationMs: number }, horseId: strin
   return Buffer.from(text);
 }
 
-async function measure(minutes: number): Promise<Figures> {
+/** A server with its riders, their rides posted, ready for the reads. */
+interface Seeded {
+  server: Server;
+  bodyMB: number;
+  riders: { token: string; horseId: string }[];
+  rides: number;
+  posting: Measured;
+  postAlone: Measured;
+  /** The first list page of the rider whose reads are measured one at a time. */
+  firstPage: { _id: string }[];
+}
+
+const PAGE = '/trainings/all/last/grouped/1/all/all';
+
+async function measured(server: Server, run: () => Promise<number[]>): Promise<Measured> {
+  await phase(server);
+  const clientMs = await run();
+  return { clientMs, ...(await phase(server)) };
+}
+
+/** ALONE_RUNS answer times of one reader's request, one at a time. */
+async function alone(seeded: Seeded, path: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < ALONE_RUNS; i++) times.push((await call(seeded.server.base, path, seeded.riders[1].token)).ms);
+  return times;
+}
+
+/** Starts a server, signs 20 riders in and has them post their rides. */
+async function seed(minutes: number): Promise<Seeded> {
   const template = bodyTemplate(minutes);
   const server = await startServer();
   const { base } = server;
   try {
-    const riders: { token: string; horseId: string }[] = [];
+    const riders: Seeded['riders'] = [];
     for (let i = 0; i < RIDERS; i++) {
       const email = `rider${i}@example.test`;
       const login = json(await call(base, '/auth/token/facebook', null, JSON.stringify({ fbToken: 'sim-facebook:' + email, user: { email, firstname: `R${i}`, lastname: 'Bench' } })));
@@ -151,12 +181,6 @@ async function measure(minutes: number): Promise<Figures> {
       riders.push({ token, horseId: horse.data.horse._id });
     }
     let rides = 0;
-    const measured = async (run: () => Promise<number[]>): Promise<Measured> => {
-      await phase(server);
-      const clientMs = await run();
-      return { clientMs, ...(await phase(server)) };
-    };
-
     // 20 riders post at once; each round's bodies are written before it starts. The first
     // round warms the server up (it starts its ride readers) and is not counted.
     const postRound = async (round: number) => {
@@ -165,12 +189,12 @@ async function measure(minutes: number): Promise<Figures> {
       return Promise.all(riders.map((r, i) => call(base, '/trainings', r.token, bodies[i]).then((a) => a.ms)));
     };
     await postRound(0);
-    const posting = await measured(async () => {
+    const posting = await measured(server, async () => {
       const times: number[] = [];
       for (let round = 1; round <= POST_ROUNDS; round++) times.push(...(await postRound(round)));
       return times;
     });
-    const postAlone = await measured(async () => {
+    const postAlone = await measured(server, async () => {
       const times: number[] = [];
       for (let i = 0; i < ALONE_POSTS; i++) {
         const body = rideBody(template, riders[0].horseId, POST_ROUNDS + 1 + i);
@@ -179,54 +203,78 @@ async function measure(minutes: number): Promise<Figures> {
       }
       return times;
     });
+    const firstPage = json(await call(base, PAGE, riders[1].token)).data.trainings;
+    if (firstPage.length !== 10) throw new Error(`a first page of ${firstPage.length} rides`);
+    return { server, bodyMB: template.text.length / 1e6, riders, rides, posting, postAlone, firstPage };
+  } catch (err) {
+    abandon(server);
+    throw err;
+  }
+}
 
-    const page = '/trainings/all/last/grouped/1/all/all';
-    const first = json(await call(base, page, riders[1].token));
-    if (first.data.trainings.length !== 10) throw new Error(`a first page of ${first.data.trainings.length} rides`);
-    const alone = async (path: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < ALONE_RUNS; i++) times.push((await call(base, path, riders[1].token)).ms);
-      return times;
-    };
-    const listAlone = await measured(() => alone(page));
+function abandon(server: Server): void {
+  server.child.kill();
+  rmSync(server.dataDir, { recursive: true, force: true });
+}
 
+/**
+ * One list page at a time on each server in turn, so that both see the same machine: the
+ * answers take a few milliseconds, and the load of a shared machine changes from second to second.
+ */
+async function listAloneTogether(runs: Seeded[]): Promise<Measured[]> {
+  await Promise.all(runs.map((run) => phase(run.server)));
+  const clientMs: number[][] = runs.map(() => []);
+  for (let i = 0; i < ALONE_RUNS; i++) {
+    for (const [r, run] of runs.entries()) clientMs[r].push((await call(run.server.base, PAGE, run.riders[1].token)).ms);
+  }
+  return Promise.all(runs.map(async (run, r) => ({ clientMs: clientMs[r], ...(await phase(run.server)) })));
+}
+
+/** The other reads one at a time, then 20 riders listing at once; stops the server. */
+async function finish(seeded: Seeded, listAlone: Measured): Promise<Figures> {
+  const { server, riders, firstPage } = seeded;
+  try {
     const others: Record<string, number> = {};
     const otherPaths: Record<string, string> = {
       'calendar month': '/trainings/v2/month/2026-01-01T00:00:00.000Z',
       progression: `/trainings/last-progression-trainings/${riders[1].horseId}`,
-      'CSV of a ride': `/trainings/training-csv/${first.data.trainings[0]._id}`,
-      'full ride (packets and fixes)': `/trainings/id/${first.data.trainings[0]._id}/full`,
+      'CSV of a ride': `/trainings/training-csv/${firstPage[0]._id}`,
+      'full ride (packets and fixes)': `/trainings/id/${firstPage[0]._id}/full`,
     };
     const othersLoopMaxMs = (
-      await measured(async () => {
-        for (const [name, path] of Object.entries(otherPaths)) others[name] = median(await alone(path));
+      await measured(server, async () => {
+        for (const [name, path] of Object.entries(otherPaths)) others[name] = median(await alone(seeded, path));
         return [];
       })
     ).loopMaxMs;
-
     // 20 riders list at once, each asking again as soon as answered.
-    const listing = await measured(async () => {
+    const listing = await measured(server, async () => {
       const times: number[] = [];
       await Promise.all(
         riders.map(async (r) => {
-          for (let i = 0; i < LIST_ROUNDS; i++) times.push((await call(base, page, r.token)).ms);
+          for (let i = 0; i < LIST_ROUNDS; i++) times.push((await call(server.base, PAGE, r.token)).ms);
         }),
       );
       return times;
     });
-
     const bytes = await stopServer(server);
-    return { bodyMB: template.text.length / 1e6, folderPerRideMB: bytes / rides / 1e6, posting, listing, postAlone, listAlone, others, othersLoopMaxMs };
+    const { bodyMB, rides, posting, postAlone } = seeded;
+    return { bodyMB, folderPerRideMB: bytes / rides / 1e6, posting, listing, postAlone, listAlone, others, othersLoopMaxMs };
   } catch (err) {
-    server.child.kill();
-    rmSync(server.dataDir, { recursive: true, force: true });
+    abandon(server);
     throw err;
   }
 }
 
 async function main(): Promise<void> {
-  const short = await measure(10);
-  const long = await measure(180);
+  const seededShort = await seed(10);
+  const seededLong = await seed(180).catch((err: unknown) => {
+    abandon(seededShort.server);
+    throw err;
+  });
+  const [shortList, longList] = await listAloneTogether([seededShort, seededLong]);
+  const short = await finish(seededShort, shortList);
+  const long = await finish(seededLong, longList);
   const ms = (v: number) => v.toFixed(1);
   const met = (ok: boolean) => (ok ? 'yes' : 'NO');
   const both = (f: (x: Figures) => number, limit: number) => met(f(short) < limit && f(long) < limit);

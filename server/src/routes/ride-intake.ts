@@ -126,8 +126,8 @@ const WORKER_MIN_BYTES = 64 * 1024;
 
 // Workers start without the TypeScript loader the server runs under (tsx, or the test
 // runner's own): each registers tsx's, then loads the worker module.
-const WORKER_BOOT = "require('tsx/cjs/api').register(); require(require('node:worker_threads').workerData.file);";
-const WORKER_FILE = join(__dirname, 'ride-intake-worker.ts');
+const WORKER_BOOT = "const { workerData } = require('node:worker_threads'); require(workerData.loader).register(); require(workerData.file);";
+const WORKER_DATA = { loader: require.resolve('tsx/cjs/api'), file: join(__dirname, 'ride-intake-worker.ts') };
 
 interface Job {
   bytes: Uint8Array;
@@ -201,7 +201,7 @@ export class RideIntake {
   }
 
   private spawn(): Hand {
-    const hand: Hand = { worker: new Worker(WORKER_BOOT, { eval: true, workerData: { file: WORKER_FILE } }) };
+    const hand: Hand = { worker: new Worker(WORKER_BOOT, { eval: true, workerData: WORKER_DATA }) };
     hand.worker.unref();
     hand.worker.on('message', (reply: IntakeReply) => {
       const job = hand.job;
