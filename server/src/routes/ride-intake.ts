@@ -4,7 +4,7 @@ import { Worker } from 'node:worker_threads';
 import { ApiError, badRequest } from '../answer';
 import { newId } from '../security/ids';
 import { PARTS_WITH_IDS } from '../store/ride-index';
-import { ListTexts, RideListField, StoredRide, storedRideOf } from '../store/stored-ride';
+import { asBuffer, ListTexts, RideListField, StoredRide, storedRideOf } from '../store/stored-ride';
 import { bodyObject, ID_PATTERN, isRecord, recordField, Record_ } from '../validate';
 import { checkRideBody, RideDates } from './ride-body';
 import { listSpans, withoutLists } from './ride-list-spans';
@@ -90,7 +90,7 @@ function withPartIds(doc: Record_): void {
  * safe-ride token; a log is kept as it was sent, with its rider.
  */
 export function prepareRide(bytes: Uint8Array, upload: RideUpload): PreparedRide {
-  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const buffer = asBuffer(bytes);
   const spans = listSpans(buffer);
   const texts: ListTexts = {};
   for (const [field, [start, end]] of Object.entries(spans ?? {}) as [RideListField, [number, number]][]) texts[field] = buffer.subarray(start, end);

@@ -80,9 +80,14 @@ export function packDoc(doc: Doc): Buffer {
   return pack(JSON.stringify(doc));
 }
 
-/** A stored record's JSON text: packed, or plain text as an older version wrote it. */
+/** A stored record's JSON text: packed, or plain text as an older version wrote it; null for a damaged one. */
 export function docText(stored: string | Uint8Array | null): string | null {
-  return stored === null || typeof stored === 'string' ? stored : brotliDecompressSync(stored).toString('utf8');
+  if (stored === null || typeof stored === 'string') return stored;
+  try {
+    return brotliDecompressSync(stored).toString('utf8');
+  } catch {
+    return null;
+  }
 }
 
 /** The bytes of a view as a Buffer, as the store binds blobs (no copy). */
