@@ -50,7 +50,7 @@ function refusePrototypeKeys(value: unknown): void {
 }
 
 /** The JSON body of a request, read as the framework's reader would; 400 when it is none. */
-export function parseJsonBody(bytes: Buffer): unknown {
+function parseJsonBody(bytes: Buffer): unknown {
   if (bytes.length === 0) throw badRequest("Body cannot be empty when content-type is set to 'application/json'");
   const text = bytes.toString('utf8');
   let value: unknown;
@@ -65,7 +65,7 @@ export function parseJsonBody(bytes: Buffer): unknown {
 }
 
 /** The horse id an upload names: null for none, else an id (400 for anything else). */
-export function givenHorseId(value: unknown): string | null {
+function givenHorseId(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;
   if (typeof value !== 'string' || !ID_PATTERN.test(value)) throw badRequest('"horse_id" must be an id');
   return value;
