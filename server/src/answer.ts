@@ -50,6 +50,8 @@ export function successText<T>(data: T, status = 200): string {
 
 // Random per process: no text a client sent can spell a marker.
 const RAW_MARK = `raw-json-${randomBytes(12).toString('hex')}-`;
+// The texts met while `successBytes` serialises, in their order: serialisation is synchronous
+// and hands `toJSON` no context of its own.
 let rawWritten: RawJson[] = [];
 
 /**
