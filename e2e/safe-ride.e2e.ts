@@ -81,6 +81,11 @@ describe('safe ride', () => {
     await passWhatIsNew(page);
     await openMenuEntry(page, 'EMERGENCY');
     await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-demo');
+    // Both ways on sit on the phone's screen, not below it.
+    for (const button of ['.demo__start', '.demo__skip']) {
+      const box = (await page.locator(`page-demo ${button}`).boundingBox())!;
+      expect(box.y + box.height, button).toBeLessThanOrEqual(844);
+    }
     await page.locator('page-demo .demo__skip').click();
     await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-emergency');
     expect(await storeGet(page, 'BACKUP_SECURITY')).toEqual({ securitySMS: false, demoVisited: true });

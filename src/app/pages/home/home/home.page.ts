@@ -16,7 +16,7 @@ import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadingService } from '../../../shell/loading.service';
 import { ModalService } from '../../../shell/modal.service';
-import { PermissionService } from '../../../shell/permission.service';
+import { LOCATION_PERMISSION_ALERT, PermissionService } from '../../../shell/permission.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { FilterChoice, filterSegments } from '../filter-modal/filter-entries';
@@ -276,7 +276,7 @@ export class HomePage implements OnInit {
   private async checkPermissions(): Promise<void> {
     const granted = await this.permissions.checkBackgroudLocationPermission().catch(() => true);
     if (granted !== false) return;
-    await this.modal.openHelpModal({ title: 'LOCATION_PERMISSION', okButton: true, okButtonLabel: 'ACCEPT', noCloseIcon: true }).catch(() => undefined);
+    await this.modal.openHelpModal(LOCATION_PERMISSION_ALERT).catch(() => undefined);
     await this.permissions.requestBackgroudLocationPermission().catch(() => undefined);
   }
 
