@@ -77,4 +77,27 @@ describe('a rider whose screens arrive slowly', () => {
     await sim(page, 'backButton.press()');
     await expect.poll(() => topScreen(page)).toBe('page-main');
   });
+
+  it('tells a rider whose screen cannot be fetched to check the connection, and opens it at the next tap', async () => {
+    const page = app.page;
+    const offline = async (route: import('playwright-core').Route) => {
+      if (new URL(route.request().url()).pathname === '/settings.js') return route.fallback();
+      return route.abort('internetdisconnected');
+    };
+    await page.route(/\.js(\?|$)/, offline);
+    const openHorses = async () => {
+      await page.locator('.main-page__tab--menu').click();
+      await page.locator('app-menu [data-entry="MY_HORSES"]').click();
+    };
+    await openHorses();
+    const toast = page.locator('ion-toast');
+    await expect.poll(() => toast.evaluateAll((all) => all.map((t) => (t as HTMLIonToastElement).message)), { timeout: 10_000 }).toContain(
+      'We could not complete your request. Check your internet connection or try again later.',
+    );
+    expect(await topScreen(page)).toBe('page-main');
+
+    await page.unroute(/\.js(\?|$)/, offline);
+    await openHorses();
+    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-horses');
+  });
 });
