@@ -204,7 +204,18 @@ export class HomePage implements OnInit {
       this.clickPendingButton = false;
       return;
     }
-    void this.rootNav.push(SCREENS.DashboardPage, { training: new Training(item.data.training as never), parentContext: this, canDeleted: false });
+    void this.openRide({ training: new Training(item.data.training as never), parentContext: this, canDeleted: false });
+  }
+
+  /**
+   * Opens a ride's result container under the loading overlay from the tap on: the results
+   * code, the container and the ride itself (megabytes for a long ride) take seconds on a
+   * phone. The board takes the overlay down once the ride is loaded; a container that could
+   * not open takes it down here.
+   */
+  private async openRide(params: { training: Training; parentContext: HomePage; canDeleted: boolean }): Promise<void> {
+    void this.loading.present();
+    if (!(await this.rootNav.push(SCREENS.DashboardPage, params))) await this.loading.dimiss();
   }
 
   private changeStateButton(block: boolean, selected?: PendingRide): void {
@@ -245,7 +256,7 @@ export class HomePage implements OnInit {
   goToTraining(training: Training): void {
     this.selectedActionIndex.set(null);
     this.analytics.trackEvent(CATEGORY, 'Go to DashboardPage', 'Item Tapped is Dashboard Icon');
-    void this.rootNav.push(SCREENS.DashboardPage, { training, parentContext: this, canDeleted: true });
+    void this.openRide({ training, parentContext: this, canDeleted: true });
   }
 
   goToNewTraining(): void {
