@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, sim, topScreen } from './riders';
@@ -77,27 +78,40 @@ describe('a rider whose screens arrive slowly', () => {
     await sim(page, 'backButton.press()');
     await expect.poll(() => topScreen(page)).toBe('page-main');
   });
+});
 
-  it('tells a rider whose screen cannot be fetched to check the connection, and opens it at the next tap', async () => {
+/** A rider whose connection went before the home's code arrived: the main screen says so and tries again on request. */
+describe('a rider offline before the home arrives', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the connection message in place of the home, and the home once Refresh finds the connection back', async () => {
     const page = app.page;
-    const offline = async (route: import('playwright-core').Route) => {
-      if (new URL(route.request().url()).pathname === '/settings.js') return route.fallback();
-      return route.abort('internetdisconnected');
+    const { token } = await createRider(app, 'noa@example.test', 'Noa');
+    await page.goto(app.baseUrl);
+    await storePut(page, 'BACKUP_NEW_MARKERS', { medicalPage: false, safeRide: false, fusionGraph: false, threeDots: false, menuTab: false });
+    // The start bundle is what the page names; every script beyond it finds no connection.
+    const html = await (await fetch(app.baseUrl + '/')).text();
+    const start = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => '/' + m[1]));
+    const offline = async (route: Route) => {
+      const path = new URL(route.request().url()).pathname;
+      return path === '/settings.js' || start.has(path) ? route.fallback() : route.abort('internetdisconnected');
     };
     await page.route(/\.js(\?|$)/, offline);
-    const openHorses = async () => {
-      await page.locator('.main-page__tab--menu').click();
-      await page.locator('app-menu [data-entry="MY_HORSES"]').click();
-    };
-    await openHorses();
-    const toast = page.locator('ion-toast');
-    await expect.poll(() => toast.evaluateAll((all) => all.map((t) => (t as HTMLIonToastElement).message)), { timeout: 10_000 }).toContain(
-      'We could not complete your request. Check your internet connection or try again later.',
-    );
-    expect(await topScreen(page)).toBe('page-main');
+    await openSignedIn(app, page, token);
+    const message = page.locator('page-main .main-page__unreachable-text');
+    await expect.poll(() => message.textContent(), { timeout: 15_000 }).toBe('We could not complete your request. Check your internet connection or try again later.');
+    expect(await page.locator('page-home').count()).toBe(0);
 
     await page.unroute(/\.js(\?|$)/, offline);
-    await openHorses();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-horses');
+    await page.locator('page-main .main-page__retry').click();
+    await page.locator('page-main page-home').waitFor({ timeout: 15_000 });
+    expect(await page.locator('page-main .main-page__unreachable').count()).toBe(0);
   });
 });
