@@ -177,14 +177,13 @@ export class RideSessionService {
   async startTraining(): Promise<StartOutcome> {
     this.audio.preload('beep');
     if (!(await this.sensorLinked())) return 'pick-sensor';
-    if (this.securityService.isSecurityActivated) void this.safeRide.initSecurityTraining();
     this.battery.startRefresh();
     void this.loading.present(this.texts.STARTING);
     await this.subscribeToChar();
     this.isV2Girth = !!this.bleDevice.getDevice().isV2;
     if (!this.bleDevice.isWithoutDevice()) {
       try {
-        await writeUntilAccepted(this.bleDevice, this.bleDevice.START_COMMAND);
+        await writeUntilAccepted(this.bleDevice, this.bleDevice.START_COMMAND, undefined, this.bleDevice.STOP_COMMAND);
       } catch (err) {
         console.error('NewTraining : the sensor did not take the start command', err);
         await this.undoStart();
@@ -192,6 +191,8 @@ export class RideSessionService {
       }
     }
     this.trainingsService.startCurrentTraining(new Date(), this.isV2Girth, this.bleDevice.getConfigValues());
+    // The contacts are texted a link only for a ride the sensor records.
+    if (this.securityService.isSecurityActivated) void this.safeRide.initSecurityTraining();
     this.buttonState.set('stop');
     // The loops start now; the overlay's closing animation runs on its own.
     void this.loading.dimiss();
@@ -202,7 +203,6 @@ export class RideSessionService {
   }
 
   private async undoStart(): Promise<void> {
-    if (this.securityService.isSecurityActivated) void this.safeRide.stop();
     this.battery.stopRefresh();
     this.stopPackets();
     this.trainingsService.resetSnapshotsAndGPS();
@@ -246,8 +246,7 @@ export class RideSessionService {
   }
 
   displayRealTimeValues(data: number[]): void {
-    const weight = (Number(this.horse?.weight) || 0) + (Number(this.user?.weight) || 0);
-    this.cardio.push(data[HEART_RATE_BYTE], weight);
+    this.cardio.push(data[HEART_RATE_BYTE], this.horse?.weight, this.user?.weight);
     this.showCardio();
   }
 
