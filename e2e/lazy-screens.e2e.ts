@@ -96,12 +96,15 @@ describe('a rider offline before the home arrives', () => {
     const { token } = await createRider(app, 'noa@example.test', 'Noa');
     await page.goto(app.baseUrl);
     await storePut(page, 'BACKUP_NEW_MARKERS', { medicalPage: false, safeRide: false, fusionGraph: false, threeDots: false, menuTab: false });
-    // The start bundle is what the page names; every script beyond it finds no connection.
-    const html = await (await fetch(app.baseUrl + '/')).text();
-    const start = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => '/' + m[1]));
+    // The script that holds the home screen finds no connection; the others arrive.
     const offline = async (route: Route) => {
-      const path = new URL(route.request().url()).pathname;
-      return path === '/settings.js' || start.has(path) ? route.fallback() : route.abort('internetdisconnected');
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        await (body.includes('"page-home"') ? route.abort('internetdisconnected') : route.fulfill({ response, body }));
+      } catch {
+        // A script still on its way when the page went: nothing is waiting for it.
+      }
     };
     await page.route(/\.js(\?|$)/, offline);
     await openSignedIn(app, page, token);
