@@ -1,5 +1,7 @@
+// The backup slots of the running ride and its logs in the key-value store.
 import { Injectable } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the service table gives BackupService the fitness service (a named exception to the floors)
 import { FitnessService } from '../health/fitness.service';
 import { STORAGE_KEYS } from '../models/storage-keys';
 import { Training } from '../models/training';

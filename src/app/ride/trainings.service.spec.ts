@@ -7,7 +7,7 @@ import { GpsPoint } from '../models/gps-point';
 import { Snapshot } from '../models/snapshot';
 import { Training } from '../models/training';
 import { User } from '../models/user';
-import { ChronoService } from '../shell/chrono.service';
+import { ChronoService } from '../shell/services/chrono.service';
 import { SegmentSpeedService } from './segment-speed.service';
 import { TrainingsService } from './trainings.service';
 

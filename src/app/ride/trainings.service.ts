@@ -1,3 +1,4 @@
+// The current ride record: its packets, fixes, state and the ride reads of the back-end.
 import { Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { GpsPoint } from '../models/gps-point';
@@ -13,7 +14,8 @@ import { HttpCacheService } from '../data/http-cache.service';
 import { NetworkService } from '../data/network.service';
 import { RecordingActivity } from '../sensor/recording-activity';
 import { SensorDevice } from '../sensor/sensor-device';
-import { ChronoService } from '../shell/chrono.service';
+import { SNAPSHOT_FIELD_READERS } from '../sensor/snapshot-codec';
+import { ChronoService } from '../shell/services/chrono.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SocketClient } from '../../platform/socket-client';
 import { GpsService } from './gps.service';
@@ -203,7 +205,7 @@ export class TrainingsService extends TrainingsRoutes {
 
   pushToCurrentTrainingSnapshot(snapshot: Snapshot): void {
     const training = this.requireCurrent();
-    this.currentGait = snapshot.data[1];
+    this.currentGait = SNAPSHOT_FIELD_READERS.code(snapshot.data);
     (training.snapshots ??= []).push(snapshot);
   }
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ANDROID_PERMISSIONS, PermissionStatus, RuntimePermissions } from '../../platform/runtime-permissions';
-import type { HelpModalParams } from './help-modal/help-modal.component';
+import type { HelpModalParams } from './services/rider-questions.service';
 
 export const REQUEST_IGNORE_BATTERY_OPTIMIZATIONS = 'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 export const ACTION_MANAGE_OVERLAY_PERMISSION = 'android.permission.ACTION_MANAGE_OVERLAY_PERMISSION';
