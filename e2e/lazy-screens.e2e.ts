@@ -96,8 +96,12 @@ describe('a rider offline before the home arrives', () => {
     const { token } = await createRider(app, 'noa@example.test', 'Noa');
     await page.goto(app.baseUrl);
     await storePut(page, 'BACKUP_NEW_MARKERS', { medicalPage: false, safeRide: false, fusionGraph: false, threeDots: false, menuTab: false });
-    // The script that holds the home screen finds no connection; the others arrive.
+    // The script that holds the home screen finds no connection; the others arrive. The
+    // handler stays in place and lets everything through once the connection is back: a
+    // handler taken away while it still answers a request hands that request on twice.
+    let connected = false;
     const offline = async (route: Route) => {
+      if (connected) return route.fallback();
       try {
         const response = await route.fetch();
         const body = await response.text();
@@ -112,7 +116,7 @@ describe('a rider offline before the home arrives', () => {
     await expect.poll(() => message.textContent(), { timeout: 15_000 }).toBe('We could not complete your request. Check your internet connection or try again later.');
     expect(await page.locator('page-home').count()).toBe(0);
 
-    await page.unroute(/\.js(\?|$)/, offline);
+    connected = true;
     await page.locator('page-main .main-page__retry').click();
     await page.locator('page-main page-home').waitFor({ timeout: 15_000 });
     expect(await page.locator('page-main .main-page__unreachable').count()).toBe(0);
