@@ -262,8 +262,13 @@ export class TrainingsService extends TrainingsRoutes {
     return this.lastGPS;
   }
 
+  /** Replaces the last fix by a marked copy: the backup sees a changed fix by its identity. */
   setLastElementAsFallen(): void {
-    this.lastGPS.fall = true;
+    const marked = { ...this.lastGPS, fall: true };
+    const gps = this.currentTraining?.gps;
+    const at = gps ? gps.lastIndexOf(this.lastGPS) : -1;
+    if (gps && at >= 0) gps[at] = marked;
+    this.lastGPS = marked;
   }
 
   clearCurrentTrainingGPSArray(): void {
