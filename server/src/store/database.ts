@@ -167,7 +167,6 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
-/** Parses a JSON column written by this server; a damaged one reads as empty. */
 /**
  * A stored record deeper than any the routes accept (an earlier version kept such records)
  * reads as damaged, that is empty: written into an answer it would break every list it is in.
@@ -177,6 +176,7 @@ export function readBoundedDoc(text: string | null | undefined): Record<string, 
   return depthWithin(doc, MAX_RECORD_DEPTH) ? doc : {};
 }
 
+/** Parses a JSON column written by this server; a damaged one reads as empty. */
 export function readDoc<T = Record<string, unknown>>(text: string | null | undefined): T {
   if (!text) return {} as T;
   try {
