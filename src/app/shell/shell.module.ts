@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppRoot } from './app-root';
+import { DecorativeIconDirective } from './decorative-icon.directive';
 import { AuthPage } from './auth/auth.page';
 import { HeaderSummaryComponent } from './header-summary/header-summary.component';
 import { HelpModalComponent } from './help-modal/help-modal.component';
@@ -16,7 +17,7 @@ import { StartModalComponent } from './start-modal/start-modal.component';
 
 const SHELL_SCREENS = { AuthPage, MainPage, StartModalComponent, HelpModalComponent, LaunchModalComponent };
 
-const SHARED = [CommonModule, FormsModule, TranslatePipe, ...IONIC_IMPORTS];
+const SHARED = [CommonModule, FormsModule, TranslatePipe, DecorativeIconDirective, ...IONIC_IMPORTS];
 
 /**
  * What the start needs: the root component, the landing screen, the main tabs, the side
