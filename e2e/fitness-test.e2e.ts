@@ -286,6 +286,7 @@ describe('a fitness test', () => {
     expect(blocked.slice(0, 2)).toEqual(['POST /api/fitnesses', `GET /api/fitnesses/date/${encodeURIComponent(new Date(queued.dateStart!).toISOString())}`]);
     // Queued, the test left the backup slot: nothing is offered again at the next start.
     expect(await storeGet(page, 'BACKUP_STORAGE_KEY')).toBeFalsy();
+    expect(await storeGet(page, 'BACKUP_FITNESS_STORAGE_KEY')).toBeFalsy();
 
     // Stopped in step 3: two steps with their packets, three left empty; graded from what there is.
     const test = new Fitness({ ...queued, horse: new Horse({ _id: horseId, weight: 500 }) });

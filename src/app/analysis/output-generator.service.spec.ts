@@ -45,14 +45,11 @@ describe('OutputGeneratorService', () => {
     expect(ride.symmetry.gait).toEqual({ stop: 0, walk: 0, trot: 0, canter: 0, displayGaits: [] });
   });
 
-  it('treats a ride without a packet list as a ride without packets', async () => {
-    const ride = new Training({ gps: [] });
-    await expect(service.generateOutput(RIDER, ride)).resolves.toBe(ride);
-  });
-
   it.each([
     ['a horse', () => rideOf(repeat(3, { code: 1 }), null), /no horse/],
     ['a GPS list', () => Object.assign(rideOf(repeat(3, { code: 1 })), { gps: undefined }), /no GPS list/],
+    // Not an empty list: a ride that lost its packets must reach the ride log, not pass for a ride without any.
+    ['a packet list', () => new Training({ gps: [] }), /no packet list/],
   ])('rejects a ride without %s', async (_, build, message) => {
     await expect(service.generateOutput(RIDER, build(), true)).rejects.toThrow(message);
   });

@@ -4,6 +4,7 @@ import { Speed } from '../models/speed';
 import { Symmetry } from '../models/symmetry';
 import { Training } from '../models/training';
 import { User } from '../models/user';
+import { totalWeightKg } from './calorie-rate';
 import { JumpResults } from './jump-results';
 import { PhysicalResults } from './physical-results';
 import { decodeRidePackets, RidePacket } from './ride-packets';
@@ -69,14 +70,13 @@ export class RideOutputGenerator {
     if (isWithoutGirth && gpsFixes(training).length) {
       training.speed = this.deps.getSpeedObject(rider(user), training, gpsFixes(training), true);
     }
-    // A ride with no packet list is a ride without packets: empty results, not a failure.
-    const packets = this.decoded(training);
+    const packets = this.decoded(packetList(training));
     if (packets.length < 2) return training;
 
     const horse = training.horse;
     if (!horse) throw new Error('the ride has no horse: its results cannot be computed');
     // A missing weight gives no calorie figures, but the jumps are still judged, at the usual weight.
-    physical.totalWeight = weightKg(horse.weight) + weightKg(rider(user).weight);
+    physical.totalWeight = totalWeightKg(horse.weight, rider(user).weight);
     jumpResults.weight = Number.isFinite(physical.totalWeight) ? physical.totalWeight : DEFAULT_TOTAL_WEIGHT;
     jumpResults.girthFloor = Number(horse.heightGirthFloor) / 100;
     jumpResults.shoulderGirth = Number(horse.shoulderGirthLength) / 100;
@@ -124,6 +124,12 @@ export class RideOutputGenerator {
   }
 }
 
+/** The ride itself; a ride recorded without a packet list (not an empty one) cannot be analysed. */
+function packetList(training: Training): Training {
+  if (!Array.isArray(training.snapshots)) throw new Error('the ride has no packet list: its results cannot be computed');
+  return training;
+}
+
 /** The ride's GPS fixes; a ride recorded without a fix list cannot be analysed. */
 function gpsFixes(training: Training): GpsPoint[] {
   if (!Array.isArray(training.gps)) throw new Error('the ride has no GPS list: its results cannot be computed');
@@ -137,12 +143,6 @@ function rider(user: User | null): User {
 
 /** Horse and rider together, kg, when a weight is missing. */
 const DEFAULT_TOTAL_WEIGHT = 550;
-
-/** A weight left unset, null or empty is missing (NaN), not 0 kg. */
-function weightKg(value: unknown): number {
-  if (value === undefined || value === null || value === '') return Number.NaN;
-  return Number(value);
-}
 
 /** A horse setting counts when it is set (not empty, not 0). */
 function horseValue(value: Horse['fcMax']): number | undefined {

@@ -1,5 +1,6 @@
 import { GpsPoint } from '../models/gps-point';
 import { Speed } from '../models/speed';
+import { epochMs } from '../models/record-fields';
 import { UNIT_CONVERSIONS } from '../models/unit-conversions';
 import { EARTH_RADIUS_M, Position, positionBetween, sphericalDistance } from '../ride/earth-sphere';
 import { SeriesPoint } from './symmetry-series';
@@ -41,8 +42,14 @@ export function noSpeedRecord(): Speed {
 /** Epoch ms of every fix, read once (NaN for a date that does not parse). */
 export function fixTimes(gps: readonly GpsPoint[]): Float64Array {
   const times = new Float64Array(gps.length);
-  for (let i = 0; i < gps.length; i++) times[i] = Date.parse(gps[i].date);
+  for (let i = 0; i < gps.length; i++) times[i] = epochMs(gps[i].date);
   return times;
+}
+
+/** The fixes whose date reads as a finite time: a fix without one would make every speed figure NaN. */
+export function datedFixes(gps: readonly GpsPoint[]): GpsPoint[] {
+  const times = fixTimes(gps);
+  return gps.filter((_, i) => Number.isFinite(times[i]));
 }
 
 /** A fix's speed counts when it is set, non-zero and not -1 (the platform's "no speed"). */
@@ -93,10 +100,13 @@ export function fillSpeedRecord(speed: Speed, unit: string, ride: SpeedRide, gps
     if (Number.isFinite(factor)) scale(speed, factor);
   }
 
+  // A ride shorter than one 30-s block has no maximum: it keeps the -1 of "no speed" rather
+  // than that mark scaled to 0 or a halted gait's 0.
+  const hasMaximum = blocks.slots > 0;
   speed.totalDistance = Math.round((metres * toUnit) / 10) / 100;
-  speed.maxSpeedPerHour = Math.round(360 * maxSpeed * toUnit) / 100;
+  speed.maxSpeedPerHour = hasMaximum ? Math.round(360 * maxSpeed * toUnit) / 100 : -1;
   speed.avgSpeedPerHour = Math.round(360 * meanSpeed * toUnit) / 100;
-  speed.maxSpeedPerMinutes = Math.round(60 * maxSpeed);
+  speed.maxSpeedPerMinutes = hasMaximum ? Math.round(60 * maxSpeed) : -1;
   speed.avgSpeedPerMinutes = Math.round(60 * meanSpeed);
   for (const gait of GAITS) {
     const fields = GAIT_FIELDS[gait];

@@ -204,6 +204,40 @@ describe('SpeedService', () => {
     });
   });
 
+  it.each([
+    ['phone-only', track(0, 25, 2, () => 2), [], true],
+    ['sensor, at walk', track(0, 25, 2, () => 2), [[0, 1]], false],
+    ['sensor, walk then trot', [...track(0, 12, 1, () => 1), ...track(13, 25, 3, () => 3)], [[0, 1], [12_500, 2]], false],
+  ] as [string, GpsPoint[], [number, number][], boolean][])('gives a %s ride shorter than one 30-s block no maximum (-1), its distance and mean still measured', (_form, gps, gaits, phoneOnly) => {
+    const speed = service.getSpeedObject(KM, rideOf(25, gps, gaits), gps, phoneOnly);
+    expect(speed).toMatchObject({ maxSpeedPerHour: -1, maxSpeedPerMinutes: -1, speedPerMin: [], unit: 'Kilometers' });
+    expect(speed.totalDistance).toBeGreaterThan(0);
+    expect(speed.avgSpeedPerHour).toBeGreaterThan(0);
+  });
+
+  describe('a fix whose date cannot be read', () => {
+    const walk = track(0, 100, 1, () => 1);
+    const trot = track(101, 200, 3, () => 3);
+    const gps = [...walk, ...trot];
+    const undated = (date: unknown) => [...walk.slice(0, 50), { ...fix(50, 400, 9), date: date as string }, ...walk.slice(50), ...trot];
+    const figures = (fixes: GpsPoint[], phoneOnly: boolean) => {
+      const { distanceV2: _, ...record } = service.getSpeedObject(KM, rideOf(200, fixes, [[0, 1], [100_500, 2]]), fixes, phoneOnly);
+      return record;
+    };
+
+    it.each([
+      ['sensor', 'not a date', false],
+      ['sensor', '', false],
+      ['sensor', undefined, false],
+      ['phone-only', 'not a date', true],
+      ['phone-only', null, true],
+    ])('enters no speed figure of the %s form (date %j)', (_form, date, phoneOnly) => {
+      const expected = figures(gps, phoneOnly);
+      expect(Number.isFinite(expected.maxSpeedPerHour) && Number.isFinite(expected.avgSpeedPerHour)).toBe(true);
+      expect(figures(undated(date), phoneOnly)).toEqual(expected);
+    });
+  });
+
   it('gives a simulated sensor ride with its GPS track the speeds of its gaits and the track\'s length', () => {
     // A ride without halts that opens at walk: the walk before the first gait change counts
     // as that change's gait, and a gait after a halt takes on the halt's time.

@@ -5,7 +5,7 @@ import { Training } from '../models/training';
 import { User } from '../models/user';
 import { DistanceService } from '../ride/distance.service';
 import { SegmentSpeedService } from '../ride/segment-speed.service';
-import { DegresEnDistance, degToRad, fillSpeedPerGait, fillSpeedRecord, fixTimes, noSpeedRecord, Rt } from './speed-statistics';
+import { datedFixes, DegresEnDistance, degToRad, fillSpeedPerGait, fillSpeedRecord, fixTimes, noSpeedRecord, Rt } from './speed-statistics';
 
 export { noSpeedRecord } from './speed-statistics';
 
@@ -28,9 +28,10 @@ export class SpeedService {
     private readonly segmentSpeedService: SegmentSpeedService,
   ) {}
 
-  getSpeedObject(user: User, training: Training, gps: GpsPoint[], withoutGirth = false): Speed {
+  getSpeedObject(user: User, training: Training, fixes: GpsPoint[], withoutGirth = false): Speed {
     this.totalTime = 0;
     const speed = noSpeedRecord();
+    const gps = datedFixes(fixes);
     if (!usableFixes(training, gps)) return speed;
 
     this.totalTime = fillSpeedRecord(speed, user.distanceUnit, training, gps, withoutGirth);
@@ -49,7 +50,7 @@ export class SpeedService {
 
   /** Fills the per-gait fields of `speed` (m/s and metres, before rounding) and sets `totalTime`. */
   getStatsSpeedPerGait(training: Training, speed: Speed, gps: GpsPoint[]): Speed {
-    this.totalTime = fillSpeedPerGait(training, speed, gps);
+    this.totalTime = fillSpeedPerGait(training, speed, datedFixes(gps));
     return speed;
   }
 }

@@ -15,6 +15,7 @@ import { newFitnessSteps } from './fitness-steps';
 import { fitnessOfScenario, scenarioFitness } from './testing/scenario-fitness';
 import { buildFitnessScenario } from '../../platform/sim/fitness-scenario';
 import { packet } from './testing/fitness-packets';
+import { obtainFitnessResult } from './fitness-grading';
 
 const generator = new FitnessGeneratorService();
 
@@ -103,6 +104,26 @@ describe('FitnessGeneratorService', () => {
     expect(generator.generateFitnessOutput(slow).recovery.recoveryTime).toBe(walkPackets / 2);
   });
 
+  it('grades a horse already under the walking rate as the final walk starts on a recovery of 0 s', () => {
+    const fitness = scenarioFitness({ seed: 14 });
+    const step5 = fitness.steps![4].stepResult;
+    const walkStart = step5.map((p) => p.data[1]).lastIndexOf(3) + 1;
+    const calm = step5.map((p, k) => (k >= walkStart ? { data: p.data.map((b, i) => (i === 11 ? 40 : b)) } : p));
+    const out = generator.generateFitnessOutput(new Fitness({ ...fitness, steps: fitness.steps!.map((s, i) => (i === 4 ? { ...s, stepResult: calm } : s)) }));
+    expect(out.recovery).toMatchObject({ recoveryTime: 0, recoveryMeasured: true });
+    const restingOnly = obtainFitnessResult({ ...out, recovery: { ...out.recovery, recoveryMeasured: false } }).grade1;
+    expect(obtainFitnessResult(out).grade1).toBeGreaterThan(restingOnly);
+  });
+
+  it.each([
+    ['step 3', 2],
+    ['step 5', 4],
+  ])('has no recovery value when %s did not pass', (_name, index) => {
+    const fitness = scenarioFitness({ seed: 14 });
+    const failed = new Fitness({ ...fitness, steps: fitness.steps!.map((s, i) => (i === index ? { ...s, stepResult: [] } : s)) });
+    expect(generator.generateFitnessOutput(failed).recovery).toMatchObject({ recoveryTime: 0, recoveryMeasured: false });
+  });
+
   it('gives strength 0 to a horse without a weight', () => {
     const fitness = scenarioFitness({ seed: 15 });
     fitness.horse = new Horse({ _id: 'h1' });
@@ -117,6 +138,34 @@ describe('FitnessGeneratorService', () => {
     expect(out.cardiacCost).toBe(0);
     expect(out.energy).toBe(withFixes.energy);
     expect(out.cadenceCardiacCost).toBe(withFixes.cadenceCardiacCost);
+  });
+
+  describe('dates as the store or an answer gives them back', () => {
+    const fitness = scenarioFitness({ seed: 16 });
+    const expected = generator.generateFitnessOutput(fitness).efficiency;
+    const start = fitness.steps![4].dateStart!;
+    // Plain data bypasses the model's rebuilding of the dates, as a record read back does.
+    const withDates = (stepStart: unknown, fixDate: (iso: string) => unknown) => {
+      const steps = fitness.steps!.map((s, i) => (i === 4 ? { ...s, dateStart: stepStart } : s));
+      const gps = fitness.gps!.map((f) => ({ ...f, date: fixDate(f.date) }));
+      return Object.assign(new Fitness(), { ...fitness, steps, gps }) as Fitness;
+    };
+
+    it.each([
+      ['step start as ISO text', start.toISOString(), (iso: string) => iso],
+      ['step start as epoch milliseconds', start.getTime(), (iso: string) => iso],
+      ['fix dates as epoch milliseconds', start, (iso: string) => Date.parse(iso)],
+      ['fix dates as date-times', start, (iso: string) => new Date(iso)],
+    ])('reads the %s', (_name, stepStart, fixDate) => {
+      expect(expected.cardiacCost).toBeGreaterThan(0);
+      expect(generator.generateFitnessOutput(withDates(stepStart, fixDate)).efficiency).toEqual(expected);
+    });
+
+    it('leaves a fix without a readable date out of the gallops', () => {
+      const gps = [...fitness.gps!];
+      gps.splice(gps.length >> 1, 0, { ...gps[0], date: 'not a date', speed: 50 });
+      expect(generator.generateFitnessOutput(Object.assign(new Fitness(), { ...fitness, gps })).efficiency).toEqual(expected);
+    });
   });
 
   describe('the stretches of a found pattern', () => {

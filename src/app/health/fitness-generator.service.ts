@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { roundHalfUp } from '../analysis/round-half-up';
 import { GpsPoint } from '../models/gps-point';
+import { epochMs } from '../models/record-fields';
 import { Snapshot } from '../models/snapshot';
 import { SNAPSHOT_CODES, SNAPSHOT_PERIOD_MS } from '../sensor/sensor-protocol';
 import { Fitness } from './fitness';
@@ -67,6 +68,7 @@ interface WorkingValues {
   trotElevation: number;
   canterElevation: number;
   recoveryTime: number;
+  recoveryMeasured: boolean;
 }
 
 /**
@@ -142,7 +144,7 @@ export class FitnessGeneratorService {
 
   private obtainAllVariablesPhases(fitness: Fitness, passed: (number[] | null)[], result: FitnessOutput): void {
     const packets = (i: number) => fitness.steps?.[i]?.stepResult ?? [];
-    const work: WorkingValues = { FCrepos: 0, averageWalkHR: 0, strength: 0, trotElevation: 0, canterElevation: 0, recoveryTime: 0 };
+    const work: WorkingValues = { FCrepos: 0, averageWalkHR: 0, strength: 0, trotElevation: 0, canterElevation: 0, recoveryTime: 0, recoveryMeasured: false };
     if (passed[0]) this.obtainVariablesPhaseOne(packets(0), work);
     if (passed[2]) this.obtainVariablesPhaseThree(packets(2), passed[2], result, work);
     if (passed[3]) this.obtainVariablesPhaseFour(packets(3), passed[3], result, work);
@@ -156,7 +158,7 @@ export class FitnessGeneratorService {
   }
 
   private setRecoveryVariables(result: FitnessOutput, work: WorkingValues): void {
-    result.recovery = { FCrepos: work.FCrepos, recoveryTime: work.recoveryTime };
+    result.recovery = { FCrepos: work.FCrepos, recoveryTime: work.recoveryTime, recoveryMeasured: work.recoveryMeasured };
   }
 
   /** The lowest 1.5-second mean of the heart rate at rest, beats per minute. */
@@ -190,7 +192,11 @@ export class FitnessGeneratorService {
       cadenceCardiacCost: calculateCardiacCadenceCost(heartRates, gallops.map(calculateCadenceAVGCanter)),
     };
     work.strength = this.calculateStrength(fitness, gallops);
-    if (work.averageWalkHR > 0) work.recoveryTime = this.calculateRecoveryTime(sequence(WALK, false).snapshots, work.averageWalkHR);
+    // A walking rate exists only once step 3 passed; without it there is nothing to recover to.
+    if (work.averageWalkHR > 0) {
+      work.recoveryTime = this.calculateRecoveryTime(sequence(WALK, false).snapshots, work.averageWalkHR);
+      work.recoveryMeasured = true;
+    }
   }
 
   /** Largest strength term of both gallops times the horse's weight; 0 for a horse without one. */
@@ -242,20 +248,21 @@ function calculateCanterDeltaEnergy(gallops: readonly Sequence[]): number {
 
 /**
  * The fixes of each sequence, found by time: a packet comes every 500 ms from step 5's
- * start. No fix at all when the step has no start date.
+ * start. No fix at all when the step has no start date; a fix without a readable date
+ * belongs to no sequence.
  */
 function obtainGPSSequences(fitness: Fitness, sequences: readonly Sequence[]): GpsPoint[][] {
-  const start = fitness.steps?.[4]?.dateStart?.getTime();
-  if (start === undefined || Number.isNaN(start)) return sequences.map(() => []);
-  const fixes = [...(fitness.gps ?? [])].sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
+  const start = epochMs(fitness.steps?.[4]?.dateStart);
+  if (!Number.isFinite(start)) return sequences.map(() => []);
+  const fixes = (fitness.gps ?? []).filter((f) => Number.isFinite(epochMs(f.date))).sort((a, b) => epochMs(a.date) - epochMs(b.date));
   return sequences.map((s) => detectGPSOnSequences(fixes, start + SNAPSHOT_PERIOD_MS * s.firstIndex, start + SNAPSHOT_PERIOD_MS * s.lastIndex));
 }
 
 /** Fixes from the first at or after `from` up to the first at or after `to` (excluded), or to the last; fixes sorted by date. */
 export function detectGPSOnSequences(fixes: readonly GpsPoint[], from: number, to: number): GpsPoint[] {
-  const first = fixes.findIndex((f) => Date.parse(f.date) >= from);
+  const first = fixes.findIndex((f) => epochMs(f.date) >= from);
   if (first < 0) return [];
-  const end = fixes.findIndex((f) => Date.parse(f.date) >= to);
+  const end = fixes.findIndex((f) => epochMs(f.date) >= to);
   return fixes.slice(first, end < 0 ? fixes.length : end);
 }
 

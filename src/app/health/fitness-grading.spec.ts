@@ -69,7 +69,7 @@ describe('fitness grading', () => {
   });
 
   describe('the recovery grade', () => {
-    const output = (FCrepos: number, recoveryTime: number) => ({ ...emptyFitnessOutput(), recovery: { FCrepos, recoveryTime } });
+    const output = (FCrepos: number, recoveryTime: number, recoveryMeasured = true) => ({ ...emptyFitnessOutput(), recovery: { FCrepos, recoveryTime, recoveryMeasured } });
 
     it('averages the inverted recovery and resting grades', () => {
       expect(obtainFitnessResult(output(30, 153)).grade1).toBe(50);
@@ -77,7 +77,15 @@ describe('fitness grading', () => {
     });
 
     it('is the resting half alone without a recovery value, not a best recovery', () => {
-      expect(obtainFitnessResult(output(30, 0)).grade1).toBe(50);
+      expect(obtainFitnessResult(output(30, 0, false)).grade1).toBe(50);
+    });
+
+    it.each([
+      // The recovery row grades 0 s at 10.21 (10 + 1 / ln 111): a fast recovery counts for the horse.
+      ['0 s is a value, the fastest recovery', output(30, 0), 69.89],
+      ['no recovery value and no resting rate give no grade', output(0, 0, false), 0],
+    ])('%s', (_name, out, grade1) => {
+      expect(obtainFitnessResult(out).grade1).toBe(grade1);
     });
 
     it('grades a horse that never recovers (the whole final walk, 630 s) worst on recovery', () => {

@@ -72,11 +72,11 @@ const allZero = (...values: number[]) => values.every((v) => v === 0);
 const finish = (g: number) => clampGrade(roundHalfUp(g, 2));
 
 export function obtainGrade1({ recovery }: FitnessOutput): number {
-  if (allZero(recovery.FCrepos, recovery.recoveryTime)) return 0;
+  if (recovery.FCrepos === 0 && !recovery.recoveryMeasured) return 0;
   const rest = 100 - calculateFCreposGrade(recovery.FCrepos);
-  // Without a recovery value (step 3 or 5 not passed) the resting half stands alone; a 0
-  // graded on the recovery row would count as the fastest possible recovery.
-  if (recovery.recoveryTime === 0) return finish(rest);
+  // Without a recovery value (step 3 or 5 not passed) the resting half stands alone; a
+  // recovery of 0 s is a value, the fastest one.
+  if (!recovery.recoveryMeasured) return finish(rest);
   return finish((100 - calculateGradeRecovery(recovery.recoveryTime) + rest) / 2);
 }
 

@@ -1,10 +1,15 @@
-/** The fifteen measures of a fitness test, in their five groups; 0 is "not measured". */
+/** The fifteen measures of a fitness test, in their five groups; 0 is "not measured", but for the recovery time. */
 export interface FitnessOutput {
   recovery: {
     /** Resting heart rate of step 1, whole beats per minute. */
     FCrepos: number;
     /** Seconds from the start of the final walk until the heart rate is back under the walking rate of step 3. */
     recoveryTime: number;
+    /**
+     * Steps 3 and 5 passed, so `recoveryTime` is a value, 0 s (already back under the
+     * walking rate as the walk starts) included; without it the test has no recovery value.
+     */
+    recoveryMeasured: boolean;
   };
   force: {
     /** cm, two decimals. */
@@ -41,7 +46,7 @@ export interface FitnessOutput {
 
 export function emptyFitnessOutput(): FitnessOutput {
   return {
-    recovery: { FCrepos: 0, recoveryTime: 0 },
+    recovery: { FCrepos: 0, recoveryTime: 0, recoveryMeasured: false },
     force: { elevationTrot: 0, elevationCanter: 0, strength: 0 },
     cardio: { reactivityOn: 0, reactivityOFF1: 0, reactivityOFF2: 0 },
     locomotion: { regularityTrot: 0, regularityCanter: 0, symmetry: 0 },

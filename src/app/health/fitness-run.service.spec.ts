@@ -141,6 +141,14 @@ describe('FitnessRunService', () => {
     expect(fitness.getCurrentFitness()!.snapshots).toHaveLength(10);
   });
 
+  it('adds no calories while the rider has no weight, as the stored result has none', async () => {
+    vi.spyOn(TestBed.inject(UsersService), 'getCurrentUser').mockResolvedValue(new User({ weight: null as unknown as number }));
+    await run.startTraining();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(run.heartRate()).not.toBe('0');
+    expect(run.caloriesStr()).toBe('0');
+  });
+
   /** Step 1 done and its prompt closed; step 2 records for `ms`. */
   async function intoStep2(ms: number): Promise<void> {
     await run.startTraining();

@@ -377,10 +377,8 @@ export class FitnessRunService {
     this.displayRealTimeValues(packet.data);
   }
 
-  /** A horse or rider without a weight counts as 0 kg: the calories are then a lower bound. */
   private displayRealTimeValues(data: number[]): void {
-    const weight = (Number(this.horse?.weight) || 0) + (Number(this.user?.weight) || 0);
-    this.cardio.push(data[11] ?? 0, weight);
+    this.cardio.push(data[11] ?? 0, this.horse?.weight, this.user?.weight);
     this.heartRate.set(this.cardio.heartRate);
     this.caloriesStr.set(this.cardio.caloriesStr);
   }

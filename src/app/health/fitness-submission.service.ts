@@ -45,7 +45,7 @@ export class FitnessSubmissionService {
    * it, so that the next start offers to grade and send it again.
    */
   async finish(outcome: FitnessSendOutcome): Promise<void> {
-    if (outcome.kind !== 'refused') await this.backup.clearAllBackupStorage();
+    if (outcome.kind !== 'refused') await this.backup.clearFitnessBackup();
     this.fitnessService.resetCurrentFitness();
     if (outcome.kind !== 'stored' || !outcome.horseId) return;
     await this.fitnessService.removeFitnessListFromStorage(outcome.horseId);

@@ -5,6 +5,9 @@ import { Horse } from '../models/horse';
 import { Fitness } from './fitness';
 import { FitnessService } from './fitness.service';
 import { packet } from './testing/fitness-packets';
+import { scenarioFitness } from './testing/scenario-fitness';
+import { FitnessGeneratorService } from './fitness-generator.service';
+import { obtainFitnessResult } from './fitness-grading';
 
 const FITNESSES = API + '/fitnesses';
 
@@ -68,6 +71,32 @@ describe('FitnessService', () => {
 
     service.restoreFromBackup({ ...stored, steps: stored.steps.map((s: object) => ({ ...s, completed: true })) });
     expect(service.getCurrentStepIndex()).toBe(-1);
+  });
+
+  describe('a test resumed from the backup slot', () => {
+    const complete = scenarioFitness({ seed: 16 });
+    // As read from the store: dates are text.
+    const stored = (fitness: Fitness) => JSON.parse(JSON.stringify(fitness)) as object;
+
+    it('keeps every fix of a complete test, so that it grades as the test never interrupted', () => {
+      const grade = (fitness: Fitness) => obtainFitnessResult(new FitnessGeneratorService().generateFitnessOutput(fitness));
+      service.restoreFromBackup(stored(complete));
+      const resumed = service.getCurrentFitness()!;
+      expect(resumed.gps).toEqual(complete.gps);
+      expect(grade(complete).grade5).toBeGreaterThan(0);
+      expect(grade(resumed)).toEqual(grade(complete));
+    });
+
+    it('keeps the fixes up to the end of its last completed step and drops those of the step recorded again', () => {
+      const steps = complete.steps!.map((step, i) => ({ ...step, completed: i < 3 }));
+      service.restoreFromBackup(stored(new Fitness({ ...complete, steps })));
+      const end = steps[2].dateEnd!.getTime();
+      const kept = complete.gps!.filter((fix) => Date.parse(fix.date) <= end);
+      expect(kept.length).toBeGreaterThan(0);
+      expect(kept.length).toBeLessThan(complete.gps!.length);
+      expect(service.getCurrentStepIndex()).toBe(3);
+      expect(service.getCurrentFitness()!.gps).toEqual(kept);
+    });
   });
 
   it('counts a step as timed out only after more than its minimum time', () => {

@@ -7,6 +7,7 @@ import { AppConfig } from '../config/app-config';
 import { GpsPoint } from '../models/gps-point';
 import { Horse } from '../models/horse';
 import { PendingRequest } from '../models/pending-request';
+import { epochMs } from '../models/record-fields';
 import { Snapshot } from '../models/snapshot';
 import { GpsService } from '../ride/gps.service';
 import { RecordingActivity } from '../sensor/recording-activity';
@@ -157,16 +158,17 @@ export class FitnessService {
 
   /**
    * Makes a backed-up test (plain data read from the store) the current one, at its first
-   * unfinished step, whose packets are recorded again; -1 when every step is done.
+   * unfinished step, whose packets are recorded again; -1 when every step is done. The
+   * fixes of the completed steps stay: the gallops' speeds are read from them.
    */
   restoreFromBackup(data: unknown): void {
     const fitness = new Fitness(data as FitnessSource);
     fitness.snapshots = [];
-    fitness.gps = [];
     fitness.steps ??= newFitnessSteps();
     this.currentFitness = fitness;
     this.steps = fitness.steps;
     this.currentStep = fitness.steps.findIndex((step) => !step.completed);
+    fitness.gps = fixesOfCompletedSteps(fitness.gps ?? [], fitness.steps, this.currentStep);
     if (this.currentStep >= 0) fitness.steps[this.currentStep].stepResult = [];
     this.snapshotsSteps = [];
     this.stepTimeStart = null;
@@ -408,6 +410,16 @@ const packetNumberOf = (p: Snapshot) => packetNumberOfData(p.data) ?? -1;
 export function sortedUniquePackets(packets: readonly Snapshot[]): Snapshot[] {
   const sorted = [...packets].sort((a, b) => packetNumberOf(a) - packetNumberOf(b));
   return sorted.filter((p, i) => i === 0 || packetNumberOf(p) !== packetNumberOf(sorted[i - 1]));
+}
+
+/**
+ * The fixes recorded up to the end of the last completed step; every fix of a test whose
+ * steps are all completed. The step recorded again starts without fixes.
+ */
+function fixesOfCompletedSteps(gps: readonly GpsPoint[], steps: readonly FitnessStep[], resumedStep: number): GpsPoint[] {
+  if (resumedStep < 0) return [...gps];
+  const end = Math.max(...steps.slice(0, resumedStep).map((step) => epochMs(step.dateEnd)).filter(Number.isFinite));
+  return gps.filter((fix) => epochMs(fix.date) <= end);
 }
 
 function wholeGrade(x: number | undefined): number {

@@ -24,3 +24,14 @@ export function toDateTime(value: Date | string | number | null | undefined): Da
   if (value === undefined || value === null || value === '') return new Date(NaN);
   return new Date(value instanceof Date ? value.getTime() : value);
 }
+
+/**
+ * Milliseconds since the epoch of a date-time, of epoch milliseconds or of ISO 8601 text,
+ * the forms a date takes in memory, in an answer and in the store; NaN for anything else.
+ */
+export function epochMs(value: unknown): number {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value !== '') return Date.parse(value);
+  return Number.NaN;
+}

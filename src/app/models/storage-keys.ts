@@ -1,7 +1,9 @@
 /** Fixed keys of the key-value store beside the cached answers; each key is its own name. */
 export const STORAGE_KEYS = Object.freeze({
-  /** The one backup slot of a running ride or fitness test. */
+  /** The backup slot of a running ride (and, in older versions, of a fitness test). */
   BACKUP_STORAGE_KEY: 'BACKUP_STORAGE_KEY',
+  /** The backup slot of a fitness test, running or waiting to be graded and sent. */
+  BACKUP_FITNESS_STORAGE_KEY: 'BACKUP_FITNESS_STORAGE_KEY',
   /** Kind of the slot's content: a ride. */
   BACKUP_TRAINING: 'BACKUP_TRAINING',
   /** Kind of the slot's content: a fitness test. */

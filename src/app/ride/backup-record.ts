@@ -1,4 +1,4 @@
-/** The one backup slot of the ride or fitness test being recorded, as stored. */
+/** A backup slot of the ride or fitness test being recorded, as stored. */
 export interface BackupRecord {
   key: 'BACKUP_TRAINING' | 'BACKUP_FITNESS';
   data: unknown;

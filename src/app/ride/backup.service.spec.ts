@@ -59,6 +59,40 @@ describe('BackupService', () => {
     expect(fitness.currentFitness).toBeNull();
   });
 
+  describe('a fitness test waiting to be graded or sent', () => {
+    const test = { isRunning: false, dateStart: '2024-01-01T10:00:00.000Z', gradeEstimations: { grade1: 50 } };
+    const fitnessOf = (record: { data: unknown } | null) => record?.data as typeof test | undefined;
+
+    it('is never overwritten by the rides that follow, nor dropped when a ride leaves its slot', async () => {
+      await backup.saveCurrentTraining(test);
+      await backup.saveCurrentTraining(new Training({}));
+      await backup.saveCurrentTraining(new Training({}));
+      expect((await backup.restoreBackup())?.key).toBe('BACKUP_TRAINING');
+      expect(await backup.restoreBackupFitnessState()).toEqual(test);
+      await backup.clearRideBackup();
+      expect(fitnessOf(await backup.restoreBackup())).toEqual(test);
+      await backup.clearFitnessBackup();
+      expect(await backup.restoreBackup()).toBeNull();
+    });
+
+    it.each([
+      ['as data', test],
+      ['as JSON text', JSON.stringify(test)],
+    ])('is still read where an older version kept it, in the ride slot (%s), and no ride overwrites it then', async (_name, data) => {
+      store.data.set('BACKUP_STORAGE_KEY', { key: 'BACKUP_FITNESS', data, date: '2024-01-01T11:00:00.000Z', withoutDevice: false });
+      expect(fitnessOf(await backup.restoreBackup())).toEqual(test);
+      await backup.saveCurrentTraining(new Training({}));
+      expect(await backup.restoreBackupFitnessState()).toEqual(test);
+      expect((await backup.restoreBackupTraining())?.key).toBe('BACKUP_TRAINING');
+    });
+
+    it('leaves with the slot an older version kept it in when it is dropped', async () => {
+      store.data.set('BACKUP_STORAGE_KEY', { key: 'BACKUP_FITNESS', data: test, date: '2024-01-01T11:00:00.000Z', withoutDevice: false });
+      await backup.clearFitnessBackup();
+      expect(await backup.restoreBackup()).toBeNull();
+    });
+  });
+
   it('answers nothing on an empty store', async () => {
     expect(await backup.restoreBackup()).toBeNull();
     expect(await backup.restoreLogs()).toBeNull();

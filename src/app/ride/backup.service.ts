@@ -6,9 +6,11 @@ import { Training } from '../models/training';
 import { BackupRecord, LogsRecord, SecurityConfiguration } from './backup-record';
 
 /**
- * Three small records that must survive the app being killed: the backup slot of the
- * running ride or fitness test, the safe-ride settings and the administrator's log.
- * Each record is written in one step, so a kill can never leave its key empty.
+ * Small records that must survive the app being killed: the backup slots of the running
+ * ride and of the fitness test, the safe-ride settings and the administrator's log. Each
+ * record is written in one step, so a kill can never leave its key empty. The fitness test
+ * has a slot of its own: a test waiting to be graded or sent again would otherwise be
+ * overwritten by the next ride's first backup.
  */
 @Injectable({ providedIn: 'root' })
 export class BackupService {
@@ -22,7 +24,7 @@ export class BackupService {
   ) {}
 
   /**
-   * Saves the ride (a `Training`) or the fitness test in the slot. A save asked while the
+   * Saves the ride (a `Training`) or the fitness test in its slot. A save asked while the
    * previous one is still writing waits for it; of several waiting, only the newest is
    * written and all of them settle with it.
    */
@@ -64,26 +66,62 @@ export class BackupService {
     void this.slotWrite.then(() => this.writeSlot());
   }
 
+  /**
+   * The record the start-up recovery acts on: a backed-up ride first (its sensor may still
+   * be recording), else the fitness test.
+   */
   async restoreBackup(): Promise<BackupRecord | null> {
-    const record = await this.read<BackupRecord>(STORAGE_KEYS.BACKUP_STORAGE_KEY);
-    if (record && typeof record.data === 'string') record.data = JSON.parse(record.data);
-    return record;
+    return (await this.restoreBackupTraining()) ?? (await this.restoreBackupFitness());
   }
 
   async restoreBackupTraining(): Promise<BackupRecord | null> {
-    const record = await this.restoreBackup();
+    const record = await this.readSlot(STORAGE_KEYS.BACKUP_STORAGE_KEY);
     return record?.key === STORAGE_KEYS.BACKUP_TRAINING ? record : null;
   }
 
   async restoreBackupFitnessState(): Promise<unknown> {
-    const record = await this.restoreBackup();
-    if (record?.key !== STORAGE_KEYS.BACKUP_FITNESS) return null;
+    const record = await this.restoreBackupFitness();
+    if (!record) return null;
     this.fitnessService.restoreFromBackup(record.data);
     return record.data;
   }
 
-  clearAllBackupStorage(): Promise<void> {
+  /** The ride's and the fitness test's slots are emptied. */
+  async clearAllBackupStorage(): Promise<void> {
+    await this.clearRideBackup();
+    await this.clearFitnessBackup();
+  }
+
+  /** Empties the ride's slot; a fitness test kept in its own slot stays. */
+  clearRideBackup(): Promise<void> {
     return this.remove(STORAGE_KEYS.BACKUP_STORAGE_KEY);
+  }
+
+  /** Empties the fitness test's slot, and the ride's slot where an older version kept the test. */
+  async clearFitnessBackup(): Promise<void> {
+    await this.remove(STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY);
+    if ((await this.read<BackupRecord>(STORAGE_KEYS.BACKUP_STORAGE_KEY))?.key === STORAGE_KEYS.BACKUP_FITNESS) await this.clearRideBackup();
+  }
+
+  /**
+   * The fitness test's slot. A test an older version left in the ride's slot is moved to
+   * the test's own slot on its first read (written there before it leaves the ride's slot),
+   * so that the next ride cannot overwrite it.
+   */
+  private async restoreBackupFitness(): Promise<BackupRecord | null> {
+    const own = await this.readSlot(STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY);
+    if (own?.key === STORAGE_KEYS.BACKUP_FITNESS) return own;
+    const stored = await this.read<BackupRecord>(STORAGE_KEYS.BACKUP_STORAGE_KEY);
+    if (stored?.key !== STORAGE_KEYS.BACKUP_FITNESS) return null;
+    await this.storage.set(STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY, stored);
+    await this.remove(STORAGE_KEYS.BACKUP_STORAGE_KEY);
+    return this.readSlot(STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY);
+  }
+
+  private async readSlot(slot: string): Promise<BackupRecord | null> {
+    const record = await this.read<BackupRecord>(slot);
+    if (record && typeof record.data === 'string') record.data = JSON.parse(record.data);
+    return record;
   }
 
   saveCurrentSecurityConfiguration(securitySMS: boolean, demoVisited: boolean): Promise<void> {
@@ -122,7 +160,7 @@ export class BackupService {
     await this.storage.ready();
     const { data, ...rest } = record;
     const stored = { ...(JSON.parse(JSON.stringify(rest)) as Omit<BackupRecord, 'data'>), data: JSON.stringify(data ?? null) };
-    await this.storage.set(STORAGE_KEYS.BACKUP_STORAGE_KEY, stored);
+    await this.storage.set(record.key === STORAGE_KEYS.BACKUP_TRAINING ? STORAGE_KEYS.BACKUP_STORAGE_KEY : STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY, stored);
   }
 
   private async write(key: string, value: unknown): Promise<void> {

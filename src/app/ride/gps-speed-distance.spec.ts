@@ -90,6 +90,14 @@ describe('SegmentSpeedService', () => {
     expect(speed.getTotalSegmentDistance()).toBeCloseTo(10, 6);
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('passes over a fix at time %s: the next segment starts at the last dated fix', (time) => {
+    speed.pushDistanceArray(0, 0, 5, 0, 1);
+    speed.pushDistanceArray(degreesFor(5), 0, 5, time, 1);
+    speed.pushDistanceArray(degreesFor(10), 0, 5, 2000, 1);
+    expect(speed.distanceArray).toEqual([[expect.closeTo(10, 6), 2000]]);
+    expect(speed.getRealSpeed().maxSpeed).toBeCloseTo(18, 6);
+  });
+
   it('keeps the mean and the maximum over windows of one segment', () => {
     [0, 10, 30].forEach((m, i) => speed.pushDistanceArray(degreesFor(m), 0, 5, i * 1000, 1));
     expect(speed.getSpeedArray().map((v) => Math.round(v))).toEqual([10, 20]);

@@ -1,4 +1,4 @@
-import { calorieRate, PACKETS_PER_MINUTE } from '../analysis/calorie-rate';
+import { calorieRate, PACKETS_PER_MINUTE, totalWeightKg } from '../analysis/calorie-rate';
 
 /** Packets per shown heart rate: the value changes every 2.5 s. */
 export const HEART_RATE_WINDOW = 5;
@@ -14,14 +14,19 @@ export class LiveCardio {
   calories = 0;
   caloriesStr = '0';
 
-  /** `weightKg` is horse plus rider. */
-  push(heartRate: number, weightKg: number): void {
+  /**
+   * The weights as the horse and rider records hold them (kg); as in the ride's results, a
+   * missing one adds no calories, and the tile keeps its reading.
+   */
+  push(heartRate: number, horseWeight: unknown, riderWeight: unknown): void {
     this.heartRateStack.push(heartRate);
     if (this.heartRateStack.length >= HEART_RATE_WINDOW) {
       const sum = this.heartRateStack.reduce((total, bpm) => total + bpm, 0);
       this.heartRate = String(Math.round(sum / this.heartRateStack.length));
       this.heartRateStack = [];
     }
+    const weightKg = totalWeightKg(horseWeight, riderWeight);
+    if (!Number.isFinite(weightKg)) return;
     this.calories += calorieRate(weightKg, heartRate) / PACKETS_PER_MINUTE;
     this.caloriesStr = String(Math.round(this.calories));
   }

@@ -205,6 +205,16 @@ describe('RideRecoveryService', () => {
       expect(await TestBed.inject(BackupService).restoreBackup()).not.toBeNull();
     });
 
+    it('closes a ride backed up after the test first, and offers the test at the next start once the ride has left', async () => {
+      await backUpFitness();
+      await backUp(true);
+      expectClosedAtBackup(await recovery().manageBackupStorage(), true);
+      // The ride-end screen lets the ride go once the back-end has it.
+      await TestBed.inject(BackupService).clearRideBackup();
+      TestBed.inject(TrainingsService).resetCurrentTraining();
+      expect(await recovery().manageBackupStorage()).toMatchObject({ kind: 'fitness', data: expect.objectContaining({ isRunning: true }) });
+    });
+
     it('"No" empties the slot, so the next entry asks nothing', async () => {
       await backUpFitness();
       await recovery().dropFitness();

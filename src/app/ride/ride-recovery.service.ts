@@ -130,7 +130,7 @@ export class RideRecoveryService {
 
   /** "No" to the fitness question: the slot is emptied, so it is not asked again. */
   dropFitness(): Promise<void> {
-    return this.backup.clearAllBackupStorage();
+    return this.backup.clearFitnessBackup();
   }
 
   /** The overlay text falls back to its key rather than leaving a backup unrecovered. */

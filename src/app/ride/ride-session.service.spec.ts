@@ -94,6 +94,22 @@ describe('RideSessionService', () => {
       expect(kit.trainings.getCurrentTraining()?.snapshots).toEqual([]);
     });
 
+    it('stops the sensor when the "S" it gave up on reaches it after all', async () => {
+      kit.ble.writeCommand = (command) =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            kit.ble.writes.push(Array.from(command));
+            resolve('OK');
+          }, ACCEPTED_WRITE_LIMIT_MS + 2000),
+        );
+      const started = kit.session.setInitialStates(kit.horse).then(() => kit.session.startTraining());
+      await vi.advanceTimersByTimeAsync(ACCEPTED_WRITE_LIMIT_MS + 1000);
+      expect(await started).toBe('pick-sensor');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(kit.ble.writes).toEqual([[83], [115]]);
+      expect(kit.trainings.isCurrentTrainingRunning()).toBe(false);
+    });
+
     it('a sensor released while "S" is refused fails the start at once', async () => {
       kit.ble.refuseCommands = true;
       const started = kit.session.setInitialStates(kit.horse).then(() => kit.session.startTraining());
@@ -156,6 +172,23 @@ describe('RideSessionService', () => {
       }
       expect(shown).toEqual(['1', '1', '2']);
       expect(kit.session.cardio.calories).toBeCloseTo(3 * 0.629, 2);
+    });
+  });
+
+  describe('calories without a weight', () => {
+    it.each([
+      ['the rider has no weight', (k: RideTestKit) => (k.user.weight = undefined)],
+      ['the rider\'s weight is null', (k: RideTestKit) => (k.user.weight = null as unknown as number)],
+      ['the rider\'s weight is empty', (k: RideTestKit) => (k.user.weight = '' as unknown as number)],
+      ['the horse has no weight', (k: RideTestKit) => (k.horse.weight = undefined)],
+    ])('adds none when %s: the tile keeps its no-value reading', async (_name, unset) => {
+      kit = setUpRideTestBed({ horseWeight: 500, riderWeight: 70 });
+      unset(kit);
+      await startRide(kit);
+      for (let i = 1; i <= 3; i++) kit.ble.snapshot.next(packet(i, 150));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(kit.session.caloriesStr()).toBe('0');
+      expect(kit.session.cardio.calories).toBe(0);
     });
   });
 

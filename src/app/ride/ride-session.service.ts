@@ -184,7 +184,7 @@ export class RideSessionService {
     this.isV2Girth = !!this.bleDevice.getDevice().isV2;
     if (!this.bleDevice.isWithoutDevice()) {
       try {
-        await writeUntilAccepted(this.bleDevice, this.bleDevice.START_COMMAND);
+        await writeUntilAccepted(this.bleDevice, this.bleDevice.START_COMMAND, undefined, this.bleDevice.STOP_COMMAND);
       } catch (err) {
         console.error('NewTraining : the sensor did not take the start command', err);
         await this.undoStart();
@@ -246,8 +246,7 @@ export class RideSessionService {
   }
 
   displayRealTimeValues(data: number[]): void {
-    const weight = (Number(this.horse?.weight) || 0) + (Number(this.user?.weight) || 0);
-    this.cardio.push(data[HEART_RATE_BYTE], weight);
+    this.cardio.push(data[HEART_RATE_BYTE], this.horse?.weight, this.user?.weight);
     this.showCardio();
   }
 

@@ -135,6 +135,22 @@ describe('RideSubmissionService', () => {
     expect(dataCollectorDownload).toHaveBeenCalledWith(undefined, 'not_saved', rider);
   });
 
+  it.each<[string, () => void, Partial<RideUpload>]>([
+    ['the gait export of a stored ride', () => dataCollectorDownload.mockRejectedValueOnce(new Error('disk full')), {}],
+    ['the gait export of a queued ride', () => dataCollectorDownload.mockRejectedValueOnce(new Error('disk full')), { training: new Training(), status: 503 }],
+    ['clearing the cached ride lists', () => vi.spyOn(TestBed.inject(TrainingsService), 'removeTrainingListFromStorage').mockRejectedValue(new Error('store broken')), {}],
+    ['clearing the backup slot', () => vi.spyOn(TestBed.inject(BackupService), 'clearRideBackup').mockRejectedValue(new Error('store broken')), {}],
+  ])('a ride kept by the back-end or the queue is not sent again when %s fails: the failure is logged on its own', async (_step, fail, answer) => {
+    upload.mockResolvedValue({ kept: true, training: new Training({ _id: 'r1' }), status: 200, ...answer });
+    fail();
+    expect(await submit()).toEqual({ kind: 'left' });
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
+    expect(events.map((e) => e[0])).not.toContain('Training End Page: ERROR - generatingOutput');
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('after the ride was kept'));
+    expect(overlays.at(-1)).toBe('hide');
+  });
+
   it.each([
     ['refused', async () => false],
     [

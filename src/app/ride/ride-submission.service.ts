@@ -52,6 +52,11 @@ export type NextScreen =
   | { kind: 'program'; program: unknown; horse: Horse | undefined }
   | { kind: 'none' };
 
+/** A ride the back-end stored (with its id) or the queue holds (without). */
+interface RideKept {
+  id?: string;
+}
+
 /** Label of an administrator's gait export for a ride that has no back-end id. */
 const NOT_SAVED = 'not_saved';
 
@@ -89,6 +94,7 @@ export class RideSubmissionService {
     const motion = toGaitRecording(answers.gaitTraining);
     await this.loading.present(texts.PROCESSING_TRAINING_1);
     let user: User | null = null;
+    let kept: RideKept;
     try {
       this.trainingsService.commentTraining(answers.comment);
       user = await this.usersService.getCurrentUser();
@@ -101,14 +107,24 @@ export class RideSubmissionService {
       await this.loading.dimiss();
       const training = this.writeAnswers(answers);
       await this.loading.present(texts.PROCESSING_TRAINING_2);
-      const kept = await this.upload(training, user, motion);
-      await this.backupService.clearAllBackupStorage();
-      if (answers.isWatchRecovery) await this.removeKeptRide(kept);
-      await this.loading.dimiss();
-      return { kind: 'left' };
+      kept = await this.upload(training);
     } catch (error) {
       return this.keepOnLog(error, user, motion);
     }
+    await this.afterKept(kept, user, motion, answers.isWatchRecovery);
+    return { kind: 'left' };
+  }
+
+  /**
+   * What follows once the back-end or the queue has the ride: each step fails on its own,
+   * written to the console; none of them sends the ride again (to the ride log either).
+   */
+  private async afterKept(kept: RideKept, user: User | null, motion: PhoneMotionRecording | undefined, isWatchRecovery: boolean | undefined): Promise<void> {
+    await onItsOwn('gait export', () => this.gaitsService.dataCollectorDownload(motion, kept.id ?? NOT_SAVED, user));
+    if (kept.id) await onItsOwn('cached ride lists', () => this.trainingsService.removeTrainingListFromStorage());
+    await onItsOwn('backup slot', () => this.backupService.clearRideBackup());
+    if (isWatchRecovery) await this.removeKeptRide(kept.id ? 'stored' : 'queued');
+    await onItsOwn('overlay', () => this.loading.dimiss());
   }
 
   /**
@@ -123,7 +139,7 @@ export class RideSubmissionService {
     this.exercisesService.setCurrentProgram(null);
     await this.keepAwake.allowSleepAgain().catch((e: unknown) => console.error('keep-awake not released', e));
     this.bleDevice.setWithoutDevice(false);
-    await this.backupService.clearAllBackupStorage();
+    await this.backupService.clearRideBackup();
     return nextScreenAfterRide(exercise, program, horse, isWatchRecovery);
   }
 
@@ -163,8 +179,8 @@ export class RideSubmissionService {
     }
   }
 
-  /** Resolves once the ride is kept (stored, or queued for a re-send); throws `RideRefused` when it is not. */
-  private async upload(training: Training, user: User, gaitTraining: PhoneMotionRecording | undefined): Promise<'stored' | 'queued'> {
+  /** Resolves once the ride is kept (stored with its id, or queued for a re-send); throws `RideRefused` when it is not. */
+  private async upload(training: Training): Promise<RideKept> {
     const exerciseId = this.exercisesService.getCurrentExercise()?._id;
     const register: ProgramRegister | null = this.exercisesService.getCurrentProgram();
     let upload;
@@ -176,14 +192,8 @@ export class RideSubmissionService {
       throw new RideRefused(undefined);
     }
     if (!upload.kept) throw new RideRefused(upload.status);
-    if (upload.training._id) {
-      await this.gaitsService.dataCollectorDownload(gaitTraining, upload.training._id, user);
-      await this.trainingsService.removeTrainingListFromStorage();
-      return 'stored';
-    }
-    await this.gaitsService.dataCollectorDownload(gaitTraining, NOT_SAVED, user);
-    this.trackOffline();
-    return 'queued';
+    if (!upload.training._id) this.trackOffline();
+    return { id: upload.training._id };
   }
 
   /** The failure path: the ride as far as it got goes to the ride log; the slot is let go only once that is kept. */
@@ -199,7 +209,7 @@ export class RideSubmissionService {
     }
     this.analyticsService.trackEvent('Training End Page: ERROR - generatingOutput', errorMessage(error), 'An error has occurred');
     if (!logged) return { kind: 'stay', error: 'ERROR_SERVER' };
-    await this.backupService.clearAllBackupStorage();
+    await this.backupService.clearRideBackup();
     return { kind: 'left' };
   }
 
@@ -228,6 +238,15 @@ export function nextScreenAfterRide(
 export function toGaitRecording(record: PhoneMotionRecord | undefined): PhoneMotionRecording | undefined {
   if (!record) return undefined;
   return { verticalAccel: record.verticalAcc, heading: record.heading, timestamp: record.timestamps };
+}
+
+/** A step after the ride was kept: its failure is written to the console and goes no further. */
+async function onItsOwn(step: string, run: () => Promise<unknown> | undefined): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`after the ride was kept, ${step} failed ` + JSON.stringify(errorRecord(error)));
+  }
 }
 
 function errorMessage(error: unknown): string {

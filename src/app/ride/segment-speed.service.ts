@@ -39,12 +39,12 @@ export class SegmentSpeedService {
 
   /**
    * `accuracy` is part of the fix but plays no part in the speed. A position that names
-   * no place is passed over: it makes no segment and the next fix measures from the last
-   * good one.
+   * no place, or a fix without a finite time (ms), is passed over: it makes no segment and
+   * the next fix measures from the last good one.
    */
   pushDistanceArray(lat: number, lng: number, accuracy: number, time: number, window = 3): void {
     void accuracy;
-    if (!isOnEarth(lat, lng)) return;
+    if (!isOnEarth(lat, lng) || !Number.isFinite(time)) return;
     const position: SegmentPosition = { lat, lng, time };
     const previous = this.lastPosition;
     this.lastPosition = position;

@@ -336,9 +336,12 @@ export class BleDeviceService {
     return this.commands.write(command, noRetry);
   }
 
-  /** Plain write, no retry; rejects on failure. It still waits for its turn in the queue. */
-  writeCommand(command: ArrayLike<number>): Promise<string> {
-    return this.commands.writeOnce(command);
+  /**
+   * Plain write, no retry; rejects on failure. It still waits for its turn in the queue,
+   * and is dropped from it when `giveUp` is aborted before then.
+   */
+  writeCommand(command: ArrayLike<number>, giveUp?: AbortSignal): Promise<string> {
+    return this.commands.writeOnce(command, giveUp);
   }
 
   private platformWrite(bytes: Uint8Array): Promise<string> {

@@ -34,10 +34,18 @@ export class CommandWriteQueue {
     return new Promise((settle) => this.enqueue(() => this.writeWithRetry(bytes, noRetry, settle)));
   }
 
-  /** One attempt in its turn; rejects on failure. */
-  writeOnce(command: ArrayLike<number>): Promise<string> {
+  /**
+   * One attempt in its turn; rejects on failure. A command given up on (`giveUp` aborted)
+   * before its turn is dropped: it never reaches the sensor, and rejects.
+   */
+  writeOnce(command: ArrayLike<number>, giveUp?: AbortSignal): Promise<string> {
     const bytes = Uint8Array.from(command);
-    return new Promise((resolve, reject) => this.enqueue(() => this.link.write(bytes).then(resolve, reject)));
+    return new Promise((resolve, reject) =>
+      this.enqueue(() => {
+        if (giveUp?.aborted) return Promise.resolve(reject(new Error('command given up before its turn')));
+        return this.link.write(bytes).then(resolve, reject);
+      }),
+    );
   }
 
   private enqueue(task: () => Promise<unknown>): void {

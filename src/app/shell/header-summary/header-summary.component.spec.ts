@@ -48,7 +48,7 @@ describe('HeaderSummaryComponent', () => {
           },
         },
         { provide: UsersService, useValue: { getCurrentUser: async () => user } },
-        { provide: BackupService, useValue: { clearAllBackupStorage: async () => void steps.push('backup') } },
+        { provide: BackupService, useValue: { clearRideBackup: async () => void steps.push('backup') } },
         { provide: SecurityService, useValue: { stopAllSecurityRunning: async () => void steps.push('security') } },
         { provide: TrainingsService, useValue: { resetCurrentTraining: () => void steps.push('reset') } },
       ],
@@ -138,7 +138,7 @@ describe('HeaderSummaryComponent', () => {
 
     it('stops at a failing step and stays', async () => {
       closeValue = true;
-      TestBed.inject(BackupService).clearAllBackupStorage = async () => {
+      TestBed.inject(BackupService).clearRideBackup = async () => {
         throw new Error('store broken');
       };
       const { cmp } = header({ buttonCross: 'true', afterButtonLeftClick: 'discardTraining' });

@@ -136,7 +136,7 @@ export class HeaderSummaryComponent implements OnInit {
   async discardTraining(): Promise<void> {
     if (!(await this.modalService.openHelpModal(DISCARD_TRAINING_ALERT))) return;
     try {
-      await this.backup.clearAllBackupStorage();
+      await this.backup.clearRideBackup();
       // Safe ride's client is fetched with the screens that use it, not with the start bundle.
       const { SecurityService } = await import('../../safety/security.service');
       const securityTrainingService = this.injector.get(SecurityService);

@@ -58,6 +58,15 @@ describe('speed tab figures', () => {
     expect(speed.speedPerHour).toEqual([expect.closeTo(18, 6)]);
   });
 
+  it.each([['not a date'], [''], [undefined]])('leaves a fix dated %j out of the recomputed maximum and mean', (date) => {
+    const fixes = track(60, 5, 1);
+    fixes.splice(30, 0, { ...fixes[30], latitude: fixes[30].latitude + 0.01, date: date as string });
+    const speed = new Speed({ unit: 'Kilometers', maxSpeedPerHour: null as unknown as number });
+    manageNullSpeed(speed, fixes, T0);
+    expect([speed.maxSpeedPerHour, speed.avgSpeedPerHour]).toEqual([18, 18]);
+    expect(speed.speedPerHour.every(Number.isFinite)).toBe(true);
+  });
+
   const sources = (over: Partial<FusionSources> = {}): FusionSources => ({
     heartRate: [0, 120],
     speedData: [0, 12],
