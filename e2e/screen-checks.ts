@@ -195,7 +195,7 @@ function screenFaultsInPage(keyList: string[]): void {
   w['__ostrelScreenFaults'] = faults;
   // The screen as the rider saw it when tapping, and a screen about to go: reported at once,
   // before the tap or the leaving changes it.
-  const report = (event: Event): void => {
+  const report = (): void => {
     const send = w['__ostrelScreenReport'] as ((faults: string[]) => void) | undefined;
     if (!send) return;
     const now = faults();
