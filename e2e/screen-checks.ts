@@ -127,8 +127,9 @@ function screenFaultsInPage(keyList: string[]): void {
     return host ? `${host.localName} > ${own}` : own;
   };
   /**
-   * Text of the element's own that runs past its box: the box scrolls wider than it shows and
-   * its text is what is wider (not a child it lets overflow, not a label hidden for readers only).
+   * Text of the element's own that runs past its box (it scrolls wider than it shows, and the
+   * text is what is wider: not a child it lets overflow, not a label hidden for readers only),
+   * or past a clipping box around it inside the same control or card.
    */
   const textCut = (el: HTMLElement): boolean => {
     const style = getComputedStyle(el);
