@@ -146,9 +146,11 @@ function screenFaultsInPage(keyList: string[]): void {
       const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
       if (text.width > el.getBoundingClientRect().width - padding + 1 || outside(el.getBoundingClientRect())) return true;
     }
-    // A box around it that clips (the control's own, the UI kit's inner one): the text must fit it.
+    // A box around it that clips (the control's own, the UI kit's inner one): the text must fit
+    // it. A strip that scrolls cuts nothing: what lies past its edge is scrolled to.
     for (let up = flatParent(el); up; up = flatParent(up)) {
-      if (getComputedStyle(up).overflowX !== 'visible' && up.clientWidth > 1 && outside(up.getBoundingClientRect())) return true;
+      const overflow = getComputedStyle(up).overflowX;
+      if ((overflow === 'hidden' || overflow === 'clip') && up.clientWidth > 1 && outside(up.getBoundingClientRect())) return true;
       if (up.matches(CUT_SCOPE)) break;
     }
     return false;
