@@ -5,8 +5,8 @@ import { advance, prepareRide, pressStart } from './ride-steps';
 import { storeGet } from './shell-store';
 import { settleUntil, answerEndQuestions, pressDone, pressStopUntilRideEnd, rideLogs, SEED, signedInRider, storedRides, submitError, untilMainPage, V2 } from './ride-end-steps';
 
-/** The browser's line for each refusal of the ride. */
-const REFUSED = [/status of 422 \(Unprocessable Entity\) \(.*\/api\/trainings\)$/];
+/** The browser's line for each refusal of the ride, by the rides and by the ride log. */
+const REFUSED = [/status of 422 \(Unprocessable Entity\) \(.*\/api\/trainings(\/log)?\)$/];
 
 /** The back-end refuses the ride: it is kept on the ride log; refused there too, the phone keeps it. */
 describe('a ride the back-end refuses', () => {
