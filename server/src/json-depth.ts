@@ -40,3 +40,6 @@ export function depthWithin(value: unknown, max: number): boolean {
  * thousand levels later.
  */
 export const MAX_RIDE_DEPTH = 32;
+
+/** Every JSON body and every stored record keeps within the depth a ride is allowed. */
+export const MAX_RECORD_DEPTH = MAX_RIDE_DEPTH;

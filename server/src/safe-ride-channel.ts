@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, Socket } from 'socket.io';
 import { verifyToken } from './security/jwt';
+import { checkedDateText, checkedPosition } from './safe-ride-input';
 import type { Position } from './safe-ride-texts';
 import type { SafetyStore } from './store/safety';
 import type { UsersStore } from './store/users';
@@ -24,23 +25,18 @@ interface ChannelDeps {
 
 const roomName = (token: string) => 'track:' + token;
 
-function isPosition(value: unknown): value is Position {
-  const p = value as Position | null;
-  return !!p && typeof p === 'object' && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
-}
-
 /**
  * The live channel of safe rides, one room per tracking id. A rider's socket names its rider
  * by the bearer token given at the handshake; an id belongs to the rider who first announced
- * it or created its record, and only the socket that announced it publishes positions there.
- * Followers join with the id of the link and only receive. A stop of the rider's safe rides
- * closes their rooms for good; a publisher's disconnect closes its rooms until announced again.
+ * it or created its record (kept in the store, so a restart hands it to nobody else), and
+ * only the socket that announced it publishes positions there. A rider has one room open: a
+ * new announcement closes the rider's older one. Followers join with the id of the link and
+ * only receive checked fields. A stop of the rider's safe rides closes their rooms for good;
+ * a publisher's disconnect closes its rooms until announced again.
  */
 export class SafeRideChannel {
   private io: Server | null = null;
   private readonly rooms = new Map<string, Room>();
-  /** Ids whose safe ride is over: neither announced nor followed again. */
-  private readonly stopped = new Set<string>();
 
   constructor(private readonly deps: ChannelDeps) {}
 
@@ -63,11 +59,12 @@ export class SafeRideChannel {
 
   /** The rider who owns the id, from the announcement or the stored record; undefined for a free id. */
   ownerOf(token: string): string | undefined {
-    return this.rooms.get(token)?.owner ?? this.deps.safety.byToken(token)?.user_id;
+    return this.rooms.get(token)?.owner ?? this.deps.safety.ownerOfId(token);
   }
 
+  /** Whether the id's safe ride is over: it is neither announced nor followed again. */
   isStopped(token: string): boolean {
-    return this.stopped.has(token) || this.deps.safety.byToken(token)?.open === 0;
+    return this.deps.safety.isIdStopped(token);
   }
 
   lastPositionOf(token: string): Position | undefined {
@@ -77,8 +74,8 @@ export class SafeRideChannel {
   /** Ends the rider's rooms for good: their followers are told and sent away. */
   stopAll(userId: string, tokens: string[]): void {
     for (const [token, room] of this.rooms) if (room.owner === userId) tokens.push(token);
+    this.deps.safety.stopIds(userId, new Set(tokens));
     for (const token of new Set(tokens)) {
-      this.stopped.add(token);
       this.closeRoom(token);
       this.rooms.delete(token);
     }
@@ -94,6 +91,8 @@ export class SafeRideChannel {
       const owner = this.ownerOf(token);
       if (owner !== undefined && owner !== userId) return void socket.emit('channel-refused', { token, reason: 'owner' });
       if (this.isStopped(token)) return void socket.emit('channel-refused', { token, reason: 'closed' });
+      this.deps.safety.claimId(token, userId);
+      this.closeOlderRooms(userId, token);
       const room = this.rooms.get(token) ?? { owner: userId, publisher: null };
       room.publisher = socket.id;
       this.rooms.set(token, room);
@@ -105,12 +104,13 @@ export class SafeRideChannel {
       const token = payload?.token;
       if (typeof token !== 'string' || !published.has(token)) return;
       const room = this.rooms.get(token);
-      if (!room || room.publisher !== socket.id || !isPosition(payload?.position)) return;
-      room.lastPosition = { latitude: payload.position.latitude, longitude: payload.position.longitude };
+      const position = checkedPosition(payload?.position);
+      if (!room || room.publisher !== socket.id || !position) return;
+      room.lastPosition = { latitude: position['latitude'] as number, longitude: position['longitude'] as number };
       socket.to(roomName(token)).emit('send-data', {
         token,
-        position: payload.position,
-        training: { dateStart: payload.training?.dateStart ?? null, firstPoint: payload.training?.firstPoint ?? null },
+        position,
+        training: { dateStart: checkedDateText(payload?.training?.dateStart), firstPoint: checkedPosition(payload?.training?.firstPoint) },
         user: this.riderCard(room.owner),
       });
     });
@@ -131,6 +131,15 @@ export class SafeRideChannel {
         this.closeRoom(token);
       }
     });
+  }
+
+  /** The rider's rooms of other ids: their followers are told, and the rooms are gone. */
+  private closeOlderRooms(userId: string, token: string): void {
+    for (const [other, room] of this.rooms) {
+      if (room.owner !== userId || other === token) continue;
+      this.closeRoom(other);
+      this.rooms.delete(other);
+    }
   }
 
   /** Name and picture come from the stored rider, never from the message. */

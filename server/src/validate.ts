@@ -1,4 +1,5 @@
 import { badRequest } from './answer';
+import { depthWithin, MAX_RECORD_DEPTH } from './json-depth';
 
 export type Record_ = Record<string, unknown>;
 
@@ -143,4 +144,30 @@ function checkKind(name: string, kind: FieldKind, value: unknown): unknown {
     case 'any':
       return value;
   }
+}
+
+/** A latitude and a longitude a place on Earth can have, finite and in range. */
+export function isCoordinatePair(latitude: unknown, longitude: unknown): boolean {
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+/** A free-form record the app fills (an ECG's diagnostic, a step's definition) stays small. */
+export const MAX_FREE_RECORD_CHARS = 64 * 1024;
+
+/**
+ * A record kept as the app sent it, within the depth of a ride and a size far above what the
+ * app writes, or 400: a deeper one would break the lists it is read back in.
+ */
+export function boundedRecord(value: unknown, name: string): Record_ {
+  if (!isRecord(value)) throw badRequest(`"${name}" must be a record`);
+  if (!depthWithin(value, MAX_RECORD_DEPTH)) throw badRequest(`"${name}" nests deeper than ${MAX_RECORD_DEPTH} levels`);
+  if (JSON.stringify(value).length > MAX_FREE_RECORD_CHARS) throw badRequest(`"${name}" is larger than ${MAX_FREE_RECORD_CHARS} characters`);
+  return value;
 }

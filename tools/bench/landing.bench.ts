@@ -1,9 +1,12 @@
 // First visit of the landing screen, on a slow phone: chromium at 4x CPU throttling, a
-// fresh profile for every run, the app served by the stand-in back-end as `npm start`
-// serves it. Measured: the time from the start of navigation until the landing screen
-// shows its translated "Login" text (median of 5), against a bare Angular + Ionic page
-// that shows one translated text (tools/bench/bare-page, built here the same way), and
-// the bytes that arrived until the text showed and once the page had settled.
+// fresh profile for every run (cold: nothing cached), the app served by the stand-in
+// back-end as `npm start` serves it, the two pages taking turns. Measured from the start
+// of navigation (median of 7):
+// until the Login and Register buttons are in the page and working (the UI kit has
+// defined them), and until the translated "Login" text shows; against a bare Angular +
+// Ionic page (an NgModule, three UI kit components, provideIonicAngular(), no router
+// module) whose one button shows one translated text (tools/bench/bare-page, built here the
+// same way); and the bytes that arrived until the text showed and once the page had settled.
 // Run: npx tsx tools/bench/landing.bench.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,11 +18,13 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { buildServer } from '../../server/src/app';
 import { median } from './timing';
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 /** Quiet time after the text that counts as settled: the work started after the first screen. */
 const SETTLE_MS = 1500;
 const GOAL_MS = 1500;
+/** The landing's buttons in the page within this many times the bare page's. */
+const GOAL_RATIO = 2;
 const GOAL_BYTES = 300 * 1024;
 
 const root = join(__dirname, '..', '..');
@@ -31,6 +36,8 @@ interface Subject {
   /** Element whose text is the translated landing text, and that text. */
   selector: string;
   text: string;
+  /** The buttons that must be in the page, defined by the UI kit. */
+  buttons: string[];
 }
 
 function ngBuild(cwd: string, args: string[]): void {
@@ -47,6 +54,7 @@ const SUBJECTS: Subject[] = [
     },
     selector: 'page-auth .auth-page__login',
     text: 'Login',
+    buttons: ['page-auth .auth-page__login', 'page-auth .auth-page__register'],
   },
   {
     name: 'bare Angular + Ionic page',
@@ -56,30 +64,37 @@ const SUBJECTS: Subject[] = [
     },
     selector: '.bare-text',
     text: 'Login',
+    buttons: ['.bare-text'],
   },
 ];
 
 interface Run {
+  buttonsMs: number;
   textMs: number;
   bytesToText: number;
   bytesSettled: number;
 }
 
 /**
- * Page script that records when the element first holds the text (ms since navigation
- * start). Written as text: a compiled function would carry the runner's helpers with it.
+ * Page script that records when the buttons are first in the page and defined (the UI kit
+ * marks a defined component "hydrated") and when the element first holds the text (ms since
+ * navigation start). Written as text: a compiled function would carry the runner's helpers.
  */
-function textWatcher(selector: string, text: string): string {
+function pageWatcher(subject: Subject): string {
   return `(() => {
+    const buttons = ${JSON.stringify(subject.buttons)};
     const observer = new MutationObserver(() => {
-      const el = document.querySelector(${JSON.stringify(selector)});
-      if (el && el.textContent.trim() === ${JSON.stringify(text)}) {
+      if (!window.__buttonsAt && buttons.every((b) => document.querySelector(b)?.classList.contains('hydrated'))) {
+        window.__buttonsAt = performance.now();
+      }
+      const el = document.querySelector(${JSON.stringify(subject.selector)});
+      if (!window.__textShownAt && el && el.textContent.trim() === ${JSON.stringify(subject.text)}) {
         window.__textShownAt = performance.now();
         window.__textShownWall = Date.now();
-        observer.disconnect();
       }
+      if (window.__buttonsAt && window.__textShownAt) observer.disconnect();
     });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
   })();`;
 }
 
@@ -95,18 +110,16 @@ async function visit(browser: Browser, url: string, subject: Subject): Promise<R
     cdp.on('Network.loadingFinished', (e) => finished.push({ at: Date.now(), bytes: e.encodedDataLength }));
     const lastFinished = () => finished[finished.length - 1]?.at ?? 0;
     const bytesUntil = (at: number) => finished.filter((f) => f.at <= at).reduce((sum, f) => sum + f.bytes, 0);
-    await page.addInitScript(textWatcher(subject.selector, subject.text));
+    await page.addInitScript(pageWatcher(subject));
     await page.goto(url);
-    const handle = await page.waitForFunction('window.__textShownAt', null, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    const textMs = Number(await handle.jsonValue());
+    await page.waitForFunction('window.__textShownAt && window.__buttonsAt', null, { timeout: 60_000, polling: 50 });
+    const textMs = Number(await page.evaluate('window.__textShownAt'));
+    const buttonsMs = Number(await page.evaluate('window.__buttonsAt'));
     // Counted to the moment the text showed, not to when the polling above noticed it: the
     // work started after the first screen would otherwise count as the landing's.
     const bytesToText = bytesUntil(Number(await page.evaluate('window.__textShownWall')));
     while (Date.now() - lastFinished() < SETTLE_MS) await page.waitForTimeout(200);
-    return { textMs, bytesToText, bytesSettled: bytesUntil(Infinity) };
+    return { buttonsMs, textMs, bytesToText, bytesSettled: bytesUntil(Infinity) };
   } finally {
     await context.close();
   }
@@ -116,45 +129,49 @@ const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const rows: { subject: Subject; runs: Run[] }[] = [];
+  const servers: { close: () => Promise<unknown> }[] = [];
+  const dataDirs: string[] = [];
+  const rows: { subject: Subject; url: string; runs: Run[] }[] = [];
   try {
     for (const subject of SUBJECTS) {
       const appDir = subject.build();
       const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-bench-'));
+      dataDirs.push(dataDir);
       const server = await buildServer({ dbPath: ':memory:', dataDir, mode: 'test', appDir });
-      try {
-        await server.listen({ host: '127.0.0.1', port: 0 });
-        const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
-        const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await visit(browser, url, subject));
-        rows.push({ subject, runs });
-      } finally {
-        await server.close();
-        rmSync(dataDir, { recursive: true, force: true });
-      }
+      servers.push(server);
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      rows.push({ subject, url: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`, runs: [] });
     }
+    // The pages take turns, so that a busier moment of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) for (const row of rows) row.runs.push(await visit(browser, row.url, row.subject));
   } finally {
     await browser.close();
+    for (const server of servers) await server.close();
+    for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
   }
 
-  console.log(`chromium, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile per run, ${RUNS} runs`);
-  console.log('| page | translated text shown (median) | runs (ms) | bytes until the text | bytes once settled |');
-  console.log('|---|---|---|---|---|');
+  console.log(`chromium, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile per run (cold), ${RUNS} runs`);
+  console.log('| page | buttons in the page (median) | runs (ms) | translated text shown (median) | runs (ms) | bytes until the text | bytes once settled |');
+  console.log('|---|---|---|---|---|---|---|');
+  const med = (runs: Run[], key: 'buttonsMs' | 'textMs') => median(runs.map((r) => r[key]));
   for (const { subject, runs } of rows) {
-    const times = runs.map((r) => r.textMs);
+    const list = (key: 'buttonsMs' | 'textMs') => runs.map((r) => Math.round(r[key])).join(', ');
     console.log(
-      `| ${subject.name} | ${Math.round(median(times))} ms | ${times.map(Math.round).join(', ')} | ` +
+      `| ${subject.name} | ${Math.round(med(runs, 'buttonsMs'))} ms | ${list('buttonsMs')} | ${Math.round(med(runs, 'textMs'))} ms | ${list('textMs')} | ` +
         `${kB(median(runs.map((r) => r.bytesToText)))} | ${kB(median(runs.map((r) => r.bytesSettled)))} |`,
     );
   }
-  const [app, bare] = rows.map((r) => median(r.runs.map((x) => x.textMs)));
-  // The goal is about what the rider waits for: the bytes sent until the text shows. What
-  // arrives after it (the background video, the simulators) is in the last column.
-  const appBytes = median(rows[0].runs.map((r) => r.bytesToText));
-  console.log(`| landing / bare | ${(app / bare).toFixed(2)} | | | |`);
-  console.log(
-    `goal: text under ${GOAL_MS} ms (${app < GOAL_MS ? 'met' : 'not met'}), under ${kB(GOAL_BYTES)} sent until the text (${appBytes < GOAL_BYTES ? 'met' : 'not met'})`,
-  );
+  const [app, bare] = rows.map((r) => r.runs);
+  const buttonsRatio = med(app, 'buttonsMs') / med(bare, 'buttonsMs');
+  const textRatio = med(app, 'textMs') / med(bare, 'textMs');
+  console.log(`| landing / bare | ${buttonsRatio.toFixed(2)} | | ${textRatio.toFixed(2)} | | | |`);
+  // The byte goal is about what the rider waits for: the bytes sent until the text shows.
+  // What arrives after it (the background video, the simulators, the main tabs) is in the last column.
+  const appBytes = median(app.map((r) => r.bytesToText));
+  const met = (ok: boolean) => (ok ? 'met' : 'not met');
+  console.log(`goal: buttons in the page within ${GOAL_RATIO}x the bare page: ${buttonsRatio.toFixed(2)}x (${met(buttonsRatio <= GOAL_RATIO)})`);
+  console.log(`goal: text under ${GOAL_MS} ms: ${Math.round(med(app, 'textMs'))} ms (${met(med(app, 'textMs') < GOAL_MS)})`);
+  console.log(`goal: under ${kB(GOAL_BYTES)} sent until the text: ${kB(appBytes)} (${met(appBytes < GOAL_BYTES)})`);
 }
 
 main().catch((err: unknown) => {

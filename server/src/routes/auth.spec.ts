@@ -105,10 +105,17 @@ describe('sign-in refusals', () => {
     expect(res.body.err).toEqual({ activation: true, userId: reg.body.data.userId });
   });
 
-  it('answers notFound for an unknown address and email for a wrong password', async () => {
+  it('answers an unknown address as a wrong password, blocking included', async () => {
     await s.rider('known@example.com');
-    expect((await signIn('nobody@example.com', 'whatever')).body).toMatchObject({ status: 404, err: { notFound: true } });
-    expect((await signIn('known@example.com', 'wrong-one')).body).toMatchObject({ status: 401, err: { email: true } });
+    const answers = async (email: string) => {
+      const seen: unknown[] = [];
+      for (let i = 0; i < 6; i++) seen.push((({ status, body }) => ({ status, body }))(await signIn(email, 'wrong-one')));
+      return seen;
+    };
+    const known = await answers('known@example.com');
+    expect(known[0]).toEqual({ status: 401, body: { ok: false, status: 401, msg: 'invalid e-mail or password', data: {}, err: { email: true } } });
+    expect(await answers('nobody@example.com')).toEqual(known);
+    expect(known.map((a) => (a as { status: number }).status)).toEqual([401, 401, 401, 401, 429, 429]);
   });
 
   it('blocks the account for 15 minutes after five wrong passwords', async () => {

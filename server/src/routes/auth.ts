@@ -47,6 +47,7 @@ function passwordOf(body: Record<string, unknown>): string | null {
 const codesKey = (email: string) => `code:${email}`;
 const clientCodesKey = (ip: string) => `code-client:${ip}`;
 const wrongCodesKey = (email: string) => `wrong-code:${email}`;
+const unknownSignInsKey = (email: string) => `sign-in-unknown:${email}`;
 
 const tooManyCodes = () =>
   new ApiError(429, 'too many codes asked for: try again in an hour', { err: { code: true, try: true } });
@@ -156,8 +157,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       // Read inside the queue: the attempt before may have counted, blocked or changed the password.
       const known = ctx.users.byEmail(email);
       if (known) return checkSignIn(ctx, known, password);
+      // Answered as a wrong password, after the same work and with the same blocking, so
+      // that sign-in tells nobody which addresses have accounts.
       await spendPasswordCheck(password);
-      throw notFound('unknown account', { notFound: true });
+      if (!ctx.rateLimits.take(unknownSignInsKey(email), MAX_FAILED_LOGINS - 1, LOGIN_BLOCK_MS)) throw blocked();
+      throw wrongPassword();
     });
     if (!user.activated) {
       throw new ApiError(403, 'e-mail address not validated', { err: { activation: true, userId: user.id } });

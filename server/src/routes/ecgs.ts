@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound, send } from '../answer';
 import type { EcgRow } from '../store/ecgs';
-import { bodyObject, isRecord, recordField, routeDate, routePageOffset, toRideDate } from '../validate';
+import { bodyObject, boundedRecord, recordField, routeDate, routePageOffset, toRideDate } from '../validate';
 import { readableHorse, readableRecord } from './health-access';
 
 /** ECGs per page of the medical screen's list. */
@@ -37,7 +37,7 @@ export default async function ecgsRoutes(app: FastifyInstance): Promise<void> {
     const date = toRideDate(ecg['date']);
     if (date === null) throw badRequest('"ecg.date" must be a date');
     const data = checkSamples(ecg['data']);
-    if (ecg['diagnostic'] !== undefined && !isRecord(ecg['diagnostic'])) throw badRequest('"ecg.diagnostic" must be a record');
+    const diagnostic = ecg['diagnostic'] === undefined ? {} : boundedRecord(ecg['diagnostic'], 'ecg.diagnostic');
     const avgBpm = ecg['avgBpm'];
     if (avgBpm !== undefined && avgBpm !== null && (typeof avgBpm !== 'number' || !Number.isFinite(avgBpm))) {
       throw badRequest('"ecg.avgBpm" must be a number');
@@ -48,7 +48,7 @@ export default async function ecgsRoutes(app: FastifyInstance): Promise<void> {
       horse: horseId,
       user: request.userId,
       avgBpm: avgBpm ?? 0,
-      diagnostic: ecg['diagnostic'] ?? {},
+      diagnostic,
     };
     const row = ctx.ecgs.add(request.userId, horseId, date, doc);
     return send(reply, { ecg: ctx.ecgs.docOf(row) });

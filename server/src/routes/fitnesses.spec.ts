@@ -27,6 +27,12 @@ async function save(token: string, date: string): Promise<string> {
   return res.body.data.fitness._id;
 }
 
+const nested = (levels: number): Record<string, unknown> => {
+  let value: Record<string, unknown> = {};
+  for (let i = 1; i < levels; i++) value = { a: value };
+  return value;
+};
+
 describe('fitness-test resource', () => {
   it("stores a test under the token's rider with its steps and grades, and finds it by its start date", async () => {
     const post = await t.s.call('POST', '/api/fitnesses', { token: t.owner.token, body: fitness('2026-05-05T14:05:00.000Z') });
@@ -47,8 +53,16 @@ describe('fitness-test resource', () => {
     ['a grade that is text', { gradeCalculations: { grade1: 'high' } }],
     ['a fix without a date', { gps: [{ latitude: 1, longitude: 2 }] }],
     ['a horse that is no id', { horse: 'Tornado' }],
-  ])('refuses a test with %t.s', async (_name, extra) => {
+    ['a step definition nested 40 levels deep', { steps: [{ stepDefinition: nested(40) }] }],
+    ['a step definition of 100 000 characters', { steps: [{ stepDefinition: { strategyKey: 'x'.repeat(100_000) } }] }],
+    ['a fix at latitude 1000', { gps: [{ latitude: 1000, longitude: 2, date: '2026-05-05T14:05:00.000Z' }] }],
+    ['a fix at longitude -181', { gps: [{ latitude: 47, longitude: -181, date: '2026-05-05T14:05:00.000Z' }] }],
+    ['a fix whose latitude was Infinity (null in JSON)', { gps: [{ latitude: null, longitude: 2, date: '2026-05-05T14:05:00.000Z' }] }],
+    ['a fix dated in the year 275760', { gps: [{ latitude: 47, longitude: -1, date: 8.64e15 }] }],
+    ['a fix dated in 1999', { gps: [{ latitude: 47, longitude: -1, date: '1999-12-31T23:00:00.000Z' }] }],
+  ])('refuses a test with %s', async (_name, extra) => {
     expect((await t.s.call('POST', '/api/fitnesses', { token: t.owner.token, body: fitness('2026-05-05T14:05:00.000Z', extra) })).status).toBe(400);
+    expect((await t.s.call('GET', `/api/fitnesses/all/${t.horseId}/page/1`, { token: t.owner.token })).body.data.fitnesses).toEqual([]);
   });
 
   it("pages a horse's tests by 5, newest first and without packets, for the t.owner and the riders it is shared with", async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound, send } from '../answer';
 import type { FitnessRow } from '../store/fitnesses';
-import { bodyObject, isRecord, recordField, Record_, routeDate, routePageOffset, toEpochMs, toRideDate } from '../validate';
+import { bodyObject, boundedRecord, isCoordinatePair, isRecord, recordField, Record_, routeDate, routePageOffset, toRideDate } from '../validate';
 import { readableHorse, readableRecord } from './health-access';
 
 /** Tests per page of the medical screen's slides. */
@@ -39,11 +39,10 @@ function checkSteps(value: unknown): Record_[] {
   return value.map((step, i) => {
     if (!isRecord(step)) throw badRequest('every step must be a record');
     const definition = step['stepDefinition'];
-    if (definition !== undefined && !isRecord(definition)) throw badRequest('"stepDefinition" must be a record');
     return {
       completed: step['completed'] === true,
       stepResult: checkPackets(step['stepResult'], `steps[${i}].stepResult`),
-      stepDefinition: definition ?? {},
+      stepDefinition: definition === undefined ? {} : boundedRecord(definition, `steps[${i}].stepDefinition`),
       dateStart: checkDate(step['dateStart'], `steps[${i}].dateStart`),
       dateEnd: checkDate(step['dateEnd'], `steps[${i}].dateEnd`),
     };
@@ -54,8 +53,9 @@ function checkGps(value: unknown): Record_[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.length > MAX_FITNESS_FIXES) throw badRequest(`"fitness.gps" must be a list of at most ${MAX_FITNESS_FIXES} fixes`);
   return value.map((fix) => {
-    if (!isRecord(fix) || typeof fix['latitude'] !== 'number' || typeof fix['longitude'] !== 'number' || toEpochMs(fix['date']) === null) {
-      throw badRequest('every fix must have a latitude, a longitude and a date');
+    // The ride rules: a place on Earth, dated within the years rides are recorded in.
+    if (!isRecord(fix) || !isCoordinatePair(fix['latitude'], fix['longitude']) || toRideDate(fix['date']) === null) {
+      throw badRequest('every fix must have a latitude and a longitude on Earth and a date within the ride years');
     }
     const number = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
     return { latitude: fix['latitude'], longitude: fix['longitude'], accuracy: number(fix['accuracy']), altitude: number(fix['altitude']), altitudeAccuracy: number(fix['altitudeAccuracy']), heading: number(fix['heading']), speed: number(fix['speed']), date: fix['date'] };

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { failure, unauthorized } from '../answer';
+import { badRequest, failure, unauthorized } from '../answer';
+import { depthWithin, MAX_RECORD_DEPTH } from '../json-depth';
 import { verifyToken } from '../security/jwt';
 import authRoutes from './auth';
 import devRoutes from './dev';
 import ecgsRoutes from './ecgs';
+import emailChangeRoutes from './email-change';
 import exercisesRoutes from './exercises';
 import fitnessesRoutes from './fitnesses';
 import horsesRoutes from './horses';
@@ -30,6 +32,13 @@ async function authenticate(request: FastifyRequest): Promise<void> {
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   app.decorateRequest('userId', '');
   app.addHook('onRequest', authenticate);
+  // Before any route reads a JSON body: nothing nested deeper than a ride is stored anywhere.
+  app.addHook('preValidation', async (request) => {
+    const json = /^application\/json\b/i.test(request.headers['content-type'] ?? '');
+    if (json && request.body !== null && typeof request.body === 'object' && !depthWithin(request.body, MAX_RECORD_DEPTH)) {
+      throw badRequest(`the body nests deeper than ${MAX_RECORD_DEPTH} levels`);
+    }
+  });
   app.addHook('preHandler', (request, reply) => app.ctx.faults.apply(request, reply));
   app.addHook('onSend', async (request, _reply, payload) => {
     if (request.faultDelayMs) await app.ctx.faults.hold(request.faultDelayMs);
@@ -45,6 +54,7 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
 
   await app.register(authRoutes);
   await app.register(usersRoutes);
+  await app.register(emailChangeRoutes);
   await app.register(horsesRoutes);
   await app.register(exercisesRoutes);
   await app.register(updatesRoutes);

@@ -1,3 +1,4 @@
+import { ACCIDENT_SMS_WINDOW_MS } from './security';
 import { startTestServer, TestServer } from '../testing/test-server';
 
 let s: TestServer;
@@ -42,8 +43,36 @@ describe('safe-ride records', () => {
     ['a horse the rider does not see', () => ({ horseId: '0'.repeat(24), token: TRACK }), 403],
     ['a tracking id that is not 32 hex characters', () => ({ horseId, token: 'ABC' }), 400],
     ['a battery that is not a number', () => ({ horseId, token: TRACK, battery: 'full' }), 400],
+    ['a battery below 0 %', () => ({ horseId, token: TRACK, battery: -5 }), 400],
+    ['a battery above 100 %', () => ({ horseId, token: TRACK, battery: 101 }), 400],
+    ['a battery of 1e308', () => ({ horseId, token: TRACK, battery: 1e308 }), 400],
   ])('refuses %s', async (_case, body, status) => {
     expect((await create(rider.token, body())).status).toBe(status);
+    expect(s.app.ctx.safety.byToken(TRACK)).toBeUndefined();
+  });
+
+  it.each([
+    ['add-battery', 'a battery below 0', { token: TRACK, battery: -5 }],
+    ['add-battery', 'a battery above 100', { token: TRACK, battery: 101 }],
+    ['add-gps', 'a latitude of 500', { gps: [{ latitude: 500, longitude: 2 }] }],
+    ['add-gps', 'a longitude of -181', { gps: [{ latitude: 48, longitude: -181 }] }],
+    ['add-gps', 'a latitude sent as Infinity (null in JSON)', { gps: [{ latitude: null, longitude: 2 }] }],
+    ['log/fall', 'a window that is text', { fallDetectionLog: { windowData: 'x'.repeat(1000) } }],
+    ['log/fall', 'a sample of three numbers', { fallDetectionLog: { windowData: [[0, 1, 2]] } }],
+    ['log/fall', 'a sample holding text', { fallDetectionLog: { windowData: [[0, 1, 2, '3']] } }],
+    ['log/fall', 'a sample holding an object', { fallDetectionLog: { windowData: [[0, 1, 2, { deep: 'x'.repeat(1000) }]] } }],
+    ['log/fall', 'a window of 5001 samples', { fallDetectionLog: { windowData: Array.from({ length: 5001 }, () => [0, 1, 2, 3]) } }],
+    ['log/fall', 'a position off the Earth', { fallDetectionLog: { latitude: 500, longitude: 2, windowData: [] } }],
+    ['log/fall', 'a fall probability that is text', { fallDetectionLog: { fallProb: 'high', windowData: [] } }],
+  ])('/%s refuses %s and keeps nothing of it', async (route, _case, body) => {
+    await create(rider.token, { horseId, token: TRACK, battery: 50 });
+    expect((await s.call('POST', `/api/security/${route}`, { token: rider.token, body: { horseId, ...body } })).status).toBe(400);
+    expect(s.app.ctx.safety.docOf(s.app.ctx.safety.byToken(TRACK)!)).toMatchObject({ battery: 50, gps: [] });
+    expect(s.app.ctx.safety.fallLogsOf(rider.id)).toEqual([]);
+  });
+
+  it.each([0, 100])('takes a battery of %d percent', async (level) => {
+    expect((await create(rider.token, { horseId, token: TRACK, battery: level })).body.data.security.battery).toBe(level);
   });
 
   it('lets no other rider take, feed or read an id, and answers nobody without a token', async () => {
@@ -63,10 +92,10 @@ describe('safe-ride records', () => {
     expect((await s.call('POST', '/api/security/add-gps', { token: rider.token, body: { horseId, gps } })).body.data).toEqual({ count: 1 });
     expect((await s.call('POST', '/api/security/add-gps', { token: rider.token, body: { horseId, gps: [{ latitude: 'x' }] } })).status).toBe(400);
     await s.call('POST', '/api/security/add-battery', { token: rider.token, body: { token: TRACK, battery: 41 } });
-    await s.call('POST', '/api/security/log/fall', { token: rider.token, body: { fallDetectionLog: { horse: horseId, fallProb: 0.93, isMoving: false, windowData: [1, 2] } } });
+    await s.call('POST', '/api/security/log/fall', { token: rider.token, body: { fallDetectionLog: { horse: horseId, fallProb: 0.93, isMoving: false, windowData: [[0, 1, 2, 3]] } } });
     const row = s.app.ctx.safety.byToken(TRACK)!;
     expect(s.app.ctx.safety.docOf(row)).toMatchObject({ battery: 41, gps: [{ latitude: 48.1, longitude: 2.2, speed: 3 }] });
-    expect(s.app.ctx.safety.fallLogsOf(rider.id)).toEqual([expect.objectContaining({ fallProb: 0.93, isMoving: false, windowData: [1, 2], security: row.id })]);
+    expect(s.app.ctx.safety.fallLogsOf(rider.id)).toEqual([expect.objectContaining({ fallProb: 0.93, isMoving: false, windowData: [[0, 1, 2, 3]], security: row.id })]);
 
     await create(rider.token, { horseId, token: OTHER_TRACK });
     expect((await s.call('POST', '/api/security/stop-all', { token: rider.token })).body.data).toEqual({ closed: 2 });
@@ -97,6 +126,31 @@ describe('the accident SMS', () => {
       expect(m.text).toContain('48.500000, 2.250000');
       expect(m.text).toContain(`/security/${TRACK}`);
     }
+  });
+
+  it('texts once for a burst of repeats by the same rider, and again once 10 s have passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await create(rider.token, { horseId, token: TRACK });
+      const burst = await Promise.all(Array.from({ length: 20 }, () => s.call('POST', '/api/security/send-sms', { token: rider.token })));
+      expect(burst.map((r) => r.status).sort()).toEqual([200, ...Array(19).fill(429)]);
+      expect(await outbox()).toHaveLength(2);
+      vi.advanceTimersByTime(ACCIDENT_SMS_WINDOW_MS - 1);
+      expect((await s.call('POST', '/api/security/send-sms', { token: rider.token })).status).toBe(429);
+      vi.advanceTimersByTime(1);
+      expect((await s.call('POST', '/api/security/send-sms', { token: rider.token })).status).toBe(200);
+      expect(await outbox()).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads a stored fix off the Earth as no position', async () => {
+    const row = (await create(rider.token, { horseId, token: TRACK })).body.data.security;
+    // As an earlier version stored it.
+    s.app.ctx.safety.setDoc(s.app.ctx.safety.byToken(TRACK)!, { ...row, gps: [{ latitude: 500, longitude: 2 }] });
+    await s.call('POST', '/api/security/send-sms', { token: rider.token });
+    expect((await outbox())[0].text).toContain('Last known position: unknown.');
   });
 
   it('sends nothing for a rider who never rode with safe ride', async () => {

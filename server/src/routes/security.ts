@@ -1,36 +1,62 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden, notFound, send } from '../answer';
+import { ApiError, badRequest, forbidden, notFound, send } from '../answer';
 import type { ServerContext } from '../context';
 import { originOf } from '../net';
 import { TRACKING_ID } from '../safe-ride-channel';
+import { batteryLevel, checkedDateText, checkedPosition } from '../safe-ride-input';
 import { accidentText, Position, safeRideLanguage } from '../safe-ride-texts';
-import { bodyObject, ID_PATTERN, isRecord, Record_ } from '../validate';
+import { bodyObject, ID_PATTERN, isCoordinatePair, isRecord, Record_ } from '../validate';
 
 /** A ride of a few hours at one fix a second, with room to spare. */
 const MAX_FIXES = 50_000;
-const FIX_FIELDS = ['latitude', 'longitude', 'accuracy', 'altitude', 'altitudeAccuracy', 'heading', 'speed'] as const;
-const LOG_NUMBERS = ['fallProb', 'latitude', 'longitude'] as const;
-/** Largest motion window a fall log keeps. */
+/** Largest motion window a fall log takes: seconds of samples, not minutes. */
 const MAX_WINDOW = 5_000;
+/** A window sample: time and the three axes. */
+const SAMPLE_LENGTH = 4;
+/** The accident texts of one alarm: the app asks once; repeats within this window send nothing. */
+export const ACCIDENT_SMS_WINDOW_MS = 10_000;
 
 function trackingId(value: unknown): string {
   if (typeof value !== 'string' || !TRACKING_ID.test(value)) throw badRequest('"token" must be a tracking id');
   return value;
 }
 
-function battery(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest('"battery" must be a number');
-  return value;
-}
-
 /** The fix as the app sends it, its numbers and date only. */
 function fix(value: unknown): Record_ {
-  if (!isRecord(value) || !Number.isFinite(value['latitude']) || !Number.isFinite(value['longitude'])) throw badRequest('a fix needs a latitude and a longitude');
+  const kept = checkedPosition(value);
+  if (!kept) throw badRequest('a fix needs a latitude and a longitude on Earth');
+  return kept;
+}
+
+function isSample(value: unknown): boolean {
+  return Array.isArray(value) && value.length === SAMPLE_LENGTH && value.every((v) => typeof v === 'number' && Number.isFinite(v));
+}
+
+/** The fall log's fields as the app sends them, each checked; 400 for one that is not. */
+function fallLog(log: Record_): Record_ {
   const kept: Record_ = {};
-  for (const field of FIX_FIELDS) if (typeof value[field] === 'number' && Number.isFinite(value[field])) kept[field] = value[field];
-  if (typeof value['date'] === 'string' && value['date'].length <= 40) kept['date'] = value['date'];
-  if (value['fall'] === true) kept['fall'] = true;
+  const fallProb = log['fallProb'];
+  if (fallProb !== undefined && fallProb !== null) {
+    if (typeof fallProb !== 'number' || !Number.isFinite(fallProb)) throw badRequest('"fallProb" must be a number');
+    kept['fallProb'] = fallProb;
+  }
+  const { latitude, longitude } = log;
+  if (latitude !== undefined || longitude !== undefined) {
+    // The app sends 0, 0 before the ride's first fix.
+    if (!isCoordinatePair(latitude, longitude)) throw badRequest('the fall log\'s position must be a place on Earth');
+    Object.assign(kept, { latitude, longitude });
+  }
+  const window = log['windowData'];
+  if (window !== undefined && window !== null) {
+    if (!Array.isArray(window) || window.length > MAX_WINDOW || !window.every(isSample)) {
+      throw badRequest(`"windowData" must be a list of at most ${MAX_WINDOW} samples of ${SAMPLE_LENGTH} numbers`);
+    }
+    kept['windowData'] = window;
+  }
+  if (typeof log['horse'] === 'string' && ID_PATTERN.test(log['horse'])) kept['horse'] = log['horse'];
+  const date = checkedDateText(log['date']);
+  if (typeof date === 'string') kept['date'] = date;
+  if (typeof log['isMoving'] === 'boolean') kept['isMoving'] = log['isMoving'];
   return kept;
 }
 
@@ -57,7 +83,7 @@ export default async function securityRoutes(app: FastifyInstance): Promise<void
     const body = bodyObject(request.body);
     const token = trackingId(body['token']);
     const horseId = visibleHorse(ctx, request.userId, body['horseId']);
-    const level = battery(body['battery']);
+    const level = batteryLevel(body['battery']);
     const owner = ctx.tracking.ownerOf(token);
     if (owner !== undefined && owner !== request.userId) throw forbidden('this tracking id is taken');
     if (ctx.tracking.isStopped(token)) throw forbidden('this safe ride is over');
@@ -87,7 +113,7 @@ export default async function securityRoutes(app: FastifyInstance): Promise<void
   app.post('/security/add-battery', async (request, reply) => {
     const body = bodyObject(request.body);
     const row = ctx.safety.byToken(trackingId(body['token']));
-    const level = battery(body['battery']);
+    const level = batteryLevel(body['battery']);
     if (!row) throw notFound('no such safe ride');
     if (row.user_id !== request.userId) throw forbidden('this safe ride is not yours');
     if (level === undefined) throw badRequest('"battery" is required');
@@ -98,12 +124,7 @@ export default async function securityRoutes(app: FastifyInstance): Promise<void
   app.post('/security/log/fall', async (request, reply) => {
     const log = bodyObject(request.body)['fallDetectionLog'];
     if (!isRecord(log)) throw badRequest('"fallDetectionLog" must be an object');
-    const kept: Record_ = {};
-    for (const field of LOG_NUMBERS) if (typeof log[field] === 'number' && Number.isFinite(log[field])) kept[field] = log[field];
-    if (typeof log['horse'] === 'string' && ID_PATTERN.test(log['horse'])) kept['horse'] = log['horse'];
-    if (typeof log['date'] === 'string' && log['date'].length <= 40) kept['date'] = log['date'];
-    if (typeof log['isMoving'] === 'boolean') kept['isMoving'] = log['isMoving'];
-    if (Array.isArray(log['windowData'])) kept['windowData'] = log['windowData'].slice(0, MAX_WINDOW);
+    const kept = fallLog(log);
     const open = ctx.safety.openOf(request.userId).at(-1);
     ctx.safety.addFallLog(request.userId, open?.id ?? null, { ...kept, user: request.userId, security: open?.id ?? null });
     return send(reply, { logged: true });
@@ -120,12 +141,17 @@ export default async function securityRoutes(app: FastifyInstance): Promise<void
   app.post('/security/send-sms', async (request, reply) => {
     const row = ctx.safety.latest(request.userId);
     if (!row) throw notFound('no safe ride to report');
+    // One alarm texts once: a burst of repeats would flood the contacts' phones.
+    if (!ctx.rateLimits.take(`accident-sms:${request.userId}`, 1, ACCIDENT_SMS_WINDOW_MS)) {
+      throw new ApiError(429, 'the contacts were texted a moment ago');
+    }
     const profile = ctx.users.profileOf(ctx.users.byId(request.userId)!);
     const contacts = isRecord(profile['securityContacts']) ? profile['securityContacts'] : {};
     const phones = [...new Set([phoneOf(contacts['firstContact']), phoneOf(contacts['secondContact'])].filter((p) => p !== ''))];
     const doc = ctx.safety.docOf(row);
-    const gps = Array.isArray(doc['gps']) ? (doc['gps'] as Position[]) : [];
-    const position = ctx.tracking.lastPositionOf(row.token) ?? gps.at(-1);
+    const gps = Array.isArray(doc['gps']) ? doc['gps'] : [];
+    // A record kept by an earlier version may hold an unchecked fix: it is checked as it is read.
+    const position = ctx.tracking.lastPositionOf(row.token) ?? ((checkedPosition(gps.at(-1)) ?? undefined) as Position | undefined);
     const name = [profile['firstname'], profile['lastname']].filter((p) => typeof p === 'string' && p).join(' ') || '?';
     const link = `${originOf(app)}/security/${row.token}`;
     const text = accidentText(safeRideLanguage(request.headers['accept-language']), name, position, link);

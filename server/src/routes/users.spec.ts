@@ -1,4 +1,5 @@
 import { signToken } from '../security/jwt';
+import { EMAIL_CHANGE_LIFETIME_MS } from './email-change';
 import { isProfileComplete } from './users';
 import { startTestServer, TestServer } from '../testing/test-server';
 
@@ -9,6 +10,14 @@ beforeEach(async () => {
   rider = await s.rider('rider@example.com');
 });
 afterEach(() => s.close());
+
+/** The confirmation link of the last mail to an address, as a path on this server. */
+function confirmLink(email: string): string {
+  const text = s.app.ctx.outbox.list(email).at(-1)?.text ?? '';
+  const url = /https?:\/\/\S+/.exec(text)?.[0];
+  if (!url) throw new Error(`no link mailed to ${email}`);
+  return new URL(url).pathname;
+}
 
 describe('bearer token', () => {
   it.each([
@@ -84,10 +93,50 @@ describe('the rider record', () => {
     expect(unchanged).toMatchObject({ email: 'rider@example.com' });
     expect(unchanged.firstname).not.toBe('Zoé');
 
-    expect((await s.call('PATCH', '/api/users', { token: rider.token, body: { email: ' New@Example.com ' } })).status).toBe(200);
+    expect((await s.call('PATCH', '/api/users', { token: rider.token, body: { email: ' New@Example.com ' } })).body.data.user.email).toBe('rider@example.com');
+    expect((await s.call('GET', '/api/users', { token: rider.token })).body.data.user.email).toBe('rider@example.com');
+    const link = confirmLink('new@example.com');
+    expect((await s.call('GET', link)).body.data).toEqual({ email: 'new@example.com' });
     expect((await s.call('GET', '/api/users', { token: rider.token })).body.data.user.email).toBe('new@example.com');
+    expect((await s.call('GET', link)).status).toBe(400);
     expect((await s.call('POST', '/api/auth/token', { body: { email: 'new@example.com', password: 'secret-pass' } })).status).toBe(200);
     expect((await s.call('POST', '/api/auth/token', { body: { email: 'rider@example.com', password: 'secret-pass' } })).status).not.toBe(200);
+  });
+
+  it('keeps the old address until the new one confirms, and leaves a pending address free for its owner', async () => {
+    await s.call('PATCH', '/api/users', { token: rider.token, body: { email: 'owner@example.com' } });
+    const link = confirmLink('owner@example.com');
+    // The address's owner registers it: the rider's change is dropped.
+    const owner = await s.rider('owner@example.com');
+    expect((await s.call('GET', link)).status).toBe(400);
+    expect((await s.call('GET', '/api/users', { token: rider.token })).body.data.user.email).toBe('rider@example.com');
+    expect((await s.call('GET', '/api/users', { token: owner.token })).body.data.user.email).toBe('owner@example.com');
+  });
+
+  it.each([
+    ['a link replaced by a newer change', async () => void (await s.call('PATCH', '/api/users', { token: rider.token, body: { email: 'other@example.com' } })), 400],
+    ['a link given up by sending the own address again', async () => void (await s.call('PATCH', '/api/users', { token: rider.token, body: { email: 'rider@example.com' } })), 400],
+    [
+      'a link to an address another rider confirmed first',
+      async (taker: { token: string }) => {
+        await s.call('PATCH', '/api/users', { token: taker.token, body: { email: 'new@example.com' } });
+        await s.call('GET', confirmLink('new@example.com'));
+      },
+      409,
+    ],
+    ['a link older than a day', async () => void vi.advanceTimersByTime(EMAIL_CHANGE_LIFETIME_MS), 400],
+  ])('refuses %s and changes nothing', async (_case, before, status) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const taker = await s.rider('x@example.com');
+      await s.call('PATCH', '/api/users', { token: rider.token, body: { email: 'new@example.com' } });
+      const link = confirmLink('new@example.com');
+      await before(taker);
+      expect((await s.call('GET', link)).status).toBe(status);
+      expect((await s.call('GET', '/api/users', { token: rider.token })).body.data.user.email).toBe('rider@example.com');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

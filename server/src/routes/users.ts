@@ -3,6 +3,7 @@ import { ApiError, badRequest, forbidden, notFound, send } from '../answer';
 import type { ServerContext } from '../context';
 import { publicUser, userRecord } from '../records';
 import type { Profile } from '../store/users';
+import { askEmailChange } from './email-change';
 import { acceptMultipart, formOf } from '../uploads/form';
 import { acceptedPicture, storePicture } from '../uploads/pictures';
 import { bodyObject, FieldKind, ID_PATTERN, isRecord, normaliseEmail, pickFields, Record_, textField } from '../validate';
@@ -93,7 +94,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
   };
 
   /**
-   * The profile form may change the address the rider signs in with: it must be an e-mail
+   * The profile form may ask for another address to sign in with: it must be an e-mail
    * address and not another account's. Null when it is the rider's own already.
    */
   const changedEmail = (userId: string, value: unknown): string | null => {
@@ -119,8 +120,10 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
       }
       if (isProfileComplete(profile)) profile['isCompleted'] = true;
     });
-    // Last, once everything else of the body was accepted: a refusal leaves the address as it was.
-    if (email) ctx.users.setEmail(request.userId, email);
+    // Last, once everything else of the body was accepted: a refusal asks for no change.
+    if (email) askEmailChange(app, request.userId, email);
+    // The rider's own address sent again: a change still waiting is given up.
+    else if (body['email'] !== undefined) ctx.users.dropEmailChange(request.userId);
     return send(reply, answerMe(request.userId));
   });
 

@@ -72,6 +72,18 @@ describe('the built app on the wire', () => {
     await app.close();
   });
 
+  it.each(['/assets/img/ghost.png', '/assets/img/ghost.webp', '/assets/i18n/ghost.json'])(
+    'answers 404 for %s, of which only compressed siblings lie on disk',
+    async (url) => {
+      const app = await server();
+      for (const suffix of ['.br', '.gz']) writeFileSync(join(appDir, url + suffix), 'not a copy of anything');
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      await app.close();
+    },
+  );
+
   it('revalidates the settings with an ETag that follows their content', async () => {
     const first = await buildServer({ dbPath: ':memory:', dataDir: dir, mode: 'test', appDir, settingsOverrides: { appId: 'Ostrel' } });
     const res = await first.inject({ method: 'GET', url: '/settings.js' });

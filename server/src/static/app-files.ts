@@ -42,12 +42,14 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
 
   // A sibling older than its file (a build that rewrote index.html while the server runs)
   // would hand out the previous build: such a file goes out uncompressed until the next start.
+  // A sibling without its file (of any type) is no copy of anything the app has: the request
+  // is then answered as if no compression were accepted, that is from the file or with 404.
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     const pathname = request.url.split('?')[0];
     if (pathname.startsWith('/api/') || pathname === '/settings.js' || !request.headers['accept-encoding']) return;
     const file = servedFile(appDir, pathname);
-    if (!file || !isCompressible(file)) return;
+    if (!file) return;
     const fresh = await Promise.all(ENCODINGS.map((e) => isFreshSibling(file, file + e.suffix)));
     if (!fresh.every(Boolean)) delete request.headers['accept-encoding'];
   });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { depthWithin, MAX_RECORD_DEPTH } from '../json-depth';
 import { migrate } from './migrations';
 
 export type Db = Database.Database;
@@ -134,6 +135,12 @@ CREATE TABLE IF NOT EXISTS safety_records (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS safety_records_by_user ON safety_records(user_id, open);
+CREATE TABLE IF NOT EXISTS tracking_ids (
+  token TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  stopped INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS tracking_ids_by_user ON tracking_ids(user_id);
 CREATE TABLE IF NOT EXISTS fall_logs (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,
@@ -141,6 +148,13 @@ CREATE TABLE IF NOT EXISTS fall_logs (
   doc TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS email_changes (
+  user_id TEXT PRIMARY KEY,
+  email TEXT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS email_changes_by_email ON email_changes(email);
 CREATE TABLE IF NOT EXISTS rate_limits (
   key TEXT PRIMARY KEY,
   count INTEGER NOT NULL,
@@ -159,6 +173,15 @@ export function openDatabase(path: string): Db {
 }
 
 /** Parses a JSON column written by this server; a damaged one reads as empty. */
+/**
+ * A stored record deeper than any the routes accept (an earlier version kept such records)
+ * reads as damaged, that is empty: written into an answer it would break every list it is in.
+ */
+export function readBoundedDoc(text: string | null | undefined): Record<string, unknown> {
+  const doc = readDoc(text);
+  return depthWithin(doc, MAX_RECORD_DEPTH) ? doc : {};
+}
+
 export function readDoc<T = Record<string, unknown>>(text: string | null | undefined): T {
   if (!text) return {} as T;
   try {

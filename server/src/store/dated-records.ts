@@ -1,5 +1,5 @@
 import { newId } from '../security/ids';
-import { Db, readDoc } from './database';
+import { Db, readBoundedDoc } from './database';
 
 /** The columns every dated health record shares; `DateColumn` names its instant (epoch ms). */
 export type DatedRow<DateColumn extends string> = {
@@ -60,6 +60,6 @@ export class DatedRecordsStore<DateColumn extends string, Row extends DatedRow<D
   }
 
   docOf(row: Row): Record<string, unknown> {
-    return { ...readDoc(row.doc), _id: row.id };
+    return { ...readBoundedDoc(row.doc), _id: row.id };
   }
 }

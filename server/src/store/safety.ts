@@ -23,8 +23,12 @@ export class SafetyStore {
   private readonly closeStmt;
   private readonly insertLog;
   private readonly logsOfUserStmt;
+  private readonly claimStmt;
+  private readonly claimOfStmt;
+  private readonly stopIdStmt;
+  private readonly stopIdsOfUserStmt;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.insert = db.prepare('INSERT INTO safety_records (id, token, user_id, horse_id, open, doc, created_at) VALUES (?, ?, ?, ?, 1, ?, ?)');
     this.byTokenStmt = db.prepare<[string], SafetyRow>('SELECT * FROM safety_records WHERE token = ?');
     // rowid orders records made within one millisecond.
@@ -37,6 +41,36 @@ export class SafetyStore {
     this.closeStmt = db.prepare('UPDATE safety_records SET open = 0 WHERE user_id = ? AND open = 1');
     this.insertLog = db.prepare('INSERT INTO fall_logs (id, user_id, security_id, doc, created_at) VALUES (?, ?, ?, ?, ?)');
     this.logsOfUserStmt = db.prepare<[string], { doc: string }>('SELECT doc FROM fall_logs WHERE user_id = ? ORDER BY created_at, rowid');
+    this.claimStmt = db.prepare('INSERT OR IGNORE INTO tracking_ids (token, user_id) VALUES (?, ?)');
+    this.claimOfStmt = db.prepare<[string], { user_id: string; stopped: number }>('SELECT user_id, stopped FROM tracking_ids WHERE token = ?');
+    this.stopIdStmt = db.prepare('INSERT INTO tracking_ids (token, user_id, stopped) VALUES (?, ?, 1) ON CONFLICT(token) DO UPDATE SET stopped = 1');
+    this.stopIdsOfUserStmt = db.prepare('UPDATE tracking_ids SET stopped = 1 WHERE user_id = ?');
+  }
+
+  /**
+   * Ties a tracking id to the rider who announced it, before any record names it; the
+   * first rider keeps it. Kept in the store: a restart must not hand the id to someone else.
+   */
+  claimId(token: string, userId: string): void {
+    this.claimStmt.run(token, userId);
+  }
+
+  /** The rider of the id: its record's, else the announcer's; undefined for a free id. */
+  ownerOfId(token: string): string | undefined {
+    return this.byToken(token)?.user_id ?? this.claimOfStmt.get(token)?.user_id;
+  }
+
+  /** The id's safe ride is over: stopped by its rider, or its record closed. */
+  isIdStopped(token: string): boolean {
+    return this.claimOfStmt.get(token)?.stopped === 1 || this.byToken(token)?.open === 0;
+  }
+
+  /** Ends for good every id the rider announced and the given ones (the rider's). */
+  stopIds(userId: string, tokens: Iterable<string>): void {
+    this.db.transaction(() => {
+      this.stopIdsOfUserStmt.run(userId);
+      for (const token of tokens) this.stopIdStmt.run(token, userId);
+    })();
   }
 
   add(userId: string, horseId: string, token: string, doc: Record<string, unknown>): SafetyRow {

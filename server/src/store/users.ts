@@ -17,6 +17,14 @@ export interface UserRow {
 
 export type Profile = Record<string, unknown>;
 
+/** A change of sign-in address, kept until the new address confirms it. */
+export interface EmailChangeRow {
+  user_id: string;
+  email: string;
+  token_hash: string;
+  expires_at: number;
+}
+
 export class UsersStore {
   private readonly insert;
   private readonly byIdStmt;
@@ -30,6 +38,10 @@ export class UsersStore {
   private readonly clearFailuresStmt;
   private readonly setRecoveryStmt;
   private readonly setEmailStmt;
+  private readonly putChangeStmt;
+  private readonly changeByTokenStmt;
+  private readonly dropChangeStmt;
+  private readonly dropChangesToStmt;
 
   constructor(db: Db) {
     this.insert = db.prepare(
@@ -51,13 +63,40 @@ export class UsersStore {
     this.clearFailuresStmt = db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?');
     this.setRecoveryStmt = db.prepare('UPDATE users SET recovery_hash = ?, recovery_expires = ? WHERE id = ?');
     this.setEmailStmt = db.prepare('UPDATE users SET email = ? WHERE id = ?');
+    this.putChangeStmt = db.prepare(
+      `INSERT INTO email_changes (user_id, email, token_hash, expires_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET email = excluded.email, token_hash = excluded.token_hash, expires_at = excluded.expires_at`,
+    );
+    this.changeByTokenStmt = db.prepare<[string], EmailChangeRow>('SELECT * FROM email_changes WHERE token_hash = ?');
+    this.dropChangeStmt = db.prepare('DELETE FROM email_changes WHERE user_id = ?');
+    this.dropChangesToStmt = db.prepare('DELETE FROM email_changes WHERE email = ?');
+  }
+
+  /** The rider's change of address waiting for its confirmation; a new one replaces it. */
+  putEmailChange(userId: string, email: string, tokenHash: string, expiresAt: number): void {
+    this.putChangeStmt.run(userId, email, tokenHash, expiresAt);
+  }
+
+  emailChangeByToken(tokenHash: string): EmailChangeRow | undefined {
+    return this.changeByTokenStmt.get(tokenHash);
+  }
+
+  dropEmailChange(userId: string): void {
+    this.dropChangeStmt.run(userId);
+  }
+
+  /** An address its owner has registered is nobody else's to confirm. */
+  dropEmailChangesTo(email: string): void {
+    this.dropChangesToStmt.run(email);
   }
 
   /** The new account, or undefined when the address is taken (also by a registration that won a race). */
   create(email: string, passwordHash: string | null, activated: boolean, profile: Profile = {}): UserRow | undefined {
     const id = newId();
     const { changes } = this.insert.run(id, email, passwordHash, activated ? 1 : 0, 'user', JSON.stringify(profile), Date.now());
-    return changes ? this.byId(id) : undefined;
+    if (!changes) return undefined;
+    this.dropEmailChangesTo(email);
+    return this.byId(id);
   }
 
   byId(id: string): UserRow | undefined {

@@ -26,7 +26,7 @@ describe('trot symmetry chart', () => {
     [0, 0, '0%', '0%'],
     [0, 400, '0%', '0%'],
     [3, 2, '60%', '40%'],
-    [1, 1000, '0%', '0%'],
+    [1, 1000, '0%', '100%'],
   ])('durations %d/%d give the titles %s and %s', (l, r, left, right) => {
     const points = prepareTrotSymmetry({ durationLeft: l, durationRight: r, leftVal: [[]] });
     expect(points.left).toEqual([]);

@@ -76,7 +76,11 @@ function trotResume(trot: AnalysisRecord | undefined): StatsData | undefined {
   return threeBars(values, TROT_TEXTS);
 }
 
-function distanceOf(speed: Speed): { distance?: number; isBadAccuracy: boolean } {
+/**
+ * A ride's distance as every screen shows it: the second-generation GPS distance rounded to
+ * two decimals by the decimal rule (1.005 gives 1.01), flagged when its accuracy is too poor.
+ */
+export function distanceOf(speed: Speed): { distance?: number; isBadAccuracy: boolean } {
   const v2 = speed.distanceV2;
   if (v2) {
     const accuracy = v2['accuracy'];

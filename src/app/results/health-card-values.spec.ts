@@ -69,7 +69,7 @@ describe('effort zones', () => {
 });
 
 describe('intensity flames', () => {
-  const shown = (perMin: number) => {
+  const shown = (perMin: number | undefined) => {
     const bands = mapFlames(perMin);
     return [bands.filter((b) => b.flame).length, bands.filter((b) => b.showText).map((b) => b.text)];
   };
@@ -82,7 +82,8 @@ describe('intensity flames', () => {
     [145, 4, ['INTENSE']],
     [221, 5, ['VERY_INTENSE']],
     [900, 5, ['VERY_INTENSE']],
-  ])('%d kcal/min fills %d flames and names %j', (perMin, flames, names) => {
+    [undefined, 1, []],
+  ])('%s kcal/min fills %d flames and names %j', (perMin, flames, names) => {
     expect(shown(perMin)).toEqual([flames, names]);
   });
 });

@@ -125,12 +125,15 @@ const INTENSITIES: readonly { text: string; min?: number; max?: number }[] = [
   { text: 'VERY_INTENSE', min: 221 },
 ];
 
-/** The five flames for a whole kcal/min rate: filled from the left, one name shown. */
-export function mapFlames(perMin: number): IntensityBand[] {
+/**
+ * The five flames for a whole kcal/min rate: filled from the left, one name shown. Without
+ * a rate only the first flame is filled and no name is shown.
+ */
+export function mapFlames(perMin: number | undefined): IntensityBand[] {
   return INTENSITIES.map((band) => {
-    const aboveMin = band.min === undefined || perMin >= band.min;
-    const belowMax = band.max === undefined || perMin < band.max;
-    return { ...band, flame: aboveMin, showText: aboveMin && belowMax };
+    const aboveMin = band.min === undefined || (perMin !== undefined && perMin >= band.min);
+    const belowMax = band.max === undefined || (perMin !== undefined && perMin < band.max);
+    return { ...band, flame: aboveMin, showText: perMin !== undefined && aboveMin && belowMax };
   });
 }
 

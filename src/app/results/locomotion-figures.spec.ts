@@ -22,7 +22,7 @@ describe('trot shares and diagonal durations', () => {
     [380, 420, 48, 52],
     [0, 400, 0, 0],
     [400, 0, 100, 0],
-    [1, 1000, 0, 100 - 100],
+    [1, 1000, 0, 100],
     [0, 0, 0, 0],
   ])('L %d / R %d give %d / %d', (l, r, left, right) => {
     expect(trotShares(l, r)).toEqual({ left, right });

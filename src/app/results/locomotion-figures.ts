@@ -25,15 +25,17 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 const record = (v: unknown): AnalysisRecord | undefined => (v && typeof v === 'object' ? (v as AnalysisRecord) : undefined);
 
 /**
- * Left and right share of the trot in whole percent. Both sides measured: right is the rest
- * of 100, so the pair always adds up; a left share that rounds to 0 shows 0 on both sides.
+ * Left and right share of the trot in whole percent, halves up. With both sides measured
+ * right is the rest of 100, so a left share that rounds to 0 still gives the right its
+ * 100 %; with one side unmeasured the rounded left share decides: 0/0 or 100/0.
  */
 export function trotShares(durationLeft: unknown, durationRight: unknown): SideShares {
   const l = num(durationLeft);
   const r = num(durationRight);
   const total = l + r;
   const left = total === 0 ? 0 : Math.round((l / total) * 100);
-  return { left, right: left === 0 ? 0 : 100 - left };
+  const bothSides = l > 0 && r > 0;
+  return { left, right: bothSides || left !== 0 ? 100 - left : 0 };
 }
 
 const ENGLISH_SECONDS = new Intl.NumberFormat('en', { maximumFractionDigits: 3 });

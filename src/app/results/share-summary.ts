@@ -2,6 +2,7 @@ import { roundHalfUp } from '../analysis/round-half-up';
 import type { AnalysisRecord } from '../models/analysis-record';
 import type { Training } from '../models/training';
 import { numberOf } from './board-summary';
+import { trotShares as sideShares } from './locomotion-figures';
 
 export interface GaitValues {
   walk: number;
@@ -34,17 +35,10 @@ function perGait(record: AnalysisRecord, value: (gait: unknown) => number): Gait
 const sum = (v: GaitValues) => v.walk + v.trot + v.canter;
 const whole = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? roundHalfUp(v) : 0);
 
-/**
- * The trot shares. Right is what left leaves when both sides have time, so a left share
- * that rounds to 0 still gives the right side its 100 %; a side without time gives 0/0 or
- * 100/0 as the rounded left share says.
- */
+/** The trot shares as the share image shows them, with the trot's whole time. */
 export function trotShares(left: number, right: number): { total: number; percentLeft: number; percentRight: number } {
-  const total = left + right;
-  const percentLeft = total === 0 ? 0 : roundHalfUp((100 * left) / total);
-  const bothSides = left > 0 && right > 0;
-  const percentRight = bothSides || percentLeft !== 0 ? 100 - percentLeft : 0;
-  return { total, percentLeft, percentRight };
+  const shares = sideShares(left, right);
+  return { total: left + right, percentLeft: shares.left, percentRight: shares.right };
 }
 
 export function shareSummary(training: Training): ShareSummary {

@@ -177,7 +177,6 @@ export class RideSessionService {
   async startTraining(): Promise<StartOutcome> {
     this.audio.preload('beep');
     if (!(await this.sensorLinked())) return 'pick-sensor';
-    if (this.securityService.isSecurityActivated) void this.safeRide.initSecurityTraining();
     this.battery.startRefresh();
     void this.loading.present(this.texts.STARTING);
     await this.subscribeToChar();
@@ -192,6 +191,8 @@ export class RideSessionService {
       }
     }
     this.trainingsService.startCurrentTraining(new Date(), this.isV2Girth, this.bleDevice.getConfigValues());
+    // The contacts are texted a link only for a ride the sensor records.
+    if (this.securityService.isSecurityActivated) void this.safeRide.initSecurityTraining();
     this.buttonState.set('stop');
     // The loops start now; the overlay's closing animation runs on its own.
     void this.loading.dimiss();
@@ -202,7 +203,6 @@ export class RideSessionService {
   }
 
   private async undoStart(): Promise<void> {
-    if (this.securityService.isSecurityActivated) void this.safeRide.stop();
     this.battery.stopRefresh();
     this.stopPackets();
     this.trainingsService.resetSnapshotsAndGPS();

@@ -31,11 +31,14 @@ function hasText(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** The accident call: the first contact's phone, else the third contact (the local service). */
+/**
+ * The accident call: the first contact's phone, else the third contact (the local service).
+ * A first phone without a single digit cannot ring anybody, so it counts as none.
+ */
 export function accidentCallNumber(contacts: SecurityContacts | undefined, country: string | null | undefined): string {
-  const first = contacts?.firstContact?.phone;
-  const raw = hasText(first) ? first : (contacts?.thirdContact?.code ?? DEFAULT_THIRD_CONTACT.code);
-  return resolveDialNumber(raw, country);
+  const first = resolveDialNumber(contacts?.firstContact?.phone, country);
+  if (/\d/.test(first)) return first;
+  return resolveDialNumber(contacts?.thirdContact?.code ?? DEFAULT_THIRD_CONTACT.code, country);
 }
 
 /** The start SMS goes to one contact: the first when it has a phone, else the second. */

@@ -59,6 +59,8 @@ describe('numbers dialled', () => {
     ['first contact', { firstContact: { phone: '+331' }, thirdContact: { code: '000' } }, '+331'],
     ['local number without a first phone', { firstContact: { phone: '' }, thirdContact: { code: '000' } }, '911'],
     ['default third contact', undefined, '911'],
+    ['local number when the first phone holds no digit', { firstContact: { phone: 'abc' }, thirdContact: { code: '000' } }, '911'],
+    ['local number when the first phone is a bare "+"', { firstContact: { phone: ' + ' } }, '911'],
   ])('the accident call goes to the %s', (_case, contacts, dialled) => {
     expect(accidentCallNumber(contacts, 'US')).toBe(dialled);
   });

@@ -10,6 +10,7 @@ import { FakeSocketClient } from '../../platform/testing/fake-socket-client';
 import { SmsSender } from '../../platform/sms-sender';
 import { ToastService } from '../data/toast.service';
 import { User } from '../models/user';
+import { ACCEPTED_WRITE_LIMIT_MS } from '../ride/accepted-write';
 import { BackupService } from '../ride/backup.service';
 import { RideTestKit, setUpRideTestBed, startRide } from '../ride/testing/ride-test-kit';
 import { CREATION_RETRY_PERIOD_MS, POSITION_UPLOAD_PERIOD_MS, SafeRideTrackingService } from './safe-ride-tracking.service';
@@ -84,6 +85,20 @@ describe('safe ride of a ride', () => {
     // A reconnection announces the id again.
     socket.deliver('connect', undefined);
     expect(announcements()).toHaveLength(2);
+  });
+
+  it('a start the sensor refuses texts nobody and creates nothing; the try it takes texts one link', async () => {
+    kit.ble.refuseCommands = true;
+    await kit.session.translateTexts();
+    const refused = kit.session.setInitialStates(kit.horse).then(() => kit.session.startTraining());
+    await vi.advanceTimersByTimeAsync(ACCEPTED_WRITE_LIMIT_MS + 1000);
+    expect(await refused).toBe('pick-sensor');
+    await vi.advanceTimersByTimeAsync(SOCKET_ATTEMPT_PERIOD_MS * 2);
+    expect([sms.sent, securityCalls(''), socket.bearers, tracking.securityId]).toEqual([[], [], [], undefined]);
+    kit.ble.refuseCommands = false;
+    await startSafeRide();
+    expect(sms.sent).toEqual([expect.objectContaining({ text: expect.stringContaining(tracking.securityId!) })]);
+    expect(securityCalls('').map((r) => r.request.body.token)).toEqual([tracking.securityId]);
   });
 
   it('posts the battery only when its level changes, once the record exists', async () => {

@@ -2,7 +2,10 @@ import { Subject } from 'rxjs';
 import { MemoryFileSystem } from '../../platform/browser/memory-file-system';
 import { FileTransferError } from '../../platform/file-transfer';
 import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
+import { FflateZipArchive } from '../../platform/browser/fflate-zip-archive';
 import { FakeZipArchive } from '../../platform/testing/fake-zip-archive';
+import { forgeZipEntry } from '../../platform/testing/forged-zip';
+import { ZipArchive } from '../../platform/zip-archive';
 import { SimulatedFirmwareReceiver } from '../../platform/sim/simulated-sensor-firmware';
 import { UpdatesService } from '../data/updates.service';
 import { FirmwareUpdate } from '../models/firmware-update';
@@ -10,12 +13,17 @@ import { BleDeviceService } from './ble-device.service';
 import { sha256Hex } from './firmware-archive-check';
 import { FirmwareUpdateOutcome, FirmwareUpdateService } from './firmware-update.service';
 import { AppVersion } from '../../platform/app-version';
+import { zipSync } from 'fflate';
 
 const bytes = (length: number, seed: number) => Uint8Array.from({ length }, (_, i) => (i * seed + 1) & 0xff);
 const CONTROLLER = FakeZipArchive.pack({ 'Ostrel.bin': bytes(2500, 3) });
 const RADIO = FakeZipArchive.pack({ 'OstrelNRF.bin': bytes(1010, 5), 'OstrelNRF.dat': [] });
 
-async function setUp(archives: Record<string, Uint8Array> = { 'mc.zip': CONTROLLER, 'ble.zip': RADIO }, digests: Record<string, string> = {}) {
+async function setUp(
+  archives: Record<string, Uint8Array> = { 'mc.zip': CONTROLLER, 'ble.zip': RADIO },
+  digests: Record<string, string> = {},
+  zip: ZipArchive = new FakeZipArchive(),
+) {
   const snapshot = new Subject<Uint8Array>();
   const written: number[][] = [];
   const resets: number[][] = [];
@@ -59,7 +67,6 @@ async function setUp(archives: Record<string, Uint8Array> = { 'mc.zip': CONTROLL
     return { status: 200, contentType: 'application/zip', data: archives[name] };
   };
   const files = new MemoryFileSystem();
-  const zip = new FakeZipArchive();
   const version = { getVersionNumber: async () => '1.0.0' };
   const service = new FirmwareUpdateService(
     ble as unknown as BleDeviceService,
@@ -82,7 +89,7 @@ async function setUp(archives: Record<string, Uint8Array> = { 'mc.zip': CONTROLL
     releases,
     transfer,
     files,
-    zip,
+    zip: zip as FakeZipArchive,
     progress,
     disconnect: () => (connected = false),
     failResets: (n: number) => (failResets = n),
@@ -159,6 +166,34 @@ describe('FirmwareUpdateService', () => {
     const kit = await setUp(archives, digests);
     const outcome = await run(kit, 0);
     expect(outcome).toEqual({ kind: 'failed', reason: expect.stringMatching(reason) });
+    expect(kit.written).toEqual([]);
+  });
+
+  it('refuses a real archive whose entry inflates past its declared size, once, before writing anything to the sensor', async () => {
+    const bomb = forgeZipEntry(zipSync({ 'Ostrel.bin': new Uint8Array(8 * 1024 * 1024) }), 'Ostrel.bin', { size: 100 });
+    const zip = new FflateZipArchive();
+    const extract = vi.spyOn(zip, 'extract');
+    const kit = await setUp({ 'mc.zip': bomb }, {}, zip);
+    expect(await run(kit, 0)).toEqual({ kind: 'failed', reason: expect.stringMatching(/"Ostrel.bin" inflates past its declared 100 bytes/) });
+    expect(extract).toHaveBeenCalledTimes(1);
+    expect(kit.written).toEqual([]);
+    await expect(kit.files.readAsArrayBuffer('data', 'updates/Ostrel.bin')).rejects.toThrow();
+  });
+
+  it('with both parts asked for and one refused, cleans "updates" once the other part has settled', async () => {
+    const kit = await setUp({ 'mc.zip': CONTROLLER, 'ble.zip': RADIO }, { 'ble.zip': '0'.repeat(64) });
+    const download = kit.transfer.download.bind(kit.transfer);
+    // The controller's archive comes in after the radio's was refused.
+    kit.transfer.download = async (url: string) => {
+      if (url.endsWith('/mc.zip')) await new Promise((resolve) => setTimeout(resolve, 500));
+      return download(url);
+    };
+    expect(await run(kit, 'all')).toEqual({ kind: 'failed', reason: expect.stringMatching(/digest/) });
+    for (let i = 0; i < 100; i++) {
+      await vi.advanceTimersByTimeAsync(10);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+    for (const name of ['mc.zip', 'Ostrel.bin']) await expect(kit.files.readAsArrayBuffer('data', `updates/${name}`)).rejects.toThrow();
     expect(kit.written).toEqual([]);
   });
 

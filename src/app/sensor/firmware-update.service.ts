@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 import { AppVersion } from '../../platform/app-version';
 import { FileSystem } from '../../platform/file-system';
 import { FileTransfer } from '../../platform/file-transfer';
-import { ZipArchive } from '../../platform/zip-archive';
+import { ZipArchive, ZipEntryMismatch } from '../../platform/zip-archive';
 import { UpdatesService } from '../data/updates.service';
 import { FirmwareUpdate } from '../models/firmware-update';
 import { AppConfig } from '../config/app-config';
@@ -105,7 +105,11 @@ export class FirmwareUpdateService {
 
   async getBoth(): Promise<void> {
     const release = await this.getUpdateByAppVersion();
-    await Promise.all([this.getFiles(release, 'controller'), this.getFiles(release, 'ble')]);
+    // Both parts settle before a refusal is answered: the clean-up that follows must not run
+    // while the other part still writes its files into "updates".
+    const parts = await Promise.allSettled([this.getFiles(release, 'controller'), this.getFiles(release, 'ble')]);
+    const refused = parts.find((p): p is PromiseRejectedResult => p.status === 'rejected');
+    if (refused) throw refused.reason;
   }
 
   async getController(): Promise<void> {
@@ -161,7 +165,9 @@ export class FirmwareUpdateService {
         return;
       } catch (err) {
         // A refused archive stays refused; only a failing extraction is worth another try.
-        if (err instanceof UpdateFailure || attempt >= MAX_EXTRACTIONS) throw err instanceof UpdateFailure ? err : new UpdateFailure(`extraction failed: ${String(err)}`);
+        if (err instanceof UpdateFailure) throw err;
+        if (err instanceof ZipEntryMismatch) throw new UpdateFailure(err.message);
+        if (attempt >= MAX_EXTRACTIONS) throw new UpdateFailure(`extraction failed: ${String(err)}`);
       }
     }
   }

@@ -1,7 +1,7 @@
-import { AfterViewInit, Component, ElementRef, inject, OnDestroy, OnInit, Type } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, OnDestroy, OnInit, Type, ViewChild, ViewContainerRef } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, Subscription } from 'rxjs';
+import { filter, firstValueFrom, Subscription, take } from 'rxjs';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { BackButton } from '../../platform/back-button';
 import { DeepLinkEvent, DeepLinks } from '../../platform/deep-links';
@@ -21,11 +21,13 @@ import { FirstScreenService } from './first-screen.service';
 import { chooseLanguage, deviceLanguageCandidate, LANGUAGES } from './languages';
 import { releaseFocusOfHiddenScreens } from './leaving-focus';
 import { LoggerService } from './logger.service';
-import { MENU_ID } from './menu/menu.component';
+import { MENU_ID } from './menu/menu-id';
+import type { SideMenuComponent } from './menu/side-menu.component';
+import { MenuService } from './menu.service';
 import { PushPageTable } from './push-page-table';
 import { NavStack, RootNavService } from './root-nav.service';
-import { ScreenRef } from './screen-registry';
-import { SCREENS } from './screens';
+import { ScreenRef, ScreenRegistry } from './screen-registry';
+import { SCREENS, SUBSYSTEMS } from './screens';
 import { SensorAlertService } from './sensor-alert.service';
 import { registerShellIcons } from './shell-icons';
 
@@ -48,6 +50,9 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
   private readonly subscriptions: Subscription[] = [];
   private readonly firstScreen = inject(FirstScreenService);
   private readonly stopReleasingFocus = releaseFocusOfHiddenScreens(document);
+  private readonly menuService = inject(MenuService);
+  private readonly registry = inject(ScreenRegistry);
+  @ViewChild('menuHost', { read: ViewContainerRef, static: true }) private menuHost!: ViewContainerRef;
 
   constructor(
     public users: UsersService,
@@ -77,6 +82,20 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
     void this.platform.ready().then(() => this.onPlatformReady());
     this.subscriptions.push(this.platform.resume.subscribe(() => this.onPlatformResume()));
     void this.menuCtrl.enable(false, MENU_ID);
+    // The side menu joins the page the first time a screen offers it.
+    if (this.menuService.enabled) void this.attachMenu();
+    else this.subscriptions.push(this.menuService.enable.pipe(filter(Boolean), take(1)).subscribe(() => void this.attachMenu()));
+  }
+
+  async attachMenu(): Promise<void> {
+    try {
+      const type = (await this.registry.resolve(SCREENS.SideMenuComponent)) as Type<SideMenuComponent>;
+      const menu = this.menuHost.createComponent(type);
+      const taps = menu.instance.pageChange.subscribe((page) => void this.onPageChange(page));
+      this.subscriptions.push(new Subscription(() => taps.unsubscribe()));
+    } catch (e) {
+      console.error('Error while loading the side menu', e);
+    }
   }
 
   ngAfterViewInit(): void {
@@ -113,6 +132,8 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
     }
     this.eventBackButtonHandler();
     await firstScreenShown;
+    // The main tabs and the menu, fetched ahead of the sign-in that needs them.
+    void this.registry.preload(SUBSYSTEMS.shell.load);
     try {
       await this.httpCacheService.clearStorageHttpCalls();
     } catch (e) {

@@ -8,6 +8,8 @@ import { NewMarkService } from './new-mark.service';
 @Injectable({ providedIn: 'root' })
 export class MenuService {
   readonly enable = new Subject<boolean>();
+  /** The latest answer: the menu is created only when first offered, and starts from it. */
+  enabled = false;
   readonly user = new Subject<User | undefined>();
   readonly medicalMark = new Subject<boolean>();
   readonly safeRideMark = new Subject<boolean>();
@@ -18,10 +20,12 @@ export class MenuService {
   ) {}
 
   show(): void {
+    this.enabled = true;
     this.enable.next(true);
   }
 
   hide(): void {
+    this.enabled = false;
     this.enable.next(false);
   }
 

@@ -1,7 +1,8 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavStack, RootNavService } from './root-nav.service';
-import { SCREENS } from './screens';
+import { SCREENS, SUBSYSTEMS } from './screens';
+import { ScreenRegistry } from './screen-registry';
 import { ShellModule } from './shell.module';
 import { gatedSubsystem, settle } from './testing/gated-subsystem';
 
@@ -37,11 +38,13 @@ describe('RootNavService', () => {
   let stack: RecordingStack;
   let lazy: ReturnType<typeof gatedSubsystem>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({ imports: [ShellModule] });
     nav = TestBed.inject(RootNavService);
     stack = new RecordingStack();
     lazy = gatedSubsystem();
+    // The shell's main tabs are a module of their own, fetched here once.
+    await TestBed.inject(ScreenRegistry).preload(SUBSYSTEMS.shell.load);
   });
 
   it('keeps the order of the steps asked while a screen module is still fetched', async () => {

@@ -3,7 +3,8 @@
  * modal is named here, and code opens it by its entry (`SCREENS.HorsesPage`) through
  * `RootNavService`, `ModalService` or `ScreenRegistry.resolve`, never by importing its class.
  *
- * - Shell screens (`shellScreen`) are bundled at start and registered by `ShellModule`.
+ * - Shell screens (`shellScreen`: the landing and the shared popups) are bundled at start and registered by
+ *   `ShellModule`; the shell's other screens are the `shell` subsystem below.
  * - Every other screen belongs to a subsystem: one folder, one NgModule that declares the
  *   folder's screens and widgets and names its screens in `static readonly screens`. The
  *   module file is fetched the first time one of its screens opens.
@@ -27,9 +28,11 @@ import type { RideScreensModule } from '../pages/ride/ride-screens.module';
 import type { SafeRideModule } from '../pages/safety/safe-ride.module';
 import type { SosPopupModule } from '../pages/safety/call-modal/sos-popup.module';
 import type { SensorScreensModule } from '../pages/sensor/sensor-screens.module';
+import type { ShellScreensModule } from './shell-screens.module';
 import { shellScreen, subsystem } from './screen-registry';
 
 export const SUBSYSTEMS = {
+  shell: subsystem<typeof ShellScreensModule>(() => import('./shell-screens.module').then((m) => m.ShellScreensModule)),
   accounts: subsystem<typeof AccountsModule>(() => import('../pages/accounts/accounts.module').then((m) => m.AccountsModule)),
   horses: subsystem<typeof HorsesModule>(() => import('../pages/horses/horses.module').then((m) => m.HorsesModule)),
   sensor: subsystem<typeof SensorScreensModule>(() => import('../pages/sensor/sensor-screens.module').then((m) => m.SensorScreensModule)),
@@ -43,13 +46,14 @@ export const SUBSYSTEMS = {
   exercises: subsystem<typeof ExercisesModule>(() => import('../pages/exercises/exercises.module').then((m) => m.ExercisesModule)),
 };
 
-const { accounts, horses, sensor, ride, results, home, progression, health, safeRide, sosPopup, exercises } = SUBSYSTEMS;
+const { shell, accounts, horses, sensor, ride, results, home, progression, health, safeRide, sosPopup, exercises } = SUBSYSTEMS;
 
 export const SCREENS = Object.freeze({
   // Application shell
   AuthPage: shellScreen('AuthPage'),
-  MainPage: shellScreen('MainPage'),
-  StartModalComponent: shellScreen('StartModalComponent'),
+  MainPage: shell.screen('MainPage'),
+  SideMenuComponent: shell.screen('SideMenuComponent'),
+  StartModalComponent: shell.screen('StartModalComponent'),
   HelpModalComponent: shellScreen('HelpModalComponent'),
   LaunchModalComponent: shellScreen('LaunchModalComponent'),
 

@@ -1,41 +1,17 @@
 import { addIcons } from 'ionicons';
-import {
-  addCircle,
-  arrowBack,
-  barbell,
-  bluetooth,
-  chevronForward,
-  close,
-  cloudDownload,
-  help,
-  helpCircle,
-  home,
-  logOut,
-  medkit,
-  menu,
-  paw,
-  personCircle,
-  shieldCheckmark,
-} from 'ionicons/icons';
+import { arrowBack, chevronForward, close, help, personCircle } from 'ionicons/icons';
 
-/** The icons of the shell's screens (the standalone UI kit loads only registered icons). */
+/**
+ * The icons of the screens bundled at start: landing, header and shared popups (the
+ * standalone UI kit loads only registered icons). The tabs' and the menu's icons come
+ * with their own module (`menu-tab-icons.ts`).
+ */
 export function registerShellIcons(): void {
   addIcons({
-    'add-circle': addCircle,
     'arrow-back': arrowBack,
-    barbell,
-    bluetooth,
     'chevron-forward': chevronForward,
     close,
-    'cloud-download': cloudDownload,
     help,
-    'help-circle': helpCircle,
-    home,
-    'log-out': logOut,
-    medkit,
-    menu,
-    paw,
     'person-circle': personCircle,
-    'shield-checkmark': shieldCheckmark,
   });
 }

@@ -1,31 +1,30 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppRoot } from './app-root';
 import { DecorativeIconDirective } from './decorative-icon.directive';
 import { AuthPage } from './auth/auth.page';
-import { HeaderSummaryComponent } from './header-summary/header-summary.component';
 import { HelpModalComponent } from './help-modal/help-modal.component';
-import { IONIC_IMPORTS } from './ionic-imports';
 import { LaunchModalComponent } from './launch-modal/launch-modal.component';
-import { MainPage } from './main/main.page';
-import { MenuComponent } from './menu/menu.component';
+import { HeaderSummaryComponent } from './header-summary/header-summary.component';
+import { IONIC_IMPORTS } from './ionic-imports';
 import { NewMarkersModalComponent } from './new-markers-modal/new-markers-modal.component';
 import { ScreenRegistry } from './screen-registry';
-import { StartModalComponent } from './start-modal/start-modal.component';
 
-const SHELL_SCREENS = { AuthPage, MainPage, StartModalComponent, HelpModalComponent, LaunchModalComponent };
+const SHELL_SCREENS = { AuthPage, HelpModalComponent, LaunchModalComponent };
 
-const SHARED = [CommonModule, FormsModule, TranslatePipe, DecorativeIconDirective, ...IONIC_IMPORTS];
+// Template forms are imported by the modules whose screens have forms: the start has none.
+const SHARED = [CommonModule, TranslatePipe, DecorativeIconDirective, ...IONIC_IMPORTS];
 
 /**
- * What the start needs: the root component, the landing screen, the main tabs, the side
- * menu, the page header and the shared popups. Every subsystem module imports it for the
- * header, the common directives, the translate pipe and the shell's UI kit components.
+ * What the start needs: the root component, the landing screen, the page header and the
+ * shared popups (the main tabs, the side menu and the start chooser are
+ * `ShellScreensModule`, fetched later).
+ * Every subsystem module imports it for the header, the common directives, the translate
+ * pipe and the shell's UI kit components.
  */
 @NgModule({
-  declarations: [AppRoot, MenuComponent, HeaderSummaryComponent, NewMarkersModalComponent, AuthPage, MainPage, StartModalComponent, HelpModalComponent, LaunchModalComponent],
+  declarations: [AppRoot, HeaderSummaryComponent, NewMarkersModalComponent, AuthPage, HelpModalComponent, LaunchModalComponent],
   imports: SHARED,
   exports: [HeaderSummaryComponent, NewMarkersModalComponent, ...SHARED],
 })

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ZipArchive, ZipEntry, ZipEntryInfo } from '../zip-archive';
+import { extractChecked } from './zip-entries';
 
 /** Zip reading with fflate, loaded on first use so the start bundle carries no zip code. */
 @Injectable()
@@ -18,7 +19,7 @@ export class FflateZipArchive extends ZipArchive {
   }
 
   async extract(archive: Uint8Array): Promise<ZipEntry[]> {
-    const { unzipSync } = await import('fflate');
-    return Object.entries(unzipSync(archive)).map(([name, data]) => ({ name, data }));
+    const { Inflate } = await import('fflate');
+    return extractChecked(archive, Inflate);
   }
 }

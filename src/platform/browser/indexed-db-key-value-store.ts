@@ -1,31 +1,28 @@
 import { Inject, Injectable } from '@angular/core';
-import localforage from 'localforage';
 import { KEY_VALUE_STORE_NAME, KeyValueStore } from '../key-value-store';
+import { IndexedDbTable } from './indexed-db-table';
 
-/** IndexedDB (with localforage's usual fallbacks) under the configured database name. */
+/** The application's key-value database in IndexedDB under the configured name. */
 @Injectable()
 export class IndexedDbKeyValueStore extends KeyValueStore {
-  private readonly db: LocalForage;
+  private readonly db: IndexedDbTable;
 
   constructor(@Inject(KEY_VALUE_STORE_NAME) name: string) {
     super();
-    this.db = localforage.createInstance({
-      name,
-      driver: [localforage.INDEXEDDB, localforage.WEBSQL, localforage.LOCALSTORAGE],
-    });
+    this.db = new IndexedDbTable(name);
   }
 
   ready(): Promise<void> {
     return this.db.ready();
   }
   get<T = unknown>(key: string): Promise<T | null> {
-    return this.db.getItem<T>(key);
+    return this.db.get<T>(key);
   }
   set<T>(key: string, value: T): Promise<T> {
-    return this.db.setItem<T>(key, value);
+    return this.db.set<T>(key, value);
   }
   remove(key: string): Promise<void> {
-    return this.db.removeItem(key);
+    return this.db.remove(key);
   }
   clear(): Promise<void> {
     return this.db.clear();

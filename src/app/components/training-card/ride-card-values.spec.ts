@@ -1,4 +1,5 @@
 import { Training, TrainingSource } from '../../models/training';
+import { boardSummary } from '../../results/board-summary';
 import { mayDeleteRide, rideCardValues } from './ride-card-values';
 
 const ME = 'u-me';
@@ -31,6 +32,16 @@ describe('rideCardValues', () => {
     ['no distance', {}, '--'],
   ])('shows %s', (_name, speed, shown) => {
     expect(rideCardValues(ride({ speed }), ME).distanceText).toBe(shown);
+  });
+
+  it.each([
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [0.125, '0.13'],
+    [12.344, '12.34'],
+  ])('a GPS distance of %d km reads %s on the ride card and on the board', (km, shown) => {
+    const t = ride({ speed: { distanceV2: { totalDistanceGPS: km, accuracy: 0.9 } } });
+    expect([rideCardValues(t, ME).distanceText, String(boardSummary(t, true, true).distance)]).toEqual([shown, shown]);
   });
 
   it.each([

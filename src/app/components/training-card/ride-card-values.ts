@@ -1,6 +1,7 @@
 import { clockText } from '../../components/datetime/ride-date-text';
 import { horseUserId } from '../../models/horse';
 import { Training } from '../../models/training';
+import { distanceOf } from '../../results/board-summary';
 import { formatTimeOfDay } from '../../shell/chrono.service';
 
 /** What the ride card shows, worked out once when the card starts. */
@@ -22,8 +23,6 @@ export interface RideCardValues {
   showTotalDistance: boolean;
 }
 
-/** Below this accuracy score a second-generation GPS distance is not shown. */
-const MIN_DISTANCE_ACCURACY = 0.5;
 const MISSING = '--';
 
 /** Id of the horse's owner: the first entry of the ride's `horse.users`, a record or an id. */
@@ -39,14 +38,7 @@ export function mayDeleteRide(training: Pick<Training, 'horse' | 'user'>, userId
 
 /** The distance as shown; a second-generation GPS distance of too low an accuracy is not shown. */
 export function mapDistance(training: Training): { distanceText: string; isBadAccuracy: boolean } {
-  const speed = training.speed;
-  let distance: unknown = speed?.totalDistance;
-  let isBadAccuracy = false;
-  const v2 = speed?.distanceV2 as { totalDistanceGPS?: unknown; accuracy?: unknown } | undefined;
-  if (v2) {
-    distance = typeof v2.totalDistanceGPS === 'number' ? Math.round(v2.totalDistanceGPS * 100) / 100 : undefined;
-    isBadAccuracy = typeof v2.accuracy === 'number' && v2.accuracy !== 0 && v2.accuracy < MIN_DISTANCE_ACCURACY;
-  }
+  const { distance, isBadAccuracy }: { distance?: unknown; isBadAccuracy: boolean } = training.speed ? distanceOf(training.speed) : { isBadAccuracy: false };
   const shown = typeof distance === 'number' && Number.isFinite(distance) && distance >= 0 && !isBadAccuracy;
   return { distanceText: shown ? String(distance) : MISSING, isBadAccuracy };
 }

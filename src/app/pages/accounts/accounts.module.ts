@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 // Deep imports: through the package's index these would be bundled at start.
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -23,7 +24,7 @@ const DECLARATIONS = [CompleteProfilePage, EditProfilePage, LoginPage, PasswordR
 /** Accounts and profiles: sign-in, registration, e-mail validation, password renewal, profile screens and the profile form. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, FormControlsModule, IonSegment, IonSegmentButton, IonSpinner],
+  imports: [ShellModule, FormsModule, FormControlsModule, IonSegment, IonSegmentButton, IonSpinner],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -1,4 +1,6 @@
 import { NgModule } from '@angular/core';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { BoardCardsModule } from '../../components/board-cards/board-cards.module';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -61,7 +63,7 @@ const DECLARATIONS = [CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, J
 /** Ride results: the result container, its tabs, details, jumps, speed, and the chart popups. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, ChartHintsModule, ChartLegendModule, BoardCardsModule, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonRadioGroup, IonRadio, IonSegment, IonSegmentButton],
+  imports: [ShellModule, ChartHintsModule, ChartLegendModule, BoardCardsModule, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonRadioGroup, IonRadio, IonSegment, IonSegmentButton, IonTabBar, IonTabButton],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 // Deep imports: through the package's index they would be bundled at start.
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -18,7 +19,7 @@ const DECLARATIONS = [MoreInfoModalComponent, DisciplineSelectComponent, NewTrai
 /** Ride recording screens: the live ride, the ride end and its questions. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, SensorCardsModule, BoardCardsModule, IonCard, IonCardContent, IonCardHeader, IonCardTitle],
+  imports: [ShellModule, FormsModule, SensorCardsModule, BoardCardsModule, IonCard, IonCardContent, IonCardHeader, IonCardTitle],
   // Exported for the host templates of component tests.
   exports: [...DECLARATIONS, BoardCardsModule],
 })

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { FormControlsModule } from '../../components/form-controls.module';
 import { ShellModule } from '../../shell/shell.module';
 import { AddContactPage } from './add-contact/add-contact.page';
@@ -13,7 +14,7 @@ const DECLARATIONS = [AddContactPage, CountryListPage, DemoPage, EmergencyPage];
 /** Safe ride: emergency contacts, the contact form, the introduction and the country list (the SOS popup has its own module). */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, FormControlsModule],
+  imports: [ShellModule, FormsModule, FormControlsModule],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -8,7 +8,7 @@ import { FitnessBackupData, fitnessResumeScreen } from '../../ride/fitness-resum
 import { RecoveryOutcome, RideRecoveryService } from '../../ride/ride-recovery.service';
 import { AnalyticsService } from '../analytics.service';
 import type { LaunchModalParams } from '../launch-modal/launch-modal.component';
-import { MENU_ID } from '../menu/menu.component';
+import { MENU_ID } from '../menu/menu-id';
 import { MenuService } from '../menu.service';
 import { NewMarkService } from '../new-mark.service';
 import { RootNavService } from '../root-nav.service';

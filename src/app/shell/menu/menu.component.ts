@@ -8,9 +8,10 @@ import { RootNavService } from '../root-nav.service';
 import { ScreenRef } from '../screen-registry';
 import { SCREENS } from '../screens';
 import { SignOutService } from '../sign-out.service';
+import { MENU_ID } from './menu-id';
 import { MENU_ICON_GLYPHS, MenuEntry, mainMenuEntries, secondMenuEntries } from './menu-entries';
 
-export const MENU_ID = 'myMenu';
+export { MENU_ID };
 
 @Component({
   selector: 'app-menu',
@@ -41,11 +42,13 @@ export class MenuComponent {
     firstScreen: FirstScreenService,
   ) {
     void firstScreen.shown().then(() => this.firstScreenShown.set(true));
+    const offer = (enabled: boolean) => {
+      void this.menu.enable(enabled, MENU_ID);
+      if (enabled) void service.updateUser().then(() => service.getMarks());
+    };
+    offer(service.enabled);
     const subs = [
-      service.enable.subscribe((enabled) => {
-        void this.menu.enable(enabled, MENU_ID);
-        if (enabled) void service.updateUser().then(() => service.getMarks());
-      }),
+      service.enable.subscribe(offer),
       service.user.subscribe((u) => {
         const user = new User(u ?? undefined);
         this.firstname.set(user.firstname);

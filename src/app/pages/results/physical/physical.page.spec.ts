@@ -102,6 +102,17 @@ describe('PhysicalPage', () => {
   });
 
   it.each([
+    ['no rate at all', { data: [], total: 300 }, []],
+    ['a rate that is not a number', { data: [], perMin: Number.NaN, total: 300 }, []],
+    ['a rate of 0', { data: [], perMin: 0, total: 0 }, ['very low']],
+  ])('the energy card with %s (%j): one flame, names %j, the rate reads 0', async (_, calories, names) => {
+    const { el, text } = await open({ physical: { ...PHYSICAL, calories } });
+    expect(text('.calories__per-min .health-card__value')).toBe('0');
+    expect(el.querySelectorAll('.calories__band--filled').length).toBe(1);
+    expect([...el.querySelectorAll('.calories__band-name')].map((e) => e.textContent?.trim())).toEqual(names);
+  });
+
+  it.each([
     ['heart-rate', { heartbeatSection: true, physical: expect.anything(), healthSection: true, v2: false }],
     ['calories', { description: 'ENERGY_DETAILS', caloriesSection: true, physical: expect.anything(), healthSection: true }],
     ['performance', { description: 'PERFORMANCE_EXPLANATION', healthSection: true }],

@@ -3,7 +3,7 @@ import { roundHalfUp } from '../../../../analysis/round-half-up';
 import { IntensityBand, mapFlames } from '../../../../results/health-card-values';
 import { HealthCardBase } from '../health-card.base';
 
-const whole = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? roundHalfUp(v) : 0);
+const whole = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? roundHalfUp(v) : undefined);
 
 /** Energy spent, per minute and in total, with the ride's intensity as five flames. */
 @Component({
@@ -23,10 +23,12 @@ export class CaloriesComponent extends HealthCardBase implements OnInit {
   ngOnInit(): void {
     const calories = this.physical()?.calories;
     if (!calories) return;
-    this.total = whole(calories.total);
-    this.perMin = whole(calories.perMin);
+    this.total = whole(calories.total) ?? 0;
+    const perMin = whole(calories.perMin);
+    this.perMin = perMin ?? 0;
     this.smallUnit = this.lang() === 'de';
-    this.intensities.set(mapFlames(this.perMin));
+    // A ride without a rate has no intensity to name, not the lowest one.
+    this.intensities.set(mapFlames(perMin));
   }
 
   goToDetails(): Promise<boolean> {

@@ -60,6 +60,7 @@ describe('DistributionComponent', () => {
     [0, 400, '0%', '0%', '0 sec', false, false],
     [400, 0, '100%', '0%', '0,4 sec', false, false],
     [0, 0, '0%', '0%', '0 sec', true, false],
+    [1, 1000, '0%', '100%', '0,001 sec', false, true],
   ])('L %d / R %d: shares %s / %s, left duration %s, note %s, DETAILS %s', (l, r, left, right, duration, note, details) => {
     const { el, text } = create(l, r, true);
     expect([text('.distribution__share--left'), text('.distribution__share--right')]).toEqual([left, right]);

@@ -1,0 +1,30 @@
+import { NgModule } from '@angular/core';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { MainPage } from './main/main.page';
+import { registerMenuAndTabIcons } from './menu-tab-icons';
+import { MenuComponent } from './menu/menu.component';
+import { SideMenuComponent } from './menu/side-menu.component';
+import { ShellModule } from './shell.module';
+import { StartModalComponent } from './start-modal/start-modal.component';
+
+const SCREENS = { MainPage, StartModalComponent, SideMenuComponent };
+
+/**
+ * The shell's screens past the landing one: the main tabs, the side menu and the start
+ * chooser. Fetched once the landing screen is drawn, or when one of them opens.
+ */
+@NgModule({
+  declarations: [MainPage, MenuComponent, SideMenuComponent, StartModalComponent],
+  imports: [ShellModule, IonMenu, IonTabBar, IonTabButton],
+  // Exported for the host templates of component tests.
+  exports: [MainPage, MenuComponent, SideMenuComponent, StartModalComponent],
+})
+export class ShellScreensModule {
+  static readonly screens = SCREENS;
+
+  constructor() {
+    registerMenuAndTabIcons();
+  }
+}
