@@ -24,6 +24,8 @@ describe('a tour of the main screens', () => {
     await page.locator('page-main:not(.ion-page-hidden) .main-page__tab--menu').last().click();
     await page.locator(`app-menu [data-entry="${entry}"]`).click();
     await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe(screen);
+    // The menu slides away over the new screen: a tap lands on the screen once it has gone.
+    await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen() ?? false)).toBe(false);
   }
 
   async function back(page: Page, from: string, to: string): Promise<void> {
