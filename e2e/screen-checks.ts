@@ -157,7 +157,12 @@ function screenFaultsInPage(keyList: string[]): void {
   };
   /** The element the rendering puts this one in: the slot it is given to, else its parent or shadow host. */
   const flatParent = (el: Element): Element | null => el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
-  const faults = (): string[] => {
+  /**
+   * `settled`: the screen has been read again until sound or out of time, so a size still
+   * being laid out (an icon of a screen pushed a moment ago) is past: only then is an icon
+   * of zero size a fault.
+   */
+  const faults = (settled = false): string[] => {
     const found = new Set<string>();
     const visit = (root: Document | ShadowRoot): void => {
       for (const el of Array.from(root.querySelectorAll('*'))) {
@@ -181,8 +186,11 @@ function screenFaultsInPage(keyList: string[]): void {
           const paints = style.maskImage !== 'none' || style.backgroundImage !== 'none' || (before !== 'none' && before !== 'normal');
           if (!box.width || !box.height || !paints) found.add(`icon that draws nothing: ${tell(el)}`);
         }
-        if (el.localName === 'ion-icon' && !['name', 'src', 'icon', 'ios', 'md'].some((a) => el.hasAttribute(a) || (el as unknown as Record<string, unknown>)[a])) {
-          found.add(`icon without a picture: ${tell(el)}`);
+        if (el.localName === 'ion-icon') {
+          const box = el.getBoundingClientRect();
+          if (!['name', 'src', 'icon', 'ios', 'md'].some((a) => el.hasAttribute(a) || (el as unknown as Record<string, unknown>)[a])) {
+            found.add(`icon without a picture: ${tell(el)}`);
+          } else if (settled && (!box.width || !box.height)) found.add(`icon of zero size: ${tell(el)}`);
         }
         if (el instanceof HTMLElement && (el.closest(CUT_SCOPE) || (el.getRootNode() as ShadowRoot).host?.closest(CUT_SCOPE))) {
           const bar = el.localName === 'ion-tab-bar' || el.localName === 'ion-segment';
@@ -299,7 +307,8 @@ export class ScreenWatch {
       for (;;) {
         if (page.isClosed()) return;
         try {
-          faults = [...(await page.evaluate(() => (window as unknown as { __ostrelScreenFaults?: () => string[] }).__ostrelScreenFaults?.() ?? [])), ...(await unnamedControls(page))];
+          const inPage = await page.evaluate(() => (window as unknown as { __ostrelScreenFaults?: (settled: boolean) => string[] }).__ostrelScreenFaults?.(true) ?? []);
+          faults = [...inPage, ...(await unnamedControls(page))];
         } catch {
           return; // the page closed or navigated while being read: its next screen is checked on its own
         }
