@@ -148,8 +148,9 @@ function screenFaultsInPage(keyList: string[]): void {
     }
     // A box around it that clips (the control's own, the UI kit's inner one): the text must fit
     // it. A strip that scrolls cuts nothing: what lies past its edge is scrolled to.
-    for (let up = flatParent(el); up; up = flatParent(up)) {
+    for (let up = el.matches(CUT_SCOPE) ? null : flatParent(el); up; up = flatParent(up)) {
       const overflow = getComputedStyle(up).overflowX;
+      if (overflow === 'auto' || overflow === 'scroll') break;
       if ((overflow === 'hidden' || overflow === 'clip') && up.clientWidth > 1 && outside(up.getBoundingClientRect())) return true;
       if (up.matches(CUT_SCOPE)) break;
     }
