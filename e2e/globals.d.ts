@@ -1,5 +1,5 @@
 // Globals of the app page that browser stories read inside page.evaluate().
-import type { RuntimeSettings } from '../src/platform/runtime-settings';
+import type { RuntimeSettings } from '../src/app/config/runtime-settings';
 import type { SimControls } from '../src/platform/sim/sim-controls';
 import type { Components } from '@ionic/core';
 

@@ -68,7 +68,12 @@ export function storeGet<T = unknown>(page: Page, key: string): Promise<T | unde
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const req = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
-          req.onsuccess = () => resolve(req.result as T | undefined);
+          req.onsuccess = () => {
+            // The backup slot keeps its ride's JSON text in a Blob, which cannot leave the page.
+            const value = req.result as { data?: unknown } | undefined;
+            if (value?.data instanceof Blob) void value.data.text().then((data) => resolve({ ...value, data } as T), reject);
+            else resolve(value as T | undefined);
+          };
           req.onerror = () => reject(req.error);
         };
       }),

@@ -16,7 +16,7 @@ import { ExercisesModule } from '../app/pages/exercises/exercises.module';
 import { HomeModule } from '../app/pages/home/home.module';
 import { ProgressionModule } from '../app/pages/progression/progression.module';
 import { HorsesModule } from '../app/pages/horses/horses.module';
-import { HealthModule } from '../app/pages/medical/health.module';
+import { HealthModule } from '../app/pages/health/health.module';
 import { ResultsModule } from '../app/pages/results/results.module';
 import { RideScreensModule } from '../app/pages/ride/ride-screens.module';
 import { SafeRideModule } from '../app/pages/safety/safe-ride.module';

@@ -3,7 +3,8 @@
 // heart-rate series (one point per packet) through the heart-rate builder, the cadence and
 // elevation charts in both views, both trot symmetry charts, the gait donut and the fusion
 // chart, also with 21600-value heart-rate and speed series, each against a bare canvas
-// polyline of the same points in the same page. Every point is drawn (no thinning).
+// polyline of the same points in the same page. Every point is drawn (no thinning). Warm
+// (two runs first), no CPU slowdown, with no GPS (the speeds are generated).
 // Run: npx tsx tools/bench/charts.bench.ts
 import { RideOutputGenerator } from '../../src/app/analysis/ride-output-generator';
 import { decodeSnapshot } from '../../src/app/sensor/snapshot-codec';
@@ -20,6 +21,7 @@ import { median } from './timing';
 const RUNS = 9;
 const WIDTH = 800;
 const HEIGHT = 250;
+const FUSION_STRESS_GOAL_MS = 60;
 
 const scenario = buildRideScenario({ seed: 180, minutes: 180, jumps: 20, courses: [6, 8] });
 const ride = new Training({ dateStart: scenario.dateStart, dateEnd: scenario.dateEnd, snapshots: scenario.snapshots, gps: [], horse: new Horse(scenario.horse) });
@@ -110,6 +112,11 @@ async function main(): Promise<void> {
 
   console.log(`chromium, ${WIDTH}x${HEIGHT} canvas, median of ${RUNS} runs; 3-hour ride of ${scenario.snapshots.length} packets`);
   printTable(['chart', 'points', 'option ms', 'draw ms', 'finished ms', 'bare polyline ms', 'ratio (option+draw)/bare'], rows);
+  const stress = rows[rows.length - 1];
+  const stressMs = Number(stress[2]) + Number(stress[3]);
+  console.log(`| goal | figure | baseline (bare polyline) | met |`);
+  console.log(`|---|---|---|---|`);
+  console.log(`| ${stress[0]}: option and drawing under ${FUSION_STRESS_GOAL_MS} ms, every point drawn | ${stressMs.toFixed(1)} ms | ${stress[5]} ms | ${stressMs < FUSION_STRESS_GOAL_MS ? 'yes' : 'no'} |`);
 }
 
 void main();

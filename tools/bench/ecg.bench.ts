@@ -1,7 +1,9 @@
-// ECG chart and report in chromium. The main chart with 50 000 samples (the most it takes as
+// ECG chart and report in chromium at desktop speed (no CPU slowdown), each beside a baseline
+// drawn in the same page and run. The main chart with 50 000 samples (the most it takes as
 // plain values), options built and drawn on the canvas renderer, against a bare canvas
 // polyline of the same samples; and the report of a 5-minute ECG (37 500 samples) from the
 // Share tap to the written bytes, against drawing and rasterising its three strips alone.
+// The first call (cold: the page's code not yet compiled) is shown beside the warm median.
 // Run: npx tsx tools/bench/ecg.bench.ts
 import { readFileSync } from 'node:fs';
 import { EcgRecord } from '../../src/app/health/ecg-record';
@@ -9,7 +11,7 @@ import { EcgVariationChecker } from '../../src/app/health/ecg-variation-checker'
 import { HorseEcgSignal } from '../../src/platform/sim/horse-ecg-signal';
 import { openBenchPage } from './bench-page';
 import { printTable } from './table';
-import { median } from './timing';
+import { compare, Comparison, ratio } from './timing';
 
 const RUNS = 7;
 const WIDTH = 590;
@@ -24,33 +26,37 @@ async function main(): Promise<void> {
   const diagnostic = { indexPics: result.indexPics, variation: result.variation };
 
   const { browser, page } = await openBenchPage('tools/bench/ecg-bench-page.ts', { width: 1000, height: 800 }, { ASSETS: JSON.stringify(assets) });
-
-  const chartMs: number[] = [];
-  const bareMs: number[] = [];
-  const reportMs: number[] = [];
-  const stripsMs: number[] = [];
+  let chart: Comparison;
+  let report: Comparison;
   let bytes = 0;
-  for (let run = 0; run < RUNS + 2; run++) {
-    const c = await page.evaluate(([s, w, h]) => (window as any).bench.chart(s, w, h), [chartSamples, WIDTH, HEIGHT] as const);
-    const b = await page.evaluate(([s, w, h]) => (window as any).bench.polyline(s, w, h), [chartSamples, WIDTH, HEIGHT] as const);
-    const r = await page.evaluate(([s, d]) => (window as any).bench.report(s, d), [fiveMinutes, diagnostic] as const);
-    const a = await page.evaluate(([s, d]) => (window as any).bench.stripsAlone(s, d), [fiveMinutes, diagnostic] as const);
-    // The first two runs warm up the page's compiler.
-    if (run < 2) continue;
-    chartMs.push(c);
-    bareMs.push(b);
-    reportMs.push(r.ms);
-    stripsMs.push(a);
-    bytes = r.bytes;
+  try {
+    chart = await compare(
+      () => page.evaluate(([s, w, h]) => (window as any).bench.chart(s, w, h), [chartSamples, WIDTH, HEIGHT] as const),
+      () => page.evaluate(([s, w, h]) => (window as any).bench.polyline(s, w, h), [chartSamples, WIDTH, HEIGHT] as const),
+      RUNS,
+    );
+    report = await compare(
+      async () => {
+        const r = await page.evaluate(([s, d]) => (window as any).bench.report(s, d), [fiveMinutes, diagnostic] as const);
+        bytes = r.bytes;
+        return r.ms;
+      },
+      () => page.evaluate(([s, d]) => (window as any).bench.stripsAlone(s, d), [fiveMinutes, diagnostic] as const),
+      RUNS,
+    );
+  } finally {
+    await browser.close();
   }
-  await browser.close();
 
   const rows = [
-    ['ECG chart, 50 000 points', median(chartMs).toFixed(1), 'bare polyline', median(bareMs).toFixed(1), (median(chartMs) / median(bareMs)).toFixed(1)],
-    [`5-min report (${Math.round(bytes / 1024)} kB)`, median(reportMs).toFixed(1), 'its three strips alone', median(stripsMs).toFixed(1), (median(reportMs) / median(stripsMs)).toFixed(2)],
+    ['ECG chart, 50 000 points', chart.first.toFixed(1), chart.measured.toFixed(1), 'bare polyline', chart.baseline.toFixed(1), ratio(chart.measured, chart.baseline)],
+    [`5-min report (${Math.round(bytes / 1024)} kB)`, report.first.toFixed(1), report.measured.toFixed(1), 'its three strips alone', report.baseline.toFixed(1), ratio(report.measured, report.baseline, 2)],
   ];
-  console.log(`chromium, ${WIDTH}x${HEIGHT} canvas, median of ${RUNS} runs`);
-  printTable(['case', 'ms', 'against', 'ms', 'ratio'], rows);
+  console.log(`chromium at 1x CPU, ${WIDTH}x${HEIGHT} chart canvas; first call (cold) and median of ${RUNS} warm runs after 2 untimed`);
+  printTable(['case', 'first call ms', 'warm ms', 'baseline', 'baseline ms', 'ratio'], rows);
 }
 
-void main();
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

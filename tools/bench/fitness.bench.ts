@@ -1,24 +1,22 @@
-// Fitness output on generated tests: the generator against a bare pass that decodes every
-// packet of the five steps once, as a ratio. The longest test the instructions allow has a
-// 30-min warm-up and steps 3 to 5 at three times their length; the failing one is as long,
-// with one canter in step 4 and both gallops of step 5 on one lead, so the pattern search
-// keeps starting again. Run: npx tsx tools/bench/fitness.bench.ts
+// Fitness output on generated tests, in Node: the generator against a bare pass that decodes
+// every packet of the five steps once, in the same run, as a ratio. The test's end computes
+// the output once, so the first call (code not yet compiled on the top row) is shown beside
+// the warm median. The longest test the instructions allow has a 30-min warm-up and steps 3
+// to 5 at three times their length; the failing one is as long, with one canter in step 4
+// and both gallops of step 5 on one lead, so those steps' patterns are never found and their
+// measures are left out. Each test carries the GPS fixes its steps recorded (step 5's
+// gallop speeds read them).
+// Run: npx tsx tools/bench/fitness.bench.ts
 import { FitnessGeneratorService } from '../../src/app/health/fitness-generator.service';
 import { Fitness } from '../../src/app/health/fitness';
 import { fitnessOfScenario } from '../../src/app/health/testing/scenario-fitness';
 import { decodeSnapshot } from '../../src/app/sensor/snapshot-codec';
 import { buildFitnessScenario, FitnessScenarioOptions } from '../../src/platform/sim/fitness-scenario';
-import { median } from './timing';
-
-const gc = (globalThis as { gc?: () => void }).gc;
-function timed(run: () => unknown): number {
-  gc?.();
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
+import { printTable } from './table';
+import { collects, compare, ratio, time } from './timing';
 
 const RUNS = 15;
+const GOAL_MS = 50;
 const generator = new FitnessGeneratorService();
 
 function bareDecode(fitness: Fitness): number {
@@ -34,29 +32,19 @@ const cases: [string, FitnessScenarioOptions][] = [
   ['longest, phases failing', { seed: 4, warmUpMinutes: 30, stretch: 3, faults: { singleCanter: true, sameTurnGallops: true, heartRateDropouts: 0.02 } }],
 ];
 
-const rows: string[][] = [];
-for (const [name, options] of cases) {
-  const fitness = fitnessOfScenario(buildFitnessScenario(options));
-  const packets = (fitness.steps ?? []).reduce((n, s) => n + s.stepResult.length, 0);
-  for (let i = 0; i < 3; i++) {
-    bareDecode(fitness);
-    generator.generateFitnessOutput(fitness);
+async function main(): Promise<void> {
+  const rows: string[][] = [];
+  for (const [name, options] of cases) {
+    const fitness = fitnessOfScenario(buildFitnessScenario(options));
+    const packets = (fitness.steps ?? []).reduce((n, s) => n + s.stepResult.length, 0);
+    const r = await compare(() => time(() => generator.generateFitnessOutput(fitness)), () => time(() => bareDecode(fitness)), RUNS, 3);
+    rows.push([name, String(packets), String(fitness.gps?.length ?? 0), r.first.toFixed(2), r.measured.toFixed(2), r.baseline.toFixed(2), ratio(r.measured, r.baseline), ((r.measured / packets) * 1000).toFixed(2)]);
   }
-  const bare: number[] = [];
-  const full: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    bare.push(timed(() => bareDecode(fitness)));
-    full.push(timed(() => generator.generateFitnessOutput(fitness)));
-  }
-  const b = median(bare);
-  const f = median(full);
-  rows.push([name, String(packets), f.toFixed(2), b.toFixed(2), (f / b).toFixed(1), ((f / packets) * 1000).toFixed(2)]);
+  console.log(`Node, median of ${RUNS} warm runs after 3 untimed${collects ? '' : ' (no --expose-gc)'}; baseline: one decode of every packet; goal under ${GOAL_MS} ms for the longest test`);
+  printTable(['test', 'packets', 'GPS fixes', 'first call ms', 'warm ms', 'baseline decode ms', 'ratio', 'µs/packet'], rows);
 }
 
-const head = ['test', 'packets', 'generateFitnessOutput ms', 'decode pass ms', 'ratio', 'µs/packet'];
-const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
-console.log(`median of ${RUNS} runs; target under 50 ms for the longest test`);
-console.log(line(head));
-console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-for (const r of rows) console.log(line(r));
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

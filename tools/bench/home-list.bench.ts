@@ -1,9 +1,11 @@
 // The home's ride list in chromium on a year of rides (300, two horses, two riders), the
-// production build served by the stand-in back-end. Measured: the time from the end of a
-// list page's answer until its 10 ride cards are in the page and laid out (median over the
-// pages scrolled in), against writing the same DOM as plain HTML into the page and laying
-// it out; the time from the filter's validate tap until the filtered list shows; and the
-// frames over 50 ms while scrolling all 30 pages in. No CPU slowdown.
+// production build served by the stand-in back-end, at 4x CPU slowdown (a mid-range phone),
+// warm (the list screen already shown once). Measured: the time from the end of a list
+// page's answer until its 10 ride cards are in the page and laid out (median over the pages
+// scrolled in), against writing one page's DOM as plain HTML into the page and laying it
+// out; the time from the filter's validate tap until the filtered list shows; and the
+// frames over 50 and over 100 ms while scrolling all 30 pages in, a screen at a time,
+// against scrolling 300 plain static copies of a card's HTML in the same page the same way.
 // Run: npx tsx tools/bench/home-list.bench.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -22,6 +24,9 @@ import { median } from './timing';
 const RIDES = 300;
 const BARE_RUNS = 7;
 const FRAME_LIMIT_MS = 50;
+const SLOW_FRAME_MS = 100;
+const CPU_SLOWDOWN = 4;
+const APPEND_GOAL_MS = 50;
 const root = join(__dirname, '..', '..');
 const GRANTED = JSON.stringify(['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_BACKGROUND_LOCATION']);
 const MARKERS_SEEN = { medicalPage: false, safeRide: false, fusionGraph: false, threeDots: false, menuTab: false };
@@ -104,7 +109,8 @@ async function bareRender(page: Page): Promise<number> {
     const rows: string[] = [];
     let cards = 0;
     for (const child of Array.from(list.children)) {
-      if (child.querySelector('app-training-card') && ++cards > 10) break;
+      if (!child.querySelector('app-training-card')) continue;
+      if (++cards > 10) break;
       rows.push(child.outerHTML);
     }
     const html = rows.join('');
@@ -170,7 +176,8 @@ async function filterRun(page: Page): Promise<number> {
   return ms;
 }
 
-async function scrollRun(page: Page): Promise<{ frames: number; slow: number; worst: number; ms: number }> {
+/** Frame times from now until the returned stop is called. */
+async function watchFrames(page: Page): Promise<() => Promise<number[]>> {
   // As text: the runner would name the frame callback with a helper the page lacks.
   await page.evaluate(`(() => {
     window.__frames = [];
@@ -183,26 +190,75 @@ async function scrollRun(page: Page): Promise<{ frames: number; slow: number; wo
     };
     requestAnimationFrame(tick);
   })()`);
+  return async () =>
+    (await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __scrolling: boolean };
+      w.__scrolling = false;
+      return w.__frames;
+    })) as number[];
+}
+
+interface ScrollFigures {
+  frames: number;
+  slow: number;
+  slower: number;
+  worst: number;
+  ms: number;
+}
+
+const figures = (frames: number[], ms: number): ScrollFigures => ({
+  frames: frames.length,
+  slow: frames.filter((f) => f > FRAME_LIMIT_MS).length,
+  slower: frames.filter((f) => f > SLOW_FRAME_MS).length,
+  worst: Math.max(...frames),
+  ms,
+});
+
+/** One screen at a time, as a finger would; true at the scroller's end. An ion-content scrolls its inner element. */
+async function scrollScreens(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate(async (sel) => {
+    const found = document.querySelector(sel) as HTMLElement;
+    const el = 'getScrollElement' in found ? await (found as HTMLIonContentElement).getScrollElement() : found;
+    for (let i = 0; i < 4; i++) {
+      el.scrollBy(0, 400);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  }, selector);
+}
+
+async function scrollRun(page: Page): Promise<ScrollFigures> {
+  const stop = await watchFrames(page);
   const start = Date.now();
-  const content = page.locator('page-home ion-content');
-  while ((await page.locator('page-home app-training-card').count()) < RIDES) {
-    if (Date.now() - start > 120_000) throw new Error(`the list did not reach its end: ${await page.locator('page-home app-training-card').count()} cards`);
-    await content.evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      // One screen at a time, as a finger would.
-      for (let i = 0; i < 4; i++) {
-        scroller.scrollBy(0, 400);
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-    });
+  // The end: no page left to ask for and the scroller at its bottom.
+  for (;;) {
+    if (Date.now() - start > 240_000) throw new Error('the list did not reach its end');
+    const atEnd = await scrollScreens(page, 'page-home ion-content');
+    if (atEnd && (await page.locator('page-home ion-infinite-scroll').count()) === 0) break;
   }
   const ms = Date.now() - start;
-  const frames = (await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __scrolling: boolean };
-    w.__scrolling = false;
-    return w.__frames;
-  })) as number[];
-  return { frames: frames.length, slow: frames.filter((f) => f > FRAME_LIMIT_MS).length, worst: Math.max(...frames), ms };
+  return figures(await stop(), ms);
+}
+
+/** The baseline: 300 plain copies of one card's HTML in a scroller over the page, scrolled the same way. */
+async function bareScrollRun(page: Page): Promise<ScrollFigures> {
+  await page.evaluate((rides) => {
+    const card = document.querySelector('page-home app-training-card')!.closest('ion-item-sliding')!.outerHTML;
+    const box = document.createElement('div');
+    box.id = 'bench-bare-list';
+    box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:100000;background:#fff';
+    box.innerHTML = Array.from({ length: rides }, () => card).join('');
+    document.body.append(box);
+  }, RIDES);
+  const stop = await watchFrames(page);
+  const start = Date.now();
+  while (!(await scrollScreens(page, '#bench-bare-list'))) {
+    if (Date.now() - start > 240_000) throw new Error('the plain list did not reach its end');
+  }
+  const ms = Date.now() - start;
+  const result = figures(await stop(), ms);
+  await page.evaluate(() => document.getElementById('bench-bare-list')!.remove());
+  return result;
 }
 
 async function main(): Promise<void> {
@@ -236,9 +292,12 @@ async function main(): Promise<void> {
 
     await page.reload();
     await page.waitForFunction(() => document.querySelectorAll('page-home app-training-card').length === 10, null, { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const filters: number[] = [];
     for (let i = 0; i < 3; i++) filters.push(await filterRun(page));
     const scroll = await scrollRun(page);
+    const bareScroll = await bareScrollRun(page);
     const renders = await pageRenders(page);
     const bares: number[] = [];
     for (let i = 0; i < BARE_RUNS + 1; i++) bares.push(await bareRender(page));
@@ -246,15 +305,18 @@ async function main(): Promise<void> {
     const app = median(renders);
     // The first bare run warms the page's HTML parser.
     const bare = median(bares.slice(1));
-    console.log(`chromium, 390x844 phone page, production build, ${RIDES} rides over a year, no CPU slowdown`);
-    console.log('| measure | value |');
-    console.log('|---|---|');
-    console.log(`| one page of 10 ride cards, answer end to laid out (median of pages 2-${RIDES / 10}, n=${renders.length}) | ${app.toFixed(1)} ms |`);
-    console.log(`| the same DOM as plain HTML, written and laid out (median of ${BARE_RUNS}) | ${bare.toFixed(1)} ms |`);
-    console.log(`| ratio cards / bare | ${(app / bare).toFixed(1)} |`);
-    console.log(`| filter (Iris, jumping): validate tap to filtered list, median of 3 | ${median(filters).toFixed(0)} ms (${filters.map((f) => f.toFixed(0)).join(', ')}) |`);
-    console.log(`| scrolling all ${RIDES / 10} pages in | ${scroll.ms} ms, ${scroll.frames} frames |`);
-    console.log(`| frames over ${FRAME_LIMIT_MS} ms while scrolling | ${scroll.slow} (worst ${scroll.worst.toFixed(0)} ms) |`);
+    console.log(`chromium, 390x844 phone page, production build, ${RIDES} rides over a year, ${CPU_SLOWDOWN}x CPU slowdown`);
+    console.log('| measure | value | baseline |');
+    console.log('|---|---|---|');
+    console.log(`| one page of 10 ride cards, answer end to laid out (median of pages 2-${RIDES / 10}, n=${renders.length}) | ${app.toFixed(1)} ms | the same DOM as plain HTML, written and laid out (median of ${BARE_RUNS}): ${bare.toFixed(1)} ms |`);
+    console.log(`| filter (Iris, jumping): validate tap to filtered list, median of 3 | ${median(filters).toFixed(0)} ms (${filters.map((f) => f.toFixed(0)).join(', ')}) | |`);
+    console.log(`| scrolling all ${RIDES / 10} pages in | ${scroll.ms} ms, ${scroll.frames} frames | ${RIDES} plain rows: ${bareScroll.ms} ms, ${bareScroll.frames} frames |`);
+    console.log(`| frames over ${FRAME_LIMIT_MS} ms while scrolling | ${scroll.slow} | ${bareScroll.slow} |`);
+    console.log(`| frames over ${SLOW_FRAME_MS} ms while scrolling | ${scroll.slower} (worst ${scroll.worst.toFixed(0)} ms) | ${bareScroll.slower} (worst ${bareScroll.worst.toFixed(0)} ms) |`);
+    console.log('| goal | figure | met |');
+    console.log('|---|---|---|');
+    console.log(`| appending a page under ${APPEND_GOAL_MS} ms | ${app.toFixed(1)} ms | ${app < APPEND_GOAL_MS ? 'yes' : 'no'} |`);
+    console.log(`| no frame over ${SLOW_FRAME_MS} ms scrolling ${RIDES} rides to the end | ${scroll.slower} (worst ${scroll.worst.toFixed(0)} ms) | ${scroll.slower === 0 ? 'yes' : 'no'} |`);
   } finally {
     await browser.close();
     await server.close();

@@ -1,10 +1,10 @@
-// The ride map on a 3-hour track of 21600 fixes: building the coloured lines alone in Node,
-// and in chromium the whole drawing (lines built, added to the leaflet map, canvas painted)
-// for each colouring against one bare leaflet polyline of the same fixes in the same page.
+// The ride map on a 3-hour ride with GPS (21600 fixes, one every 500 ms), each figure beside
+// a baseline measured in the same run: building the coloured lines alone in Node, against a
+// plain pass reading every fix; and in chromium at desktop speed (no CPU slowdown) the whole
+// drawing (lines built, added to the leaflet map, canvas painted) for each colouring,
+// against one bare leaflet polyline of the same fixes in the same page. The first drawing
+// (cold: leaflet and the page's code not yet compiled) is shown beside the warm median.
 // Run: npx tsx tools/bench/map.bench.ts
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { RideOutputGenerator } from '../../src/app/analysis/ride-output-generator';
 import { SpeedService } from '../../src/app/analysis/speed.service';
 import { Horse } from '../../src/app/models/horse';
@@ -15,8 +15,9 @@ import { DistanceService } from '../../src/app/ride/distance.service';
 import { SegmentSpeedService } from '../../src/app/ride/segment-speed.service';
 import { gpsTrackForScenario } from '../../src/platform/sim/gps-track';
 import { buildRideScenario } from '../../src/platform/sim/ride-scenario';
+import { openBenchPage } from './bench-page';
 import { printTable } from './table';
-import { median, time } from './timing';
+import { collects, compare, ratio, time } from './timing';
 
 const RUNS = 9;
 const SIZE = 600;
@@ -32,52 +33,50 @@ const heartRate = ride.physical.heartRate as number[];
 const gaits = (ride.symmetry.gait?.['displayGaits'] ?? []) as [number, number][];
 const rideStart = scenario.dateStart.getTime();
 
+/** The bare equivalent of building the lines: every fix read once. */
+function plainPass(): number {
+  let check = 0;
+  for (const f of gps) check += f.latitude + f.longitude + Date.parse(f.date);
+  return check;
+}
+
 async function nodeRows(): Promise<string[][]> {
   const rows: string[][] = [];
   for (const kind of COLOURINGS) {
     let lines = 0;
-    const times: number[] = [];
-    for (let run = 0; run < RUNS + 2; run++) {
-      const ms = await time(() => (lines = mapLines(mapPath(gps, rideStart), kind, heartRate, gaits).length));
-      if (run >= 2) times.push(ms);
-    }
-    rows.push([kind, String(gps.length), String(lines), median(times).toFixed(2)]);
+    const r = await compare(() => time(() => (lines = mapLines(mapPath(gps, rideStart), kind, heartRate, gaits).length)), () => time(plainPass), RUNS);
+    rows.push([kind, String(gps.length), String(lines), r.first.toFixed(2), r.measured.toFixed(2), r.baseline.toFixed(2), ratio(r.measured, r.baseline)]);
   }
   return rows;
 }
 
 async function browserRows(): Promise<string[][]> {
-  const bundle = await build({ entryPoints: ['tools/bench/map-bench-page.ts'], bundle: true, write: false, format: 'iife', target: 'es2022', minify: true, logLevel: 'silent' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ viewport: { width: SIZE + 40, height: SIZE + 40 } });
   // Nothing leaves the page: the markers' pictures are not fetched either.
-  await page.route('**/*', (route) => route.abort());
-  await page.setContent('<!doctype html><html><body></body></html>');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const { browser, page } = await openBenchPage('tools/bench/map-bench-page.ts', { width: SIZE + 40, height: SIZE + 40 });
   const rows: string[][] = [];
-  for (const kind of COLOURINGS) {
-    const drawn: number[] = [];
-    const bare: number[] = [];
-    for (let run = 0; run < RUNS + 2; run++) {
-      const d = await page.evaluate(([g, s, k, hr, ga, size]) => (window as any).bench.colouring(g, s, k, hr, ga, size), [gps, rideStart, kind, heartRate, gaits, SIZE] as const);
-      const b = await page.evaluate(([g, size]) => (window as any).bench.bare(g, size), [gps, SIZE] as const);
-      if (run >= 2) {
-        drawn.push(d);
-        bare.push(b);
-      }
+  try {
+    for (const kind of COLOURINGS) {
+      const r = await compare(
+        () => page.evaluate(([g, s, k, hr, ga, size]) => (window as any).bench.colouring(g, s, k, hr, ga, size), [gps, rideStart, kind, heartRate, gaits, SIZE] as const),
+        () => page.evaluate(([g, size]) => (window as any).bench.bare(g, size), [gps, SIZE] as const),
+        RUNS,
+      );
+      rows.push([kind, r.first.toFixed(1), r.measured.toFixed(1), r.baseline.toFixed(1), ratio(r.measured, r.baseline, 2)]);
     }
-    const [d, b] = [median(drawn), median(bare)];
-    rows.push([kind, d.toFixed(1), b.toFixed(1), (d / b).toFixed(2)]);
+  } finally {
+    await browser.close();
   }
-  await browser.close();
   return rows;
 }
 
 async function main(): Promise<void> {
-  console.log(`map line building in Node, median of ${RUNS} runs; 3-hour track`);
-  printTable(['colouring', 'fixes', 'lines', 'build ms'], await nodeRows());
-  console.log(`\nchromium, ${SIZE}x${SIZE} map on a blank pane, until painted, median of ${RUNS} runs`);
-  printTable(['colouring', 'drawn ms', 'bare polyline ms', 'ratio'], await browserRows());
+  console.log(`map line building in Node, 3-hour track; first call and median of ${RUNS} warm runs after 2 untimed${collects ? '' : ' (no --expose-gc)'}; baseline: a plain pass reading every fix`);
+  printTable(['colouring', 'fixes', 'lines', 'first call ms', 'warm ms', 'baseline ms', 'ratio'], await nodeRows());
+  console.log(`\nchromium at 1x CPU, ${SIZE}x${SIZE} map on a blank pane, until painted; first drawing and median of ${RUNS} warm runs after 2 untimed; baseline: one bare leaflet polyline of the same fixes`);
+  printTable(['colouring', 'first drawing ms', 'warm ms', 'baseline ms', 'ratio'], await browserRows());
 }
 
-void main();
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

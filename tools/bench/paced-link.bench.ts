@@ -7,7 +7,8 @@
 // also advances by the real CPU time of every step, so slow code shows as lost link time.
 // The bound is what that link allows a stop-and-wait protocol: every packet the protocol
 // must send, each in its own event, plus its fixed waits (2 s before a download's result
-// is handed over; 1 s between the last firmware block and the reset command).
+// is handed over; 1 s between the last firmware block and the reset command). Each case runs
+// RUNS times in one process (the first one cold); the table gives the medians.
 // Run: npx tsx tools/bench/paced-link.bench.ts
 import { Bytes } from '../../src/app/sensor/sensor-file-codec';
 import { BLOCK_LENGTH, TYPE_FILE } from '../../src/app/sensor/sensor-protocol';
@@ -17,7 +18,10 @@ import { blockCount, blockWrites, UART_MAX_BUFFER_SIZE } from '../../src/app/sen
 import { buildRideScenario } from '../../src/platform/sim/ride-scenario';
 import { packetsFile, SimulatedFileServer } from '../../src/platform/sim/simulated-sensor-files';
 import { SimulatedFirmwareReceiver } from '../../src/platform/sim/simulated-sensor-firmware';
+import { printTable } from './table';
+import { median } from './timing';
 
+const RUNS = 5;
 const EVENT_MS = 7.5;
 const NOTIFICATION_BYTES = 244;
 /** The update waits this long after the last file before it resets the sensor. */
@@ -186,24 +190,23 @@ function uploadBound(length: number): number {
 async function main(): Promise<void> {
   const ride = packetsFile(buildRideScenario({ seed: 42, minutes: 180, generation: 2, jumps: 6, courses: [5] }).snapshots.map((s) => s.data));
   const image = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 2654435761) >>> 24);
-  const rows = [];
+  const rows: string[][] = [];
   for (const [name, bytes, measure, bound] of [
     ['3-hour ride download', ride, rideDownload, downloadBound(ride.length)],
     ['200 kB firmware upload', image, firmwareUpload, uploadBound(image.length)],
   ] as const) {
-    const { ms, cpu } = await measure(bytes);
-    rows.push({
-      case: name,
-      bytes: bytes.length,
-      blocks: Math.ceil(bytes.length / UART_MAX_BUFFER_SIZE),
-      'bound s': (bound / 1000).toFixed(3),
-      'measured s': (ms / 1000).toFixed(3),
-      'of bound': ((bound / ms) * 100).toFixed(2) + ' %',
-      'CPU ms': cpu.toFixed(0),
-    });
+    const runs: { ms: number; cpu: number }[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(bytes));
+    const ms = median(runs.map((r) => r.ms));
+    const cpu = median(runs.map((r) => r.cpu));
+    rows.push([name, String(bytes.length), String(Math.ceil(bytes.length / UART_MAX_BUFFER_SIZE)), (ms / 1000).toFixed(3), (bound / 1000).toFixed(3), ((bound / ms) * 100).toFixed(2) + ' %', cpu.toFixed(0)]);
   }
-  console.log(`\nPaced link: an event every ${EVENT_MS} ms, ${NOTIFICATION_BYTES}-byte notifications, 20-byte firmware writes`);
-  console.table(rows);
+  console.log(`Paced link on a virtual clock: an event every ${EVENT_MS} ms, ${NOTIFICATION_BYTES}-byte notifications, 20-byte firmware writes; no GPS`);
+  console.log(`median of ${RUNS} runs; baseline: the stop-and-wait bound of the same link (every packet in its own event, plus the fixed waits)`);
+  printTable(['case', 'bytes', 'blocks', 'measured s', 'baseline bound s', 'bound / measured', 'CPU ms'], rows);
 }
 
-void main();
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

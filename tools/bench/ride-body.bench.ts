@@ -1,14 +1,13 @@
-// The stand-in back-end's check of a posted ride (depth walk and field kinds) against the
-// JSON parse every post pays anyway. Run: npx tsx tools/bench/ride-body.bench.ts
+// The stand-in back-end's check of a posted ride (depth walk and field kinds), warm, against
+// the JSON parse every post pays anyway, in the same run. The rides hold their packets (one
+// every 500 ms) and GPS (one fix a second). Run: npx tsx tools/bench/ride-body.bench.ts
 import { checkRideBody } from '../../server/src/routes/ride-body';
 import { buildRideScenario } from '../../src/platform/sim/ride-scenario';
+import { printTable } from './table';
+import { collects, median, ratio } from './timing';
 
 const RUNS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const WARMUPS = 3;
 
 const rows: string[][] = [];
 for (const minutes of [10, 60, 180]) {
@@ -17,28 +16,23 @@ for (const minutes of [10, 60, 180]) {
   const text = JSON.stringify({ training: { dateStart: s.dateStart, dateEnd: s.dateEnd, snapshots: s.snapshots, gps }, horse_id: null });
   const parse: number[] = [];
   const check: number[] = [];
-  for (let run = 0; run < RUNS + 3; run++) {
+  // The check reads the parsed body, so each run parses it afresh and times both steps.
+  for (let run = 0; run < RUNS + WARMUPS; run++) {
     let t0 = performance.now();
     const body = JSON.parse(text) as { training: Record<string, unknown> };
     const parsed = performance.now() - t0;
     t0 = performance.now();
     checkRideBody(body, body.training, true);
     const checked = performance.now() - t0;
-    // The first runs warm the JIT up.
-    if (run >= 3) {
+    if (run >= WARMUPS) {
       parse.push(parsed);
       check.push(checked);
     }
   }
   const p = median(parse);
   const c = median(check);
-  rows.push([`${minutes} min`, (text.length / 1024 / 1024).toFixed(1), p.toFixed(2), c.toFixed(2), (c / p).toFixed(2)]);
+  rows.push([`${minutes} min`, String(s.snapshots.length), String(gps.length), (text.length / 1024 / 1024).toFixed(1), c.toFixed(2), p.toFixed(2), ratio(c, p, 2)]);
 }
 
-const head = ['ride', 'body MB', 'JSON.parse ms', 'checkRideBody ms', 'check / parse'];
-const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i])).join(' | ') + ' |';
-console.log(`median of ${RUNS} runs`);
-console.log(line(head));
-console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-for (const r of rows) console.log(line(r));
+console.log(`Node, warm (${WARMUPS} untimed runs first), median of ${RUNS} runs${collects ? '' : ' (no --expose-gc)'}; baseline: JSON.parse of the same body`);
+printTable(['ride', 'packets', 'GPS fixes', 'body MB', 'checkRideBody ms', 'baseline JSON.parse ms', 'check / parse'], rows);

@@ -1,6 +1,6 @@
 import { Physical } from '../models/physical';
 import { User } from '../models/user';
-import { calorieRate } from './calorie-rate';
+import { calorieRate } from '../ride/calorie-rate';
 import { PhysicalResults } from './physical-results';
 import { RidePacket } from './ride-packets';
 import { analyse, repeat, rideOf, START } from './testing/ride-fixtures';

@@ -1,6 +1,6 @@
 import { UNIT_CONVERSIONS } from '../models/unit-conversions';
 import { Physical } from '../models/physical';
-import { calorieRate, PACKETS_PER_MINUTE } from './calorie-rate';
+import { calorieRate, PACKETS_PER_MINUTE } from '../ride/calorie-rate';
 import { RidePacket } from './ride-packets';
 import { finiteOrZero, roundHalfUp } from './round-half-up';
 

@@ -4,7 +4,7 @@ import { Speed } from '../models/speed';
 import { Symmetry } from '../models/symmetry';
 import { Training } from '../models/training';
 import { User } from '../models/user';
-import { totalWeightKg } from './calorie-rate';
+import { totalWeightKg } from '../ride/calorie-rate';
 import { JumpResults } from './jump-results';
 import { PhysicalResults } from './physical-results';
 import { decodeRidePackets, RidePacket } from './ride-packets';

@@ -29,9 +29,16 @@ describe('fusion chart', () => {
     const option = fusionChartOption(input({ heartRates: hr, speed, symmetry: [[0, 48], [60_000, 0], [120_000, 51]] }), TEXTS, { speedTitled: true });
     const series = seriesOf(option);
     expect(series[FUSION_SERIES.symmetry]['data']).toEqual([[120_000, 280]]);
-    expect(series[FUSION_SERIES.bpm]['data']).toHaveLength(21_600);
-    expect(series[FUSION_SERIES.speed]['data']).toHaveLength(21_600);
-    expect((series[FUSION_SERIES.speed]['data'] as number[][])[2]).toEqual([60_000, 2]);
+    // The long series go to the chart as (time, value) pairs in one flat typed array.
+    const points = (data: unknown) => {
+      const flat = data as Float64Array;
+      return Array.from({ length: flat.length / 2 }, (_, i) => [flat[2 * i], flat[2 * i + 1]]);
+    };
+    expect(series[FUSION_SERIES.bpm]['dimensions']).toHaveLength(2);
+    expect(points(series[FUSION_SERIES.bpm]['data'])).toHaveLength(21_600);
+    expect(points(series[FUSION_SERIES.bpm]['data'])[3]).toEqual([30_000, 83]);
+    expect(points(series[FUSION_SERIES.speed]['data'])).toHaveLength(21_600);
+    expect(points(series[FUSION_SERIES.speed]['data'])[2]).toEqual([60_000, 2]);
     for (const s of series) expect(s['sampling']).toBeUndefined();
     expect(series.filter((s) => s['type'] === 'line').every((s) => s['showSymbol'] === false)).toBe(true);
   });

@@ -136,6 +136,19 @@ function heartRateGradient() {
   };
 }
 
+/**
+ * A series' (time, value) pairs in one flat typed array: the chart library deep-copies an
+ * option's nested arrays at every set (tens of thousands of small arrays for a dense heart
+ * rate, and their collection after), a typed array in one step.
+ */
+function timeSeries(values: readonly number[], step: number): Float64Array {
+  const out = new Float64Array(values.length * 2);
+  for (let i = 0; i < values.length; i++) {
+    out[2 * i] = i * step;
+    out[2 * i + 1] = values[i];
+  }
+  return out;
+}
 
 /** The fusion chart as drawn at first, every layer present; `fusionFilterOption` then shows the chosen ones. */
 export function fusionChartOption(input: FusionChartInput, texts: FusionChartTexts, view: FusionView): EChartsCoreOption {
@@ -202,7 +215,8 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
         yAxisIndex: 0,
         smooth: true,
         showSymbol: false,
-        data: speed.map((v, i) => [i * FUSION_SPEED_STEP_MS, v]),
+        dimensions: ['time', 'value'],
+        data: timeSeries(speed, FUSION_SPEED_STEP_MS),
         color: FUSION_COLORS.SPEED_AREA,
         lineStyle: { width: 1, color: FUSION_COLORS.SPEED_AREA },
         areaStyle: { color: FUSION_COLORS.SPEED_AREA, opacity: 1 },
@@ -213,7 +227,8 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
         yAxisIndex: 1,
         smooth: true,
         showSymbol: false,
-        data: heartRates.map((v, i) => [i * FUSION_HEART_RATE_STEP_MS, v]),
+        dimensions: ['time', 'value'],
+        data: timeSeries(heartRates, FUSION_HEART_RATE_STEP_MS),
         lineStyle: { width: 1, color: heartRateGradient(), shadowColor: 'rgba(0, 0, 0, 0.04)', shadowBlur: 6 },
       },
       { type: 'scatter', name: CARRIER_NAMES.symmetry, yAxisIndex: 2, symbol: 'circle', symbolSize: 8, data: dots, itemStyle: { color: HALF_LEFT_HALF_RIGHT } },

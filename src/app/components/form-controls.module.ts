@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 // Deep imports: through the package's index these would be bundled at start.
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ShellModule } from '../shell/shell.module';
+import { ShellWidgetsModule } from '../shell/shell-widgets.module';
 import { DatetimeComponent } from './datetime/datetime.component';
 import { ImageUploadComponent } from './image-upload/image-upload.component';
 import { InputComponent } from './input/input.component';
@@ -13,7 +13,7 @@ const CONTROLS = [InputComponent, DatetimeComponent, LanguageSelectComponent, Im
 /** Form controls shared by the account and horse forms; they load with the first of those screens. */
 @NgModule({
   declarations: CONTROLS,
-  imports: [ShellModule, IonSelect, IonSelectOption],
+  imports: [ShellWidgetsModule, IonSelect, IonSelectOption],
   exports: [...CONTROLS, IonSelect, IonSelectOption],
 })
 export class FormControlsModule {}

@@ -1,4 +1,4 @@
-import { runtimeSettings } from '../../platform/runtime-settings';
+import { runtimeSettings } from './runtime-settings';
 
 export interface HelpLink {
   /** Translation key of the shown title. */

@@ -1,3 +1,4 @@
+// The live fitness test: its steps, packets, fixes and live values.
 import { Injectable, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { BackgroundExecution } from '../../platform/background-execution';
@@ -14,6 +15,7 @@ import { LiveCardio } from '../ride/live-cardio';
 import { TrainingsService } from '../ride/trainings.service';
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { END_OF_RECORDING } from '../sensor/sensor-command-codec';
+import { SNAPSHOT_FIELD_READERS } from '../sensor/snapshot-codec';
 import { FitnessLocationService } from './fitness-location.service';
 import { FitnessReconnection } from './fitness-reconnection';
 import { FitnessStepCloser } from './fitness-step-closer';
@@ -378,7 +380,7 @@ export class FitnessRunService {
   }
 
   private displayRealTimeValues(data: number[]): void {
-    this.cardio.push(data[11] ?? 0, this.horse?.weight, this.user?.weight);
+    this.cardio.push(SNAPSHOT_FIELD_READERS.heartRate(data), this.horse?.weight, this.user?.weight);
     this.heartRate.set(this.cardio.heartRate);
     this.caloriesStr.set(this.cardio.caloriesStr);
   }

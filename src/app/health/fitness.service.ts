@@ -1,3 +1,4 @@
+// The current fitness test record and the fitness reads of the back-end.
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Unsubscribable, map } from 'rxjs';
 import { ApiAnswer, isKeptAnswer, WriteAnswer } from '../data/api-answer';
@@ -11,9 +12,9 @@ import { epochMs } from '../models/record-fields';
 import { Snapshot } from '../models/snapshot';
 import { GpsService } from '../ride/gps.service';
 import { RecordingActivity } from '../sensor/recording-activity';
-import { ChronoService } from '../shell/chrono.service';
+import { ChronoService } from '../shell/services/chrono.service';
 import { Fitness, FitnessSource, FitnessStep, FitnessStepDefinition, GRADE_KEYS, Grades } from './fitness';
-import { packetNumberOf as packetNumberOfData } from '../sensor/snapshot-codec';
+import { packetNumberOf as packetNumberOfData, SNAPSHOT_FIELD_READERS } from '../sensor/snapshot-codec';
 import { newFitnessSteps } from './fitness-steps';
 
 interface FitnessData {
@@ -287,7 +288,7 @@ export class FitnessService {
   pushToCurrentTrainingSnapshot(packet: Snapshot): void {
     const fitness = this.requireCurrent();
     (fitness.snapshots ??= []).push(packet);
-    this.currentGait = packet.data[1];
+    this.currentGait = SNAPSHOT_FIELD_READERS.code(packet.data);
   }
 
   getCurrentGait(): number {

@@ -1,4 +1,4 @@
-import { ChronoService } from '../shell/chrono.service';
+import { ChronoService } from '../shell/services/chrono.service';
 import {
   bandBarWidth,
   calculateProportionConstant,

@@ -1,5 +1,5 @@
 import { roundHalfUp } from '../analysis/round-half-up';
-import type { DurationRecord } from '../shell/chrono.service';
+import type { DurationRecord } from '../shell/services/chrono.service';
 import type { PhysicalRecuperation, PhysicalTraining } from '../models/physical';
 
 /** Heart-rate limits used when the horse has none of its own (bpm). */

@@ -3,6 +3,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { TESTING_PLATFORM_PROVIDERS } from '../../platform/testing/testing.providers';
 import { FitnessService } from '../health/fitness.service';
+import { GpsPoint } from '../models/gps-point';
 import { Training } from '../models/training';
 import { BackupService } from './backup.service';
 
@@ -110,6 +111,42 @@ describe('BackupService', () => {
     expect(store.data.has('LOG_CONSOLE_APP')).toBe(false);
   });
 
+  it('stores at every save the record a whole serialisation of the ride gives', async () => {
+    const fix = (s: number): GpsPoint => ({ latitude: 48.85, longitude: 2.35, accuracy: 5, altitude: 0, altitudeAccuracy: 0, heading: 0, speed: 1, date: new Date(Date.UTC(2025, 0, 1, 10, 0, s)).toISOString() });
+    const training = new Training({ dateStart: '2025-01-01T10:00:00.000Z', isRunning: true, snapshots: [], gps: [] });
+    const device = { id: 'D0:5A', isV2: true };
+    // What a save that wrote the whole ride stores.
+    const full = () => ({ key: 'BACKUP_TRAINING', device, date: expect.any(String), withoutDevice: false, data: JSON.stringify(training) });
+    const stored = async () => {
+      const record = store.data.get('BACKUP_STORAGE_KEY') as { data: Blob };
+      return { ...record, data: await record.data.text() };
+    };
+    const changes: (() => void)[] = [
+      () => undefined,
+      () => {
+        training.snapshots!.push({ data: [1, 2, 3] }, { data: [4, 5, 6] });
+        training.gps!.push(fix(1), fix(2), fix(3));
+      },
+      () => (training.gps![1] = { ...training.gps![1], fall: true }),
+      () => (training.comment = 'fell at the water jump'),
+      () => (training.snapshots = [...training.snapshots!].reverse()),
+    ];
+    for (const change of changes) {
+      change();
+      await backup.saveCurrentTraining(training, false, device);
+      expect(await stored()).toEqual(full());
+    }
+    await backup.clearAllBackupStorage();
+    training.gps!.push(fix(4));
+    await backup.saveCurrentTraining(training, false, device);
+    expect(await stored()).toEqual(full());
+  });
+
+  it('still reads a slot that holds its ride as a string', async () => {
+    store.data.set('BACKUP_STORAGE_KEY', { key: 'BACKUP_TRAINING', data: '{"isRunning":true}', date: '2025-01-01T10:00:00.000Z', withoutDevice: false });
+    expect((await backup.restoreBackupTraining())?.data).toEqual({ isRunning: true });
+  });
+
   it('rejects when the store fails', async () => {
     store.failNext = new Error('disk full');
     await expect(backup.clearAllBackupStorage()).rejects.toThrow('disk full');
@@ -146,8 +183,9 @@ describe('BackupService', () => {
       await vi.waitFor(() => expect(slow.pending).toHaveLength(1));
       slow.pending.shift()?.();
       await Promise.all([second, third]);
-      // The slot keeps the ride as one JSON text.
-      expect(slow.written.map((r) => (JSON.parse((r as { data: string }).data) as { n: number }).n)).toEqual([1, 3]);
+      // The slot keeps the ride as one JSON text (in a Blob).
+      const texts = await Promise.all(slow.written.map((r) => (r as { data: Blob }).data.text()));
+      expect(texts.map((t) => (JSON.parse(t) as { n: number }).n)).toEqual([1, 3]);
       expect(((await backup.restoreBackup())?.data as { n: number }).n).toBe(3);
     });
   });

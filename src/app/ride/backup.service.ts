@@ -1,9 +1,12 @@
+// The backup slots of the running ride and its logs in the key-value store.
 import { Injectable } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the service table gives BackupService the fitness service (a named exception to the floors)
 import { FitnessService } from '../health/fitness.service';
 import { STORAGE_KEYS } from '../models/storage-keys';
 import { Training } from '../models/training';
 import { BackupRecord, LogsRecord, SecurityConfiguration } from './backup-record';
+import { GrowingJson } from './growing-json';
 
 /**
  * Small records that must survive the app being killed: the backup slots of the running
@@ -17,6 +20,11 @@ export class BackupService {
   /** The slot save being written, and the newest one waiting for it. */
   private slotWrite: Promise<void> | null = null;
   private slotNext: { record: BackupRecord; waiters: { resolve: () => void; reject: (e: unknown) => void }[] } | null = null;
+  /**
+   * The ride's text as last written, extended at each save rather than written whole: its
+   * packets and fixes only grow, and a fix marked later is replaced by a marked copy.
+   */
+  private readonly slotText = new GrowingJson(['snapshots', 'gps']);
 
   constructor(
     private storage: KeyValueStore,
@@ -94,11 +102,13 @@ export class BackupService {
 
   /** Empties the ride's slot; a fitness test kept in its own slot stays. */
   clearRideBackup(): Promise<void> {
+    this.slotText.reset();
     return this.remove(STORAGE_KEYS.BACKUP_STORAGE_KEY);
   }
 
   /** Empties the fitness test's slot, and the ride's slot where an older version kept the test. */
   async clearFitnessBackup(): Promise<void> {
+    this.slotText.reset();
     await this.remove(STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY);
     if ((await this.read<BackupRecord>(STORAGE_KEYS.BACKUP_STORAGE_KEY))?.key === STORAGE_KEYS.BACKUP_FITNESS) await this.clearRideBackup();
   }
@@ -120,7 +130,8 @@ export class BackupService {
 
   private async readSlot(slot: string): Promise<BackupRecord | null> {
     const record = await this.read<BackupRecord>(slot);
-    if (record && typeof record.data === 'string') record.data = JSON.parse(record.data);
+    if (record?.data instanceof Blob) record.data = JSON.parse(await record.data.text());
+    else if (record && typeof record.data === 'string') record.data = JSON.parse(record.data);
     return record;
   }
 
@@ -152,14 +163,18 @@ export class BackupService {
   }
 
   /**
-   * The ride goes into the slot as one JSON text: the 15-s backup of a long ride runs on the
-   * UI thread, and the store copies one text far faster than the object tree of thousands
-   * of packets and fixes. The rest of the record stays plain data.
+   * The ride goes into the slot as one JSON text, held in a Blob: the 15-s backup of a long
+   * ride runs on the UI thread, and the store copies a string whole at every write (tens of
+   * milliseconds for the megabytes of a three-hour ride) but a Blob by reference. The text is
+   * the one a whole `JSON.stringify` gives, built from the previous save's text and what
+   * changed since. The rest of the record stays plain data.
    */
   private async writeSlotRecord(record: BackupRecord): Promise<void> {
     await this.storage.ready();
     const { data, ...rest } = record;
-    const stored = { ...(JSON.parse(JSON.stringify(rest)) as Omit<BackupRecord, 'data'>), data: JSON.stringify(data ?? null) };
+    // A fitness test edits its steps in place, and is small: it is written whole.
+    const text = data instanceof Training ? await this.slotText.toBlob(data) : new Blob([JSON.stringify(data ?? null)]);
+    const stored = { ...(JSON.parse(JSON.stringify(rest)) as Omit<BackupRecord, 'data'>), data: text };
     await this.storage.set(record.key === STORAGE_KEYS.BACKUP_TRAINING ? STORAGE_KEYS.BACKUP_STORAGE_KEY : STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY, stored);
   }
 

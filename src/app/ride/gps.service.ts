@@ -1,3 +1,4 @@
+// The rules every GPS fix of a ride goes through.
 import { Injectable } from '@angular/core';
 import { GpsPoint } from '../models/gps-point';
 

@@ -1,4 +1,5 @@
-import { calorieRate, PACKETS_PER_MINUTE, totalWeightKg } from '../analysis/calorie-rate';
+// The live heart rate and calories of a ride or a fitness test.
+import { calorieRate, PACKETS_PER_MINUTE, totalWeightKg } from './calorie-rate';
 
 /** Packets per shown heart rate: the value changes every 2.5 s. */
 export const HEART_RATE_WINDOW = 5;

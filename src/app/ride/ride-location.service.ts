@@ -1,10 +1,10 @@
+// The ride's location loop: fixes into the ride, the GPS signal level, the live speed.
 import { Injectable, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { BackgroundGeolocation, BackgroundGeolocationConfig, PlatformLocation } from '../../platform/background-geolocation';
 import { DevicePlatform } from '../../platform/device-platform';
 import { UsersService } from '../data/users.service';
 import { GpsPoint } from '../models/gps-point';
-import { SecurityService } from '../safety/security.service';
 import { GpsSignalLevel, TrainingsService } from './trainings.service';
 import { SegmentSpeedService } from './segment-speed.service';
 
@@ -27,6 +27,8 @@ export interface RideLocationContext {
   safeRideOn(): boolean;
   /** The safe-ride tracking id, when there is one. */
   trackingToken(): string | undefined;
+  /** The safe-ride socket is connected: the fixes go out live. */
+  socketConnected(): boolean;
 }
 
 /** A platform location as the ride stores it: every value that is 0 or missing becomes null. */
@@ -94,7 +96,6 @@ export class RideLocationService {
     private trainingsService: TrainingsService,
     private segmentSpeedService: SegmentSpeedService,
     private usersService: UsersService,
-    private securityService: SecurityService,
   ) {}
 
   /** A new ride: level back to poor, no speed, the poll may start again. */
@@ -223,7 +224,7 @@ export class RideLocationService {
         const user = (await this.usersService.getCurrentUser()) ?? undefined;
         if (this.trainingsService.isCurrentTrainingRunning()) {
           const token = context.trackingToken() ?? this.trainingsService.getCurrentTraining()?.securityToken;
-          this.gpsAccuracyLevel.set(this.trainingsService.pushToCurrentTrainingGPS(point, user, this.securityService.getSocketStatus(), token));
+          this.gpsAccuracyLevel.set(this.trainingsService.pushToCurrentTrainingGPS(point, user, context.socketConnected(), token));
         }
       } else {
         this.gpsAccuracyLevel.set(this.trainingsService.pushToCurrentTrainingGPS(point));

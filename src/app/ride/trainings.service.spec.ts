@@ -7,7 +7,9 @@ import { GpsPoint } from '../models/gps-point';
 import { Snapshot } from '../models/snapshot';
 import { Training } from '../models/training';
 import { User } from '../models/user';
-import { ChronoService } from '../shell/chrono.service';
+import { ChronoService } from '../shell/services/chrono.service';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { BackupService } from './backup.service';
 import { SegmentSpeedService } from './segment-speed.service';
 import { TrainingsService } from './trainings.service';
 
@@ -145,6 +147,19 @@ describe('TrainingsService: current ride', () => {
     service.pushToCurrentTrainingGPS(fix(10));
     service.setLastElementAsFallen();
     expect(service.getCurrentTraining()!.gps![0].fall).toBe(true);
+  });
+
+  it('has a fall mark on a fix already backed up reach the next backup', async () => {
+    const backup = TestBed.inject(BackupService);
+    const store = TestBed.inject(KeyValueStore);
+    service.pushToCurrentTrainingGPS(fix(10, 48.85, 2.35, 1, 1));
+    service.pushToCurrentTrainingGPS(fix(10, 48.86, 2.36, 1, 2));
+    await backup.saveCurrentTraining(service.getCurrentTraining());
+    service.setLastElementAsFallen();
+    await backup.saveCurrentTraining(service.getCurrentTraining());
+    const stored = await (await store.get<{ data: Blob }>('BACKUP_STORAGE_KEY'))!.data.text();
+    expect(stored).toBe(JSON.stringify(service.getCurrentTraining()));
+    expect((JSON.parse(stored) as Training).gps![1].fall).toBe(true);
   });
 
   it('sorts the fixes by date', () => {

@@ -1,3 +1,4 @@
+// The current ride record: its packets, fixes, state and the ride reads of the back-end.
 import { Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { GpsPoint } from '../models/gps-point';
@@ -13,7 +14,8 @@ import { HttpCacheService } from '../data/http-cache.service';
 import { NetworkService } from '../data/network.service';
 import { RecordingActivity } from '../sensor/recording-activity';
 import { SensorDevice } from '../sensor/sensor-device';
-import { ChronoService } from '../shell/chrono.service';
+import { SNAPSHOT_FIELD_READERS } from '../sensor/snapshot-codec';
+import { ChronoService } from '../shell/services/chrono.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SocketClient } from '../../platform/socket-client';
 import { GpsService } from './gps.service';
@@ -203,7 +205,7 @@ export class TrainingsService extends TrainingsRoutes {
 
   pushToCurrentTrainingSnapshot(snapshot: Snapshot): void {
     const training = this.requireCurrent();
-    this.currentGait = snapshot.data[1];
+    this.currentGait = SNAPSHOT_FIELD_READERS.code(snapshot.data);
     (training.snapshots ??= []).push(snapshot);
   }
 
@@ -260,8 +262,13 @@ export class TrainingsService extends TrainingsRoutes {
     return this.lastGPS;
   }
 
+  /** Replaces the last fix by a marked copy: the backup sees a changed fix by its identity. */
   setLastElementAsFallen(): void {
-    this.lastGPS.fall = true;
+    const marked = { ...this.lastGPS, fall: true };
+    const gps = this.currentTraining?.gps;
+    const at = gps ? gps.lastIndexOf(this.lastGPS) : -1;
+    if (gps && at >= 0) gps[at] = marked;
+    this.lastGPS = marked;
   }
 
   clearCurrentTrainingGPSArray(): void {

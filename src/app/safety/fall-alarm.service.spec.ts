@@ -7,7 +7,7 @@ import { AppTestingModule } from '../../testing/app-testing.module';
 import { FallDetectionLog } from '../models/fall-detection-log';
 import { AudioService } from '../ride/audio.service';
 import { TrainingsService } from '../ride/trainings.service';
-import { ModalService } from '../shell/modal.service';
+import { QuestionPopups, RiderQuestionsService } from '../shell/services/rider-questions.service';
 import { ACCIDENT_POPUP, ALARM_GUARD_MS, FallAlarmService } from './fall-alarm.service';
 import { SecurityService } from './security.service';
 
@@ -37,10 +37,10 @@ describe('FallAlarmService', () => {
       imports: [AppTestingModule],
       providers: [
         { provide: SecurityService, useValue: security },
-        { provide: ModalService, useValue: modal },
         { provide: AudioService, useValue: { play: () => beeps++ } },
       ],
     });
+    TestBed.inject(RiderQuestionsService).showWith(modal as unknown as QuestionPopups);
     trainings = TestBed.inject(TrainingsService);
     trainings.initCurrentTraining();
     alarm = TestBed.inject(FallAlarmService);

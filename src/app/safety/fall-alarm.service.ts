@@ -1,3 +1,4 @@
+// The fall alarm of a safe ride.
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { FallEvent } from '../../platform/fall-motion';
@@ -5,7 +6,7 @@ import { Vibration } from '../../platform/vibration';
 import { FallDetectionLog } from '../models/fall-detection-log';
 import { AudioService } from '../ride/audio.service';
 import { TrainingsService } from '../ride/trainings.service';
-import { ModalService } from '../shell/modal.service';
+import { RiderQuestionsService, ShownPopup } from '../shell/services/rider-questions.service';
 import { SecurityService } from './security.service';
 
 /** An alarm blocks the next one this long after it opened, ms. */
@@ -35,7 +36,7 @@ export class FallAlarmService {
   /** True while a new alarm may not open. */
   fallModalTriggered = false;
   /** The alarm on screen. */
-  elementModal: HTMLIonModalElement | null = null;
+  elementModal: ShownPopup | null = null;
   private guard: ReturnType<typeof setTimeout> | null = null;
   /** Counts the alarms, so that a replaced one's dismissal does not clear the guard of the next. */
   private generation = 0;
@@ -43,7 +44,7 @@ export class FallAlarmService {
   constructor(
     private securityService: SecurityService,
     private trainingsService: TrainingsService,
-    private modalService: ModalService,
+    private questions: RiderQuestionsService,
     private audio: AudioService,
     private vibration: Vibration,
   ) {}
@@ -99,11 +100,17 @@ export class FallAlarmService {
   }
 
   private openModalLib(generation: number): void {
-    this.modalService
-      .openHelpModal({ ...ACCIDENT_POPUP }, { showBackdrop: false, backdropDismiss: false }, (element) => {
-        if (generation === this.generation) this.elementModal = element;
-        else void element.dismiss().catch(() => undefined);
-      })
+    this.questions
+      .ask(
+        { ...ACCIDENT_POPUP },
+        {
+          options: { showBackdrop: false, backdropDismiss: false },
+          shown: (element) => {
+            if (generation === this.generation) this.elementModal = element;
+            else void element.dismiss().catch(() => undefined);
+          },
+        },
+      )
       .catch((e: unknown) => console.error('Error while opening the accident alarm', e))
       .finally(() => {
         if (generation !== this.generation) return;

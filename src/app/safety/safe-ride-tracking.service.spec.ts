@@ -12,7 +12,7 @@ import { ToastService } from '../data/toast.service';
 import { User } from '../models/user';
 import { ACCEPTED_WRITE_LIMIT_MS } from '../ride/accepted-write';
 import { BackupService } from '../ride/backup.service';
-import { RideTestKit, setUpRideTestBed, startRide } from '../ride/testing/ride-test-kit';
+import { RideTestKit, setUpRideTestBed, startRide } from '../live-ride/testing/ride-test-kit';
 import { CREATION_RETRY_PERIOD_MS, POSITION_UPLOAD_PERIOD_MS, SafeRideTrackingService } from './safe-ride-tracking.service';
 import { SecurityService, SOCKET_ATTEMPT_PERIOD_MS } from './security.service';
 

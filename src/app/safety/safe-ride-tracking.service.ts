@@ -1,3 +1,4 @@
+// Safe-ride tracking of a running ride: its record, socket and battery checks.
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';

@@ -1,3 +1,4 @@
+// The safe-ride back-end client and its switch.
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';

@@ -1,9 +1,10 @@
+// The sensor link of rides and tests: connection, commands, packets and link alerts.
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject, Subscription } from 'rxjs';
 import { BleCentral, BleDisconnection, BlePeripheral } from '../../platform/ble-central';
 import { DevicePlatform } from '../../platform/device-platform';
-import { AnalyticsService } from '../shell/analytics.service';
+import { AnalyticsService } from '../shell/services/analytics.service';
 import { OverlayControllers } from '../data/overlay-controllers';
 import { CommandWriteQueue, errorText } from './command-write-queue';
 import { RecordingActivity } from './recording-activity';

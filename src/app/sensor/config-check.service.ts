@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppVersion } from '../../platform/app-version';
 import { NetworkService } from '../data/network.service';
 import { UpdatesService } from '../data/updates.service';
-import { LoadingService } from '../shell/loading.service';
+import { LoadingService } from '../shell/services/loading.service';
 import { BleDeviceService } from './ble-device.service';
 import { decodeVersion } from './sensor-command-codec';
 import { SENSOR_ERROR_BITS } from './sensor-protocol';

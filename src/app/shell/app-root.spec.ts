@@ -26,9 +26,9 @@ import { HorsesPage } from '../pages/horses/horses/horses.page';
 import { TrainingsService } from '../ride/trainings.service';
 import { AppModule } from '../app.module';
 import { FirstScreenService } from './first-screen.service';
-import { SensorAlertService } from './sensor-alert.service';
+import { ServicePopupsService } from './service-popups.service';
 import { AppRoot } from './app-root';
-import { LoggerService } from './logger.service';
+import { LoggerService } from './services/logger.service';
 import { MainPage } from './main/main.page';
 import { RootNavService } from './root-nav.service';
 import { SCREENS } from './screens';
@@ -94,7 +94,7 @@ describe('AppRoot', () => {
     }),
   };
 
-  const sensorAlerts = { start: vi.fn() };
+  const servicePopups = { start: vi.fn() };
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -113,7 +113,7 @@ describe('AppRoot', () => {
         { provide: ExercisesService, useValue: exercises },
         { provide: TranslateService, useValue: translate },
         { provide: MenuController, useValue: menu },
-        { provide: SensorAlertService, useValue: sensorAlerts },
+        { provide: ServicePopupsService, useValue: servicePopups },
       ],
     });
     nav = new FakeNav();
@@ -138,7 +138,7 @@ describe('AppRoot', () => {
           TestBed.inject(ScreenOrientation),
           TestBed.inject(PushNotifications),
           { nativeElement: document.createElement('div') },
-          TestBed.inject(SensorAlertService),
+          TestBed.inject(ServicePopupsService),
         ),
     );
   });
@@ -172,7 +172,7 @@ describe('AppRoot', () => {
     it('disables the side menu and starts showing the sensor alerts at initialisation, and refetches the user on every resume', async () => {
       root.ngOnInit();
       expect(menu.enable).toHaveBeenCalledWith(false, 'myMenu');
-      expect(sensorAlerts.start).toHaveBeenCalled();
+      expect(servicePopups.start).toHaveBeenCalled();
       const platform = TestBed.inject(DevicePlatform) as FakeDevicePlatform;
       platform.resume$.next();
       platform.resume$.next();

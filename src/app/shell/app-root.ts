@@ -20,7 +20,7 @@ import { AppConfig } from '../config/app-config';
 import { FirstScreenService } from './first-screen.service';
 import { chooseLanguage, deviceLanguageCandidate, LANGUAGES } from './languages';
 import { releaseFocusOfHiddenScreens } from './leaving-focus';
-import { LoggerService } from './logger.service';
+import { LoggerService } from './services/logger.service';
 import { MENU_ID } from './menu/menu-id';
 import type { SideMenuComponent } from './menu/side-menu.component';
 import { MenuService } from './menu.service';
@@ -28,7 +28,7 @@ import { PushPageTable } from './push-page-table';
 import { NavStack, RootNavService } from './root-nav.service';
 import { ScreenRef, ScreenRegistry } from './screen-registry';
 import { SCREENS, SUBSYSTEMS } from './screens';
-import { SensorAlertService } from './sensor-alert.service';
+import { ServicePopupsService } from './service-popups.service';
 import { registerShellIcons } from './shell-icons';
 
 /** The one deep link: a horse shared with the rider ("/token/<hash>"). */
@@ -72,13 +72,13 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
     private screenOrientation: ScreenOrientation,
     private push: PushNotifications,
     private host: ElementRef<HTMLElement>,
-    private sensorAlerts: SensorAlertService,
+    private servicePopups: ServicePopupsService,
   ) {
     this.interceptConsole();
   }
 
   ngOnInit(): void {
-    this.sensorAlerts.start();
+    this.servicePopups.start();
     void this.platform.ready().then(() => this.onPlatformReady());
     this.subscriptions.push(this.platform.resume.subscribe(() => this.onPlatformResume()));
     void this.menuCtrl.enable(false, MENU_ID);

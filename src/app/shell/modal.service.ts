@@ -1,7 +1,8 @@
+// The shell's popups, opened through the screen registry.
 import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { defer, Observable, Subject } from 'rxjs';
-import type { HelpModalParams } from './help-modal/help-modal.component';
+import type { HelpModalParams } from './services/rider-questions.service';
 import { sameParams, ScreenRef, ScreenRegistry } from './screen-registry';
 import { SCREENS } from './screens';
 

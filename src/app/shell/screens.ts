@@ -22,7 +22,7 @@ import type { ExercisesModule } from '../pages/exercises/exercises.module';
 import type { HomeModule } from '../pages/home/home.module';
 import type { HorsesModule } from '../pages/horses/horses.module';
 import type { ProgressionModule } from '../pages/progression/progression.module';
-import type { HealthModule } from '../pages/medical/health.module';
+import type { HealthModule } from '../pages/health/health.module';
 import type { ResultsModule } from '../pages/results/results.module';
 import type { RideScreensModule } from '../pages/ride/ride-screens.module';
 import type { SafeRideModule } from '../pages/safety/safe-ride.module';
@@ -40,7 +40,7 @@ export const SUBSYSTEMS = {
   results: subsystem<typeof ResultsModule>(() => import('../pages/results/results.module').then((m) => m.ResultsModule)),
   home: subsystem<typeof HomeModule>(() => import('../pages/home/home.module').then((m) => m.HomeModule)),
   progression: subsystem<typeof ProgressionModule>(() => import('../pages/progression/progression.module').then((m) => m.ProgressionModule)),
-  health: subsystem<typeof HealthModule>(() => import('../pages/medical/health.module').then((m) => m.HealthModule)),
+  health: subsystem<typeof HealthModule>(() => import('../pages/health/health.module').then((m) => m.HealthModule)),
   safeRide: subsystem<typeof SafeRideModule>(() => import('../pages/safety/safe-ride.module').then((m) => m.SafeRideModule)),
   sosPopup: subsystem<typeof SosPopupModule>(() => import('../pages/safety/call-modal/sos-popup.module').then((m) => m.SosPopupModule)),
   exercises: subsystem<typeof ExercisesModule>(() => import('../pages/exercises/exercises.module').then((m) => m.ExercisesModule)),

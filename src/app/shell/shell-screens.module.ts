@@ -6,7 +6,7 @@ import { MainPage } from './main/main.page';
 import { registerMenuAndTabIcons } from './menu-tab-icons';
 import { MenuComponent } from './menu/menu.component';
 import { SideMenuComponent } from './menu/side-menu.component';
-import { ShellModule } from './shell.module';
+import { ShellWidgetsModule } from './shell-widgets.module';
 import { StartModalComponent } from './start-modal/start-modal.component';
 
 const SCREENS = { MainPage, StartModalComponent, SideMenuComponent };
@@ -17,7 +17,7 @@ const SCREENS = { MainPage, StartModalComponent, SideMenuComponent };
  */
 @NgModule({
   declarations: [MainPage, MenuComponent, SideMenuComponent, StartModalComponent],
-  imports: [ShellModule, IonMenu, IonTabBar, IonTabButton],
+  imports: [ShellWidgetsModule, IonMenu, IonTabBar, IonTabButton],
   // Exported for the host templates of component tests.
   exports: [MainPage, MenuComponent, SideMenuComponent, StartModalComponent],
 })

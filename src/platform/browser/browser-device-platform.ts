@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { DevicePlatform } from '../device-platform';
-import { runtimeSettings } from '../runtime-settings';
+import { runtimeSettings } from '../../app/config/runtime-settings';
 import { registerSimControls } from '../sim/sim-controls';
 
 /** The browser stands in for an Android phone; page visibility gives pause and resume. */

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PermissionStatus, RuntimePermissions } from '../runtime-permissions';
-import { runtimeSettings } from '../runtime-settings';
+import { runtimeSettings } from '../../app/config/runtime-settings';
 import { registerSimControls } from '../sim/sim-controls';
 
 const GRANTS_KEY = 'ostrel.sim.permissions';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AppVersion } from '../app-version';
-import { runtimeSettings } from '../runtime-settings';
+import { runtimeSettings } from '../../app/config/runtime-settings';
 
 /** Default version of the web build; the settings may name another one. */
 export const WEB_APP_VERSION = '1.0.0';

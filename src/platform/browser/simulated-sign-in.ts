@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { runtimeSettings } from '../runtime-settings';
+import { runtimeSettings } from '../../app/config/runtime-settings';
 import { registerSimControls } from '../sim/sim-controls';
 import {
   AppleSignIn,

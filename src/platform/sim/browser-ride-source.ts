@@ -1,4 +1,4 @@
-import { runtimeSettings } from '../runtime-settings';
+import { runtimeSettings } from '../../app/config/runtime-settings';
 import { SimRideSource } from './sim-ride-source';
 import { recordingSimSensor } from './sim-sensor-controls';
 

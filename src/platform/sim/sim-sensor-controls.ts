@@ -1,4 +1,4 @@
-import { runtimeSettings } from '../runtime-settings';
+import { runtimeSettings } from '../../app/config/runtime-settings';
 import { SimBleCentral } from './sim-ble-central';
 import { SimSensorCommandHandler, SimSensorSpec } from './sim-sensor';
 import { mergeUrlSettings, SIM_SENSOR_PRESETS, SimLinkFaults, SimSensorSettings, sensorSpecsOf } from './sim-sensor-config';

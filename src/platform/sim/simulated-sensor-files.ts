@@ -21,7 +21,7 @@ import {
   TYPE_FILE,
 } from '../../app/sensor/sensor-protocol';
 import { crcReply, gpsRecord, infoRecord, packetRecord, simCrc16, sizeReply } from './sim-file-records';
-import { runtimeSettings } from '../runtime-settings';
+import { runtimeSettings } from '../../app/config/runtime-settings';
 import { buildRideScenario } from './ride-scenario';
 import { registerSimControls } from './sim-controls';
 import { SimSensorCommandHandler, SimSensorContext } from './sim-sensor';

@@ -19,11 +19,11 @@ export class MemoryKeyValueStore extends KeyValueStore {
   }
   async get<T = unknown>(key: string): Promise<T | null> {
     this.check();
-    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null;
+    return this.data.has(key) ? (copy(this.data.get(key)) as T) : null;
   }
   async set<T>(key: string, value: T): Promise<T> {
     this.check();
-    this.data.set(key, structuredClone(value));
+    this.data.set(key, copy(value));
     return value;
   }
   async remove(key: string): Promise<void> {
@@ -38,4 +38,16 @@ export class MemoryKeyValueStore extends KeyValueStore {
     this.check();
     return [...this.data.keys()];
   }
+}
+
+/**
+ * A deep copy, Blobs kept as they are: a database keeps them by reference (they never
+ * change), and the test page's own Blobs cannot be cloned.
+ */
+function copy<T>(value: T): T {
+  if (value instanceof Blob) return value;
+  if (value && typeof value === 'object' && !Array.isArray(value) && Object.values(value).some((v) => v instanceof Blob)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)])) as T;
+  }
+  return structuredClone(value);
 }

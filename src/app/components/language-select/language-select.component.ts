@@ -2,7 +2,7 @@ import { booleanAttribute, Component, EventEmitter, inject, Input, Output, signa
 import { IonSelect } from '@ionic/angular/ion-select';
 import { TranslateService } from '@ngx-translate/core';
 import '../app-icons';
-import { APP_LANGUAGES, AppLanguage, languageOf } from './languages';
+import { APP_LANGUAGES, AppLanguage, languageOf } from '../../shell/languages';
 
 /**
  * Flag of a language and, when clickable, the list of the six languages. Setting a language

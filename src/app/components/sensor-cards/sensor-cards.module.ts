@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { DeviceCardComponent } from './device-card/device-card.component';
 import { GirthCardComponent } from './girth-card/girth-card.component';
 import { GirthSmallCardComponent } from './girth-small-card/girth-small-card.component';
@@ -9,7 +9,7 @@ const CARDS = [DeviceCardComponent, GirthCardComponent, GirthSmallCardComponent]
 /** The sensor cards, for the sensor and ride screens. */
 @NgModule({
   declarations: CARDS,
-  imports: [ShellModule],
+  imports: [ShellWidgetsModule],
   exports: CARDS,
 })
 export class SensorCardsModule {}

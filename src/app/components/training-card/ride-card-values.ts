@@ -2,7 +2,7 @@ import { clockText } from '../../components/datetime/ride-date-text';
 import { horseUserId } from '../../models/horse';
 import { Training } from '../../models/training';
 import { distanceOf } from '../../results/board-summary';
-import { formatTimeOfDay } from '../../shell/chrono.service';
+import { formatTimeOfDay } from '../../shell/services/chrono.service';
 
 /** What the ride card shows, worked out once when the card starts. */
 export interface RideCardValues {

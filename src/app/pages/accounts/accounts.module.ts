@@ -5,7 +5,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FormControlsModule } from '../../components/form-controls.module';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { UserFormComponent } from '../../components/user-form/user-form.component';
 import { UserComponent } from '../../components/user/user.component';
 import { CompleteProfilePage } from './complete-profile/complete-profile.page';
@@ -24,7 +24,7 @@ const DECLARATIONS = [CompleteProfilePage, EditProfilePage, LoginPage, PasswordR
 /** Accounts and profiles: sign-in, registration, e-mail validation, password renewal, profile screens and the profile form. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, FormsModule, FormControlsModule, IonSegment, IonSegmentButton, IonSpinner],
+  imports: [ShellWidgetsModule, FormsModule, FormControlsModule, IonSegment, IonSegmentButton, IonSpinner],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -7,7 +7,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { AccordionCardExerciseComponent } from './accordion-card-exercise/accordion-card-exercise.component';
 import { CategoriesPage } from './categories/categories.page';
 import { DashboardExercisePage } from './dashboard-exercise/dashboard-exercise.page';
@@ -26,7 +26,7 @@ const DECLARATIONS = [CategoriesPage, DashboardExercisePage, ExerciseInfoPage, E
 /** Exercise programs: the library by category, favourites, exercise details, programs and their details. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, IonCard, IonCardContent, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonSpinner],
+  imports: [ShellWidgetsModule, IonCard, IonCardContent, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonSpinner],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -2,7 +2,7 @@ import { Directive, ElementRef, inject, signal } from '@angular/core';
 import { HorsesService } from '../../data/horses.service';
 import { HttpCacheService } from '../../data/http-cache.service';
 import { NetworkService } from '../../data/network.service';
-import { LoadingService } from '../../shell/loading.service';
+import { LoadingService } from '../../shell/services/loading.service';
 import { RootNavService } from '../../shell/root-nav.service';
 import { validateConnection } from './horse-screens';
 

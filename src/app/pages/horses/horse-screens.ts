@@ -5,7 +5,7 @@ import { HttpCacheService } from '../../data/http-cache.service';
 import { NetworkService } from '../../data/network.service';
 import { DEFAULT_HORSE_PICTURE, Horse, horseUserId } from '../../models/horse';
 import { uploadPrefix } from '../../models/upload-path';
-import { LoadingService } from '../../shell/loading.service';
+import { LoadingService } from '../../shell/services/loading.service';
 
 /** True when a write may be tried now; otherwise the connection toast shows. */
 export function validateConnection(network: NetworkService, http: HttpCacheService): boolean {

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 // A deep import: through the package's index it would be bundled at start.
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FormControlsModule } from '../../components/form-controls.module';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { AddHorseRowComponent } from './add-horse-row/add-horse-row.component';
 import { AddHorsePage } from './add-horse/add-horse.page';
 import { EditHorsePage } from './edit-horse/edit-horse.page';
@@ -21,7 +21,7 @@ const DECLARATIONS = [AddHorsePage, EditHorsePage, HorseProfilePage, HorsesPage,
 /** Horses: the list, the form, adding and editing, the profile with sharing, and the picker. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, FormControlsModule, IonSpinner],
+  imports: [ShellWidgetsModule, FormControlsModule, IonSpinner],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

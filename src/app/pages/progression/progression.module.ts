@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
-import { ChartHintsModule } from '../charts/chart-hints.module';
-import { ShellModule } from '../../shell/shell.module';
-import { ChartLegendModule } from '../charts/chart-legend.module';
+import { ChartHintsModule } from '../../components/charts/chart-hints.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
+import { ChartLegendModule } from '../../components/charts/chart-legend.module';
 import { ProgressionCadenceChartComponent } from './charts/progression-cadence-chart.component';
 import { ProgressionElevationChartComponent } from './charts/progression-elevation-chart.component';
 import { ProgressionSymmetryChartComponent } from './charts/progression-symmetry-chart.component';
@@ -22,7 +22,7 @@ const DECLARATIONS = [
 /** A horse's progression: its tab screen and the four charts, with the charting library. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, ChartLegendModule, ChartHintsModule],
+  imports: [ShellWidgetsModule, ChartLegendModule, ChartHintsModule],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -10,12 +10,12 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { ShellModule } from '../../shell/shell.module';
-import { ChartHintsModule } from '../charts/chart-hints.module';
-import { ChartLegendModule } from '../charts/chart-legend.module';
-import { ChartInfoModalComponent } from '../charts/chart-info-modal/chart-info-modal.component';
-import { ChartModalComponent } from '../charts/chart-modal/chart-modal.component';
-import { CHART_DECLARATIONS } from '../charts/charts.declarations';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
+import { ChartHintsModule } from '../../components/charts/chart-hints.module';
+import { ChartLegendModule } from '../../components/charts/chart-legend.module';
+import { ChartInfoModalComponent } from '../../components/charts/chart-info-modal/chart-info-modal.component';
+import { ChartModalComponent } from '../../components/charts/chart-modal/chart-modal.component';
+import { CHART_DECLARATIONS } from '../../components/charts/charts.declarations';
 import { CourseInfoPage } from './course-info/course-info.page';
 import { CoursesPage } from './courses/courses.page';
 import { DashboardPage } from './dashboard/dashboard.page';
@@ -63,7 +63,7 @@ const DECLARATIONS = [CourseInfoPage, CoursesPage, DashboardPage, DetailsPage, J
 /** Ride results: the result container, its tabs, details, jumps, speed, and the chart popups. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, ChartHintsModule, ChartLegendModule, BoardCardsModule, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonRadioGroup, IonRadio, IonSegment, IonSegmentButton, IonTabBar, IonTabButton],
+  imports: [ShellWidgetsModule, ChartHintsModule, ChartLegendModule, BoardCardsModule, IonCard, IonItemSliding, IonItemOptions, IonItemOption, IonRadioGroup, IonRadio, IonSegment, IonSegmentButton, IonTabBar, IonTabButton],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

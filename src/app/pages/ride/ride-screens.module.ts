@@ -7,7 +7,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { BoardCardsModule } from '../../components/board-cards/board-cards.module';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { DisciplineSelectComponent } from './discipline-select/discipline-select.component';
 import { MoreInfoModalComponent } from './more-info-modal/more-info-modal.component';
 import { NewTrainingPage } from './new-training/new-training.page';
@@ -19,7 +19,7 @@ const DECLARATIONS = [MoreInfoModalComponent, DisciplineSelectComponent, NewTrai
 /** Ride recording screens: the live ride, the ride end and its questions. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, FormsModule, SensorCardsModule, BoardCardsModule, IonCard, IonCardContent, IonCardHeader, IonCardTitle],
+  imports: [ShellWidgetsModule, FormsModule, SensorCardsModule, BoardCardsModule, IonCard, IonCardContent, IonCardHeader, IonCardTitle],
   // Exported for the host templates of component tests.
   exports: [...DECLARATIONS, BoardCardsModule],
 })

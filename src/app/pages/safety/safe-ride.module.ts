@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { FormControlsModule } from '../../components/form-controls.module';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { AddContactPage } from './add-contact/add-contact.page';
 import { CountryListPage } from './country-list/country-list.page';
 import { DemoPage } from './demo/demo.page';
@@ -14,7 +14,7 @@ const DECLARATIONS = [AddContactPage, CountryListPage, DemoPage, EmergencyPage];
 /** Safe ride: emergency contacts, the contact form, the introduction and the country list (the SOS popup has its own module). */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, FormsModule, FormControlsModule],
+  imports: [ShellWidgetsModule, FormsModule, FormControlsModule],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -8,7 +8,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SensorCardsModule } from '../../components/sensor-cards/sensor-cards.module';
 import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
 import { TrainingCardModule } from '../../components/training-card/training-card.module';
-import { ShellModule } from '../../shell/shell.module';
+import { ShellWidgetsModule } from '../../shell/shell-widgets.module';
 import { ChooseDevicePage } from '../choose-device/choose-device.page';
 import { TrainingRecoveryPage } from './training-recovery/training-recovery.page';
 import { UpdatePage } from '../update/update.page';
@@ -19,7 +19,7 @@ const DECLARATIONS = [ChooseDevicePage, UpdatePage, TrainingRecoveryPage, Progre
 /** Sensor screens: the sensor chooser, the firmware update and the rides kept on the sensor. */
 @NgModule({
   declarations: DECLARATIONS,
-  imports: [ShellModule, SensorCardsModule, TrainingCardModule, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonSpinner],
+  imports: [ShellWidgetsModule, SensorCardsModule, TrainingCardModule, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonSpinner],
   // Exported for the host templates of component tests.
   exports: DECLARATIONS,
 })

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { BleDeviceService } from '../../sensor/ble-device.service';
 import type { FirmwareUpdateOutcome } from '../../sensor/firmware-update.service';
-import { LoadingService } from '../../shell/loading.service';
+import { LoadingService } from '../../shell/services/loading.service';
 import { ModalService } from '../../shell/modal.service';
 import { RootNavService } from '../../shell/root-nav.service';
 import { UpdatePage } from './update.page';

@@ -6,7 +6,7 @@ import { BleDeviceService } from '../../sensor/ble-device.service';
 import { UpdateParam } from '../../sensor/config-check.service';
 import type { FirmwareUpdateOutcome } from '../../sensor/firmware-update.service';
 import { SCREENS } from '../../shell/screens';
-import { LoadingService } from '../../shell/loading.service';
+import { LoadingService } from '../../shell/services/loading.service';
 import { ModalService } from '../../shell/modal.service';
 import { RootNavService } from '../../shell/root-nav.service';
 

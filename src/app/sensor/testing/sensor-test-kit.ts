@@ -8,7 +8,7 @@ import { TestingBleCentral } from '../../../platform/testing/testing-ble-central
 import { BleCentral } from '../../../platform/ble-central';
 import { FitnessService } from '../../health/fitness.service';
 import { TrainingsService } from '../../ride/trainings.service';
-import { AnalyticsService } from '../../shell/analytics.service';
+import { AnalyticsService } from '../../shell/services/analytics.service';
 import { RecordingActivity } from '../recording-activity';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 

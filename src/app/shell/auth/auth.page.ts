@@ -5,7 +5,7 @@ import { TokenService } from '../../data/token.service';
 import { UsersService } from '../../data/users.service';
 import { BackupService } from '../../ride/backup.service';
 import { FirstScreenService } from '../first-screen.service';
-import { HelpModalParams } from '../help-modal/help-modal.component';
+import type { HelpModalParams } from '../services/rider-questions.service';
 import { MenuService } from '../menu.service';
 import { ModalService } from '../modal.service';
 import { PermissionService } from '../permission.service';

@@ -8,7 +8,8 @@ import { FakePhoneCall } from '../../../platform/testing/fake-phone-call';
 import { UsersService } from '../../data/users.service';
 import { User } from '../../models/user';
 import { SecurityService } from '../../safety/security.service';
-import { HelpModalComponent, HelpModalParams } from './help-modal.component';
+import type { HelpModalParams } from '../services/rider-questions.service';
+import { HelpModalComponent } from './help-modal.component';
 
 describe('HelpModalComponent', () => {
   const modal = { dismiss: vi.fn(async () => true) };

@@ -7,25 +7,6 @@ import { PhoneCall } from '../../../platform/phone-call';
 import { UsersService } from '../../data/users.service';
 import { escapeValues, fillPlaceholders, PlaceholderValues } from './placeholders';
 
-/** The parameter record of the generic alert. */
-export interface HelpModalParams {
-  title?: string;
-  iconClass?: string;
-  iconBigClass?: string;
-  postTitle?: string;
-  labelSmall?: string;
-  label?: string;
-  inputParams?: PlaceholderValues;
-  okButton?: boolean;
-  okButtonLabel?: string;
-  cancelButton?: boolean;
-  cancelButtonLabel?: string;
-  webSiteLabel?: string;
-  webSiteUrlKey?: string;
-  noCloseIcon?: boolean;
-  time?: boolean;
-  FineButton?: boolean;
-}
 
 /** Seconds the rider has to answer the fall popup before the contacts are alerted. */
 const ACCIDENT_COUNTDOWN = 15;

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { UsersService } from '../../data/users.service';
 import { FitnessService } from '../../health/fitness.service';
 import { TrainingsService } from '../../ride/trainings.service';
-import { AnalyticsService } from '../analytics.service';
+import { AnalyticsService } from '../services/analytics.service';
 import { RootNavService } from '../root-nav.service';
 import { ScreenRef } from '../screen-registry';
 import { SCREENS } from '../screens';

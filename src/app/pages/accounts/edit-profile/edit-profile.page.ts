@@ -8,7 +8,7 @@ import { NetworkService } from '../../../data/network.service';
 import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
 import { AppConfig } from '../../../config/app-config';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { MenuService } from '../../../shell/menu.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 

@@ -1,5 +1,5 @@
-import { LoadingService } from '../../../shell/loading.service';
-import { whileLoading } from '../../../shell/while-loading';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { whileLoading } from '../../../shell/services/while-loading';
 
 /**
  * One provider sign-in (Facebook, Google, Apple) behind the loading overlay: `answered`

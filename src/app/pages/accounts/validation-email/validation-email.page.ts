@@ -7,7 +7,7 @@ import { ToastService } from '../../../data/toast.service';
 import { TokenService } from '../../../data/token.service';
 import { UsersService } from '../../../data/users.service';
 import { User } from '../../../models/user';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { tokenOf } from '../auth-error';

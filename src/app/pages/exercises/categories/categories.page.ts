@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ExercisesService } from '../../../data/exercises.service';
-import { AnalyticsService } from '../../../shell/analytics.service';
-import { LoadingService } from '../../../shell/loading.service';
+import { AnalyticsService } from '../../../shell/services/analytics.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { CATEGORY_PICTURES, CategoryCard, categoryCards, countedCategories, isGreyed, LAST_COUNTED, withCount } from './category-cards';

@@ -1,5 +1,5 @@
 import { Component, signal, ViewChild } from '@angular/core';
-import { AnalyticsService } from '../../../shell/analytics.service';
+import { AnalyticsService } from '../../../shell/services/analytics.service';
 
 /** A tab page that reloads what it shows each time it is about to be shown. */
 interface ShownPage {

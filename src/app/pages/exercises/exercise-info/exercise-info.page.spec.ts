@@ -10,7 +10,7 @@ import { Program } from '../../../models/program';
 import { ProgramRegister } from '../../../models/program-register';
 import { TranslatedText } from '../../../models/translated-text';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { AnalyticsService } from '../../../shell/analytics.service';
+import { AnalyticsService } from '../../../shell/services/analytics.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';

@@ -13,7 +13,7 @@ import { textOf } from '../../../models/translated-text';
 import type { Fitness } from '../../../health/fitness';
 import { FitnessService } from '../../../health/fitness.service';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { AnalyticsService } from '../../../shell/analytics.service';
+import { AnalyticsService } from '../../../shell/services/analytics.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';

@@ -3,9 +3,9 @@ import { ExerciseSyncService } from '../../../data/exercise-sync.service';
 import { ExercisesService } from '../../../data/exercises.service';
 import { POPULAR_CATEGORY } from '../../../models/exercise-categories';
 import { Exercise } from '../../../models/exercise';
-import { AnalyticsService } from '../../../shell/analytics.service';
-import { LoadingService } from '../../../shell/loading.service';
-import { whileLoading } from '../../../shell/while-loading';
+import { AnalyticsService } from '../../../shell/services/analytics.service';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { whileLoading } from '../../../shell/services/while-loading';
 import '../exercise-ui-icons';
 
 /** The list of the favourites tab. */

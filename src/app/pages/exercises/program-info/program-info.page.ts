@@ -10,7 +10,7 @@ import { Program } from '../../../models/program';
 import { isProgramCompleted, markCompletedExercises } from '../../../models/program-completion';
 import { ProgramRegister } from '../../../models/program-register';
 import { textOf } from '../../../models/translated-text';
-import { AnalyticsService } from '../../../shell/analytics.service';
+import { AnalyticsService } from '../../../shell/services/analytics.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';

@@ -5,7 +5,7 @@ import { DISCIPLINE_ICON_PREFIX } from '../../../models/disciplines';
 import { Horse } from '../../../models/horse';
 import { PendingRequest } from '../../../models/pending-request';
 import { Training, TrainingSource } from '../../../models/training';
-import { ChronoService } from '../../../shell/chrono.service';
+import { ChronoService } from '../../../shell/services/chrono.service';
 
 /** A queued ride creation, with `selected` set by the home while this item uploads. */
 export type PendingRide = PendingRequest & { selected?: boolean };

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { map, Observable, of, Subscription } from 'rxjs';
 import { FitnessService } from '../../../health/fitness.service';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { CalendarDay, MonthGrid, monthGrid, monthStart, shiftMonth } from './month-grid';
 
 /**

@@ -1,7 +1,7 @@
 import { Component, effect, inject, input, output, signal, untracked } from '@angular/core';
 import type { AnalysisRecord } from '../../../models/analysis-record';
 import type { Training } from '../../../models/training';
-import { ChronoService } from '../../../shell/chrono.service';
+import { ChronoService } from '../../../shell/services/chrono.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { courseJumpCount, courseMean } from './course-figures';

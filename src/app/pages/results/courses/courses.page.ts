@@ -2,8 +2,8 @@ import { Component, inject, signal } from '@angular/core';
 import type { AnalysisRecord } from '../../../models/analysis-record';
 import type { Training } from '../../../models/training';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { LoadingService } from '../../../shell/loading.service';
-import { whileLoading } from '../../../shell/while-loading';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { whileLoading } from '../../../shell/services/while-loading';
 import { rideJumping } from '../jumping/ride-jumping';
 
 /** The jump tab's courses: one card per course the analysis found in the ride. */

@@ -4,7 +4,7 @@ import { FakeExternalBrowser } from '../../../../platform/testing/fake-external-
 import { FakeScreenOrientation } from '../../../../platform/testing/fake-screen-orientation';
 import { Physical } from '../../../models/physical';
 import { Symmetry } from '../../../models/symmetry';
-import { chartScreenTestBed } from '../../charts/testing/chart-screen-test-bed';
+import { chartScreenTestBed } from '../../../components/charts/testing/chart-screen-test-bed';
 import { ModalService } from '../../../shell/modal.service';
 import { DetailsPage } from './details.page';
 import { DetailsRecord, mapAngleDetails, roundValue } from './details-record';

@@ -6,8 +6,8 @@ import { ScreenOrientation } from '../../../../platform/screen-orientation';
 import { LegendCheckInfo } from '../../../charts/chart-sizes';
 import { GAIT_NAMES, GAITS } from '../../../models/gaits';
 import { Physical } from '../../../models/physical';
-import '../../charts/chart-icons';
-import { LoadingService } from '../../../shell/loading.service';
+import '../../../components/charts/chart-icons';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import {
   chartModalRecord,

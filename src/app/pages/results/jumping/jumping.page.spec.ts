@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { UsersService } from '../../../data/users.service';
 import { Training } from '../../../models/training';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { JumpingPage } from './jumping.page';
 

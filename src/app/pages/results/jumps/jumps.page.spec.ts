@@ -4,7 +4,7 @@ import { Jumping } from '../../../models/jumping';
 import { Training } from '../../../models/training';
 import { User } from '../../../models/user';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { AppTestingModule } from '../../../../testing/app-testing.module';

@@ -14,7 +14,7 @@ import { Training, TrainingSource } from '../../../models/training';
 import { User } from '../../../models/user';
 import { RideCsvExportService } from '../../../results/ride-csv-export.service';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import { NewMarkService } from '../../../shell/new-mark.service';
 import { RootNavService } from '../../../shell/root-nav.service';

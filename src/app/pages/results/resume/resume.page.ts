@@ -14,8 +14,8 @@ import { BoardSummary, boardSummary, distanceText, isMyTraining } from '../../..
 import { RideCsvExportService } from '../../../results/ride-csv-export.service';
 import { RideDeletionService } from '../../../results/ride-deletion.service';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { ChronoService } from '../../../shell/chrono.service';
-import { LoadingService } from '../../../shell/loading.service';
+import { ChronoService } from '../../../shell/services/chrono.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import { NewMarkService } from '../../../shell/new-mark.service';
 import { RootNavService } from '../../../shell/root-nav.service';

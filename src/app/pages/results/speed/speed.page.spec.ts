@@ -5,7 +5,7 @@ import { Training } from '../../../models/training';
 import { User } from '../../../models/user';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { ModalService } from '../../../shell/modal.service';
-import { chartScreenTestBed } from '../../charts/testing/chart-screen-test-bed';
+import { chartScreenTestBed } from '../../../components/charts/testing/chart-screen-test-bed';
 import { SpeedPage } from './speed.page';
 
 const T0 = '2026-05-01T10:00:00.000Z';

@@ -4,7 +4,7 @@ import { Training, TrainingSource } from '../../../models/training';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
-import { chartScreenTestBed } from '../../charts/testing/chart-screen-test-bed';
+import { chartScreenTestBed } from '../../../components/charts/testing/chart-screen-test-bed';
 import { SymmetryPage } from './symmetry.page';
 
 const phoneGaits = { gaits: [1, 2], timestamps: [0, 3000], strideFreqs: [44, 70] };

@@ -10,7 +10,7 @@ import {
   locomotionDetails,
   rideDetailsTitle,
   setSectionTitle,
-} from '../../../results/locomotion-details';
+} from './locomotion-details';
 import {
   cadenceStrides,
   Direction,
@@ -21,8 +21,8 @@ import {
   LocomotionGait,
   rideMinutes,
 } from '../../../results/locomotion-figures';
-import { LoadingService } from '../../../shell/loading.service';
-import { whileLoading } from '../../../shell/while-loading';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { whileLoading } from '../../../shell/services/while-loading';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import './locomotion-icons';

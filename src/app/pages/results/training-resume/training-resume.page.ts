@@ -9,7 +9,7 @@ import { formatDateText } from '../../../components/datetime/date-text';
 import { DistanceUnitText, distanceUnitOf, speedUnitOf } from '../../../results/board-summary';
 import { GaitValues, ShareSummary, shareSummary } from '../../../results/share-summary';
 import { TrainingsService } from '../../../ride/trainings.service';
-import { ChronoService } from '../../../shell/chrono.service';
+import { ChronoService } from '../../../shell/services/chrono.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import type { ResultsContext } from '../dashboard/dashboard.page';

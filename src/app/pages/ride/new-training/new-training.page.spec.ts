@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Exercise } from '../../../models/exercise';
-import { packet, RideTestKit, setUpRideTestBed } from '../../../ride/testing/ride-test-kit';
+import { packet, RideTestKit, setUpRideTestBed } from '../../../live-ride/testing/ride-test-kit';
 import { NavStack, RootNavService } from '../../../shell/root-nav.service';
 import { ChooseDevicePage } from '../../choose-device/choose-device.page';
 import { SelectHorsesPage } from '../../horses/select-horses/select-horses.page';

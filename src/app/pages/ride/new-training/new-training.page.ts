@@ -11,15 +11,15 @@ import { Horse } from '../../../models/horse';
 import { Snapshot } from '../../../models/snapshot';
 import { BackupService } from '../../../ride/backup.service';
 import { RideLocationService, toBackgroundGPS } from '../../../ride/ride-location.service';
-import { RIDE_ANALYTICS_CATEGORY, RideHandOver, RideSessionService } from '../../../ride/ride-session.service';
-import { RideResumeService } from '../../../ride/ride-resume.service';
-import { RideStopService } from '../../../ride/ride-stop.service';
+import { RIDE_ANALYTICS_CATEGORY, RideHandOver, RideSessionService } from '../../../live-ride/ride-session.service';
+import { RideResumeService } from '../../../live-ride/ride-resume.service';
+import { RideStopService } from '../../../live-ride/ride-stop.service';
 import { TrainingsService } from '../../../ride/trainings.service';
 import { SecurityService } from '../../../safety/security.service';
 import { DEVICE_TYPES } from '../../../sensor/sensor-protocol';
-import { AnalyticsService } from '../../../shell/analytics.service';
+import { AnalyticsService } from '../../../shell/services/analytics.service';
 import { AppConfig } from '../../../config/app-config';
-import { ChronoService } from '../../../shell/chrono.service';
+import { ChronoService } from '../../../shell/services/chrono.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import './ride-icons';
@@ -165,10 +165,10 @@ export class NewTrainingPage {
   }
   /** The "STARTING" overlay and the stop-phase one share the app's one loading overlay. */
   get startLoading() {
-    return this.session.loading.element;
+    return this.session.overlayElement();
   }
   get loading() {
-    return this.session.loading.element;
+    return this.session.overlayElement();
   }
 
   // ---- life cycle -------------------------------------------------------------------------
@@ -223,8 +223,8 @@ export class NewTrainingPage {
       if (outcome === 'pick-sensor') return void this.rootNav.pushWhile(stillHere, SCREENS.ChooseDevicePage);
     }
     if (!wasRunning) this.stop.reset();
-    const withSensor = !this.session.bleDevice.isWithoutDevice();
-    const type = this.session.bleDevice.getDevice().deviceType;
+    const withSensor = this.session.ridesWithSensor();
+    const type = this.session.sensorType();
     this.withSensor.set(withSensor);
     this.deviceType.set(type);
     this.showCardio.set(withSensor && type !== DEVICE_TYPES.VIK);
@@ -271,7 +271,7 @@ export class NewTrainingPage {
       this.stopping = true;
       return this.stop.pressStop();
     }
-    await this.session.keepAwake.keepAwake();
+    await this.session.keepPhoneAwake();
     const outcome = await this.session.startTraining();
     if (outcome !== 'pick-sensor') return;
     // Nothing runs after a start that failed: leaving for the sensor choice keeps the prepared ride (horse, exercise).
@@ -300,7 +300,7 @@ export class NewTrainingPage {
 
   /** Shares the live-tracking link of the ride once safe ride has made one. */
   async pushShareSocialMedia(): Promise<void> {
-    const token = this.session.safeRide.trackingToken();
+    const token = this.session.safeRideToken();
     if (!token) return;
     const link = AppConfig.OSTREL_WEB_PATH + token;
     const texts = (await firstValueFrom(this.translate.get(['SHARE_SECURITY_TRAINING_SOCIAL_MEDIA', 'SUBJECT_MSG'], { link }))) as Record<string, string>;

@@ -9,7 +9,7 @@ import { ToastService } from '../../../data/toast.service';
 import { UsersService } from '../../../data/users.service';
 import { EmergencyContact, User } from '../../../models/user';
 import { ContactSlotKey, EditedContacts, emptySlot } from '../../../safety/emergency-contacts';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { ShellModule } from '../../../shell/shell.module';
+import { ShellWidgetsModule } from '../../../shell/shell-widgets.module';
 import { CallModalComponent } from './call-modal.component';
 
 const SCREENS = { CallModalComponent };
@@ -10,7 +10,7 @@ const SCREENS = { CallModalComponent };
  */
 @NgModule({
   declarations: [CallModalComponent],
-  imports: [ShellModule],
+  imports: [ShellWidgetsModule],
   // Exported for the host templates of component tests.
   exports: [CallModalComponent],
 })

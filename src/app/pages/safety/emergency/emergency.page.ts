@@ -23,7 +23,7 @@ import {
   letterFlag,
   slotFromPicked,
 } from '../../../safety/emergency-contacts';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import { PermissionService } from '../../../shell/permission.service';
 import { RootNavService } from '../../../shell/root-nav.service';

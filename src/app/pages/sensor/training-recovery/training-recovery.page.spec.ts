@@ -8,7 +8,7 @@ import { TrainingsService } from '../../../ride/trainings.service';
 import { BleDeviceService } from '../../../sensor/ble-device.service';
 import { SensorTrainingInfo } from '../../../sensor/sensor-file-codec';
 import { TrainingRecoveryService } from '../../../sensor/training-recovery.service';
-import { LoadingService } from '../../../shell/loading.service';
+import { LoadingService } from '../../../shell/services/loading.service';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';

@@ -8,10 +8,10 @@ import { BleDeviceService } from '../../../sensor/ble-device.service';
 import { chooseHorseByTag } from '../../../sensor/kept-ride';
 import { SensorTrainingInfo } from '../../../sensor/sensor-file-codec';
 import { TrainingRecoveryService } from '../../../sensor/training-recovery.service';
-import { HelpModalParams } from '../../../shell/help-modal/help-modal.component';
+import type { HelpModalParams } from '../../../shell/services/rider-questions.service';
 import { SCREENS } from '../../../shell/screens';
-import { LoadingService } from '../../../shell/loading.service';
-import { whileLoading } from '../../../shell/while-loading';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { whileLoading } from '../../../shell/services/while-loading';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 

@@ -2,7 +2,7 @@ import { Component, input, OnInit, signal } from '@angular/core';
 import type { Horse } from '../../../../models/horse';
 import { Physical } from '../../../../models/physical';
 import { DEFAULT_HIGHEST_BPM, DEFAULT_LOWEST_BPM, positiveOr, RecoveryRow, recoveryRows } from '../../../../results/health-card-values';
-import { ChronoService } from '../../../../shell/chrono.service';
+import { ChronoService } from '../../../../shell/services/chrono.service';
 
 /** The recovery phases of the ride and the time each took to come back down. */
 @Component({

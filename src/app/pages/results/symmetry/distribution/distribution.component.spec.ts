@@ -6,7 +6,7 @@ import { ModalService } from '../../../../shell/modal.service';
 import { RootNavService } from '../../../../shell/root-nav.service';
 import { SCREENS } from '../../../../shell/screens';
 import { AppTestingModule } from '../../../../../testing/app-testing.module';
-import { GO_TO_NEW_CHART } from '../../../charts/chart-modal/chart-modal.component';
+import { GO_TO_NEW_CHART } from '../../../../components/charts/chart-modal/chart-modal.component';
 import { DistributionComponent } from './distribution.component';
 
 /** One answer stream per popup, as the popup service keeps them. */

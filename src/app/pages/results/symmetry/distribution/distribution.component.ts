@@ -3,12 +3,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription, take } from 'rxjs';
 import { Symmetry } from '../../../../models/symmetry';
 import { Training } from '../../../../models/training';
-import { rideDetailsTitle, trotSymmetryDetails } from '../../../../results/locomotion-details';
+import { rideDetailsTitle, trotSymmetryDetails } from '../locomotion-details';
 import { trotShares } from '../../../../results/locomotion-figures';
 import { ModalService } from '../../../../shell/modal.service';
 import { RootNavService } from '../../../../shell/root-nav.service';
 import { SCREENS } from '../../../../shell/screens';
-import { GO_TO_NEW_CHART } from '../../../charts/chart-modal/chart-modal.component';
+import { GO_TO_NEW_CHART } from '../../../../components/charts/chart-modal/chart-modal.component';
 
 /**
  * The trot symmetry card's content: the share of the trot on each diagonal, their

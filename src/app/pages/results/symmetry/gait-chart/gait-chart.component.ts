@@ -2,7 +2,7 @@ import { Component, input, OnInit } from '@angular/core';
 import { GAIT_LABEL_KEYS, GAIT_SHARES } from '../../../../charts/chart-colors';
 import { Symmetry } from '../../../../models/symmetry';
 import { gaitShares, gaitSliceValues, unitOffset } from '../../../../results/locomotion-figures';
-import { LOCOMOTION_CHART_HOST, LocomotionChartBase } from '../../../charts/locomotion-chart/locomotion-chart.base';
+import { LOCOMOTION_CHART_HOST, LocomotionChartBase } from '../../../../components/charts/locomotion-chart/locomotion-chart.base';
 
 type LabelKey = keyof typeof GAIT_LABEL_KEYS;
 /** The label record's own entry names, which are also their translation keys. */

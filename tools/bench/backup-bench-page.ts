@@ -1,0 +1,103 @@
+// Browser side of ride-backup.bench.ts, bundled into the page: a live ride that grows by
+// 15 s of packets and fixes between saves, saved by the backup service into IndexedDB, and
+// the page's longest stretch without a free turn of its task queue during each save.
+import { IndexedDbKeyValueStore } from '../../src/platform/browser/indexed-db-key-value-store';
+import { BackupService } from '../../src/app/ride/backup.service';
+import type { FitnessService } from '../../src/app/health/fitness.service';
+import { Training } from '../../src/app/models/training';
+import type { GpsPoint } from '../../src/app/models/gps-point';
+import type { Snapshot } from '../../src/app/models/snapshot';
+
+export interface SaveTimes {
+  /** From the save's call until it resolved. */
+  ms: number;
+  /** The longest time the page's task queue was held while the save ran. */
+  longestTask: number;
+}
+
+const PACKETS_PER_SECOND = 2;
+const FIXES_PER_SECOND = 1;
+const store = new IndexedDbKeyValueStore('ostrel-bench');
+const device = { id: 'D0:5A:00:00:A1:B2', MAC: 'D05A0000A1B2', isV2: true, deviceType: 'Girth' };
+let backup = new BackupService(store, {} as FitnessService);
+let training = new Training({});
+let seconds = 0;
+
+function packet(n: number): Snapshot {
+  const data = Array.from({ length: 19 }, (_, i) => (n * 31 + i * 7) & 0xff);
+  data[16] = (n >> 16) & 0xff;
+  data[17] = (n >> 8) & 0xff;
+  data[18] = n & 0xff;
+  return { data };
+}
+
+function fix(s: number): GpsPoint {
+  return { latitude: 48.85 + s * 1e-5, longitude: 2.35 + s * 1e-5, accuracy: 6.5, altitude: 35.2, altitudeAccuracy: null as never, heading: 120, speed: 3.4, date: new Date(training.dateStart.getTime() + s * 1000).toISOString() };
+}
+
+function ride(untilSecond: number): void {
+  for (; seconds < untilSecond; seconds++) {
+    for (let p = 0; p < PACKETS_PER_SECOND; p++) training.snapshots!.push(packet(seconds * PACKETS_PER_SECOND + p));
+    if (seconds % (1 / FIXES_PER_SECOND) === 0) training.gps!.push(fix(seconds));
+  }
+}
+
+/** Runs `work` while a message loop notes the longest gap between two of its turns. */
+async function probed(work: () => Promise<unknown>): Promise<SaveTimes> {
+  const channel = new MessageChannel();
+  let running = true;
+  let last = performance.now();
+  let longestTask = 0;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longestTask = Math.max(longestTask, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  running = false;
+  // The turn the save ended in counts too.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  longestTask = Math.max(longestTask, performance.now() - last);
+  channel.port1.close();
+  return { ms, longestTask };
+}
+
+/** A ride `minutes` long and a backup service that has not saved it yet (the app just opened). */
+async function start(minutes: number): Promise<void> {
+  await store.ready();
+  training = new Training({ dateStart: new Date(Date.UTC(2025, 5, 1, 9)), isRunning: true, snapshots: [], gps: [] });
+  seconds = 0;
+  ride(minutes * 60);
+  backup = new BackupService(store, {} as FitnessService);
+}
+
+/** The next 15 s of the ride, then its backup; `fall` marks a fix a minute old first. */
+function save(fall = false): Promise<SaveTimes> {
+  ride(seconds + 15);
+  if (fall) {
+    const at = training.gps!.length - 60;
+    training.gps![at] = { ...training.gps![at], fall: true };
+  }
+  return probed(() => backup.saveCurrentTraining(training, false, device));
+}
+
+/** What a save cost when it wrote the whole ride: one JSON text of it and the same store write. */
+function wholeSave(): Promise<SaveTimes> {
+  ride(seconds + 15);
+  return probed(async () => {
+    const record = { key: 'BACKUP_TRAINING', device, date: new Date().toISOString(), withoutDevice: false, data: JSON.stringify(training) };
+    await store.set('BACKUP_STORAGE_KEY', record);
+  });
+}
+
+/** The stored ride text is the whole ride's text. */
+async function storedMatches(): Promise<boolean> {
+  const stored = await store.get<{ data: Blob }>('BACKUP_STORAGE_KEY');
+  return (await stored?.data.text()) === JSON.stringify(training);
+}
+
+(window as unknown as Record<string, unknown>)['bench'] = { start, save, wholeSave, storedMatches };
