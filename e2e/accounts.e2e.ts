@@ -3,6 +3,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { expectSoundScreen, watchImages } from './screen-checks';
+import { topScreen } from './riders';
 
 const PICTURE = join(__dirname, '..', 'src', 'assets', 'img', 'flag-fr.png');
 const EMAIL = 'new.rider@example.com';
@@ -352,6 +353,24 @@ describe('signing in through the simulated providers', () => {
     await page.locator('page-auth .auth-page__login').click();
     await page.locator(`page-login .social-button.${button}`).click();
     await page.locator('page-complete-profile app-user-form').waitFor();
+    await page.context().close();
+  });
+
+  it('back from the profile a provider sign-in asked for signs out to the landing screen, which a reload keeps', async () => {
+    const page = await phoneAs('back.rider@example.com');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.locator('page-auth .auth-page__login').click();
+    await page.locator('page-login .social-button.facebook').click();
+    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-complete-profile');
+    await page.locator('page-complete-profile .header-summary__back').click();
+    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-auth');
+    expect(await page.evaluate(() => document.querySelectorAll('ion-nav#main-content > *').length)).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('ostrelApi'))).toBeNull();
+    await page.reload();
+    await page.locator('page-auth .auth-page__login').waitFor();
+    expect(await page.locator('page-complete-profile').count()).toBe(0);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 

@@ -244,6 +244,10 @@ describe('the home lists the rides a rider may see', () => {
     ] as const) {
       await page.locator(`page-progression .progression__tab[data-tab="${tab}"]`).click();
       await expect.poll(() => page.locator(`page-progression ${chart} svg path`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      // The drawing takes room on the screen, within its width.
+      const box = (await page.locator(`page-progression ${chart}`).boundingBox())!;
+      expect(box.height, chart).toBeGreaterThan(100);
+      expect(box.x + box.width, chart).toBeLessThanOrEqual(390);
     }
     await page.locator('page-progression .progression__tab[data-tab="cadence"]').click();
     const cadence = page.locator('page-progression app-progression-cadence-chart svg');

@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, sim, topScreen } from './riders';
@@ -76,5 +77,48 @@ describe('a rider whose screens arrive slowly', () => {
 
     await sim(page, 'backButton.press()');
     await expect.poll(() => topScreen(page)).toBe('page-main');
+  });
+});
+
+/** A rider whose connection went before the home's code arrived: the main screen says so and tries again on request. */
+describe('a rider offline before the home arrives', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the connection message in place of the home, and the home once Refresh finds the connection back', async () => {
+    const page = app.page;
+    const { token } = await createRider(app, 'noa@example.test', 'Noa');
+    await page.goto(app.baseUrl);
+    await storePut(page, 'BACKUP_NEW_MARKERS', { medicalPage: false, safeRide: false, fusionGraph: false, threeDots: false, menuTab: false });
+    // The script that holds the home screen finds no connection; the others arrive. The
+    // handler stays in place and lets everything through once the connection is back: a
+    // handler taken away while it still answers a request hands that request on twice.
+    let connected = false;
+    const offline = async (route: Route) => {
+      if (connected) return route.fallback();
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        await (body.includes('"page-home"') ? route.abort('internetdisconnected') : route.fulfill({ response, body }));
+      } catch {
+        // A script still on its way when the page went: nothing is waiting for it.
+      }
+    };
+    await page.route(/\.js(\?|$)/, offline);
+    await openSignedIn(app, page, token);
+    const message = page.locator('page-main .main-page__unreachable-text');
+    await expect.poll(() => message.textContent(), { timeout: 15_000 }).toBe('We could not complete your request. Check your internet connection or try again later.');
+    expect(await page.locator('page-home').count()).toBe(0);
+
+    connected = true;
+    await page.locator('page-main .main-page__retry').click();
+    await page.locator('page-main page-home').waitFor({ timeout: 15_000 });
+    expect(await page.locator('page-main .main-page__unreachable').count()).toBe(0);
   });
 });

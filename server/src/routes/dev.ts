@@ -55,7 +55,7 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
 
   /** The token's rider's ride logs as they were sent, so tests can read a failed ride there. */
   app.get('/dev/trainings/logs', { onRequest: loopbackOnly }, async (request, reply) =>
-    send(reply, { logs: ctx.trainings.byUser(request.userId, 'log').map((row) => ({ _id: row.id, ...ctx.trainings.docOf(row) })) }),
+    send(reply, { logs: ctx.trainings.byUser(request.userId, 'log').map((row) => ({ _id: row.id, ...ctx.trainings.fullDocOf(row) })) }),
   );
 
   /** The token's rider's stored rides, so tests can count what reached the server. */

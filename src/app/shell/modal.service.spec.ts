@@ -116,6 +116,23 @@ describe('ModalService', () => {
     expect(await answer).toBe(true);
   });
 
+  it('openHelpModal asked the same question again before the answer shows one popup and answers both; once answered it asks anew', async () => {
+    const question = { title: 'LOCATION_PERMISSION', okButton: true, noCloseIcon: true };
+    const first = service.openHelpModal(question);
+    await flush();
+    const again = service.openHelpModal({ ...question });
+    const other = service.openHelpModal({ ...question, title: 'OTHER' });
+    await flush();
+    expect(modals.map((m) => (m.props as { componentProps: { title: string } }).componentProps.title)).toEqual(['LOCATION_PERMISSION', 'OTHER']);
+    await modals[0].dismiss(true);
+    expect(await Promise.all([first, again])).toEqual([true, true]);
+    void service.openHelpModal(question);
+    await flush();
+    expect(modals).toHaveLength(3);
+    await modals[1].dismiss(false);
+    expect(await other).toBe(false);
+  });
+
   it('openHelpModal answers a popup closed before it finished opening', async () => {
     FakeModal.closeNextWhilePresenting = true;
     const answer = service.openHelpModal({ label: 'B' });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpCacheService } from '../data/http-cache.service';
 import { AuthPage } from './auth/auth.page';
 import { ScreenRegistry, shellScreen } from './screen-registry';
 import { SCREENS } from './screens';
@@ -7,8 +8,13 @@ import { gatedSubsystem, LazyOneScreen, LazyTwoScreen } from './testing/gated-su
 
 describe('ScreenRegistry', () => {
   let registry: ScreenRegistry;
+  let connectionMessages: number;
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [ShellModule] });
+    connectionMessages = 0;
+    TestBed.configureTestingModule({
+      imports: [ShellModule],
+      providers: [{ provide: HttpCacheService, useValue: { sendErrorConnection: () => connectionMessages++ } }],
+    });
     registry = TestBed.inject(ScreenRegistry);
   });
 
@@ -33,6 +39,22 @@ describe('ScreenRegistry', () => {
     await expect(missing).rejects.toThrow(/screen Elsewhere is not registered by/);
   });
 
+  it('a screen whose module cannot be fetched shows the connection message once per tap; the next tap fetches again', async () => {
+    const lazy = gatedSubsystem();
+    const first = registry.resolve(lazy.one);
+    const same = registry.resolve(lazy.two);
+    lazy.fail();
+    await expect(first).rejects.toThrow();
+    await expect(same).rejects.toThrow();
+    expect(connectionMessages).toBe(2);
+    const again = registry.resolve(lazy.one);
+    await Promise.resolve();
+    lazy.release();
+    expect(await again).toBe(LazyOneScreen);
+    expect(lazy.state.fetches).toBe(2);
+    expect(connectionMessages).toBe(2);
+  });
+
   it('reports a failed fetch ahead of use on the console only, and fetches again at first use', async () => {
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const lazy = gatedSubsystem();
@@ -40,6 +62,7 @@ describe('ScreenRegistry', () => {
     lazy.fail();
     await expect(ahead).resolves.toBeUndefined();
     expect(warnings).toHaveBeenCalled();
+    expect(connectionMessages).toBe(0);
     const later = registry.resolve(lazy.one);
     await Promise.resolve();
     lazy.release();

@@ -267,6 +267,30 @@ describe('ChooseDevicePage', () => {
     expect(page.devices()[0].connected).toBe(true);
   });
 
+  it.each([
+    ['before the link comes', 500],
+    ['while the sensor is checked', 2000 + 2000 + 10],
+  ])('a second tap %s starts no second connection: one link, one check, nothing released', async (_when, after) => {
+    await open();
+    let answer: (r: ConfigCheckResult) => void = () => undefined;
+    const check = vi.fn(() => new Promise<ConfigCheckResult>((resolve) => (answer = resolve)));
+    checkResult = check;
+    const connects = vi.spyOn(bleDevice, 'connectDevice');
+    const releases = vi.spyOn(bleDevice, 'disconnectDevice');
+    const entry = page.shownDevices().find((d) => d.id === GIRTH)!;
+    void page.connect(entry);
+    await vi.advanceTimersByTimeAsync(after + kit.central.faults.connectDelayMs);
+    void page.connect(entry);
+    await vi.advanceTimersByTimeAsync(2000 + kit.central.faults.connectDelayMs + 2000);
+    await flush();
+    answer({ type: configType.OK });
+    await flush();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(connects).toHaveBeenCalledTimes(1);
+    expect(releases).not.toHaveBeenCalled();
+    expect(nav.pops).toBe(1);
+  });
+
   it('tapping another sensor releases the connected one first', async () => {
     await open({ backMenu: true });
     await tap(GIRTH);

@@ -11,8 +11,6 @@ import { SignOutService } from '../sign-out.service';
 import { MENU_ID } from './menu-id';
 import { MENU_ICON_GLYPHS, MenuEntry, mainMenuEntries, secondMenuEntries } from './menu-entries';
 
-export { MENU_ID };
-
 @Component({
   selector: 'app-menu',
   templateUrl: './menu.component.html',

@@ -117,4 +117,22 @@ describe('HomePage', () => {
     expect(bed.stack.pushed[0][0]).toBe(SCREENS.DashboardPage);
     expect(bed.stack.pushed[0][1]).toMatchObject({ canDeleted: true });
   });
+
+  it.each([
+    ['opens: the board takes it down once the ride is loaded', true, true],
+    ['cannot open: it goes at once', false, false],
+  ])('a tapped ride shows the loading overlay before its container is pushed; when the container %s', async (_case, opens, shownAfter) => {
+    const { page, bed } = await enter({ 1: [ride('a', 'me', 'me', new Date())] });
+    const push = bed.stack.push.bind(bed.stack);
+    let shownAtPush = false;
+    bed.stack.push = async (component, params) => {
+      shownAtPush = bed.loading.shown;
+      return opens ? push(component, params) : false;
+    };
+    bed.loading.present.mockClear();
+    page.goToTraining(page.list.trainings()[0]);
+    await flush();
+    expect(shownAtPush).toBe(true);
+    expect(bed.loading.shown).toBe(shownAfter);
+  });
 });

@@ -16,7 +16,7 @@ import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/services/analytics.service';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { ModalService } from '../../../shell/modal.service';
-import { PermissionService } from '../../../shell/permission.service';
+import { LOCATION_PERMISSION_ALERT, PermissionService } from '../../../shell/permission.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { FilterChoice, filterSegments } from '../filter-modal/filter-entries';
@@ -204,7 +204,18 @@ export class HomePage implements OnInit {
       this.clickPendingButton = false;
       return;
     }
-    void this.rootNav.push(SCREENS.DashboardPage, { training: new Training(item.data.training as never), parentContext: this, canDeleted: false });
+    void this.openRide({ training: new Training(item.data.training as never), parentContext: this, canDeleted: false });
+  }
+
+  /**
+   * Opens a ride's result container under the loading overlay from the tap on: the results
+   * code, the container and the ride itself (megabytes for a long ride) take seconds on a
+   * phone. The board takes the overlay down once the ride is loaded; a container that could
+   * not open takes it down here.
+   */
+  private async openRide(params: { training: Training; parentContext: HomePage; canDeleted: boolean }): Promise<void> {
+    void this.loading.present();
+    if (!(await this.rootNav.push(SCREENS.DashboardPage, params))) await this.loading.dimiss();
   }
 
   private changeStateButton(block: boolean, selected?: PendingRide): void {
@@ -245,7 +256,7 @@ export class HomePage implements OnInit {
   goToTraining(training: Training): void {
     this.selectedActionIndex.set(null);
     this.analytics.trackEvent(CATEGORY, 'Go to DashboardPage', 'Item Tapped is Dashboard Icon');
-    void this.rootNav.push(SCREENS.DashboardPage, { training, parentContext: this, canDeleted: true });
+    void this.openRide({ training, parentContext: this, canDeleted: true });
   }
 
   goToNewTraining(): void {
@@ -276,7 +287,7 @@ export class HomePage implements OnInit {
   private async checkPermissions(): Promise<void> {
     const granted = await this.permissions.checkBackgroudLocationPermission().catch(() => true);
     if (granted !== false) return;
-    await this.modal.openHelpModal({ title: 'LOCATION_PERMISSION', okButton: true, okButtonLabel: 'ACCEPT', noCloseIcon: true }).catch(() => undefined);
+    await this.modal.openHelpModal(LOCATION_PERMISSION_ALERT).catch(() => undefined);
     await this.permissions.requestBackgroudLocationPermission().catch(() => undefined);
   }
 
