@@ -66,7 +66,10 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
   const consoleLines: Promise<string>[] = [];
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp({
+      // The back-end's answers to a wrong password (401) and to an account not yet validated (403).
+      expectedConsole: [/status of 401 \(Unauthorized\) \(.*\/api\/auth\/token\)$/, /status of 403 \(Forbidden\) \(.*\/api\/auth\/token\)$/],
+    });
     page = app.page;
     failedImages = watchImages(page);
     page.on('console', (message) => {
@@ -329,7 +332,7 @@ describe('signing in through the simulated providers', () => {
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp({ expectedConsole: [/^Google sign-in failed/] });
   });
   afterAll(async () => {
     await app?.close();

@@ -90,7 +90,10 @@ describe('a rider offline before the home arrives', () => {
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp({
+      // The home's script cut off on its way, and the main screen's line about it.
+      expectedConsole: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\.js\)$/, /^Error while loading the home tab TypeError: Failed to fetch dynamically imported module/],
+    });
   });
   afterAll(async () => {
     await app?.close();

@@ -13,7 +13,8 @@ describe('links and notifications that open the app', () => {
   let hash: string;
 
   beforeAll(async () => {
-    app = await startApp();
+    // The back-end's answer to the link it refuses.
+    app = await startApp({ expectedConsole: [/status of 404 \(Not Found\) \(.*\/api\/horses\/share\/validate\)$/] });
     const owner = await rider(app, 'owner@example.test', 'Olga');
     const horse = await app.api('/horses', { method: 'POST', token: owner, body: { horse: { name: 'Tornado' } } });
     const share = await app.api('/horses/share', { method: 'POST', token: owner, body: { horseId: horse.body.data.horse._id } });

@@ -26,7 +26,7 @@ function setUp(outcome: FirmwareUpdateOutcome) {
   const modal = {
     dimissWithData: closed,
     dimissWithoutData: new Subject<unknown>(),
-    present: async (_c: unknown, p: { title: string }) => void calls.push(`alert ${p.title}`),
+    present: async (_c: unknown, p: { title: string; label: string; okButtonLabel: string }) => void calls.push(`alert ${p.title} ${p.label} ${p.okButtonLabel}`),
   };
   const rootNav = {
     setRoot: async (page: { name: string }) => void calls.push(`root ${page.name.replace(/^_/, '')}`),
@@ -79,10 +79,10 @@ describe('UpdatePage', () => {
     await waitFor(() => expect(calls.filter((c) => c.startsWith('root') || c.startsWith('push'))).toEqual(steps));
   });
 
-  it('a radio update ends with the alert, whose closing opens the main screen', async () => {
+  it('a radio update ends with the alert, handed its keys (it translates them), whose closing opens the main screen', async () => {
     const { page, calls, closed } = setUp({ kind: 'finished', alert: true });
     page.ngOnInit();
-    await waitFor(() => expect(calls).toContain('alert UPDATE_BLE text'));
+    await waitFor(() => expect(calls).toContain('alert UPDATE_BLE UPDATE_BLE_SUB OK'));
     // The bar shows the service's progress once the update has started.
     expect(page.avancement()).toBe(100);
     expect(calls.some((c) => c.startsWith('root'))).toBe(false);

@@ -67,6 +67,18 @@ describe('HomePage', () => {
     expect(rows.map((r) => !!r.querySelector('.home__slide-delete'))).toEqual([true, true, false]);
   });
 
+  it('writes the day headings and the date button again in the language the rider switches to', async () => {
+    const { bed, fixture, el } = await enter({ 1: [ride('mine', 'me', 'other', new Date(2026, 2, 4, 18))] });
+    const texts = () => [el.querySelector('.home__day')?.textContent?.trim(), el.querySelector('.home__date')?.textContent?.trim()];
+    expect(texts()[0]).toBe('March 4, 2026');
+    bed.translate.setTranslation('fr', {}, true);
+    bed.translate.use('fr');
+    fixture.detectChanges();
+    expect(texts()[0]).toBe('4 mars 2026');
+    const month = new Intl.DateTimeFormat('fr', { month: 'long' }).format(new Date());
+    expect(texts()[1]).toContain(month);
+  });
+
   it('deletes a pending ride on confirmation of its own question only, once', async () => {
     const queue = [
       { id: 'p1', route: ROUTE, data: { training: { dateStart: '2026-03-04T09:00:00Z', dateEnd: '2026-03-04T10:05:09Z', discipline: 'DRESSAGE' } } },

@@ -1,6 +1,7 @@
-import { Component, computed, DestroyRef, ElementRef, OnInit, signal } from '@angular/core';
+import { Component, computed, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, take } from 'rxjs';
+import { firstValueFrom, map, take } from 'rxjs';
 import { longDate, monthName } from '../../../components/datetime/ride-date-text';
 import { HorsesService } from '../../../data/horses.service';
 import { NetworkService } from '../../../data/network.service';
@@ -41,8 +42,15 @@ export class HomePage implements OnInit {
   readonly showCalendar = signal(false);
   readonly blockButtons = signal(false);
   readonly selectedActionIndex = signal<number | null>(null);
-  readonly today = signal('');
-  readonly year = signal<number | null>(null);
+  /** The app's language, followed as the rider switches it: the dates are written in it. */
+  private readonly language = languageSignal(inject(TranslateService));
+  /** The day the date button shows. */
+  private readonly shownDay = signal<Date | null>(null);
+  readonly today = computed(() => {
+    const day = this.shownDay();
+    return day ? String(day.getDate()).padStart(2, '0') + ' ' + monthName(day, this.language()) : '';
+  });
+  readonly year = computed(() => this.shownDay()?.getFullYear() ?? null);
   currentUser: User | null = null;
   selectedHorse = 'all';
   selectedDiscipline = 'all';
@@ -99,7 +107,8 @@ export class HomePage implements OnInit {
    */
   readonly dayHeadings = computed(() => {
     const rides = this.list.trainings();
-    return rides.map((ride, index) => (startsDay(rides, index) ? longDate(ride.dateStart, this.lang()) : null));
+    const language = this.language();
+    return rides.map((ride, index) => (startsDay(rides, index) ? longDate(ride.dateStart, language) : null));
   });
 
   canDelete(training: Training): boolean {
@@ -296,11 +305,10 @@ export class HomePage implements OnInit {
   }
 
   private initDate(day: Date): void {
-    this.today.set(String(day.getDate()).padStart(2, '0') + ' ' + monthName(day, this.lang()));
-    this.year.set(day.getFullYear());
+    this.shownDay.set(day);
   }
+}
 
-  private lang(): string {
-    return this.translate.getCurrentLang() || 'en';
-  }
+function languageSignal(translate: TranslateService) {
+  return toSignal(translate.onLangChange.pipe(map((change) => change.lang)), { initialValue: translate.getCurrentLang() || 'en' });
 }
