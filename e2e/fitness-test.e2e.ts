@@ -377,7 +377,8 @@ describe('a fitness test', () => {
     await settle(page, oneSlide, 1, 20);
     const { body: after } = (await app.api(`/fitnesses/all/${horseId}/page/1`, { token })) as { body: { data: { fitnesses: { _id: string }[] } } };
     expect(after.data.fitnesses.map((f) => f._id)).toEqual([kept]);
-    expect((await app.api(`/fitnesses/date/${encodeURIComponent(dateStart)}`, { token })).status).toBe(404);
+    const byDate = await app.api(`/fitnesses/date/${encodeURIComponent(dateStart)}`, { token });
+    expect([byDate.status, byDate.body.data]).toEqual([200, {}]);
     expect((await app.api(`/fitnesses/${id}`, { token, method: 'DELETE' })).status).toBe(404);
   });
 });
