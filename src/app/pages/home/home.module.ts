@@ -19,6 +19,7 @@ import { HomePage } from './home/home.page';
 import { PendingCardComponent } from './pending-card/pending-card.component';
 import { TrainingsCalendarModule } from './trainings-calendar/trainings-calendar.module';
 import { WhatIsNewPage } from './what-is-new/what-is-new.page';
+import './home-icons';
 
 const SCREENS = { FilterModalComponent, HelpPage, HomePage, WhatIsNewPage };
 const WIDGETS = [PendingCardComponent, BigCardComponent];

@@ -67,6 +67,20 @@ describe('HomePage', () => {
     expect(rows.map((r) => !!r.querySelector('.home__slide-delete'))).toEqual([true, true, false]);
   });
 
+  it('draws each card once with its owner marks, asking for the user once for the whole list', async () => {
+    const { bed, el } = await enter({
+      1: [
+        ride('mine', 'me', 'me', new Date(2026, 2, 4, 18)),
+        ride('on-my-horse', 'other', 'me', new Date(2026, 2, 4, 9)),
+        ride('theirs', 'other', 'other', new Date(2026, 2, 3, 9)),
+      ],
+    });
+    const headers = [...el.querySelectorAll('.training-card__header')];
+    expect(headers.map((h) => h.classList.contains('training-card__header--shared'))).toEqual([false, false, true]);
+    expect([...el.querySelectorAll('.training-card__rider')].map((r) => r.classList.contains('training-card__rider--external'))).toEqual([false, true, false]);
+    expect(bed.users.getCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
   it('deletes a pending ride on confirmation of its own question only, once', async () => {
     const queue = [
       { id: 'p1', route: ROUTE, data: { training: { dateStart: '2026-03-04T09:00:00Z', dateEnd: '2026-03-04T10:05:09Z', discipline: 'DRESSAGE' } } },

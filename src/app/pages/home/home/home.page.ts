@@ -1,7 +1,7 @@
 import { Component, computed, DestroyRef, ElementRef, OnInit, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
-import { longDate, monthName } from '../../../components/datetime/ride-date-text';
+import { monthName } from '../../../components/datetime/ride-date-text';
 import { HorsesService } from '../../../data/horses.service';
 import { NetworkService } from '../../../data/network.service';
 import { ToastService } from '../../../data/toast.service';
@@ -23,7 +23,8 @@ import { FilterChoice, filterSegments } from '../filter-modal/filter-entries';
 import { PendingRide } from '../pending-card/pending-card.component';
 import { mayDeleteRide } from '../../../components/training-card/ride-card-values';
 import { pendingRides } from './pending-rides';
-import { RideListLoads, startsDay } from './ride-list-loads';
+import { DayHeadings } from './day-headings';
+import { RideListLoads } from './ride-list-loads';
 
 const CATEGORY = 'Home Page';
 
@@ -43,7 +44,8 @@ export class HomePage implements OnInit {
   readonly selectedActionIndex = signal<number | null>(null);
   readonly today = signal('');
   readonly year = signal<number | null>(null);
-  currentUser: User | null = null;
+  /** The signed-in user, asked for once per visit and handed to every card. */
+  readonly currentUser = signal<User | null>(null);
   selectedHorse = 'all';
   selectedDiscipline = 'all';
   lastFilters: FilterChoice | null = null;
@@ -83,7 +85,7 @@ export class HomePage implements OnInit {
     this.list.reset();
     void this.horsesService.getAll().then((horses) => this.horses.set(horses ?? []));
     void this.usersService.getCurrentUser().then((user) => {
-      this.currentUser = user;
+      this.currentUser.set(user);
       this.initDate(new Date());
       return this.list.loadFirstPage((page) => this.fetchPage(page, false));
     });
@@ -92,18 +94,18 @@ export class HomePage implements OnInit {
 
   // ---- list -----------------------------------------------------------------------
 
-  /**
-   * The day heading above each row, null under a row of the same day. Made once per change
-   * of the list: the template reads it on every check, and a year of rides holds hundreds
-   * of headings, each a date format.
-   */
-  readonly dayHeadings = computed(() => {
-    const rides = this.list.trainings();
-    return rides.map((ride, index) => (startsDay(rides, index) ? longDate(ride.dateStart, this.lang()) : null));
+  /** Made once per change of the list: the template reads it on every check. */
+  private readonly headings = new DayHeadings();
+  readonly dayHeadings = computed(() => this.headings.of(this.list.trainings(), this.lang()));
+
+  /** Which rows the user may delete, worked out once per list and user rather than at every check of every row. */
+  readonly deletable = computed(() => {
+    const userId = this.currentUser()?._id;
+    return this.list.trainings().map((ride) => mayDeleteRide(ride, userId));
   });
 
   canDelete(training: Training): boolean {
-    return mayDeleteRide(training, this.currentUser?._id);
+    return mayDeleteRide(training, this.currentUser()?._id);
   }
 
   isRideRunning(): boolean {
@@ -232,7 +234,7 @@ export class HomePage implements OnInit {
     await this.rootNav.pushOn(stack, SCREENS.TrainingResumePage, {
       training,
       fromHomePage: true,
-      canDeleted: training.user?._id === this.currentUser?._id,
+      canDeleted: training.user?._id === this.currentUser()?._id,
       context: this,
     });
   }
