@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, ElementRef, OnInit, signal } from '@angular/core';
+import { afterEveryRender, afterNextRender, Component, computed, DestroyRef, effect, ElementRef, OnInit, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 import { monthName } from '../../../components/datetime/ride-date-text';
@@ -24,9 +24,26 @@ import { PendingRide } from '../pending-card/pending-card.component';
 import { mayDeleteRide } from '../../../components/training-card/ride-card-values';
 import { pendingRides } from './pending-rides';
 import { DayHeadings } from './day-headings';
+import { ListWindow, nextRows, sameRange, WindowRange } from './list-window';
 import { RideListLoads } from './ride-list-loads';
 
 const CATEGORY = 'Home Page';
+/**
+ * Room kept drawn around the screen, in pixels. Above, a few dozen rides: scrolling back
+ * finds them in place. Below, about two screens: a first page is drawn whole.
+ */
+const DRAWN_ABOVE_PX = 4000;
+const DRAWN_BELOW_PX = 1500;
+/** A ride card's height before any has been laid out. */
+const RIDE_ROW_GUESS_PX = 130;
+/**
+ * Cards drawn per frame beyond those on the screen: a card with its swipe parts costs
+ * several milliseconds on a slow phone, so a page appended is drawn over a few frames.
+ */
+const ROWS_PER_FRAME = 2;
+/** Cards dropped per frame at each end, for the same reason: leaving the page costs too. */
+const DROPS_PER_FRAME = 1;
+const EMPTY_WINDOW: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
 
 /** The rider's rides by day, with paging, calendar, filter and the uploads still waiting. */
 @Component({
@@ -52,6 +69,18 @@ export class HomePage implements OnInit {
   clickPendingButton = false;
   /** The waiting upload whose deletion is being asked about. */
   pendingToTrash: PendingRide | null = null;
+  /**
+   * Only the rides near the screen are in the page: a year of cards would take seconds to
+   * lay out and make every scroll frame long. Their positions stay those in the whole list.
+   */
+  private readonly rows = new ListWindow(DRAWN_ABOVE_PX, DRAWN_BELOW_PX, RIDE_ROW_GUESS_PX);
+  readonly window = signal<WindowRange>(EMPTY_WINDOW, { equal: sameRange });
+  readonly shownRides = computed(() => this.list.trainings().slice(this.window().start, this.window().end));
+  private rowSizes: ResizeObserver | null = null;
+  private readonly watchedRows = new Set<HTMLElement>();
+  private nextFrame: number | null = null;
+  /** The first ride of the list drawn: another one means the list was replaced. */
+  private firstKey: string | null = null;
 
   constructor(
     private trainingsService: TrainingsService,
@@ -70,7 +99,30 @@ export class HomePage implements OnInit {
     private translate: TranslateService,
     private host: ElementRef<HTMLElement>,
     private destroyRef: DestroyRef,
-  ) {}
+  ) {
+    effect(() => {
+      const rides = this.list.trainings();
+      untracked(() => {
+        // A list replaced (entry, refresh, filter, day) is drawn whole near the screen; a page appended, a few cards a frame.
+        const first = rides.length ? rideKey(rides[0]) : null;
+        if (first !== this.firstKey || rides.length < this.window().end) this.window.set(EMPTY_WINDOW);
+        this.firstKey = first;
+        this.refreshWindow();
+      });
+    });
+    afterEveryRender({ read: () => this.watchRows() });
+    // Outside the template: a template listener would check the page at every scroll frame.
+    afterNextRender(() => {
+      const content = this.host.nativeElement.querySelector('ion-content');
+      const onScroll = () => this.refreshWindow();
+      content?.addEventListener('ionScroll', onScroll);
+      this.destroyRef.onDestroy(() => content?.removeEventListener('ionScroll', onScroll));
+    });
+    this.destroyRef.onDestroy(() => {
+      this.rowSizes?.disconnect();
+      if (this.nextFrame !== null) cancelAnimationFrame(this.nextFrame);
+    });
+  }
 
   ngOnInit(): void {
     const sub = this.trainingsService.isStoragechange().subscribe((changed) => {
@@ -103,6 +155,62 @@ export class HomePage implements OnInit {
     const userId = this.currentUser()?._id;
     return this.list.trainings().map((ride) => mayDeleteRide(ride, userId));
   });
+
+  /** The rides to draw for the list's place under the screen now; the rest follow frame by frame. */
+  refreshWindow(): void {
+    const content = this.host.nativeElement.querySelector('ion-content');
+    const list = this.host.nativeElement.querySelector('.home__list');
+    let offset = 0;
+    let viewport = 0;
+    if (content && list) {
+      const screen = content.getBoundingClientRect();
+      offset = screen.top - list.getBoundingClientRect().top;
+      viewport = screen.height;
+    }
+    const keys = this.list.trainings().map(rideKey);
+    const wanted = this.rows.range(keys, offset, viewport);
+    const next = nextRows(this.window(), wanted, this.rows.range(keys, offset, viewport, false), ROWS_PER_FRAME, DROPS_PER_FRAME);
+    this.window.set(this.rows.span(keys, next.start, next.end));
+    if ((next.start !== wanted.start || next.end !== wanted.end) && this.nextFrame === null) {
+      this.nextFrame = requestAnimationFrame(() => {
+        this.nextFrame = null;
+        this.refreshWindow();
+      });
+    }
+  }
+
+  /**
+   * Watches the drawn rides' heights, for the room the others take: a card's height can
+   * change after it is drawn (its pictures, its actions opening) without the page drawing.
+   */
+  private watchRows(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    this.rowSizes ??= new ResizeObserver((entries) => this.measureRows(entries));
+    const drawn = new Set(Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.home__ride')));
+    for (const row of this.watchedRows) {
+      if (!drawn.has(row)) {
+        this.rowSizes.unobserve(row);
+        this.watchedRows.delete(row);
+      }
+    }
+    for (const row of drawn) {
+      if (this.watchedRows.has(row)) continue;
+      this.rowSizes.observe(row);
+      this.watchedRows.add(row);
+    }
+  }
+
+  private measureRows(entries: ResizeObserverEntry[]): void {
+    const rides = this.list.trainings();
+    let changed = false;
+    for (const entry of entries) {
+      const row = entry.target as HTMLElement;
+      const ride = rides[Number(row.dataset['rideIndex'])];
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (ride && this.rows.measure(rideKey(ride), height)) changed = true;
+    }
+    if (changed) this.refreshWindow();
+  }
 
   canDelete(training: Training): boolean {
     return mayDeleteRide(training, this.currentUser()?._id);
@@ -295,3 +403,5 @@ export class HomePage implements OnInit {
     return this.translate.getCurrentLang() || 'en';
   }
 }
+
+const rideKey = (ride: Training) => ride._id ?? '';
