@@ -20,8 +20,8 @@ const IONIC_INDEX = {
  */
 const GUARDS = [
   {
-    // Dependencies point down: platform, models <- data, sensor, ride, analysis, health,
-    // safety <- shell, screens. The configuration folder is read by every layer.
+    // Dependencies point down: platform, models <- data, sensor, ride <- analysis, health,
+    // safety <- live-ride <- shell, screens. The configuration folder is read by every layer.
     where: (f) => f === 'platform',
     // Specs check the simulator's bytes against the app's own decoders: that is their point.
     kinds: ['code', 'testing'],

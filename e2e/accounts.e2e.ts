@@ -3,6 +3,7 @@ import { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { expectSoundScreen, watchImages } from './screen-checks';
+import { topScreen } from './riders';
 
 const PICTURE = join(__dirname, '..', 'src', 'assets', 'img', 'flag-fr.png');
 const EMAIL = 'new.rider@example.com';
@@ -15,14 +16,19 @@ interface OutboxMessage {
   code?: string;
 }
 
-/** Closes the landing screen's location question when it shows. */
+/** How long a popup may take to show or close on a loaded machine, ms. */
+const POPUP_LIMIT_MS = 60_000;
+
+/**
+ * Answers the landing screen's location question. It comes whenever the simulated phone has
+ * not granted location yet, however long the first screen takes: the grants say whether to
+ * wait for it.
+ */
 async function acceptLocationQuestion(page: Page): Promise<void> {
-  const ok = page.locator('ion-modal .help-modal__ok');
-  await ok.waitFor({ state: 'visible', timeout: 5000 }).then(
-    () => ok.click(),
-    () => undefined,
-  );
-  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  const granted = (await page.evaluate(() => (window as any).ostrelSim.permissions.granted())) as string[];
+  if (granted.includes('android.permission.ACCESS_COARSE_LOCATION')) return;
+  await page.locator('ion-modal .help-modal__ok').click({ timeout: POPUP_LIMIT_MS });
+  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: POPUP_LIMIT_MS });
 }
 
 async function openLanding(page: Page, baseUrl: string): Promise<void> {
@@ -60,7 +66,10 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
   const consoleLines: Promise<string>[] = [];
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp({
+      // The back-end's answers to a wrong password (401) and to an account not yet validated (403).
+      expectedConsole: [/status of 401 \(Unauthorized\) \(.*\/api\/auth\/token\)$/, /status of 403 \(Forbidden\) \(.*\/api\/auth\/token\)$/],
+    });
     page = app.page;
     failedImages = watchImages(page);
     page.on('console', (message) => {
@@ -323,7 +332,7 @@ describe('signing in through the simulated providers', () => {
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp({ expectedConsole: [/^Google sign-in failed/] });
   });
   afterAll(async () => {
     await app?.close();
@@ -352,6 +361,24 @@ describe('signing in through the simulated providers', () => {
     await page.locator('page-auth .auth-page__login').click();
     await page.locator(`page-login .social-button.${button}`).click();
     await page.locator('page-complete-profile app-user-form').waitFor();
+    await page.context().close();
+  });
+
+  it('back from the profile a provider sign-in asked for signs out to the landing screen, which a reload keeps', async () => {
+    const page = await phoneAs('back.rider@example.com');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.locator('page-auth .auth-page__login').click();
+    await page.locator('page-login .social-button.facebook').click();
+    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-complete-profile');
+    await page.locator('page-complete-profile .header-summary__back').click();
+    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-auth');
+    expect(await page.evaluate(() => document.querySelectorAll('ion-nav#main-content > *').length)).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('ostrelApi'))).toBeNull();
+    await page.reload();
+    await page.locator('page-auth .auth-page__login').waitFor();
+    expect(await page.locator('page-complete-profile').count()).toBe(0);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 

@@ -182,7 +182,10 @@ describe('exercise library and programs', () => {
     const page = app.page;
     await rideButton(page).click();
     await expect.poll(() => rideButtonText(page), { timeout: 20_000 }).toBe('Stop');
-    await page.waitForTimeout(6000);
+    // Six seconds of ride by the ride's own clock ("HH:mm:ss"), however busy the machine.
+    const rideSeconds = async () =>
+      (await page.locator('page-new-training .new-training__clock').innerText()).split(':').reduce((total, part) => total * 60 + Number(part), 0);
+    await expect.poll(rideSeconds, { timeout: 60_000 }).toBeGreaterThanOrEqual(6);
     await rideButton(page).click();
     await expect.poll(() => topScreen(page), { timeout: 60_000 }).toBe('page-training-end');
     const end = (selector: string) => page.locator(`page-training-end ${selector}`);

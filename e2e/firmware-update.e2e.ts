@@ -41,7 +41,11 @@ describe('the firmware update', () => {
   let seeded: { ble: Part; controller: Part };
 
   beforeAll(async () => {
-    app = await startApp({ settings: { sim: { sensor: { sensors: ['v2-girth'], fwVersion: 44, bleVersion: 20, battery: 76 } } } });
+    app = await startApp({
+      settings: { sim: { sensor: { sensors: ['v2-girth'], fwVersion: 44, bleVersion: 20, battery: 76 } } },
+      // Each refused update says why in the console log.
+      expectedConsole: [/^firmware update failed:/],
+    });
     ({ token } = await createRider(app, 'fay@example.test', 'Fay'));
     await openSignedIn(app, app.page, token);
     seeded = (await app.api('/updates/version/1.0.0/v2', { token })).body.data.update[0];

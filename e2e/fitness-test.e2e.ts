@@ -93,7 +93,11 @@ describe('a fitness test', () => {
   let horseId: string;
 
   beforeAll(async () => {
-    app = await startApp({ settings: { sim: { sensor: { sensors: ['v2-fitness'], faults: { dropRate: 0.01, seed: 5 } } } } });
+    app = await startApp({
+      settings: { sim: { sensor: { sensors: ['v2-fitness'], faults: { dropRate: 0.01, seed: 5 } } } },
+      // The requests the offline part of the story cuts off.
+      expectedConsole: [/net::ERR_CONNECTION_REFUSED \(.*\/api\/fitnesses\b/],
+    });
     ({ token } = await createRider(app, 'ada@example.test', 'Ada'));
     expect((await app.api('/dev/users/admin', { body: { email: 'ada@example.test' } })).status).toBe(200);
     const { body } = (await app.api('/horses', { token, body: { horse: { name: 'Tornado', birth: 2012, weight: 500 } } })) as { body: { data: { horse: { _id: string } } } };

@@ -6,12 +6,15 @@ import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { buildServer } from '../server/src/app';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { ScreenWatch } from './screen-checks';
 
 export interface AppOptions {
   /** Extra settings merged into window.OSTREL_SETTINGS (for example `{ sim: { network: 'none' } }`). */
   settings?: Record<string, unknown>;
   /** Phone language reported by the browser. */
   locale?: string;
+  /** Console warnings and errors written on purpose on this story's path (see ScreenWatchOptions); any other fails the story. */
+  expectedConsole?: RegExp[];
 }
 
 export interface AppSession {
@@ -22,7 +25,7 @@ export interface AppSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Errors seen so far: page errors and requests that left loopback. */
+  /** Errors seen so far: page errors, requests that left loopback and faults of the screens reached. */
   problems: string[];
   /** Calls the back-end from the test process. */
   api(path: string, init?: { method?: string; token?: string; body?: unknown }): Promise<{ status: number; body: any }>;
@@ -30,7 +33,7 @@ export interface AppSession {
   newPage(): Promise<Page>;
   /** A fresh context (a second phone), guarded the same way. */
   newContext(): Promise<{ context: BrowserContext; page: Page }>;
-  /** Stops everything; throws when a page error or an outside request was seen. */
+  /** Stops everything; throws when a page error, an outside request or a screen fault was seen. */
   close(): Promise<void>;
 }
 
@@ -48,6 +51,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   const baseUrl = `http://127.0.0.1:${port}`;
   const apiUrl = `${baseUrl}/api`;
   const problems: string[] = [];
+  const screens = new ScreenWatch(problems, { expectedConsole: options.expectedConsole });
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 
@@ -84,6 +88,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
       locale: options.locale ?? 'en-US',
     });
     await guard(context);
+    await screens.watchContext(context);
     const page = watch(await context.newPage());
     return { context, page };
   }
@@ -120,6 +125,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
     },
     newContext,
     async close() {
+      await screens.finish();
       await browser.close().catch(() => undefined);
       await server.close().catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });

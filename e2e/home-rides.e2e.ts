@@ -86,9 +86,11 @@ describe('the home lists the rides a rider may see', () => {
     expect(await first.locator('.training-card__kcal').innerText()).toContain('412 kcal');
     expect((await first.locator('.training-card__distance').innerText()).trim()).toBe('7.25 km');
     expect((await first.locator('.training-card__time').innerText()).trim()).toBe('01:07');
+    // Each scroll to the end draws the next page before the next scroll.
     for (let i = 0; i < 6 && (await cards().count()) < 25; i++) {
+      const shown = await cards().count();
       await page.locator('page-home ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 1e6));
-      await page.waitForTimeout(500);
+      await expect.poll(() => cards().count(), { timeout: 15_000 }).toBeGreaterThan(shown);
     }
     await expect.poll(() => cards().count(), { timeout: 15_000 }).toBe(25);
     expect(await page.locator('page-home .home__day').count()).toBe(new Set(rides.map((r) => dayKey(r.start))).size);
@@ -244,6 +246,10 @@ describe('the home lists the rides a rider may see', () => {
     ] as const) {
       await page.locator(`page-progression .progression__tab[data-tab="${tab}"]`).click();
       await expect.poll(() => page.locator(`page-progression ${chart} svg path`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      // The drawing takes room on the screen, within its width.
+      const box = (await page.locator(`page-progression ${chart}`).boundingBox())!;
+      expect(box.height, chart).toBeGreaterThan(100);
+      expect(box.x + box.width, chart).toBeLessThanOrEqual(390);
     }
     await page.locator('page-progression .progression__tab[data-tab="cadence"]').click();
     const cadence = page.locator('page-progression app-progression-cadence-chart svg');

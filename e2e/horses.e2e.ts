@@ -137,6 +137,8 @@ describe('two riders share a horse', () => {
     // The link itself: the phone opens the app with it.
     await pageB.goto(shareLink);
     await expect.poll(() => pageB.locator('ion-toast').count()).toBeGreaterThan(0);
+    // The accepted link pushes a second main screen: its menu is the one to open, once it is there.
+    await expect.poll(() => pageB.locator('ion-nav#main-content > page-main').count()).toBe(2);
     await openHorseList(pageB);
     await pageB.locator('page-horses .sync').click();
     await expect.poll(() => rowNames(pageB)).toEqual(['Tornado II']);

@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, sim, topScreen } from './riders';
@@ -16,6 +17,8 @@ const stackLength = (page: AppSession['page']) =>
 describe('a rider whose screens arrive slowly', () => {
   let app: AppSession;
   const lateScripts: string[] = [];
+  /** How many of the late scripts have been handed on to the page. */
+  let lateServed = 0;
 
   beforeAll(async () => {
     app = await startApp();
@@ -29,7 +32,8 @@ describe('a rider whose screens arrive slowly', () => {
       if (new URL(route.request().url()).pathname === '/settings.js') return route.fallback();
       lateScripts.push(route.request().url());
       await new Promise((r) => setTimeout(r, SLOW_MS));
-      return route.fallback();
+      await route.fallback();
+      lateServed++;
     });
   });
   afterAll(async () => {
@@ -49,7 +53,9 @@ describe('a rider whose screens arrive slowly', () => {
     });
     await expect.poll(() => page.locator('ion-modal app-call-modal').count(), { timeout: 10_000 }).toBe(1);
     expect(lateScripts.length).toBeGreaterThan(before);
-    await page.waitForTimeout(SLOW_MS + 500);
+    // Once all the code the two taps asked for has arrived, the second tap had its chance.
+    await expect.poll(() => lateServed).toBe(lateScripts.length);
+    await expect.poll(() => page.locator('ion-modal app-call-modal').count()).toBe(1);
     expect(await page.locator('ion-modal').count()).toBe(1);
 
     await page.locator('app-call-modal .call-modal').click();
@@ -70,11 +76,57 @@ describe('a rider whose screens arrive slowly', () => {
     });
     await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
     expect(lateScripts.length).toBeGreaterThan(before);
-    await page.waitForTimeout(SLOW_MS + 500);
+    await expect.poll(() => lateServed).toBe(lateScripts.length);
     expect(await stackLength(page)).toBe(2);
     expect(await page.locator('page-choose-device').count()).toBe(1);
 
     await sim(page, 'backButton.press()');
     await expect.poll(() => topScreen(page)).toBe('page-main');
+  });
+});
+
+/** A rider whose connection went before the home's code arrived: the main screen says so and tries again on request. */
+describe('a rider offline before the home arrives', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await startApp({
+      // The home's script cut off on its way, and the main screen's line about it.
+      expectedConsole: [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\.js\)$/, /^Error while loading the home tab TypeError: Failed to fetch dynamically imported module/],
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the connection message in place of the home, and the home once Refresh finds the connection back', async () => {
+    const page = app.page;
+    const { token } = await createRider(app, 'noa@example.test', 'Noa');
+    await page.goto(app.baseUrl);
+    await storePut(page, 'BACKUP_NEW_MARKERS', { medicalPage: false, safeRide: false, fusionGraph: false, threeDots: false, menuTab: false });
+    // The script that holds the home screen finds no connection; the others arrive. The
+    // handler stays in place and lets everything through once the connection is back: a
+    // handler taken away while it still answers a request hands that request on twice.
+    let connected = false;
+    const offline = async (route: Route) => {
+      if (connected) return route.fallback();
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        await (body.includes('"page-home"') ? route.abort('internetdisconnected') : route.fulfill({ response, body }));
+      } catch {
+        // A script still on its way when the page went: nothing is waiting for it.
+      }
+    };
+    await page.route(/\.js(\?|$)/, offline);
+    await openSignedIn(app, page, token);
+    const message = page.locator('page-main .main-page__unreachable-text');
+    await expect.poll(() => message.textContent(), { timeout: 15_000 }).toBe('We could not complete your request. Check your internet connection or try again later.');
+    expect(await page.locator('page-home').count()).toBe(0);
+
+    connected = true;
+    await page.locator('page-main .main-page__retry').click();
+    await page.locator('page-main page-home').waitFor({ timeout: 15_000 });
+    expect(await page.locator('page-main .main-page__unreachable').count()).toBe(0);
   });
 });

@@ -66,6 +66,20 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
     expect(await text(page, 'page-resume app-comment-card')).toContain('=2+3 good ride');
   });
 
+  it('the jump figures slide sideways under a bullet pager that follows the card in view', async () => {
+    const strip = page.locator('page-resume .small-cards--jumps');
+    const bullets = page.locator('page-resume app-accordion-big-card .slider-pager').first().locator('.slider-bullet');
+    await strip.scrollIntoViewIfNeeded();
+    expect(await strip.locator('.small-card').count()).toBe(3);
+    const lit = () => bullets.evaluateAll((all) => all.map((b) => b.classList.contains('slider-bullet--active')));
+    expect(await lit()).toEqual([true, false, false]);
+    const box = (await strip.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect((await bullets.first().boundingBox())!.height).toBeGreaterThan(0);
+    await strip.evaluate((e) => e.scrollTo({ left: e.scrollWidth }));
+    await expect.poll(lit).toEqual([false, false, true]);
+  });
+
   it('the first options tap removes the "NEW" badge, also after a reload', async () => {
     await expect.poll(() => page.locator('page-resume .new-marker').count()).toBe(1);
     await page.locator('.resume__options-button').click();
@@ -107,6 +121,24 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
     await expect.poll(() => text(page, 'page-physical .heart-rate__average .health-card__value')).toBe(String(Math.round(t.average)));
     await expect.poll(() => text(page, 'page-physical .heart-rate__max .health-card__value')).toBe(String(Math.round(t.max)));
     expect(await page.locator('page-physical .recovery__row').count()).toBe(stored.physical.recuperation.nb);
+    // The stress dial is drawn whole: nothing of it touches the edges of its picture, where it would be cut.
+    const dial = page.locator('page-physical .stress-level__picture');
+    await dial.scrollIntoViewIfNeeded();
+    const edgeInk = await dial.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = Object.assign(document.createElement('canvas'), { width: img.naturalWidth, height: img.naturalHeight });
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height);
+      let ink = 0;
+      for (let y = 0; y < height; y++) for (const x of y === 0 ? Array.from({ length: width }, (_, i) => i) : [0, width - 1]) if (data[(y * width + x) * 4 + 3] > 0) ink++;
+      return ink;
+    });
+    expect(edgeInk).toBe(0);
+    const card = (await page.locator('page-physical .stress-level').boundingBox())!;
+    const drawn = (await dial.boundingBox())!;
+    expect(drawn.x).toBeGreaterThanOrEqual(card.x);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(card.x + card.width);
   });
 
   it('heart-rate details: no header title, the per-gait table, one point per value and the reference table; the full screen closes clean', async () => {
@@ -114,6 +146,7 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
     await expect.poll(() => topScreen(page)).toBe('page-details');
     expect(await text(page, 'page-details .header-summary__title')).toBe('');
     expect(await page.locator('page-details .details__per-gait-row').count()).toBe(3);
+    expect(await page.locator('page-details .details__per-gait-row .details__gait-name').allTextContents()).toEqual(['Walk', 'Trot', 'Canter']);
     expect(await page.locator('page-details .details__reference').count()).toBeGreaterThan(0);
     await expect.poll(() => chartPoints(page, 'page-details app-heart-rate-chart'), { timeout: 20_000 }).toBe(stored.physical.heartRate.length);
     await page.locator('page-details .details__expand').click();
@@ -135,7 +168,11 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
 
   it('DELETE closes the container and the ride is gone', async () => {
     await page.locator('page-dashboard .dashboard__tab-button--0').click();
-    if ((await page.locator('.resume__option--delete').count()) === 0) await page.locator('.resume__options-button').click();
+    // The drawn button tells whether the options are open: a tap then would close them.
+    const options = page.locator('page-resume .resume__options-button');
+    await options.waitFor();
+    if ((await options.getAttribute('aria-expanded')) !== 'true') await options.click();
+    await expect.poll(() => options.getAttribute('aria-expanded')).toBe('true');
     await page.locator('.resume__option--delete').click();
     await page.locator('app-help-modal .help-modal__ok').click();
     await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-main');

@@ -5,6 +5,9 @@ import { advance, prepareRide, pressStart } from './ride-steps';
 import { storeGet } from './shell-store';
 import { settleUntil, answerEndQuestions, pressDone, pressStopUntilRideEnd, rideLogs, SEED, signedInRider, storedRides, submitError, untilMainPage, V2 } from './ride-end-steps';
 
+/** The browser's line for each refusal of the ride, by the rides and by the ride log. */
+const REFUSED = [/status of 422 \(Unprocessable Entity\) \(.*\/api\/trainings(\/log)?\)$/];
+
 /** The back-end refuses the ride: it is kept on the ride log; refused there too, the phone keeps it. */
 describe('a ride the back-end refuses', () => {
   let app: AppSession;
@@ -13,7 +16,7 @@ describe('a ride the back-end refuses', () => {
   const refuse = (routes: string[]) => app.api('/dev/faults', { body: { seed: 1, rate: 1, routes, kinds: ['refused'] } });
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp({ expectedConsole: REFUSED });
     ({ token } = await signedInRider(app, 'ana@example.test', path + '&simReset=1'));
   });
   afterAll(async () => {
@@ -45,7 +48,7 @@ describe('a ride the back-end refuses', () => {
 
   it('with the log route refused too, the screen stays with the server error and the slot survives a reload', async () => {
     await app.close();
-    app = await startApp();
+    app = await startApp({ expectedConsole: REFUSED });
     ({ token } = await signedInRider(app, 'eli@example.test', path + '&simReset=1'));
     const page = app.page;
     await prepareRide(page, V2);

@@ -81,6 +81,14 @@ describe('safe ride', () => {
     await passWhatIsNew(page);
     await openMenuEntry(page, 'EMERGENCY');
     await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-demo');
+    // Both ways on sit on the phone's screen, not below it, once the screen has slid in.
+    for (const button of ['.demo__start', '.demo__skip']) {
+      const bottom = async () => {
+        const box = (await page.locator(`page-demo ${button}`).boundingBox())!;
+        return box.y + box.height;
+      };
+      await expect.poll(bottom, { message: button }).toBeLessThanOrEqual(844);
+    }
     await page.locator('page-demo .demo__skip').click();
     await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-emergency');
     expect(await storeGet(page, 'BACKUP_SECURITY')).toEqual({ securitySMS: false, demoVisited: true });

@@ -59,6 +59,18 @@ export interface SeededRide {
  * phone would at the end of the ride.
  */
 export async function postSeededRide(app: AppSession, rider: Rider, horse: SeededHorse, options: SeededRideOptions): Promise<SeededRide> {
+  const { scenario, training } = analysedRide(horse, options);
+  const res = await app.api('/trainings', {
+    method: 'POST',
+    token: rider.token,
+    body: { training, horse_id: horse._id, register: null, exerciseId: null, securityToken: null },
+  });
+  if (res.status !== 200) throw new Error(`ride not stored: ${res.status}`);
+  return { id: res.body.data.training._id, scenario, training };
+}
+
+/** A seeded ride on the horse, analysed with the app's own ride analysis as the phone leaves it for the upload. */
+export function analysedRide(horse: ScenarioHorse & { name: string }, options: SeededRideOptions): Omit<SeededRide, 'id'> {
   const scenario = buildRideScenario({ ...options.scenario, horse, riderWeight: options.riderWeight ?? 70 });
   const phoneOnly = !!options.phoneOnly;
   const training = new Training({
@@ -83,13 +95,7 @@ export async function postSeededRide(app: AppSession, rider: Rider, horse: Seede
   const analysedFor = new User({ weight: scenario.rider.weight, distanceUnit: options.riderUnit ?? 'Kilometers' });
   generator.generateOutput(analysedFor, training, scenario.isV2 && !phoneOnly, phoneOnly);
   if (typeof options.phoneOnly === 'object') training.symmetry.pluginGaits = new PluginGaits(options.phoneOnly);
-  const res = await app.api('/trainings', {
-    method: 'POST',
-    token: rider.token,
-    body: { training, horse_id: horse._id, register: null, exerciseId: null, securityToken: null },
-  });
-  if (res.status !== 200) throw new Error(`ride not stored: ${res.status}`);
-  return { id: res.body.data.training._id, scenario, training };
+  return { scenario, training };
 }
 
 export interface ListedRideOptions {

@@ -38,7 +38,11 @@ describe('the sensor link', () => {
     const page = app.page;
     await passWhatIsNew(page);
     await openChooser(page);
-    await expect.poll(() => page.locator('page-choose-device app-device-card .sensor-card__label').allInnerTexts()).toEqual([
+    // The fourth sensor is heard only a while after the scan starts (later still on a loaded
+    // machine): its card is waited for before the list is read.
+    const labels = page.locator('page-choose-device app-device-card .sensor-card__label');
+    await labels.nth(3).waitFor({ timeout: 30_000 });
+    await expect.poll(() => labels.allInnerTexts()).toEqual([
       'Girth: A1B2',
       'Pulsovar: C3D4',
       'Vik: E5F6',

@@ -60,7 +60,9 @@ describe('first start of the app', () => {
     const page = app.page;
     await page.reload();
     await expect.poll(() => page.locator('page-auth .auth-page__login').count()).toBe(1);
-    await page.waitForTimeout(500);
+    // The landing asks only while the phone has not granted location: the grant is kept.
+    const granted = (await page.evaluate(() => (window as any).ostrelSim.permissions.granted())) as string[];
+    expect(granted).toContain('android.permission.ACCESS_COARSE_LOCATION');
     expect(await page.locator('app-help-modal').count()).toBe(0);
   });
 });

@@ -13,7 +13,8 @@ describe('links and notifications that open the app', () => {
   let hash: string;
 
   beforeAll(async () => {
-    app = await startApp();
+    // The back-end's answer to the link it refuses.
+    app = await startApp({ expectedConsole: [/status of 404 \(Not Found\) \(.*\/api\/horses\/share\/validate\)$/] });
     const owner = await rider(app, 'owner@example.test', 'Olga');
     const horse = await app.api('/horses', { method: 'POST', token: owner, body: { horse: { name: 'Tornado' } } });
     const share = await app.api('/horses/share', { method: 'POST', token: owner, body: { horseId: horse.body.data.horse._id } });
@@ -38,18 +39,24 @@ describe('links and notifications that open the app', () => {
 
   it('opens nothing for a link the back-end refuses', async () => {
     const page = app.page;
+    // The app does nothing until the back-end answered the link: once it did, nothing may open.
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/horses/share/validate');
     await page.evaluate(() => (window as any).ostrelSim.deepLinks.open('/token/not-a-real-hash'));
-    await page.waitForTimeout(500);
+    expect((await refused).ok()).toBe(false);
     expect(await page.locator('ion-nav#main-content > page-main').count()).toBe(2);
   });
 
   it('opens the screen a notification names, and ignores a name it does not know', async () => {
     const page = app.page;
+    const screens = () => page.locator('ion-nav#main-content > *').count();
+    const before = await screens();
     await page.evaluate(() => (window as any).ostrelSim.push.open({ page: 'NoSuchPage' }));
-    await page.waitForTimeout(300);
     expect(await topScreen(page)).toBe('page-main');
+    // Notifications are handled in order: once the next one's screen is up, the unknown name
+    // has had its turn, and it added no screen.
     await page.evaluate(() => (window as any).ostrelSim.push.open({ page: 'HorsesPage' }));
     await expect.poll(() => topScreen(page)).toBe('page-horses');
+    expect(await screens()).toBe(before + 1);
     await expect.poll(() => page.locator('page-horses').innerText()).toContain('Tornado');
   });
 });

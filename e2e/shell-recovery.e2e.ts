@@ -15,7 +15,8 @@ describe('a ride interrupted by the app being killed', () => {
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await startApp();
+    // The backed-up rides name a horse the back-end does not hold.
+    app = await startApp({ expectedConsole: [/status of 404 \(Not Found\) \(.*\/api\/horses\/h-1\)$/] });
     const { token } = await createRider(app, 'zoe@example.test', 'Zoé');
     await app.page.goto(app.baseUrl + '/?simSensors=v2-girth');
     await storeSignIn(app.page, token);

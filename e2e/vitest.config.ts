@@ -9,6 +9,9 @@ export default defineConfig({
     silent: 'passed-only',
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 120_000,
+    // One limit for every `expect.poll` that names none: what a loaded machine needs for a
+    // screen to settle. A poll that can pass still passes at once.
+    expect: { poll: { timeout: 30_000 } },
     hookTimeout: 180_000,
     pool: 'forks',
     maxWorkers: 4,

@@ -31,3 +31,7 @@ rsvg-convert -w 48 -h 48 "$root/tools/pictures/map-start.svg" -o "$img/placehold
 rsvg-convert -w 48 -h 48 "$root/tools/pictures/map-stop.svg" -o "$img/race-flag.png"
 # The help screen's tutorial picture (shown up to 160 px wide, drawn at twice that).
 rsvg-convert -w 320 -h 180 "$root/tools/pictures/player.svg" -o "$img/player.png"
+# The screens' class-named icons (src/app-icons.scss): drawn as SVG in tools/pictures/icons/,
+# shipped as they are (masks over the text colour, any size).
+mkdir -p "$img/../icon/app"
+cp "$root"/tools/pictures/icons/*.svg "$img/../icon/app/"

@@ -21,14 +21,16 @@ function colourEnv() {
 /**
  * Runs one step and shows its output. `quietUntil`: output before the first line that
  * matches it (a build's file table) is held back, and shown only when that line never comes.
+ * `show` false: nothing is shown, the output is only handed back.
  */
-function run(cmd, args, env = {}, quietUntil = null) {
+function run(cmd, args, env = {}, quietUntil = null, show = true) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: root, env: { ...colourEnv(), ...env } });
     let out = '';
     let held = quietUntil ? '' : null;
     const take = (d) => {
       out += d;
+      if (!show) return;
       if (held === null) return process.stdout.write(d);
       held += d;
       const at = held.search(quietUntil);
@@ -39,7 +41,7 @@ function run(cmd, args, env = {}, quietUntil = null) {
     child.stdout.on('data', take);
     child.stderr.on('data', take);
     child.on('close', (code) => {
-      if (held) process.stdout.write(held);
+      if (held && show) process.stdout.write(held);
       resolve({ code: code ?? 1, out });
     });
   });
@@ -49,10 +51,28 @@ function run(cmd, args, env = {}, quietUntil = null) {
 async function check(name, cmd, args) {
   console.log(`\n== ${name}`);
   const { code } = await run(cmd, args);
+  counted(name, code);
+}
+
+function counted(name, code) {
   if (code === 0) passed++;
   else {
     failed++;
     console.log(`!! ${name} failed`);
+  }
+}
+
+/**
+ * Checks run side by side, each still one check; each one's output is shown whole, in the
+ * order given, so that the lines of two checks never mix.
+ */
+async function checksSideBySide(checks) {
+  const runs = checks.map(([name, cmd, args]) => ({ name, ended: run(cmd, args, {}, null, false) }));
+  for (const { name, ended } of runs) {
+    const { code, out } = await ended;
+    console.log(`\n== ${name}`);
+    process.stdout.write(out);
+    counted(name, code);
   }
 }
 
@@ -87,11 +107,14 @@ try {
 }
 const chromium = ensureChromium();
 
-await check('type-check: app', bin('tsc'), ['-p', 'tsconfig.app.json', '--noEmit']);
-await check('type-check: unit tests', bin('tsc'), ['-p', 'tsconfig.spec.json', '--noEmit']);
-await check('type-check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
-await check('type-check: browser tests', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']);
-await check('type-check: tools', bin('tsc'), ['-p', 'tools/tsconfig.json', '--noEmit']);
+// The five type-checks are independent of each other: side by side they take the time of the longest.
+await checksSideBySide([
+  ['type-check: app', bin('tsc'), ['-p', 'tsconfig.app.json', '--noEmit']],
+  ['type-check: unit tests', bin('tsc'), ['-p', 'tsconfig.spec.json', '--noEmit']],
+  ['type-check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']],
+  ['type-check: browser tests', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']],
+  ['type-check: tools', bin('tsc'), ['-p', 'tools/tsconfig.json', '--noEmit']],
+]);
 await check('lint', bin('eslint'), ['src', 'server', 'e2e', 'tools']);
 // The production build fails when the start bundle passes its budget (angular.json, "initial").
 const prodOut = join(root, 'dist', `prod-check-${process.pid}`);

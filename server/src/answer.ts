@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { randomBytes } from 'node:crypto';
 
 /** The one answer form of every REST route: {ok, status, msg, data}. */
 export interface Answer<T = Record<string, unknown>> {
@@ -47,7 +48,45 @@ export function successText<T>(data: T, status = 200): string {
   return JSON.stringify(body);
 }
 
-export function sendText(reply: FastifyReply, text: string, status = 200): FastifyReply {
+// Random per process: no text a client sent can spell a marker.
+const RAW_MARK = `raw-json-${randomBytes(12).toString('hex')}-`;
+// The texts met while `successBytes` serialises, in their order: serialisation is synchronous
+// and hands `toJSON` no context of its own.
+let rawWritten: RawJson[] = [];
+
+/**
+ * JSON text written into an answer as it is: a ride's stored lists (megabytes of packets
+ * and fixes) go out without being parsed and serialised again. Only `successBytes` writes it.
+ */
+export class RawJson {
+  constructor(readonly json: Uint8Array) {}
+
+  /** Serialised as a marker that `successBytes` replaces with the text. */
+  toJSON(): string {
+    rawWritten.push(this);
+    return RAW_MARK + (rawWritten.length - 1);
+  }
+}
+
+/** The success answer as bytes, with the text of every `RawJson` in `data` in its place. */
+export function successBytes<T>(data: T, status = 200): Buffer {
+  rawWritten = [];
+  const text = successText(data, status);
+  const raws = rawWritten;
+  rawWritten = [];
+  const parts: Uint8Array[] = [];
+  let from = 0;
+  raws.forEach((raw, i) => {
+    const mark = JSON.stringify(RAW_MARK + i);
+    const at = text.indexOf(mark, from);
+    parts.push(Buffer.from(text.slice(from, at)), raw.json);
+    from = at + mark.length;
+  });
+  parts.push(Buffer.from(text.slice(from)));
+  return Buffer.concat(parts);
+}
+
+export function sendText(reply: FastifyReply, text: string | Buffer, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 

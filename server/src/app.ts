@@ -13,6 +13,7 @@ import { SmsOutbox } from './sms-gateway';
 import apiRoutes from './routes/index';
 import { seedStore } from './seed/seed';
 import { registerAppFiles } from './static/app-files';
+import { Checkpointer } from './store/checkpointer';
 import { CodesStore } from './store/codes';
 import { openDatabase } from './store/database';
 import { ExercisesStore } from './store/exercises';
@@ -41,6 +42,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = join(options.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(options.dbPath);
+  const checkpointer = options.dbPath === ':memory:' ? null : new Checkpointer(db, options.dbPath);
   const users = new UsersStore(db);
   const safety = new SafetyStore(db);
   const jwtSecret = resolveJwtSecret(options);
@@ -72,7 +74,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('preClose', async () => ctx.faults.releaseAll());
   app.addHook('preClose', async () => ctx.tracking.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await checkpointer?.close();
+    db.close();
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {

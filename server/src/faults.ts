@@ -9,6 +9,8 @@ export type FaultKind = 'timeout' | 'reset' | 'unavailable' | 'refused';
  * - reset: the connection is dropped before anything is stored (the client sees status 0);
  * - unavailable: 500 {type: "no available"}, nothing stored;
  * - refused: 422, nothing stored (the back-end will never take it); only when named in `kinds`.
+ * Apart from the draw, `lateEvery` makes every n-th matching POST that drew no fault wait
+ * `lateMs` before it is stored: the client gives up while its upload is still in flight.
  */
 export interface FaultOptions {
   /** Seed of the random draw, so a failing run can be repeated. */
@@ -20,6 +22,10 @@ export interface FaultOptions {
   /** How long a "timeout" answer is held back, ms (default 2000). */
   delayMs?: number;
   kinds?: FaultKind[];
+  /** Every this many matching POSTs, one is stored late (counted as "late"). */
+  lateEvery?: number;
+  /** How long a late POST waits before it is stored, ms (default 400). */
+  lateMs?: number;
 }
 
 /** The faults drawn when `kinds` is not given: those a re-send can get past. */
@@ -51,6 +57,14 @@ export function checkFaultOptions(value: unknown): FaultOptions {
   if (delay !== undefined && (typeof delay !== 'number' || delay < 0 || delay > 600_000)) {
     throw bad('delayMs must be between 0 and 600000');
   }
+  const lateEvery = v['lateEvery'];
+  if (lateEvery !== undefined && (typeof lateEvery !== 'number' || !Number.isInteger(lateEvery) || lateEvery < 1)) {
+    throw bad('lateEvery must be a whole number of at least 1');
+  }
+  const lateMs = v['lateMs'];
+  if (lateMs !== undefined && (typeof lateMs !== 'number' || lateMs < 0 || lateMs > 600_000)) {
+    throw bad('lateMs must be between 0 and 600000');
+  }
   const kinds = v['kinds'];
   if (kinds !== undefined && (!Array.isArray(kinds) || !kinds.length || !kinds.every((k) => KNOWN_KINDS.includes(k)))) {
     throw bad(`kinds must be a non-empty list of ${KNOWN_KINDS.join(', ')}`);
@@ -61,6 +75,8 @@ export function checkFaultOptions(value: unknown): FaultOptions {
     routes: v['routes'] as string[],
     delayMs: delay as number | undefined,
     kinds: kinds as FaultKind[] | undefined,
+    lateEvery: lateEvery as number | undefined,
+    lateMs: lateMs as number | undefined,
   };
 }
 
@@ -74,7 +90,9 @@ export class FaultInjector {
   private random: () => number = Math.random;
   private readonly timers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
   /** Counts per kind drawn; a refusal, drawn only when asked for, is counted once it happens. */
-  readonly injected: Partial<Record<FaultKind, number>> = { timeout: 0, reset: 0, unavailable: 0 };
+  readonly injected: Partial<Record<FaultKind | 'late', number>> = { timeout: 0, reset: 0, unavailable: 0 };
+  /** Matching POSTs seen since the last configuration, for `lateEvery`. */
+  private posts = 0;
 
   constructor(options?: FaultOptions) {
     if (options) this.configure(options);
@@ -83,8 +101,10 @@ export class FaultInjector {
   configure(options: FaultOptions | null): void {
     this.options = options;
     this.random = options ? seededRandom(options.seed) : Math.random;
-    for (const key of KNOWN_KINDS) delete this.injected[key];
+    for (const key of [...KNOWN_KINDS, 'late'] as const) delete this.injected[key];
     for (const key of ALL_KINDS) this.injected[key] = 0;
+    if (options?.lateEvery) this.injected.late = 0;
+    this.posts = 0;
   }
 
   current(): FaultOptions | null {
@@ -94,7 +114,7 @@ export class FaultInjector {
   /** Draws the fault for one request, or null. */
   draw(method: string, path: string): FaultKind | null {
     const o = this.options;
-    if (!o || method !== 'POST' || !o.routes.some((r) => routeMatches(r, path))) return null;
+    if (!o || !this.matches(method, path)) return null;
     if (this.random() >= o.rate) return null;
     const kinds = o.kinds ?? ALL_KINDS;
     const kind = kinds[Math.floor(this.random() * kinds.length)] ?? kinds[0];
@@ -102,10 +122,19 @@ export class FaultInjector {
     return kind;
   }
 
+  private matches(method: string, path: string): boolean {
+    return !!this.options && method === 'POST' && this.options.routes.some((r) => routeMatches(r, path));
+  }
+
   /** preHandler: runs once the body is read, before the route stores anything. */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const kind = this.draw(request.method, request.url.split('?')[0]);
-    if (kind === 'reset') {
+    const path = request.url.split('?')[0];
+    const late = this.options?.lateEvery && this.matches(request.method, path) ? ++this.posts % this.options.lateEvery === 0 : false;
+    const kind = this.draw(request.method, path);
+    if (!kind && late) {
+      this.injected.late = (this.injected.late ?? 0) + 1;
+      await this.hold(this.options?.lateMs ?? 400);
+    } else if (kind === 'reset') {
       reply.hijack();
       request.raw.socket.destroy();
     } else if (kind === 'unavailable') {
@@ -128,6 +157,11 @@ export class FaultInjector {
       };
       this.timers.add(entry);
     });
+  }
+
+  /** Requests held back right now (answers and late stores): none once the back-end finished what it was sent. */
+  get holding(): number {
+    return this.timers.size;
   }
 
   releaseAll(): void {

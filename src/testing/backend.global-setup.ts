@@ -4,8 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
-/** Fault mix of the queue's reliability test: a third of the uploads get one of the three faults. */
-export const FAULTY_UPLOADS = { seed: 20261226, rate: 0.35, routes: ['/api/trainings'], delayMs: 600 };
+/**
+ * Fault mix of the queue's reliability test: a third of the uploads get one of the three faults,
+ * and every 7th of the others is stored only after the client's time limit.
+ */
+export const FAULTY_UPLOADS = { seed: 20261226, rate: 0.35, routes: ['/api/trainings'], delayMs: 600, lateEvery: 7, lateMs: 400 };
 
 interface Started {
   url: string;

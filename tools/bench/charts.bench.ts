@@ -2,9 +2,12 @@
 // and drawing it on the canvas renderer, for the three health charts, a 21600-point
 // heart-rate series (one point per packet) through the heart-rate builder, the cadence and
 // elevation charts in both views, both trot symmetry charts, the gait donut and the fusion
-// chart, also with 21600-value heart-rate and speed series, each against a bare canvas
-// polyline of the same points in the same page. Every point is drawn (no thinning). Warm
-// (two runs first), no CPU slowdown, with no GPS (the speeds are generated).
+// chart, each against a bare canvas polyline of the same points in the same page. The
+// fusion chart places a heart rate every 10 s and a speed every 30 s, so its dense cases
+// are long rides whose time axis holds every point: 60 hours for 21600 heart rates (with
+// their 7200 speeds), 180 hours for 21600 heart rates and 21600 speeds. Every point is
+// drawn (no thinning). Warm (two runs first), no CPU slowdown, with no GPS (the speeds are
+// generated).
 // Run: npx tsx tools/bench/charts.bench.ts
 import { RideOutputGenerator } from '../../src/app/analysis/ride-output-generator';
 import { decodeSnapshot } from '../../src/app/sensor/snapshot-codec';
@@ -12,6 +15,7 @@ import { Horse } from '../../src/app/models/horse';
 import { Speed } from '../../src/app/models/speed';
 import { Training } from '../../src/app/models/training';
 import { User } from '../../src/app/models/user';
+import { FUSION_HEART_RATE_STEP_MS, FUSION_SPEED_STEP_MS } from '../../src/app/charts/fusion-chart-option';
 import { buildRideScenario } from '../../src/platform/sim/ride-scenario';
 import { openBenchPage } from './bench-page';
 import type { BenchChart, BenchTimes } from './chart-bench-page';
@@ -66,10 +70,14 @@ function locomotionCases(): Case[] {
   const hr = physical.heartRate as number[];
   // No GPS on the generated ride: a speed every 30 s that rises and falls with the gaits.
   const speed = Array.from({ length: Math.ceil(duration / 30_000) }, (_, i) => 8 + 6 * Math.sin(i / 20));
-  const fusion = (heartRates: number[], speeds: number[]) => ({ heartRates, speed: speeds, gaits, symmetry: leftVal, jumps: ride.jumping.jumps, duration, currentUserUnits: 'Kilometers' });
-  const densePackets = perPacket.length;
-  const denseSpeed = Array.from({ length: densePackets }, (_, i) => 8 + 6 * Math.sin(i / 200));
-  const fusionPoints = (h: number[], v: number[]): [number, number][] => [...h.map(at(10_000, 0)), ...v.map(at(30_000, 0))];
+  const fusion = (heartRates: number[], speeds: number[], length = duration) => ({ heartRates, speed: speeds, gaits, symmetry: leftVal, jumps: ride.jumping.jumps, duration: length, currentUserUnits: 'Kilometers' });
+  const dense = perPacket.length;
+  const denseSpeed = Array.from({ length: dense }, (_, i) => 8 + 6 * Math.sin(i / 200));
+  // Long enough for the heart rates alone, and for the speeds too.
+  const heartRateSpan = dense * FUSION_HEART_RATE_STEP_MS;
+  const speedSpan = dense * FUSION_SPEED_STEP_MS;
+  const longSpeed = denseSpeed.slice(0, heartRateSpan / FUSION_SPEED_STEP_MS);
+  const fusionPoints = (h: number[], v: number[]): [number, number][] => [...h.map(at(FUSION_HEART_RATE_STEP_MS, 0)), ...v.map(at(FUSION_SPEED_STEP_MS, 0))];
   return [
     { name: 'cadence, bars', kind: 'cadenceBars', values: [], points: cadencePoints, payload: { cadence } },
     { name: 'cadence, line', kind: 'cadenceLine', values: [], points: cadencePoints, payload: { cadence } },
@@ -79,7 +87,8 @@ function locomotionCases(): Case[] {
     { name: 'trot symmetry, legacy', kind: 'legacyTrot', values: [], points: [...leftVal, ...leftVal], payload: { trotSymmetry: trot } },
     { name: 'gait donut', kind: 'donut', values: [], points: [[0, 1], [1, 1], [2, 1], [3, 1]], payload: { gait: s.gait, minutes: Math.round(duration / 60_000) } },
     { name: 'fusion (10 s heart rate, 30 s speed)', kind: 'fusion', values: [], points: fusionPoints(hr, speed), payload: { fusion: fusion(hr, speed) } },
-    { name: 'fusion, 21600 heart rates and speeds', kind: 'fusion', values: [], points: fusionPoints(perPacket, denseSpeed), payload: { fusion: fusion(perPacket, denseSpeed) } },
+    { name: `fusion, ${heartRateSpan / 3_600_000} h: ${dense} heart rates, ${longSpeed.length} speeds`, kind: 'fusion', values: [], points: fusionPoints(perPacket, longSpeed), payload: { fusion: fusion(perPacket, longSpeed, heartRateSpan) } },
+    { name: `fusion, ${speedSpan / 3_600_000} h: ${dense} heart rates and speeds`, kind: 'fusion', values: [], points: fusionPoints(perPacket, denseSpeed), payload: { fusion: fusion(perPacket, denseSpeed, speedSpan) } },
   ];
 }
 

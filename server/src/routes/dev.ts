@@ -42,7 +42,7 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   app.get('/dev/sms-outbox', dev, async (_request, reply) => send(reply, { messages: ctx.sms.list() }));
 
   app.get('/dev/faults', dev, async (_request, reply) =>
-    send(reply, { faults: ctx.faults.current(), injected: { ...ctx.faults.injected } }),
+    send(reply, { faults: ctx.faults.current(), injected: { ...ctx.faults.injected }, holding: ctx.faults.holding }),
   );
   app.post('/dev/faults', dev, async (request, reply) => {
     ctx.faults.configure(checkFaultOptions(request.body));
@@ -55,7 +55,7 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
 
   /** The token's rider's ride logs as they were sent, so tests can read a failed ride there. */
   app.get('/dev/trainings/logs', { onRequest: loopbackOnly }, async (request, reply) =>
-    send(reply, { logs: ctx.trainings.byUser(request.userId, 'log').map((row) => ({ _id: row.id, ...ctx.trainings.docOf(row) })) }),
+    send(reply, { logs: ctx.trainings.byUser(request.userId, 'log').map((row) => ({ _id: row.id, ...ctx.trainings.fullDocOf(row) })) }),
   );
 
   /** The token's rider's stored rides, so tests can count what reached the server. */

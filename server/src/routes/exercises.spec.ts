@@ -82,7 +82,10 @@ describe('programs', () => {
 
     const cancel = await s.call('DELETE', `/api/exercises/programs/register/${horse._id}/${program._id}`, { token: rider.token });
     expect(cancel.body.ok).toBe(true);
-    expect((await get(`/api/exercises/programs/register/${horse._id}/${program._id}`)).status).toBe(404);
+    const after = await get(`/api/exercises/programs/register/${horse._id}/${program._id}`);
+    expect([after.status, after.body.data.programRegister]).toEqual([200, null]);
+    expect((await get(`/api/exercises/programs/register/${horse._id}/5e00000000000000000000ff`)).status).toBe(404);
+    expect((await s.call('DELETE', `/api/exercises/programs/register/${horse._id}/${program._id}`, { token: rider.token })).status).toBe(404);
   });
 });
 

@@ -132,9 +132,9 @@ export default async function exercisesRoutes(app: FastifyInstance): Promise<voi
     async (request, reply) => {
       const horseId = checkHorse(ctx, request.userId, request.params.horseId);
       const programId = String(programOr404(ctx, request.params.programId)['_id']);
-      const programRegister = ctx.exercises.register(horseId, programId);
-      if (!programRegister) throw notFound('the horse is not registered in this program');
-      return send(reply, { programRegister });
+      // A horse that has not started the program is an ordinary answer, not a missing address:
+      // the program screen asks this for every program it opens.
+      return send(reply, { programRegister: ctx.exercises.register(horseId, programId) ?? null });
     },
   );
 

@@ -33,9 +33,11 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   app.decorateRequest('userId', '');
   app.addHook('onRequest', authenticate);
   // Before any route reads a JSON body: nothing nested deeper than a ride is stored anywhere.
+  // Ride uploads reach their routes as bytes, which the ride intake checks as it reads them.
   app.addHook('preValidation', async (request) => {
     const json = /^application\/json\b/i.test(request.headers['content-type'] ?? '');
-    if (json && request.body !== null && typeof request.body === 'object' && !depthWithin(request.body, MAX_RECORD_DEPTH)) {
+    const parsed = request.body !== null && typeof request.body === 'object' && !Buffer.isBuffer(request.body);
+    if (json && parsed && !depthWithin(request.body, MAX_RECORD_DEPTH)) {
       throw badRequest(`the body nests deeper than ${MAX_RECORD_DEPTH} levels`);
     }
   });

@@ -137,6 +137,27 @@ describe('fault injection on the upload routes', () => {
     expect(await stored()).toBe(1);
   });
 
+  it('a late store: every n-th post is stored only after the client gave up on it', async () => {
+    s = await startTestServer({ faults: { seed: 1, rate: 0, routes: ['/api/trainings'], lateEvery: 2, lateMs: 400 } });
+    rider = await s.rider('rider@example.com');
+    const base = await listen();
+    const post = (start: string) =>
+      fetch(`${base}/api/trainings`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${rider.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(ride(start)),
+        signal: AbortSignal.timeout(150),
+      }).then(
+        (r) => r.status,
+        () => 'gave up',
+      );
+    expect(await post('2026-03-01T10:00:00.000Z')).toBe(200);
+    expect(await post('2026-03-02T10:00:00.000Z')).toBe('gave up');
+    expect(await stored()).toBe(1);
+    await vi.waitFor(async () => expect(await stored()).toBe(2), { timeout: 10_000 });
+    expect(s.app.ctx.faults.injected).toMatchObject({ late: 1, timeout: 0, reset: 0, unavailable: 0 });
+  });
+
   it('leaves reads and other routes alone and spreads faults by seed reproducibly', async () => {
     s = await startTestServer({ faults: { seed: 7, rate: 0.5, routes: ['/api/trainings'], kinds: ['unavailable'] } });
     rider = await s.rider('rider@example.com');

@@ -1,21 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden, notFound, send, sendText, successText } from '../answer';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest, forbidden, notFound, RawJson, send, sendText, successBytes } from '../answer';
 import type { ServerContext } from '../context';
 import type { TrainingRow } from '../store/trainings';
 import { completeProgramExercise } from './exercises';
-import { bodyObject, ID_PATTERN, isRecord, recordField, routeDate, routePageOffset } from '../validate';
-import { newId } from '../security/ids';
+import { ID_PATTERN, isRecord, routeDate, routePageOffset } from '../validate';
 import { horseRecord, riderRecord } from '../records';
 import { RideFilter, RideReads } from '../store/ride-reads';
-import { PARTS_WITH_IDS } from '../store/ride-index';
-import { checkRideBody } from './ride-body';
+import type { RideListText } from '../store/stored-ride';
+import { RideIntake } from './ride-intake';
 import { csvColumnsOf, listRecord, progressionOf, PROGRESSION_RIDES } from './ride-summaries';
 
-/** A ride as the app reads it back (`data.training`). */
-export function trainingRecord(ctx: ServerContext, row: TrainingRow): Record<string, unknown> {
+/**
+ * A ride as the app reads it back (`data.training`), its packets and fixes written in from
+ * their JSON text (answer it with `successBytes`).
+ */
+export function trainingRecord(ctx: ServerContext, row: TrainingRow, lists: RideListText[]): Record<string, unknown> {
   const doc = ctx.trainings.docOf(row);
   delete doc['securityToken'];
   if (isRecord(doc['symmetry'])) doc['symmetry'] = withPhoneGaitList(doc['symmetry']);
+  for (const list of lists) doc[list.field] = new RawJson(list.json);
   return { ...doc, _id: row.id };
 }
 
@@ -28,26 +31,12 @@ export function withPhoneGaitList(symmetry: Record<string, unknown>): Record<str
   return Array.isArray(phone['gaits']) ? symmetry : { ...symmetry, pluginGaits: { ...phone, gaits: [] } };
 }
 
-/** A horse id the rider may ride: theirs, shared with them, or the demo horse; else 403/404. */
-export function checkRideableHorse(ctx: ServerContext, userId: string, horseId: unknown): string | null {
-  if (horseId === undefined || horseId === null || horseId === '') return null;
-  if (typeof horseId !== 'string' || !ID_PATTERN.test(horseId)) throw badRequest('"horse_id" must be an id');
+/** Checks that the rider may ride the horse an upload names: theirs, shared with them, or the demo horse; else 403/404. */
+function checkRideableHorse(ctx: ServerContext, userId: string, horseId: string | null): void {
+  if (horseId === null) return;
   const horse = ctx.horses.byId(horseId);
   if (!horse) throw notFound('unknown horse');
   if (!horse.demo && !ctx.horses.members(horseId).includes(userId)) throw forbidden('this horse is not yours');
-  return horseId;
-}
-
-/**
- * The result parts the app may fetch by their own id get one when the ride is stored.
- * Always a new one: an id sent in the body could repeat another ride's, and the part
- * routes find their ride by it.
- */
-function withPartIds(doc: Record<string, unknown>): void {
-  for (const part of PARTS_WITH_IDS) {
-    const record = doc[part];
-    if (isRecord(record)) doc[part] = { ...record, _id: newId() };
-  }
 }
 
 /** Rides per page of the home screen's list. */
@@ -62,39 +51,44 @@ const ALL = 'all';
  */
 export default async function trainingsRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
-
-  app.post('/trainings', async (request, reply) => {
-    const body = bodyObject(request.body);
-    const training = recordField(body, 'training');
-    const { dateStart, dateEnd } = checkRideBody(body, training, true);
-    const horseId = checkRideableHorse(ctx, request.userId, body['horse_id']);
-    const doc: Record<string, unknown> = {
-      ...training,
-      user: request.userId,
-      horse: horseId ?? training['horse'] ?? null,
-      exerciseId: typeof body['exerciseId'] === 'string' ? body['exerciseId'] : null,
-      register: body['register'] ?? null,
-      securityToken: typeof body['securityToken'] === 'string' ? body['securityToken'] : null,
-    };
-    delete doc['_id'];
-    withPartIds(doc);
-    const answer = ctx.db.transaction(() => {
-      const row = ctx.trainings.add(request.userId, horseId, dateStart, dateEnd, doc);
-      completeProgramExercise(ctx, request.userId, body['register'], body['exerciseId']);
-      return successText({ training: trainingRecord(ctx, row) });
-    })();
-    return sendText(reply, answer);
-  });
+  const intake = new RideIntake();
+  app.addHook('onClose', () => intake.close());
+  await app.register(async (uploads) => rideUploadRoutes(uploads, ctx, intake));
 
   /** Existence check of the pending-upload queue: has this rider a ride that started then? */
   app.get<{ Params: { date: string } }>('/trainings/date/:date', async (request, reply) => {
     const dateStart = routeDate(request.params.date);
     const row = ctx.trainings.byStart(request.userId, dateStart);
     if (!row) throw notFound('no ride started at this date');
-    return send(reply, { training: trainingRecord(ctx, row) });
+    return sendText(reply, successBytes({ training: trainingRecord(ctx, row, await ctx.trainings.listsOf(row)) }));
   });
 
   rideReadRoutes(app, ctx);
+}
+
+/** The uploads of rides and ride logs: their bodies are read by the ride intake, not the framework's JSON reader. */
+function rideUploadRoutes(app: FastifyInstance, ctx: ServerContext, intake: RideIntake): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, parsed) => parsed(null, body));
+  const bodyOf = (request: FastifyRequest) => request.body as Buffer;
+
+  app.post('/trainings', async (request, reply) => {
+    const ride = await intake.prepare(bodyOf(request), { userId: request.userId, kind: 'ride' });
+    checkRideableHorse(ctx, request.userId, ride.horseId);
+    const answer = ctx.db.transaction(() => {
+      const row = ctx.trainings.add(request.userId, ride.horseId, ride.dates.dateStart, ride.dates.dateEnd, ride.stored);
+      completeProgramExercise(ctx, request.userId, ride.register, ride.exerciseId);
+      return successBytes({ training: trainingRecord(ctx, row, ride.stored.lists) });
+    })();
+    return sendText(reply, answer);
+  });
+
+  /** The ride as far as the analysis filled it, kept apart from the rides: it never shows in a list. */
+  app.post('/trainings/log', async (request, reply) => {
+    const log = await intake.prepare(bodyOf(request), { userId: request.userId, kind: 'log' });
+    const row = ctx.trainings.add(request.userId, null, log.dates.dateStart, log.dates.dateEnd, log.stored, 'log');
+    return send(reply, { log: { _id: row.id } });
+  });
 }
 
 function horseFilter(text: string): string | null {
@@ -135,21 +129,16 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (ride.user_id !== userId && owner !== userId) throw forbidden('only the rider of this ride or the owner of its horse may delete it');
     return ride;
   };
-  const list = (userId: string, filter: Partial<RideFilter>) =>
-    rides
-      .visible(userId, { horse: null, discipline: null, from: null, to: null, limit: -1, offset: 0, ...filter })
-      .map((row) => listRecord(rides.docOf(row), row.id, horseOf(row), riderRecord(ctx, row.user_id)));
-
-  /** The ride as far as the analysis filled it, kept apart from the rides: it never shows in a list. */
-  app.post('/trainings/log', async (request, reply) => {
-    const body = bodyObject(request.body);
-    const training = recordField(body, 'training');
-    const { dateStart, dateEnd } = checkRideBody(body, training, false);
-    const doc: Record<string, unknown> = { ...training, user: request.userId };
-    delete doc['_id'];
-    const row = ctx.trainings.add(request.userId, null, dateStart, dateEnd, doc, 'log');
-    return send(reply, { log: { _id: row.id } });
-  });
+  /** List records; the rides of a list mostly share their horse and rider, whose records are read once. */
+  const list = (userId: string, filter: Partial<RideFilter>) => {
+    const horses = new Map<string | null, Record<string, unknown> | null>();
+    const riders = new Map<string, Record<string, unknown>>();
+    return rides.visible(userId, { horse: null, discipline: null, from: null, to: null, limit: -1, offset: 0, ...filter }).map((row) => {
+      if (!horses.has(row.horse_id)) horses.set(row.horse_id, horseOf(row));
+      if (!riders.has(row.user_id)) riders.set(row.user_id, riderRecord(ctx, row.user_id));
+      return listRecord(rides.cardOf(row), row.id, horses.get(row.horse_id) ?? null, riders.get(row.user_id)!);
+    });
+  };
 
   app.delete<{ Params: { id: string } }>('/trainings/id/:id', async (request, reply) => {
     const row = deletable(ctx.trainings.byId(request.params.id), request.userId);
@@ -159,9 +148,9 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { id: string } }>('/trainings/id/:id/full', async (request, reply) => {
     const row = readable(ctx.trainings.byId(request.params.id), request.userId);
-    const training = { ...trainingRecord(ctx, row), user: riderRecord(ctx, row.user_id) };
+    const training = { ...trainingRecord(ctx, row, await ctx.trainings.listsOf(row)), user: riderRecord(ctx, row.user_id) };
     const horse = horseOf(row);
-    return send(reply, { training: horse ? { ...training, horse } : training });
+    return sendText(reply, successBytes({ training: horse ? { ...training, horse } : training }));
   });
 
   app.get<{ Params: { id: string } }>('/trainings/symmetry/:id', async (request, reply) => {
@@ -230,7 +219,7 @@ function rideReadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!horse) throw notFound('unknown horse');
     if (!horse.demo && !ctx.horses.members(horse.id).includes(request.userId)) throw forbidden('this horse is not yours');
     const rows = rides.visible(request.userId, { horse: horse.id, discipline: null, from: null, to: null, limit: PROGRESSION_RIDES, offset: 0 });
-    return send(reply, { progression: progressionOf(rows.reverse().map((row) => rides.docOf(row))) });
+    return send(reply, { progression: progressionOf(rows.reverse().map((row) => rides.cardOf(row))) });
   };
   app.get<{ Params: { horseId: string } }>('/trainings/last-progression-trainings/:horseId', (request, reply) => progression(request, reply));
   app.get<{ Params: { horseId: string; segment: string } }>('/trainings/last-progression-trainings/:horseId/:segment', (request, reply) =>

@@ -3,11 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { depthWithin, MAX_RECORD_DEPTH } from '../json-depth';
 import { migrate } from './migrations';
+import { TRAININGS_COLUMNS, TRAININGS_INDEXES } from './trainings-table';
 
 export type Db = Database.Database;
 
 // Records the app reads whole (profiles, horses, rides, exercises) are kept as JSON next to
-// the columns the back-end itself filters on; access rules only ever read the columns.
+// the columns the back-end itself filters on; access rules only ever read the columns. A
+// ride's packets and fixes are kept apart from its record, packed (./ride-lists.ts).
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
@@ -87,18 +89,8 @@ CREATE TABLE IF NOT EXISTS releases (
   generation TEXT NOT NULL DEFAULT '',
   doc TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS trainings (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL,
-  horse_id TEXT,
-  date_start INTEGER,
-  date_end INTEGER,
-  kind TEXT NOT NULL DEFAULT 'ride',
-  doc TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  discipline TEXT
-);
-CREATE INDEX IF NOT EXISTS trainings_by_user_start ON trainings(user_id, date_start);
+CREATE TABLE IF NOT EXISTS trainings (${TRAININGS_COLUMNS});
+${TRAININGS_INDEXES}
 CREATE TABLE IF NOT EXISTS ride_parts (
   id TEXT PRIMARY KEY,
   training_id TEXT NOT NULL REFERENCES trainings(id) ON DELETE CASCADE,
@@ -166,13 +158,15 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  // Off while an older store is brought up to date: a step that rebuilds a table drops the
+  // old one, which would otherwise delete the rows referring to it.
+  db.pragma('foreign_keys = OFF');
   db.exec(SCHEMA);
   migrate(db);
+  db.pragma('foreign_keys = ON');
   return db;
 }
 
-/** Parses a JSON column written by this server; a damaged one reads as empty. */
 /**
  * A stored record deeper than any the routes accept (an earlier version kept such records)
  * reads as damaged, that is empty: written into an answer it would break every list it is in.
@@ -182,6 +176,7 @@ export function readBoundedDoc(text: string | null | undefined): Record<string, 
   return depthWithin(doc, MAX_RECORD_DEPTH) ? doc : {};
 }
 
+/** Parses a JSON column written by this server; a damaged one reads as empty. */
 export function readDoc<T = Record<string, unknown>>(text: string | null | undefined): T {
   if (!text) return {} as T;
   try {

@@ -1,5 +1,7 @@
 import { Db } from './database';
-import { readRideDoc, TrainingRow } from './trainings';
+import { RideCard, rideCardOf } from './ride-card';
+import { packDoc } from './stored-ride';
+import { readRideDoc, rideCardOfRow, TRAINING_COLUMNS, TRAINING_LIST_COLUMNS, TrainingRow } from './trainings';
 
 /** Filters of a ride list; null leaves a filter out. Dates are epoch ms, `to` excluded. */
 export interface RideFilter {
@@ -28,8 +30,9 @@ export class RideReads {
   private readonly setDocStmt;
 
   constructor(db: Db) {
+    // The lists read the rides' cards alone, never their records, packets or fixes.
     this.visibleStmt = db.prepare<Record<string, unknown>, TrainingRow>(
-      `SELECT * FROM trainings
+      `SELECT ${TRAINING_LIST_COLUMNS} FROM trainings
        WHERE kind = 'ride'
          AND (user_id = @user OR horse_id IN (${HORSES_OF_USER}))
          AND (@horse IS NULL OR horse_id = @horse)
@@ -40,15 +43,15 @@ export class RideReads {
        LIMIT @limit OFFSET @offset`,
     );
     this.byPartStmt = db.prepare<[string, string], TrainingRow>(
-      `SELECT t.* FROM ride_parts p JOIN trainings t ON t.id = p.training_id
-       WHERE p.id = ? AND p.kind = ? AND t.kind = 'ride'`,
+      `SELECT ${TRAINING_COLUMNS} FROM trainings
+       WHERE id = (SELECT training_id FROM ride_parts WHERE id = ? AND kind = ?) AND kind = 'ride'`,
     );
     this.memberStmt = db.prepare<[string, string], { one: number }>(
       `SELECT 1 AS one FROM horse_users hu JOIN horses h ON h.id = hu.horse_id
        WHERE hu.horse_id = ? AND hu.user_id = ? AND h.deleted = 0`,
     );
     this.deleteStmt = db.prepare('DELETE FROM trainings WHERE id = ? AND user_id = ?');
-    this.setDocStmt = db.prepare('UPDATE trainings SET doc = ? WHERE id = ? AND user_id = ?');
+    this.setDocStmt = db.prepare('UPDATE trainings SET doc = ?, card = ? WHERE id = ? AND user_id = ?');
   }
 
   visible(userId: string, filter: RideFilter): TrainingRow[] {
@@ -74,11 +77,16 @@ export class RideReads {
     return this.deleteStmt.run(id, userId).changes > 0;
   }
 
+  /** Replaces the ride's record (its packed lists stay) and its card with it. */
   setDoc(row: TrainingRow, doc: Record<string, unknown>): void {
-    this.setDocStmt.run(JSON.stringify(doc), row.id, row.user_id);
+    this.setDocStmt.run(packDoc(doc), JSON.stringify(rideCardOf(doc)), row.id, row.user_id);
   }
 
   docOf(row: TrainingRow): Record<string, unknown> {
     return readRideDoc(row.doc);
+  }
+
+  cardOf(row: TrainingRow): RideCard {
+    return rideCardOfRow(row);
   }
 }

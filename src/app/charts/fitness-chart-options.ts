@@ -41,7 +41,7 @@ export function fitnessRadarOption(record: FitnessChartRecord, texts: FitnessCha
   return {
     backgroundColor: 'transparent',
     legend: { show: true, bottom: 0, itemGap: 10 },
-    radar: { indicator: axes, shape: 'polygon', splitNumber: 4, radius: '62%', center: ['50%', '52%'], axisLine: { show: false }, axisName: { color: '#6b7a90', fontSize: 11 } },
+    radar: { indicator: axes, shape: 'polygon', splitNumber: 4, radius: '62%', center: ['50%', '52%'], axisLine: { show: false }, axisName: { color: '#6b7a90', fontSize: 11, lineHeight: 14 } },
     series: [
       {
         type: 'radar',

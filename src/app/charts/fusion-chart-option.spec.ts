@@ -50,6 +50,22 @@ describe('fusion chart', () => {
     expect(texts).not.toContain('280');
   });
 
+  it.each([
+    ['a 10-minute ride', 600_000, 60, 20],
+    ['a 3-hour ride', 10_800_000, 1_080, 360],
+    ['a 60-hour ride', 216_000_000, 21_600, 7_200],
+    ['a ride without heart rate', 10_800_000, 0, 360],
+    ['a ride with heart rate only', 10_800_000, 1_080, 0],
+  ])('%s: the plot and every label sit where fitting them into the box would put them', (_name, duration, hrCount, speedCount) => {
+    const hr = Array.from({ length: hrCount }, (_, i) => 90 + 60 * Math.sin(i / 30));
+    const speed = Array.from({ length: speedCount }, (_, i) => 8 + 30 * Math.abs(Math.sin(i / 10)));
+    const option = fusionChartOption(input({ heartRates: hr, speed, duration, symmetry: [[60_000, 48]] }), TEXTS, { speedTitled: true });
+    const fitted = { ...option, grid: { ...(option['grid'] as object), outerBoundsMode: 'auto' } };
+    // Each drawing names its style classes, gradients and clips after its own instance.
+    const drawn = (o: typeof option, width: number, height: number) => renderSvg(o, width, height).replace(/zr\d+-cls-\d+/g, 'cls').replace(/zr\d+-/g, 'zr-');
+    for (const [width, height] of [[800, 310], [360, 240]]) expect(drawn(option, width, height)).toBe(drawn(fitted, width, height));
+  });
+
   it('poor accuracy keeps the speed hidden and its axis bare whatever the filter', () => {
     const view: FusionView = { speedTitled: false };
     const change = fusionFilterOption(input({ speed: [5], isBadAccuracy: true }), TEXTS, ['speed', 'cardio', 'gait'], view);

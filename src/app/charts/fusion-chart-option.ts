@@ -164,7 +164,9 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
   return {
     ...baseChartOption(),
     animation: false,
-    grid: { top: PLOT_TOP, left: 44, right: 44, bottom: 50 },
+    // The margins hold the axes' labels and titles: the library's own fitting of them into
+    // the chart's box lays out every time label a second time and never moves the plot.
+    grid: { top: PLOT_TOP, left: 44, right: 44, bottom: 50, outerBoundsMode: 'none' },
     legend: {
       bottom: 0,
       data: gaitTexts.map((name) => ({ name, icon: 'circle' })),

@@ -181,7 +181,7 @@ describe('ExercisesService', () => {
 
     it('reads one registration (null when none) and a horse registrations ([] when none)', async () => {
       const one = firstValueFrom(exercises.getProgramRegister('h1', 'p1'));
-      bed.http.expectOne(EX + '/programs/register/h1/p1').flush({ ok: true, data: {} });
+      bed.http.expectOne(EX + '/programs/register/h1/p1').flush({ ok: true, data: { programRegister: null } });
       expect(await one).toBeNull();
       const all = firstValueFrom(exercises.getAllProgramRegistersByHorse('h1'));
       bed.http.expectOne(EX + '/programs/register/h1').error(new ProgressEvent('error'), { status: 0 });

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, firstValueFrom, from, Observable, of, Subject, tap, timeout, TimeoutError } from 'rxjs';
+import { catchError, firstValueFrom, from, Observable, of, Subject, tap, throwError, timeout, TimeoutError } from 'rxjs';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkStatus } from '../models/network-status';
@@ -11,7 +11,7 @@ import { ApiAnswer, CONNECTION_ERROR, ConnectionErrorText, WriteAnswer, withoutQ
 import { CacheEntry, containsAny, detailKeysToDrop, getExpressionToClean, isOldEntry, PURGED_ALWAYS, PURGED_WHEN_OLD } from './cache-rules';
 import { NetworkService } from './network.service';
 import { PendingQueue } from './pending-queue';
-import { ECG_LIST, FITNESS_LIST, pendingListOf, TRAINING_LIST } from './pending-lists';
+import { ECG_LIST, FITNESS_LIST, pendingListOf, PendingListKind, TRAINING_LIST } from './pending-lists';
 import { ToastService } from './toast.service';
 
 /** Time limits of the back-end requests, in ms. */
@@ -22,6 +22,11 @@ export interface HttpTimeLimits {
   delete: number;
   /** The check made before queuing an upload whose answer never came. */
   existenceCheck: number;
+  /**
+   * How long an upload past its time limit is still kept open for a late answer: the
+   * back-end may be storing it, so it is neither abandoned nor sent again meanwhile.
+   */
+  openUpload: number;
 }
 
 export const DEFAULT_TIME_LIMITS: HttpTimeLimits = Object.freeze({
@@ -30,6 +35,7 @@ export const DEFAULT_TIME_LIMITS: HttpTimeLimits = Object.freeze({
   patch: 15_000,
   delete: 15_000,
   existenceCheck: 30_000,
+  openUpload: 120_000,
 });
 
 /** Tests of the queue against a real server shorten the limits. */
@@ -167,10 +173,39 @@ export class HttpCacheService extends PendingQueue {
         : method === 'patch'
           ? this.http.patch<ApiAnswer<D>>(url, body)
           : this.http.delete<ApiAnswer<D>>(url);
+    const kind = pendingListOf(method, url);
+    if (kind) return from(this.upload<D>(kind, method, url, body, request));
     return request.pipe(
       timeout(this.limits[method]),
       catchError((err: unknown) => this.manageError<D>(err, method, url, body)),
     );
+  }
+
+  /**
+   * An upload gets the time limit of its method, but its request is not abandoned there:
+   * the back-end may still be storing it. Past the limit it is answered as queued and its
+   * request stays open `openUpload` longer; the late answer settles the queued item.
+   */
+  private async upload<D>(kind: PendingListKind, method: WriteMethod, url: string, body: unknown, request: Observable<ApiAnswer<D>>) {
+    type Try = { answer: ApiAnswer<D> } | { err: unknown };
+    const attempt: Promise<Try> = firstValueFrom(request.pipe(timeout(this.limits[method] + this.limits.openUpload))).then(
+      (answer) => ({ answer }),
+      (err: unknown) => ({ err }),
+    );
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const limitReached = new Promise<null>((resolve) => (limit = setTimeout(() => resolve(null), this.limits[method])));
+    const inTime = await Promise.race([attempt, limitReached]);
+    clearTimeout(limit);
+    if (inTime) {
+      return 'answer' in inTime ? inTime.answer : firstValueFrom(this.manageError<D>(inTime.err, method, url, body));
+    }
+    const late = attempt.then((t): WriteAnswer | undefined => ('answer' in t ? (t.answer as WriteAnswer) : this.lateFailure(t.err)));
+    return this.queueOpenUpload<D>(kind, method, url, body, late);
+  }
+
+  /** A late failure as the queue reads it: the back-end's status, or nothing when no answer came. */
+  private lateFailure(err: unknown): ApiAnswer | undefined {
+    return err instanceof HttpErrorResponse ? this.createBadResponse(err.status, err.error) : undefined;
   }
 
   /** Turns a failed write into an answer: a queued upload's answer, or the failure record. */
@@ -256,8 +291,14 @@ export class HttpCacheService extends PendingQueue {
 
   // ---- what the queue needs from the gateway ------------------------------------------
 
-  protected override existenceCheck<B>(url: string): Promise<B> {
-    return firstValueFrom(this.http.get<B>(url).pipe(timeout(this.limits.existenceCheck)));
+  protected override existenceCheck<B>(url: string): Promise<B | null> {
+    return firstValueFrom(
+      this.http.get<B>(url).pipe(
+        timeout(this.limits.existenceCheck),
+        // The back-end's "nothing stored at this date" is an answer, not a failed check.
+        catchError((err: unknown) => (err instanceof HttpErrorResponse && err.status === 404 ? of(null) : throwError(() => err))),
+      ),
+    );
   }
 
   protected override sendAgain(item: PendingRequest): Observable<WriteAnswer> {

@@ -7,9 +7,10 @@ import { HTTP_TIME_LIMITS, HttpCacheService, HttpTimeLimits } from './http-cache
 import { TokenService } from './token.service';
 import { API } from './testing/data-test-bed';
 import { LivePhone, newPhone, providedBackend, signUp, startLiveApp } from './testing/live-backend';
+import { waitFor } from '../../testing/wait-for';
 
 // The faulty back-end holds a "timed out" answer back 600 ms: the client must give up first.
-const SHORT_LIMITS: HttpTimeLimits = { get: 10_000, post: 250, patch: 10_000, delete: 10_000, existenceCheck: 10_000 };
+const SHORT_LIMITS: HttpTimeLimits = { get: 10_000, post: 250, patch: 10_000, delete: 10_000, existenceCheck: 10_000, openUpload: 10_000 };
 const UPLOADS = 50;
 const HOUR = 3_600_000;
 
@@ -25,8 +26,13 @@ describe('pending-upload queue against a back-end that fails at random', () => {
   let origin: string;
   let phone: LivePhone;
 
-  /** A restart with the store kept; as at the app's start, the landing screen reads the stored token first. */
+  /**
+   * A restart with the store kept; as at the app's start, the landing screen reads the stored
+   * token first. A phone takes longer to start again than the back-end takes to finish the
+   * uploads the closed app had sent: the new app opens once none is held back any more.
+   */
   async function restartApp(): Promise<HttpCacheService> {
+    await waitFor(async () => expect(await heldBack()).toBe(0));
     TestBed.resetTestingModule();
     startLiveApp(origin, phone, [{ provide: HTTP_TIME_LIMITS, useValue: SHORT_LIMITS }]);
     await TestBed.inject(TokenService).getTokenForStorage();
@@ -37,6 +43,10 @@ describe('pending-upload queue against a back-end that fails at random', () => {
     const res = await fetch(origin + '/api/dev/trainings', { headers: { Authorization: 'Bearer ' + token } });
     const body = (await res.json()) as { data: { trainings: { dateStart: string | number }[] } };
     return body.data.trainings.map((t) => new Date(t.dateStart).toISOString());
+  }
+
+  async function heldBack(): Promise<number> {
+    return ((await (await fetch(origin + '/api/dev/faults')).json()) as { data: { holding: number } }).data.holding;
   }
 
   async function injectedFaults(): Promise<Record<string, number>> {

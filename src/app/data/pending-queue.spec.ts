@@ -135,6 +135,59 @@ describe('pending-upload queue', () => {
     });
   });
 
+  describe('an upload past its time limit', () => {
+    const checkUrl = `${API}/trainings/date/${encodeURIComponent(START)}`;
+
+    /** A ride POST past its 60 s limit, found nowhere by the check: queued while its request stays open. */
+    async function openRide() {
+      vi.useFakeTimers();
+      const answer = firstValueFrom(service.post(RIDES, ride(START)));
+      const post = bed.http.expectOne({ method: 'POST', url: RIDES });
+      await vi.advanceTimersByTimeAsync(60_000);
+      bed.http.expectOne(checkUrl).flush({ ok: false, status: 404 }, { status: 404, statusText: 'Not Found' });
+      expect(await answer).toEqual({ ok: false, status: 503, msg: 'queued', data: ride(START) });
+      expect(stored('httpTrainingList')).toHaveLength(1);
+      expect(post.cancelled).toBe(false);
+      return { post, id: stored('httpTrainingList')[0].id };
+    }
+
+    it('is kept open and never sent again meanwhile: a re-send waits for it and the late answer settles the ride', async () => {
+      const { post, id } = await openRide();
+      let resent = false;
+      const again = service.sendTrainingItem(id).then(() => (resent = true));
+      await vi.advanceTimersByTimeAsync(30_000);
+      bed.http.expectNone(() => true);
+      expect(resent).toBe(false);
+      post.flush({ ok: true, status: 200, data: { training: { _id: 't1' } } });
+      await again;
+      bed.http.expectNone(() => true);
+      expect(stored('httpTrainingList')).toEqual([]);
+    });
+
+    it.each([
+      ['refused for good (400): it leaves the list', 400, 0],
+      ['unavailable (500): it stays queued', 500, 1],
+    ])('settles from a late failure %s', async (_case, status, left) => {
+      const { post } = await openRide();
+      post.flush({ type: status === 500 ? 'no available' : 'invalid' }, { status, statusText: 'Error' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stored('httpTrainingList')).toHaveLength(left);
+    });
+
+    it('without any answer within the open time it is given up, and the next re-send checks by date and posts again', async () => {
+      const { post, id } = await openRide();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(post.cancelled).toBe(true);
+      const again = service.sendTrainingItem(id);
+      await vi.advanceTimersByTimeAsync(0);
+      bed.http.expectOne(checkUrl).flush({ ok: false, status: 404 }, { status: 404, statusText: 'Not Found' });
+      await vi.advanceTimersByTimeAsync(0);
+      bed.http.expectOne({ method: 'POST', url: RIDES }).flush({ ok: true, status: 200, data: { training: { _id: 't1' } } });
+      await again;
+      expect(stored('httpTrainingList')).toEqual([]);
+    });
+  });
+
   describe('ride log', () => {
     const LOG = RIDES + '/log';
 
@@ -172,11 +225,20 @@ describe('pending-upload queue', () => {
   });
 
   describe('re-sending', () => {
+    /** The check by date made before each re-send, answered "nothing stored at this date". */
+    async function notStoredYet(): Promise<void> {
+      await settle();
+      bed.http
+        .expectOne((req) => req.method === 'GET' && req.url.includes('/date/'))
+        .flush({ ok: false, status: 404, msg: 'no ride started at this date' }, { status: 404, statusText: 'Not Found' });
+      await settle();
+    }
+
     it('removes a ride the back-end now accepts with 201 and notifies false; deleting notifies true', async () => {
       queue('httpTrainingList', RIDES, ride(START), 'a');
       queue('httpTrainingList', RIDES, ride('2026-03-05T10:00:00.000Z'), 'b');
       const sent = service.sendTrainingItem('a');
-      await settle();
+      await notStoredYet();
       bed.http.expectOne({ method: 'POST', url: RIDES }).flush({ ok: true, status: 201, data: { training: { _id: 't1' } } });
       await sent;
       expect(stored('httpTrainingList').map((i) => i.id)).toEqual(['b']);
@@ -191,13 +253,13 @@ describe('pending-upload queue', () => {
     ])('a %s re-send refused with 500 rejects and keeps the item; refused with 400 it is dropped', async (_k, key, route, body, send) => {
       queue(key, API + route, body, 'x');
       const refused = send('x');
-      await settle();
+      await notStoredYet();
       bed.http.expectOne(API + route).flush({ message: 'broken' }, { status: 500, statusText: 'Error' });
       await expect(refused).rejects.toThrow();
       expect(stored(key)).toHaveLength(1);
 
       const dropped = send('x');
-      await settle();
+      await notStoredYet();
       bed.http.expectOne(API + route).flush({ message: 'invalid' }, { status: 400, statusText: 'Bad Request' });
       expect(await dropped).toBe('refused');
       expect(stored(key)).toHaveLength(0);
@@ -218,7 +280,7 @@ describe('pending-upload queue', () => {
     it('a re-send that is again unavailable keeps exactly one item', async () => {
       queue('httpFitnessList', API + '/fitnesses', { fitness: { dateStart: 1, dateEnd: 2 } }, 'f');
       const sent = service.sendFitnessItem('f');
-      await settle();
+      await notStoredYet();
       bed.http.expectOne(API + '/fitnesses').flush({ type: 'no available' }, { status: 500, statusText: 'Error' });
       await expect(sent).rejects.toThrow();
       expect(stored('httpFitnessList').map((i) => i.id)).toEqual(['f']);
@@ -228,7 +290,7 @@ describe('pending-upload queue', () => {
       vi.useFakeTimers();
       queue('httpTrainingList', RIDES, ride(START), 'r');
       const sent = service.sendTrainingItem('r');
-      await vi.advanceTimersByTimeAsync(0);
+      await notStoredYet();
       bed.http.expectOne({ method: 'POST', url: RIDES });
       await vi.advanceTimersByTimeAsync(60_000);
       bed.http.expectOne(`${API}/trainings/date/${encodeURIComponent(START)}`).flush({ data: { training: { _id: 't' } } });
@@ -241,11 +303,49 @@ describe('pending-upload queue', () => {
       queue('httpTrainingList', RIDES, ride(START), 'a');
       queue('httpTrainingList', RIDES, ride('2026-03-05T10:00:00.000Z'), 'b');
       const sent = service.sendTrainingItem('a');
-      await settle();
+      await notStoredYet();
       const req = bed.http.expectOne({ method: 'POST', url: RIDES });
       await firstValueFrom(service.removeTrainingItem('b'));
       req.flush({ ok: true, status: 200, data: {} });
       await sent;
+      expect(stored('httpTrainingList')).toEqual([]);
+    });
+
+    it('asks by date first: a ride the back-end holds (stored late, before a restart) leaves the list without going out again', async () => {
+      queue('httpTrainingList', RIDES, ride(START), 'r');
+      const sent = service.sendTrainingItem('r');
+      await settle();
+      bed.http.expectOne(`${API}/trainings/date/${encodeURIComponent(START)}`).flush({ data: { training: { _id: 't' } } });
+      await sent;
+      bed.http.expectNone({ method: 'POST' });
+      expect(stored('httpTrainingList')).toEqual([]);
+      expect(notes).toEqual([true]);
+    });
+
+    it('sends nothing when the check by date gets no answer: the ride stays, a fitness test rejects', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      queue('httpTrainingList', RIDES, ride(START), 'r');
+      queue('httpFitnessList', API + '/fitnesses', { fitness: { dateStart: 1, dateEnd: 2 } }, 'f');
+      const ride1 = service.sendTrainingItem('r');
+      await settle();
+      bed.http.expectOne((req) => req.url.includes('/trainings/date/')).flush('x', { status: 500, statusText: 'Error' });
+      await ride1;
+      const fitness = service.sendFitnessItem('f');
+      await settle();
+      bed.http.expectOne((req) => req.url.includes('/fitnesses/date/')).error(new ProgressEvent('error'), { status: 0 });
+      await expect(fitness).rejects.toThrow();
+      bed.http.expectNone({ method: 'POST' });
+      expect([stored('httpTrainingList').length, stored('httpFitnessList').length]).toEqual([1, 1]);
+    });
+
+    it('a second tap while a re-send is under way waits for it and posts nothing more', async () => {
+      queue('httpTrainingList', RIDES, ride(START), 'r');
+      const first = service.sendTrainingItem('r');
+      const second = service.sendTrainingItem('r');
+      await notStoredYet();
+      bed.http.expectOne({ method: 'POST', url: RIDES }).flush({ ok: true, status: 201, data: { training: { _id: 't' } } });
+      await Promise.all([first, second]);
+      bed.http.expectNone(() => true);
       expect(stored('httpTrainingList')).toEqual([]);
     });
 

@@ -42,12 +42,17 @@ export abstract class PendingQueue {
   abstract createBadResponse<D>(status: number, data: D): ApiAnswer<D>;
   abstract sendErrorConnection(): Observable<ConnectionErrorText>;
   abstract post<D>(url: string, body: unknown): Observable<WriteAnswer<D>>;
-  /** GET through the plain client (no cache) with the existence-check time limit. */
-  protected abstract existenceCheck<B>(url: string): Promise<B>;
+  /** GET through the plain client (no cache) with the existence-check time limit; null when the back-end has none. */
+  protected abstract existenceCheck<B>(url: string): Promise<B | null>;
   /** Sends a queued item through the full write path again. */
   protected abstract sendAgain(item: PendingRequest): Observable<WriteAnswer>;
 
   private readonly locks = new ListLocks();
+  /**
+   * Queued items whose upload is past its time limit but still open, by id: each settles
+   * with what its late answer made of the item. Memory only: after a restart no try is open.
+   */
+  private readonly open = new Map<string, Promise<PendingSendOutcome>>();
 
   // ---- entry from the write path -------------------------------------------------------
 
@@ -97,23 +102,45 @@ export abstract class PendingQueue {
 
   /**
    * An upload whose answer never came may still have reached the back-end: ask for it by
-   * its date before queuing it, so that a re-send does not store it twice.
+   * its date before queuing it, so that a re-send does not store it twice. One still open
+   * (`late`: its answer to come) is queued marked in flight and settled from that answer.
    */
-  private async checkAndAddToPendings<D>(kind: PendingListKind, method: string, url: string, body: unknown): Promise<ApiAnswer<D>> {
+  private async checkAndAddToPendings<D>(
+    kind: PendingListKind,
+    method: string,
+    url: string,
+    body: unknown,
+    late?: Promise<WriteAnswer | undefined>,
+  ): Promise<ApiAnswer<D>> {
+    if ((await this.heldByBackEnd(kind, body)) === 'held') {
+      await this.removeObjFromList(kind, new PendingRequest({ route: url, type: method, data: body as PendingBody }));
+      return this.createSuccessResponse(body as D);
+    }
+    return this.addToList<D>(kind, method, url, body, 503, late);
+  }
+
+  /**
+   * An upload past its time limit whose request is kept open: answered as queued (unless the
+   * back-end already holds it), never sent again while the request is open.
+   */
+  protected queueOpenUpload<D>(kind: PendingListKind, method: string, url: string, body: unknown, late: Promise<WriteAnswer | undefined>) {
+    return this.checkAndAddToPendings<D>(kind, method, url, body, late);
+  }
+
+  /**
+   * Whether the back-end holds the upload, asked by its date: "unchecked" without a date or
+   * a date route, "unknown" when the check got no answer (the outcome stays open).
+   */
+  private async heldByBackEnd(kind: PendingListKind, body: unknown): Promise<'held' | 'absent' | 'unchecked' | 'unknown'> {
     const record = (body as PendingBody | null)?.[kind.record] as Record<string, unknown> | undefined;
     const date = kind.dateRoute ? record?.[kind.checkDate] : undefined;
-    if (date !== undefined && date !== null && date !== '') {
-      try {
-        const found = await this.existenceCheck<ApiAnswer | null>(this.apiPath + kind.dateRoute + encodeURIComponent(dateText(date)));
-        if (hasData(found)) {
-          await this.removeObjFromList(kind, new PendingRequest({ route: url, type: method, data: body as PendingBody }));
-          return this.createSuccessResponse(body as D);
-        }
-      } catch {
-        // Unknown outcome: keep the upload, a later re-send settles it.
-      }
+    if (date === undefined || date === null || date === '') return 'unchecked';
+    try {
+      const found = await this.existenceCheck<ApiAnswer>(this.apiPath + kind.dateRoute + encodeURIComponent(dateText(date)));
+      return hasData(found) ? 'held' : 'absent';
+    } catch {
+      return 'unknown';
     }
-    return this.addToList<D>(kind, method, url, body, 503);
   }
 
   /** Removes the queued item that matches the request, if any (notification true). */
@@ -144,18 +171,30 @@ export abstract class PendingQueue {
    * failure, the success record when it was queued offline without trying; both carry
    * `QUEUED_MSG`, so a caller tells a held upload from a refused one.
    */
-  private async addToList<D>(kind: PendingListKind, method: string, url: string, body: unknown, code?: number): Promise<ApiAnswer<D>> {
+  private async addToList<D>(
+    kind: PendingListKind,
+    method: string,
+    url: string,
+    body: unknown,
+    code?: number,
+    late?: Promise<WriteAnswer | undefined>,
+  ): Promise<ApiAnswer<D>> {
+    let id: string;
     try {
-      await this.locks.run(kind.key, async () => {
+      id = await this.locks.run(kind.key, async () => {
         const list = await this.getStorageList(kind.key);
         const item = new PendingRequest({ route: url, type: method, data: body as PendingBody });
-        await this.storage.set(kind.key, this.addUniqueToList(list, item));
+        const updated = this.addUniqueToList(list, item);
+        await this.storage.set(kind.key, updated);
+        // The item queued earlier when this upload was already in the list.
+        return (updated.find((queued) => kind.matches(queued, item)) ?? item).id;
       });
     } catch (err) {
       // Not queued: say so rather than answer as if it were kept.
       console.error('could not queue the upload', err);
       return this.createBadResponse(code ?? 0, body as D);
     }
+    if (late) this.settleFrom(kind, id, late);
     const answer = code === undefined ? this.createSuccessResponse(body as D) : this.createBadResponse(code, body as D);
     return { ...answer, msg: QUEUED_MSG };
   }
@@ -241,11 +280,50 @@ export abstract class PendingQueue {
     return this.sendItem(ECG_LIST, id, true);
   }
 
+  /** Settles a queued item from the late answer of its open upload: accepted or refused for good, it leaves its list. */
+  private settleFrom(kind: PendingListKind, id: string, late: Promise<WriteAnswer | undefined>): void {
+    const settled = late
+      .then(async (answer): Promise<PendingSendOutcome> => {
+        if (!this.checkHttpStatusAllowed(answer)) return 'kept';
+        await this.removeItemById(kind, id, false);
+        return isApiAnswer(answer) && answer.ok ? 'sent' : 'refused';
+      })
+      .catch((err: unknown): PendingSendOutcome => {
+        console.error('late upload answer not settled', err);
+        return 'kept';
+      });
+    this.open.set(id, settled);
+    void settled.then(() => {
+      if (this.open.get(id) === settled) this.open.delete(id);
+    });
+  }
+
   /**
    * Re-sends one item; an accepted (or 400-refused) item leaves its list. The outcome tells
-   * the two apart, so a screen does not show a refused upload as a stored one.
+   * the two apart, so a screen does not show a refused upload as a stored one. An item whose
+   * upload is still open (its first try past the time limit, or a re-send under way) waits
+   * for it instead of going out a second time.
    */
   async sendItem(kind: PendingListKind, id: string, rejectWhenRefused: boolean): Promise<PendingSendOutcome> {
+    for (let open = this.open.get(id); open; open = this.open.get(id)) {
+      const outcome = await open;
+      if (outcome !== 'kept') return outcome;
+    }
+    const sending = this.resend(kind, id, rejectWhenRefused);
+    const mark = sending.catch((): PendingSendOutcome => 'kept');
+    this.open.set(id, mark);
+    void mark.then(() => {
+      if (this.open.get(id) === mark) this.open.delete(id);
+    });
+    return sending;
+  }
+
+  /**
+   * Before the re-send the back-end is asked for the item by its date: an earlier try (one
+   * before a restart too) may have been stored after its answer was given up on. Without an
+   * answer to that question the item waits for the next try rather than risk a second copy.
+   */
+  private async resend(kind: PendingListKind, id: string, rejectWhenRefused: boolean): Promise<PendingSendOutcome> {
     const list = await this.getStorageList(kind.key);
     const item = list.find((queued) => queued.id === id);
     if (!item) {
@@ -254,7 +332,13 @@ export abstract class PendingQueue {
     }
     let answer: WriteAnswer | undefined;
     if (this.networkService.checkConnection()) {
+      const held = await this.heldByBackEnd(kind, item.data);
+      if (held === 'unknown') return this.notSent(rejectWhenRefused, answer);
       try {
+        if (held === 'held') {
+          await this.removeItemById(kind, id, true);
+          return 'sent';
+        }
         answer = await firstValueFrom(this.sendAgain(item));
         if (this.checkHttpStatusAllowed(answer)) {
           await this.removeItemById(kind, id, false);
@@ -266,6 +350,10 @@ export abstract class PendingQueue {
         return 'absent';
       }
     }
+    return this.notSent(rejectWhenRefused, answer);
+  }
+
+  private notSent(rejectWhenRefused: boolean, answer: WriteAnswer | undefined): PendingSendOutcome {
     if (rejectWhenRefused) throw new Error(`upload not accepted (status ${isApiAnswer(answer) ? answer.status : 'none'})`);
     console.error('no items to push');
     return 'kept';

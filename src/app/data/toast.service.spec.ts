@@ -3,6 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { OverlayControllers } from './overlay-controllers';
 import { ToastService } from './toast.service';
+import { waitFor } from '../../testing/wait-for';
 
 interface FakeToast {
   options: Record<string, unknown>;
@@ -79,7 +80,7 @@ describe('ToastService', () => {
     ctrl.hold = true;
     toast.errorToast('one');
     toast.errorToast('two');
-    await vi.waitFor(() => expect(ctrl.made).toHaveLength(2));
+    await waitFor(() => expect(ctrl.made).toHaveLength(2));
     ctrl.release();
     await settle();
     expect(ctrl.made[0].present).not.toHaveBeenCalled();
@@ -94,7 +95,7 @@ describe('ToastService', () => {
     ctrl.hold = true;
     toast.infoToast('b');
     toast.dimiss();
-    await vi.waitFor(() => expect(ctrl.made).toHaveLength(2));
+    await waitFor(() => expect(ctrl.made).toHaveLength(2));
     ctrl.release();
     await settle();
     expect(ctrl.made[1].present).not.toHaveBeenCalled();

@@ -130,12 +130,18 @@ describe('EcgService', () => {
       await firstValueFrom(ecgs.addECG(new EcgRecord({ ...record(), date: '2021-05-06T14:05:00.000Z' })));
       const [a, b] = await ecgs.getPendingECGs();
       bed.network.current = 'wifi';
+      // Each re-send first asks whether the back-end holds the ECG already.
+      const notStoredYet = async () => {
+        await settle();
+        bed.http.expectOne((req) => req.url.startsWith(`${ECGS}/date/`)).flush('no ECG', { status: 404, statusText: 'Not Found' });
+        await settle();
+      };
       const sent = ecgs.uploadPendingECG(a.id);
-      await settle();
+      await notStoredYet();
       bed.http.expectOne({ method: 'POST', url: ECGS }).flush({ ok: true, status: 200, data: { ecg: { _id: 'x' } } });
       expect(await sent).toBe('sent');
       const refused = ecgs.uploadPendingECG(b.id);
-      await settle();
+      await notStoredYet();
       bed.http.expectOne({ method: 'POST', url: ECGS }).flush({ ok: false, status: 400, data: {} }, { status: 400, statusText: 'Bad Request' });
       expect(await refused).toBe('refused');
       expect(await ecgs.getPendingECGs()).toEqual([]);

@@ -1,4 +1,4 @@
-// The end screen's questions and what they change in the ended ride.
+// The ride end screen's first steps: the sensor released, the recommendations, the packets in order.
 import { Injectable } from '@angular/core';
 import { ExercisesService } from '../data/exercises.service';
 import { categoryIcon } from '../models/exercise-categories';

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AudioPlayback } from '../../platform/audio-playback';
+import { ACCIDENT_POPUP } from '../safety/fall-alarm.service';
+import { SecurityService } from '../safety/security.service';
 import { FakeAudioPlayback } from '../../platform/testing/fake-audio-playback';
 import { ACCEPTED_WRITE_LIMIT_MS } from '../ride/accepted-write';
 import { BATTERY_PERIOD_MS } from './ride-battery';
@@ -145,6 +147,23 @@ describe('RideSessionService', () => {
       await startRide(kit);
       await vi.advanceTimersByTimeAsync(0);
       expect(kit.fall.options).toEqual({ frequency: 20, dataCollectorActive: true });
+    });
+
+    it("a new ride starts with no alarm guard: its first fall raises the alarm even within 60 s of the last ride's", async () => {
+      kit.ble.withoutDevice = true;
+      const alarms = () => kit.modal.beside.filter((b) => (b.params as { postTitle?: string }).postTitle === ACCIDENT_POPUP.postTitle);
+      const security = TestBed.inject(SecurityService) as { isSecurityActivated: boolean };
+      for (const ride of [1, 2]) {
+        await startRide(kit);
+        await vi.advanceTimersByTimeAsync(0);
+        security.isSecurityActivated = true;
+        kit.fall.fall();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(alarms()).toHaveLength(ride);
+        security.isSecurityActivated = false;
+        void kit.stop.pressStop();
+        await vi.advanceTimersByTimeAsync(10_000);
+      }
     });
   });
 

@@ -360,7 +360,10 @@ export class RideSessionService {
   async startFallDaemon(): Promise<void> {
     if (this.fallWatch.running) return;
     const collects = await this.isUserAllowedForDataCollector();
-    if (collects || this.isSafeRideActive()) this.fallWatch.start(collects, (event) => this.fallAlarm.processFall(event));
+    if (!collects && !this.isSafeRideActive()) return;
+    // The last ride's alarm may not hold back this ride's first one.
+    this.fallAlarm.reset();
+    this.fallWatch.start(collects, (event) => this.fallAlarm.processFall(event));
   }
 
   /** Administrators' rides and rides without a sensor keep the phone's motion. */

@@ -6,6 +6,7 @@ import { FitnessService } from '../health/fitness.service';
 import { GpsPoint } from '../models/gps-point';
 import { Training } from '../models/training';
 import { BackupService } from './backup.service';
+import { waitFor } from '../../testing/wait-for';
 
 /** A store whose writes wait until the test lets them finish. */
 class SlowStore extends MemoryKeyValueStore {
@@ -162,7 +163,7 @@ describe('BackupService', () => {
     it('never empties the slot while writing a new backup', async () => {
       slow.data.set('BACKUP_STORAGE_KEY', { key: 'BACKUP_TRAINING', data: 'old' });
       const done = backup.saveCurrentTraining(new Training({}));
-      await vi.waitFor(() => expect(slow.pending).toHaveLength(1));
+      await waitFor(() => expect(slow.pending).toHaveLength(1));
       // A kill now would find the previous backup, not an empty slot.
       expect(slow.data.get('BACKUP_STORAGE_KEY')).toEqual({ key: 'BACKUP_TRAINING', data: 'old' });
       slow.pending.shift()?.();
@@ -173,14 +174,14 @@ describe('BackupService', () => {
 
     it('does not start a save while the previous one writes, and writes only the newest waiting one', async () => {
       const first = backup.saveCurrentTraining({ n: 1 });
-      await vi.waitFor(() => expect(slow.pending).toHaveLength(1));
+      await waitFor(() => expect(slow.pending).toHaveLength(1));
       const second = backup.saveCurrentTraining({ n: 2 });
       const third = backup.saveCurrentTraining({ n: 3 });
       await Promise.resolve();
       expect(slow.pending).toHaveLength(1);
       slow.pending.shift()?.();
       await first;
-      await vi.waitFor(() => expect(slow.pending).toHaveLength(1));
+      await waitFor(() => expect(slow.pending).toHaveLength(1));
       slow.pending.shift()?.();
       await Promise.all([second, third]);
       // The slot keeps the ride as one JSON text (in a Blob).

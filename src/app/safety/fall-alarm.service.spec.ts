@@ -11,6 +11,9 @@ import { QuestionPopups, RiderQuestionsService } from '../shell/services/rider-q
 import { ACCIDENT_POPUP, ALARM_GUARD_MS, FallAlarmService } from './fall-alarm.service';
 import { SecurityService } from './security.service';
 
+/** A slow phone's popup closing animation, ms. */
+const CLOSING_ANIMATION_MS = 1500;
+
 describe('FallAlarmService', () => {
   let alarm: FallAlarmService;
   let logs: FallDetectionLog[];
@@ -25,12 +28,20 @@ describe('FallAlarmService', () => {
     popups = [];
     beeps = 0;
     security = { isSecurityActivated: true, sendFallLog: (log) => (logs.push(log), of({ ok: true })) };
+    // Like the kit's popup: the rider's tap starts its closing at once, and the popup is
+    // gone only once its closing animation has ended.
     const modal = {
-      openHelpModal: (params: unknown, _options: unknown, shown: (e: unknown) => void) =>
+      openHelpModal: (params: unknown, _options: unknown, shown: (e: unknown, closing: Promise<void>) => void) =>
         new Promise((resolve) => {
-          const popup = { params, element: { dismiss: vi.fn(async () => resolve(undefined)) }, close: () => resolve(undefined) };
+          let startClosing!: () => void;
+          const closing = new Promise<void>((r) => (startClosing = r));
+          const close = () => {
+            startClosing();
+            setTimeout(() => resolve(undefined), CLOSING_ANIMATION_MS);
+          };
+          const popup = { params, element: { dismiss: vi.fn(async () => close()) }, close };
           popups.push(popup);
-          shown(popup.element);
+          shown(popup.element, closing);
         }),
     };
     TestBed.configureTestingModule({
@@ -97,6 +108,43 @@ describe('FallAlarmService', () => {
     await vi.advanceTimersByTimeAsync(0);
     alarm.processFall({ isMoving: false });
     await vi.advanceTimersByTimeAsync(0);
+    expect(popups).toHaveLength(2);
+  });
+
+  /** A fall that raises the alarm, then `thenMs` of the clock. */
+  const fall = async (thenMs = 0) => {
+    alarm.processFall({ isMoving: false });
+    await vi.advanceTimersByTimeAsync(thenMs);
+  };
+
+  it('a fall while the closed alarm still slides away raises a new one, which keeps its own guard', async () => {
+    await fall();
+    popups[0].close();
+    await vi.advanceTimersByTimeAsync(CLOSING_ANIMATION_MS / 2);
+    await fall(CLOSING_ANIMATION_MS);
+    expect(popups).toHaveLength(2);
+    expect(popups[1].element.dismiss).not.toHaveBeenCalled();
+    expect(alarm.elementModal).toBe(popups[1].element);
+    // The first popup's end of animation leaves the new alarm guarded.
+    await fall();
+    expect(popups).toHaveLength(2);
+  });
+
+  it('a new ride starts with no guard: the open alarm stays until a fall of the new ride replaces it', async () => {
+    await fall(10_000);
+    alarm.reset();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popups[0].element.dismiss).not.toHaveBeenCalled();
+    expect(alarm.elementModal).toBe(popups[0].element);
+
+    await fall();
+    expect(popups).toHaveLength(2);
+    expect(popups[0].element.dismiss).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(CLOSING_ANIMATION_MS);
+    expect(alarm.elementModal).toBe(popups[1].element);
+    // The guard of the new ride's alarm counts from its own opening.
+    await vi.advanceTimersByTimeAsync(ALARM_GUARD_MS - 20_000);
+    await fall();
     expect(popups).toHaveLength(2);
   });
 });

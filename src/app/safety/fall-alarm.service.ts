@@ -29,7 +29,8 @@ export const ACCIDENT_POPUP = {
  * The fall events of a safe ride: each is logged; one that signals a fall marks the last
  * fix, beeps, vibrates and raises the accident alarm. One alarm at a time: while an alarm is
  * open a new fall leaves it alone for 60 s after it opened, and later replaces it, so that
- * no two countdowns text and call twice.
+ * no two countdowns text and call twice. The alarm counts as closed from the rider's tap: a
+ * fall during the popup's closing animation (long on a slow phone) raises a new one.
  */
 @Injectable({ providedIn: 'root' })
 export class FallAlarmService {
@@ -38,7 +39,7 @@ export class FallAlarmService {
   /** The alarm on screen. */
   elementModal: ShownPopup | null = null;
   private guard: ReturnType<typeof setTimeout> | null = null;
-  /** Counts the alarms, so that a replaced one's dismissal does not clear the guard of the next. */
+  /** Counts the alarms, so that a replaced one's closing does not clear the guard of the next. */
   private generation = 0;
 
   constructor(
@@ -67,7 +68,7 @@ export class FallAlarmService {
     const replaced = this.elementModal;
     const generation = ++this.generation;
     this.fallModalTriggered = true;
-    if (this.guard) clearTimeout(this.guard);
+    this.clearGuard();
     this.guard = setTimeout(() => {
       if (generation === this.generation) this.fallModalTriggered = false;
     }, ALARM_GUARD_MS);
@@ -76,11 +77,13 @@ export class FallAlarmService {
     this.openModalLib(generation);
   }
 
-  /** Ends the alarm's guard, its popup included: the ride is over. */
+  /**
+   * A new ride starts with no guard: the last ride's alarm may not hold back this ride's
+   * first one. An alarm still open stays until the rider closes it (the rider may be hurt);
+   * a fall of the new ride replaces it.
+   */
   reset(): void {
-    if (this.guard) clearTimeout(this.guard);
-    this.guard = null;
-    this.generation++;
+    this.clearGuard();
     this.fallModalTriggered = false;
   }
 
@@ -99,23 +102,34 @@ export class FallAlarmService {
     void firstValueFrom(this.securityService.sendFallLog(log));
   }
 
+  private clearGuard(): void {
+    if (this.guard) clearTimeout(this.guard);
+    this.guard = null;
+  }
+
   private openModalLib(generation: number): void {
+    let shown: ShownPopup | null = null;
+    const closed = () => {
+      if (shown && this.elementModal === shown) this.elementModal = null;
+      if (generation !== this.generation) return;
+      this.elementModal = null;
+      this.fallModalTriggered = false;
+      this.clearGuard();
+    };
     this.questions
       .ask(
         { ...ACCIDENT_POPUP },
         {
           options: { showBackdrop: false, backdropDismiss: false },
-          shown: (element) => {
+          shown: (element, closing) => {
+            shown = element;
             if (generation === this.generation) this.elementModal = element;
             else void element.dismiss().catch(() => undefined);
+            void closing.then(closed);
           },
         },
       )
       .catch((e: unknown) => console.error('Error while opening the accident alarm', e))
-      .finally(() => {
-        if (generation !== this.generation) return;
-        this.elementModal = null;
-        this.fallModalTriggered = false;
-      });
+      .finally(closed);
   }
 }

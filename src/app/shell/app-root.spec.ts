@@ -33,6 +33,7 @@ import { MainPage } from './main/main.page';
 import { RootNavService } from './root-nav.service';
 import { SCREENS } from './screens';
 import { ShellModule } from './shell.module';
+import { waitFor } from '../../testing/wait-for';
 
 class FakeNav {
   readonly pushed: [Type<unknown>, object | undefined][] = [];
@@ -162,7 +163,7 @@ describe('AppRoot', () => {
       (TestBed.inject(DevicePlatform) as FakeDevicePlatform).device = false;
       TestBed.inject(FirstScreenService).markShown();
       await root.onPlatformReady();
-      await vi.waitFor(() => expect(translate.use).toHaveBeenCalled());
+      await waitFor(() => expect(translate.use).toHaveBeenCalled());
       expect((TestBed.inject(BackButton) as FakeBackButton).action).not.toBeNull();
       expect(http.clearStorageHttpCalls).toHaveBeenCalled();
       expect((TestBed.inject(PushNotifications) as FakePushNotifications).initArgs).toBeNull();
@@ -250,7 +251,7 @@ describe('AppRoot', () => {
       root.manageData({ page: 'ExercisesPage', data: JSON.stringify({ category: 'FLAT' }) });
       expect(exercises.refreshAllByCategory).toHaveBeenCalledWith('FLAT');
       expect(exercises.refreshAllPrograms).toHaveBeenCalled();
-      return vi.waitFor(() =>
+      return waitFor(() =>
         expect(nav.pushed).toEqual([
           [HorsesPage, undefined],
           [ExercisesPage, { category: 'FLAT' }],
@@ -290,7 +291,7 @@ describe('AppRoot', () => {
       expect(push.foreground).toBe(false);
       expect(push.ended).toBe(true);
       push.opened$.next({ page: 'HorsesPage' });
-      await vi.waitFor(() => expect(nav.pushed).toEqual([[HorsesPage, undefined]]));
+      await waitFor(() => expect(nav.pushed).toEqual([[HorsesPage, undefined]]));
     });
   });
 
@@ -305,7 +306,7 @@ describe('AppRoot', () => {
       user = new User({ _id: 'u1' });
       horses.validate.mockReturnValue(of({ ok: true, status: 200, msg: '', data: {} }));
       links.open('/token/abc123');
-      await vi.waitFor(() => expect(nav.pushed).toEqual([[MainPage, undefined]]));
+      await waitFor(() => expect(nav.pushed).toEqual([[MainPage, undefined]]));
       expect(horses.validate).toHaveBeenCalledWith('u1', 'abc123');
       expect(toast.successToast).toHaveBeenCalledWith('SUCCESS_SHARING');
       expect(trainings.removeTrainingListFromStorage).toHaveBeenCalled();
@@ -325,7 +326,7 @@ describe('AppRoot', () => {
       user = new User({ _id: 'u1' });
       horses.validate.mockReturnValue(answer());
       links.open('/token/abc');
-      await vi.waitFor(() => expect(toast.errorToast).toHaveBeenCalledWith(text));
+      await waitFor(() => expect(toast.errorToast).toHaveBeenCalledWith(text));
       expect(nav.pushed).toEqual([]);
     });
 

@@ -19,6 +19,7 @@ import { AuthPage } from './auth/auth.page';
 import { AppConfig } from '../config/app-config';
 import { FirstScreenService } from './first-screen.service';
 import { chooseLanguage, deviceLanguageCandidate, LANGUAGES } from './languages';
+import { releaseFocusOfHiddenScreens } from './leaving-focus';
 import { LoggerService } from './services/logger.service';
 import { MENU_ID } from './menu/menu-id';
 import type { SideMenuComponent } from './menu/side-menu.component';
@@ -48,6 +49,7 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
   private readonly originalConsole: Partial<Record<ConsoleMethod, (...args: unknown[]) => void>> = {};
   private readonly subscriptions: Subscription[] = [];
   private readonly firstScreen = inject(FirstScreenService);
+  private readonly stopReleasingFocus = releaseFocusOfHiddenScreens(document);
   private readonly menuService = inject(MenuService);
   private readonly registry = inject(ScreenRegistry);
   @ViewChild('menuHost', { read: ViewContainerRef, static: true }) private menuHost!: ViewContainerRef;
@@ -256,5 +258,6 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     for (const [method, fn] of Object.entries(this.originalConsole)) if (fn) console[method as ConsoleMethod] = fn;
     this.subscriptions.forEach((s) => s.unsubscribe());
+    this.stopReleasingFocus();
   }
 }

@@ -6,13 +6,19 @@ import { ModalService } from './modal.service';
 import { ShellModule } from './shell.module';
 import { gatedSubsystem, LazyOneScreen, LazyTwoScreen } from './testing/gated-subsystem';
 
-/** Like the UI kit's popup, `onDidDismiss` hears only closings that come after it was asked. */
+/**
+ * Like the UI kit's popup, `onWillDismiss` and `onDidDismiss` hear only closings that come
+ * after they were asked; the closing animation runs between the two.
+ */
 class FakeModal {
   isConnected = true;
   /** The popup is closed while its opening animation still runs (a quick tap). */
   static closeNextWhilePresenting = false;
   private readonly closeWhilePresenting = FakeModal.closeNextWhilePresenting;
+  private willListeners: ((v: { data: unknown }) => void)[] = [];
   private listeners: ((v: { data: unknown }) => void)[] = [];
+  /** Ends the closing animation; settled at once unless a test holds it. */
+  closingAnimation: Promise<void> = Promise.resolve();
   constructor(readonly props: unknown) {
     FakeModal.closeNextWhilePresenting = false;
   }
@@ -21,9 +27,14 @@ class FakeModal {
   }
   async dismiss(data?: unknown) {
     if (!this.isConnected) return false;
+    this.willListeners.splice(0).forEach((listener) => listener({ data }));
+    await this.closingAnimation;
     this.isConnected = false;
     this.listeners.splice(0).forEach((listener) => listener({ data }));
     return true;
+  }
+  onWillDismiss() {
+    return new Promise<{ data: unknown }>((resolve) => this.willListeners.push(resolve));
   }
   onDidDismiss() {
     return new Promise<{ data: unknown }>((resolve) => this.listeners.push(resolve));
@@ -114,6 +125,49 @@ describe('ModalService', () => {
     expect(kept).toBe(modals[1]);
     await modals[1].dismiss(true);
     expect(await answer).toBe(true);
+  });
+
+  it('openHelpModal tells its keeper of the closing at the tap, before the closing animation ends', async () => {
+    let closing: Promise<void> | undefined;
+    const answer = service.openHelpModal({ label: 'B' }, undefined, (_element, c) => (closing = c));
+    await flush();
+    let endAnimation!: () => void;
+    modals[0].closingAnimation = new Promise((resolve) => (endAnimation = resolve));
+    const seen: string[] = [];
+    void closing!.then(() => seen.push('closing'));
+    void answer.then(() => seen.push('closed'));
+    void modals[0].dismiss(true);
+    await flush();
+    expect(seen).toEqual(['closing']);
+    endAnimation();
+    expect(await answer).toBe(true);
+    expect(seen).toEqual(['closing', 'closed']);
+  });
+
+  it('openHelpModal asked the same question again before the answer shows one popup and answers both; once answered it asks anew', async () => {
+    const question = { title: 'LOCATION_PERMISSION', okButton: true, noCloseIcon: true };
+    const first = service.openHelpModal(question);
+    await flush();
+    const again = service.openHelpModal({ ...question });
+    const other = service.openHelpModal({ ...question, title: 'OTHER' });
+    await flush();
+    expect(modals.map((m) => (m.props as { componentProps: { title: string } }).componentProps.title)).toEqual(['LOCATION_PERMISSION', 'OTHER']);
+    await modals[0].dismiss(true);
+    expect(await Promise.all([first, again])).toEqual([true, true]);
+    void service.openHelpModal(question);
+    await flush();
+    expect(modals).toHaveLength(3);
+    await modals[1].dismiss(false);
+    expect(await other).toBe(false);
+  });
+
+  it('openHelpModal merges no popup its asker keeps: the same one asked again while open opens a second', async () => {
+    const kept: unknown[] = [];
+    void service.openHelpModal({ label: 'ALARM' }, undefined, (element) => kept.push(element));
+    await flush();
+    void service.openHelpModal({ label: 'ALARM' }, undefined, (element) => kept.push(element));
+    await flush();
+    expect(kept).toEqual([modals[0], modals[1]]);
   });
 
   it('openHelpModal answers a popup closed before it finished opening', async () => {

@@ -43,6 +43,8 @@ export class ModalService {
   private readonly everyWithoutData = new Subject<unknown>();
   private opening: Promise<HTMLIonModalElement> | null = null;
   private readonly ownPopups = new Map<ScreenRef, Promise<HTMLIonModalElement>>();
+  /** Help popups opened on their own and not answered yet, with the question each asks. */
+  private readonly openQuestions: { params: HelpModalParams; options?: ModalPresentOptions; answer: Promise<unknown> }[] = [];
 
   readonly dimissWithData: Observable<unknown> = defer(() =>
     this.current && !this.current.closed ? this.current.withData : this.everyWithData,
@@ -113,19 +115,33 @@ export class ModalService {
   /**
    * Opens the help popup on its own, beside this service's popup (which it neither closes
    * nor replaces), and resolves with its close value once it is closed. `shown` receives
-   * the popup once it is on screen, for the screens that keep it.
+   * the popup once it is on screen, for the screens that keep it, with `closing`: settled as
+   * soon as the popup starts to close (the rider's tap), before its closing animation ends.
+   *
+   * The same question asked again before it is answered (a screen entered twice while its
+   * question waits) is that same popup and gets its answer, never a second popup over it. A
+   * popup its asker keeps (`shown`: the accident alarm, which replaces its own popup once its
+   * guard has passed, and opens a new one while the closed one slides away) is never merged.
    */
-  async openHelpModal(
-    params: HelpModalParams,
-    options?: ModalPresentOptions,
-    shown?: (element: HTMLIonModalElement) => void,
-  ): Promise<unknown> {
+  openHelpModal(params: HelpModalParams, options?: ModalPresentOptions, shown?: (element: HTMLIonModalElement, closing: Promise<void>) => void): Promise<unknown> {
+    if (shown) return this.showHelpModal(params, options, shown);
+    const asked = this.openQuestions.find((q) => sameParams(q.params, params) && sameParams(q.options, options));
+    if (asked) return asked.answer;
+    const question = { params, options, answer: this.showHelpModal(params, options, shown) };
+    this.openQuestions.push(question);
+    const forget = () => this.openQuestions.splice(this.openQuestions.indexOf(question), 1);
+    question.answer.then(forget, forget);
+    return question.answer;
+  }
+
+  private async showHelpModal(params: HelpModalParams, options?: ModalPresentOptions, shown?: (element: HTMLIonModalElement, closing: Promise<void>) => void): Promise<unknown> {
     const component = await this.registry.resolve(SCREENS.HelpModalComponent);
     const element = await this.modalCtrl.create({ component, componentProps: { ...params }, ...options });
     // Listened to before it opens: a popup closed while its opening animation runs is heard too.
+    const closing = shown ? element.onWillDismiss().then(() => undefined) : Promise.resolve();
     const dismissed = element.onDidDismiss();
     await element.present();
-    shown?.(element);
+    shown?.(element, closing);
     return (await dismissed).data;
   }
 

@@ -1,9 +1,19 @@
 import { Injectable } from '@angular/core';
 import { ANDROID_PERMISSIONS, PermissionStatus, RuntimePermissions } from '../../platform/runtime-permissions';
+import type { HelpModalParams } from './services/rider-questions.service';
 
 export const REQUEST_IGNORE_BATTERY_OPTIMIZATIONS = 'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 export const ACTION_MANAGE_OVERLAY_PERMISSION = 'android.permission.ACTION_MANAGE_OVERLAY_PERMISSION';
 export const ACCESS_BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
+
+/** What the landing screen and the home tell the rider before they ask for the location. */
+export const LOCATION_PERMISSION_ALERT: HelpModalParams = {
+  title: 'LOCATION_PERMISSION',
+  okButton: true,
+  okButtonLabel: 'ACCEPT',
+  cancelButton: false,
+  noCloseIcon: true,
+};
 
 /** The runtime permissions rides and safe ride need. Callers decide when to ask and what to say first. */
 @Injectable({ providedIn: 'root' })

@@ -1,14 +1,20 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpCacheService } from '../data/http-cache.service';
 import { AuthPage } from './auth/auth.page';
-import { ScreenRegistry, shellScreen } from './screen-registry';
+import { screenModulesSettled, ScreenRegistry, shellScreen } from './screen-registry';
 import { SCREENS } from './screens';
 import { ShellModule } from './shell.module';
-import { gatedSubsystem, LazyOneScreen, LazyTwoScreen } from './testing/gated-subsystem';
+import { gatedSubsystem, LazyOneScreen, LazyTwoScreen, settle } from './testing/gated-subsystem';
 
 describe('ScreenRegistry', () => {
   let registry: ScreenRegistry;
+  let connectionMessages: number;
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [ShellModule] });
+    connectionMessages = 0;
+    TestBed.configureTestingModule({
+      imports: [ShellModule],
+      providers: [{ provide: HttpCacheService, useValue: { sendErrorConnection: () => connectionMessages++ } }],
+    });
     registry = TestBed.inject(ScreenRegistry);
   });
 
@@ -19,6 +25,20 @@ describe('ScreenRegistry', () => {
     const [one, two] = await both;
     expect([one, two]).toEqual([LazyOneScreen, LazyTwoScreen]);
     expect(lazy.state).toMatchObject({ fetches: 1, created: 1 });
+  });
+
+  it('tells when every subsystem fetch under way has settled, a failed one included', async () => {
+    const [ok, failing] = [gatedSubsystem(), gatedSubsystem()];
+    void registry.resolve(ok.one);
+    void registry.resolve(failing.one).catch(() => undefined);
+    let settled = false;
+    void screenModulesSettled().then(() => (settled = true));
+    ok.release();
+    await settle();
+    expect(settled).toBe(false);
+    failing.fail();
+    await settle();
+    expect(settled).toBe(true);
   });
 
   it('names the shell screens the shell module registers', async () => {
@@ -33,6 +53,22 @@ describe('ScreenRegistry', () => {
     await expect(missing).rejects.toThrow(/screen Elsewhere is not registered by/);
   });
 
+  it('a screen whose module cannot be fetched shows the connection message once per tap; the next tap fetches again', async () => {
+    const lazy = gatedSubsystem();
+    const first = registry.resolve(lazy.one);
+    const same = registry.resolve(lazy.two);
+    lazy.fail();
+    await expect(first).rejects.toThrow();
+    await expect(same).rejects.toThrow();
+    expect(connectionMessages).toBe(2);
+    const again = registry.resolve(lazy.one);
+    await Promise.resolve();
+    lazy.release();
+    expect(await again).toBe(LazyOneScreen);
+    expect(lazy.state.fetches).toBe(2);
+    expect(connectionMessages).toBe(2);
+  });
+
   it('reports a failed fetch ahead of use on the console only, and fetches again at first use', async () => {
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const lazy = gatedSubsystem();
@@ -40,6 +76,7 @@ describe('ScreenRegistry', () => {
     lazy.fail();
     await expect(ahead).resolves.toBeUndefined();
     expect(warnings).toHaveBeenCalled();
+    expect(connectionMessages).toBe(0);
     const later = registry.resolve(lazy.one);
     await Promise.resolve();
     lazy.release();

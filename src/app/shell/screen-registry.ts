@@ -1,4 +1,5 @@
 import { createNgModule, Injectable, Injector, Type } from '@angular/core';
+import { HttpCacheService } from '../data/http-cache.service';
 
 /** An NgModule that registers a subsystem's screens: it declares them and names them in `screens`. */
 export interface ScreenModuleType extends Type<unknown> {
@@ -32,10 +33,23 @@ export function shellScreen(name: string): ScreenRef {
   return Object.freeze({ name });
 }
 
+/** Subsystem fetches under way, of every registry. */
+const fetching = new Set<Promise<unknown>>();
+
+/**
+ * Settles once no subsystem fetch started so far still runs. The unit tests end each test
+ * with it: a module file still evaluating when the next test's fresh registry imports it
+ * again would hand that test its half-filled exports.
+ */
+export async function screenModulesSettled(): Promise<void> {
+  while (fetching.size) await Promise.allSettled([...fetching]);
+}
+
 /**
  * Turns registry refs into component types. Each subsystem module is fetched and created once
  * (as a child of the root injector: services stay the root's single instances); a fetch that
- * fails (the network went away) is forgotten, so the next opening tries again.
+ * fails (the network went away) shows the connection message and is forgotten, so the
+ * rider's next tap tries again.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenRegistry {
@@ -56,7 +70,13 @@ export class ScreenRegistry {
       if (!type) throw new Error(`screen ${ref.name} is not registered by the shell module`);
       return type;
     }
-    const module = await this.load(ref.module);
+    let module: ScreenModuleType;
+    try {
+      module = await this.load(ref.module);
+    } catch (e) {
+      this.tellFetchFailed();
+      throw e;
+    }
     const type = Object.prototype.hasOwnProperty.call(module.screens, ref.name) ? module.screens[ref.name] : undefined;
     if (!type) throw new Error(`screen ${ref.name} is not registered by ${module.name}`);
     return type;
@@ -69,6 +89,16 @@ export class ScreenRegistry {
     );
   }
 
+  /** The screen the rider asked for is not on the phone yet and could not be fetched: say so rather than show nothing. */
+  private tellFetchFailed(): void {
+    try {
+      // Asked for only now: the REST client is not this registry's to build at start.
+      this.injector.get(HttpCacheService).sendErrorConnection();
+    } catch (e) {
+      console.error('could not show the connection message', e);
+    }
+  }
+
   private load(loader: ScreenModuleLoader): Promise<ScreenModuleType> {
     let pending = this.modules.get(loader);
     if (!pending) {
@@ -78,6 +108,9 @@ export class ScreenRegistry {
       });
       this.modules.set(loader, pending);
       pending.catch(() => this.modules.delete(loader));
+      const running = pending;
+      fetching.add(running);
+      void running.catch(() => undefined).finally(() => fetching.delete(running));
     }
     return pending;
   }

@@ -1,17 +1,15 @@
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronForward, close, help, personCircle } from 'ionicons/icons';
+
+/** The UI kit's drawings the start's screens use, copied beside the app's own at build time (angular.json). */
+const START_ICONS = ['arrow-back', 'chevron-forward', 'close', 'help', 'person-circle'] as const;
 
 /**
  * The icons of the screens bundled at start: landing, header and shared popups (the
- * standalone UI kit loads only registered icons). The tabs' and the menu's icons come
- * with their own module (`menu-tab-icons.ts`).
+ * standalone UI kit loads only registered icons). They are files, fetched the first time a
+ * screen shows one: the kit's table of drawings is one module shared with every screen's
+ * icons, and importing it here would bring all of them into the start bundle. The tabs' and
+ * the menu's icons come with their own module (`menu-tab-icons.ts`).
  */
 export function registerShellIcons(): void {
-  addIcons({
-    'arrow-back': arrowBack,
-    'chevron-forward': chevronForward,
-    close,
-    help,
-    'person-circle': personCircle,
-  });
+  addIcons(Object.fromEntries(START_ICONS.map((name) => [name, `assets/icon/kit/${name}.svg`])));
 }

@@ -2,12 +2,13 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DecorativeIconDirective } from './decorative-icon.directive';
 import { HeaderSummaryComponent } from './header-summary/header-summary.component';
 import { IONIC_IMPORTS } from './ionic-imports';
 import { NewMarkersModalComponent } from './new-markers-modal/new-markers-modal.component';
 
 // Template forms are imported by the modules whose screens have forms: the start has none.
-const SHARED = [CommonModule, TranslatePipe, ...IONIC_IMPORTS];
+const SHARED = [CommonModule, TranslatePipe, DecorativeIconDirective, ...IONIC_IMPORTS];
 
 /**
  * The shared widget module every screen and widget module imports: the page header, the

@@ -3,17 +3,17 @@ import { SecureStorage } from '../secure-storage';
 import { IndexedDbTable } from './indexed-db-table';
 
 /**
- * The browser has no keystore; the token lives in its own IndexedDB database, apart
- * from the application's key-value store so that clearing that store keeps it.
- * The database is the token's namespace "ostrel".
- */
-/**
  * The landing screen reads the token before it shows anything: the read starts as soon as
  * this code is evaluated, while the rest of the app's code still loads.
  */
 const tokenTable = new IndexedDbTable('ostrel');
 tokenTable.warmUp();
 
+/**
+ * The browser has no keystore; the token lives in its own IndexedDB database, apart
+ * from the application's key-value store so that clearing that store keeps it.
+ * The database is the token's namespace "ostrel".
+ */
 @Injectable()
 export class IndexedDbSecureStorage extends SecureStorage {
   private readonly db = tokenTable;

@@ -1,5 +1,5 @@
 import type { Inflate } from 'fflate';
-import { ZipEntry, ZipEntryMismatch } from '../zip-archive';
+import { ZipEntry, ZipEntryInfo, ZipEntryMismatch } from '../zip-archive';
 
 const END_OF_DIRECTORY = 0x06054b50;
 const DIRECTORY_ENTRY = 0x02014b50;
@@ -98,6 +98,11 @@ function inflateBounded(InflateStream: typeof Inflate, raw: Uint8Array, record: 
   if (over) throw new ZipEntryMismatch(record.name, `inflates past its declared ${record.size} bytes`);
   if (!ended || length !== record.size) throw new ZipEntryMismatch(record.name, `ends at ${length} of its declared ${record.size} bytes`);
   return out;
+}
+
+/** The entries' names and unpacked sizes as the directory declares them; nothing is unpacked. */
+export function listEntries(archive: Uint8Array): ZipEntryInfo[] {
+  return directoryOf(archive).map(({ name, size }) => ({ name, size }));
 }
 
 /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppTestingModule } from '../../../testing/app-testing.module';
 import { Jumping, JumpingStats } from '../../models/jumping';
-import { AccordionBigCardComponent } from './accordion-big-card/accordion-big-card.component';
+import { AccordionBigCardComponent, slideInView } from './accordion-big-card/accordion-big-card.component';
 import { AccordionCardComponent } from './accordion-card/accordion-card.component';
 import { barWidth, BAR_MIN_WIDTH, drawnBar, emptyJumpSections, fillJumpSections, ratingAfterTap, SHIFT_BAR_MIN_WIDTH, starIcons } from './board-card-values';
 import { RatingComponent } from './rating/rating.component';
@@ -89,6 +89,28 @@ describe('board cards', () => {
     it('shift values 2, 1, 1 give 29 %, 14.5 % and 14.5 %: only the first bar gets its width', () => {
       const shift = sections({ noDeviation: 2, slightDeviation: 1, hugeDeviation: 1 }).shift;
       expect([shift.right, shift.light, shift.large].map((b) => barWidth(b.percentage, SHIFT_BAR_MIN_WIDTH))).toEqual(['29%', null, null]);
+    });
+
+    it('a jump count with the general figures slides three cards under a pager of three bullets, the first lit', () => {
+      TestBed.configureTestingModule({ imports: [AppTestingModule] });
+      const fixture = TestBed.createComponent(AccordionBigCardComponent);
+      fixture.componentRef.setInput('jumpsData', new Jumping({ stats: { jumps: 4, avgRightPush: 60, totalEnergy: 3 } }));
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelectorAll('.small-cards--jumps .small-card')).toHaveLength(3);
+      const bullets = Array.from(el.querySelectorAll('.slider-pager .slider-bullet'));
+      expect(bullets.map((b) => b.classList.contains('slider-bullet--active'))).toEqual([true, false, false]);
+    });
+
+    // Three cards 160 px apart in a strip 330 px wide that scrolls 160 × 2.1 × 3 - 330 px at most.
+    it.each([
+      [0, 0],
+      [70, 0],
+      [90, 1],
+      [160, 1],
+      [678, 2],
+    ])('a strip scrolled by %s px has card %s in view', (scrollLeft, card) => {
+      expect(slideInView({ scrollLeft, clientWidth: 330, scrollWidth: 1008 }, [0, 160, 320])).toBe(card);
     });
 
     it('statistics with no section present draw no jump card; flags once set stay set', () => {

@@ -1,12 +1,12 @@
 import { addIcons } from 'ionicons';
-import { close, expand, handLeftOutline, informationCircleOutline, resizeOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { expand, handLeftOutline, informationCircleOutline, resizeOutline, swapHorizontalOutline } from 'ionicons/icons';
 
 /**
  * The chart popup's and hint panel's own icon names, drawn with the UI kit's icon set; the
  * icon component looks names up in lower case.
  */
+// "close" is the shell's, registered at start.
 addIcons({
-  close,
   expand,
   'icon-new-blue-info': informationCircleOutline,
   'icon-new-tap-chart': handLeftOutline,

@@ -1,5 +1,6 @@
 import { addIcons } from 'ionicons';
-import { batteryFull, batteryHalf, chevronForward, pulse, radioButtonOn, sync } from 'ionicons/icons';
+import { batteryFull, batteryHalf, pulse, radioButtonOn, sync } from 'ionicons/icons';
+import { appIconFile } from '../app-icon-files';
 
 /**
  * The sensor cards' icon names, drawn with the UI kit's icon set. The icon component looks
@@ -10,7 +11,7 @@ const SENSOR_ICONS: Record<string, string> = {
   'icon-new-belt': pulse,
   'icon-new-battery': batteryHalf,
   'md-battery-full': batteryFull,
-  'icon-new-point-right': chevronForward,
+  'icon-new-point-right': appIconFile('point-right'),
   sync,
 };
 

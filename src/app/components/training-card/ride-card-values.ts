@@ -38,7 +38,7 @@ export function mayDeleteRide(training: Pick<Training, 'horse' | 'user'>, userId
 
 /** The distance as shown; a second-generation GPS distance of too low an accuracy is not shown. */
 export function mapDistance(training: Training): { distanceText: string; isBadAccuracy: boolean } {
-  const { distance, isBadAccuracy }: { distance?: unknown; isBadAccuracy: boolean } = training.speed ? distanceOf(training.speed) : { isBadAccuracy: false };
+  const { distance, isBadAccuracy } = training.speed ? distanceOf(training.speed) : { distance: undefined, isBadAccuracy: false };
   const shown = typeof distance === 'number' && Number.isFinite(distance) && distance >= 0 && !isBadAccuracy;
   return { distanceText: shown ? String(distance) : MISSING, isBadAccuracy };
 }

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { BackgroundExecution } from '../../../platform/background-execution';
 import { BackgroundGeolocation } from '../../../platform/background-geolocation';
 import { FallMotion } from '../../../platform/fall-motion';
@@ -169,7 +169,12 @@ export function setUpRideTestBed(
         : [
             {
               provide: SecurityService,
-              useValue: { isSecurityActivated: false, getSocketStatus: () => false, stopAllSecurityRunning: async () => ({ ok: true }) },
+              useValue: {
+                isSecurityActivated: false,
+                getSocketStatus: () => false,
+                stopAllSecurityRunning: async () => ({ ok: true }),
+                sendFallLog: () => of({ ok: true }),
+              },
             },
           ]),
       { provide: AnalyticsService, useValue: { trackView: () => undefined, trackEvent: (_c: string, action: string) => analytics.push(action) } },

@@ -8,6 +8,7 @@ import { flush, SensorTestKit, setUpSensorTestBed } from '../../sensor/testing/s
 import { NavStack, RootNavService } from '../../shell/root-nav.service';
 import { ChooseDevicePage } from './choose-device.page';
 import { UpdatePage } from '../update/update.page';
+import { waitFor } from '../../../testing/wait-for';
 
 const GIRTH = 'D0:5A:00:00:A1:B2';
 
@@ -203,7 +204,7 @@ describe('ChooseDevicePage', () => {
     checkResult = async () => ({ type: configType.UPDATE, param: 1 });
     await open({ backMenu: true });
     await tap(GIRTH);
-    await vi.waitFor(() => expect(nav.roots).toEqual([[UpdatePage, { type: 1 }]]), { timeout: 5000 });
+    await waitFor(() => expect(nav.roots).toEqual([[UpdatePage, { type: 1 }]]), { timeout: 5000 });
     page.ionViewDidLeave();
     await flush();
     expect(bleDevice.getDevice().id).toBe(GIRTH);
@@ -265,6 +266,30 @@ describe('ChooseDevicePage', () => {
     await page.connect(page.devices()[0]);
     expect(console.error).toHaveBeenCalled();
     expect(page.devices()[0].connected).toBe(true);
+  });
+
+  it.each([
+    ['before the link comes', 500],
+    ['while the sensor is checked', 2000 + 2000 + 10],
+  ])('a second tap %s starts no second connection: one link, one check, nothing released', async (_when, after) => {
+    await open();
+    let answer: (r: ConfigCheckResult) => void = () => undefined;
+    const check = vi.fn(() => new Promise<ConfigCheckResult>((resolve) => (answer = resolve)));
+    checkResult = check;
+    const connects = vi.spyOn(bleDevice, 'connectDevice');
+    const releases = vi.spyOn(bleDevice, 'disconnectDevice');
+    const entry = page.shownDevices().find((d) => d.id === GIRTH)!;
+    void page.connect(entry);
+    await vi.advanceTimersByTimeAsync(after + kit.central.faults.connectDelayMs);
+    void page.connect(entry);
+    await vi.advanceTimersByTimeAsync(2000 + kit.central.faults.connectDelayMs + 2000);
+    await flush();
+    answer({ type: configType.OK });
+    await flush();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(connects).toHaveBeenCalledTimes(1);
+    expect(releases).not.toHaveBeenCalled();
+    expect(nav.pops).toBe(1);
   });
 
   it('tapping another sensor releases the connected one first', async () => {

@@ -55,6 +55,8 @@ export class ChooseDevicePage {
   readonly backHome = true;
   isOstrel = true;
   goToUpdate = false;
+  /** A connection step runs from the tap until its check has answered. */
+  private connecting = false;
   strings = { LOADING: 'LOADING' };
 
   readonly shownDevices = computed(() => (this.fromMedicalPage() || this.v2Only() ? this.v2Devices() : this.devices()));
@@ -132,7 +134,11 @@ export class ChooseDevicePage {
   }
 
   async connect(entry: SensorScanEntry): Promise<void> {
+    // A tap while a sensor connects or is checked would release it and check it a second time,
+    // two checks writing to the sensor at once.
+    if (this.connecting) return;
     if (entry.connected) return this.askForDisconnect(entry);
+    this.connecting = true;
     this.stopScan();
     await this.loading.present(this.strings.LOADING);
     this.bleDevice.isConnected().then(
@@ -158,6 +164,8 @@ export class ChooseDevicePage {
     } catch (err) {
       console.error('ChooseDevice : configuration check failed', err);
       return;
+    } finally {
+      this.connecting = false;
     }
     this.markAsConnected(entry);
     await this.onCheckResult(result);

@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 // Already in the start bundle (the forms use it), so naming it here adds nothing there.
 import { sync } from 'ionicons/icons';
+import { appIconFile } from '../../components/app-icon-files';
 
 /**
  * Icon names of the exercise screens, drawn by the app (tools/make-exercise-pictures.sh) and
@@ -11,7 +12,6 @@ const FILES: Record<string, string> = {
   'md-arrow-dropdown': 'arrow-dropdown.svg',
   'md-arrow-dropleft': 'arrow-dropleft.svg',
   'checkmark-circle': 'checkmark-circle.svg',
-  'icon-new-point-right': 'point-right.svg',
   bookmark: 'bookmark.svg',
   bookmarks: 'bookmarks.svg',
   link: 'link.svg',
@@ -21,4 +21,6 @@ const FILES: Record<string, string> = {
 addIcons({
   ...Object.fromEntries(Object.entries(FILES).map(([name, file]) => [name, 'assets/icon/exercises/' + file])),
   'md-sync': sync,
+  // Shared with the sensor cards: one picture for the name wherever it is registered.
+  'icon-new-point-right': appIconFile('point-right'),
 });

@@ -6,6 +6,7 @@ import { AddContactPage } from './add-contact/add-contact.page';
 import { CountryListPage } from './country-list/country-list.page';
 import { DemoPage } from './demo/demo.page';
 import { EmergencyPage } from './emergency/emergency.page';
+import './safe-ride-icons';
 
 const SCREENS = { AddContactPage, CountryListPage, DemoPage, EmergencyPage };
 const DECLARATIONS = [AddContactPage, CountryListPage, DemoPage, EmergencyPage];

@@ -11,6 +11,7 @@ import { RootNavService } from '../../shell/root-nav.service';
 import { UpdatePage } from './update.page';
 // Compiles the screens the page can open, so this spec builds on its own.
 import '../../../testing/app-testing.module';
+import { waitFor } from '../../../testing/wait-for';
 
 function setUp(outcome: FirmwareUpdateOutcome) {
   const calls: string[] = [];
@@ -25,7 +26,7 @@ function setUp(outcome: FirmwareUpdateOutcome) {
   const modal = {
     dimissWithData: closed,
     dimissWithoutData: new Subject<unknown>(),
-    present: async (_c: unknown, p: { title: string }) => void calls.push(`alert ${p.title}`),
+    present: async (_c: unknown, p: { title: string; label: string; okButtonLabel: string }) => void calls.push(`alert ${p.title} ${p.label} ${p.okButtonLabel}`),
   };
   const rootNav = {
     setRoot: async (page: { name: string }) => void calls.push(`root ${page.name.replace(/^_/, '')}`),
@@ -61,10 +62,10 @@ describe('UpdatePage', () => {
   it('after two refusals shows "UPDATE_ERROR" for 30 s, then lets the sensor go and opens the main screen', async () => {
     const { page, calls } = setUp({ kind: 'failed', reason: 'refused' });
     page.ngOnInit();
-    await vi.waitFor(() => expect(calls).toContain('overlay UPDATE_ERROR text'));
+    await waitFor(() => expect(calls).toContain('overlay UPDATE_ERROR text'));
     expect(calls).not.toContain('disconnect');
     await vi.advanceTimersByTimeAsync(30_000);
-    await vi.waitFor(() => expect(calls.slice(-3)).toEqual(['overlay off', 'disconnect', 'root MainPage']));
+    await waitFor(() => expect(calls.slice(-3)).toEqual(['overlay off', 'disconnect', 'root MainPage']));
   });
 
   it.each<[FirmwareUpdateOutcome, string[]]>([
@@ -75,17 +76,17 @@ describe('UpdatePage', () => {
     const { page, calls } = setUp(outcome);
     page.ngOnInit();
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('root') || c.startsWith('push'))).toEqual(steps));
+    await waitFor(() => expect(calls.filter((c) => c.startsWith('root') || c.startsWith('push'))).toEqual(steps));
   });
 
-  it('a radio update ends with the alert, whose closing opens the main screen', async () => {
+  it('a radio update ends with the alert, handed its keys (it translates them), whose closing opens the main screen', async () => {
     const { page, calls, closed } = setUp({ kind: 'finished', alert: true });
     page.ngOnInit();
-    await vi.waitFor(() => expect(calls).toContain('alert UPDATE_BLE text'));
+    await waitFor(() => expect(calls).toContain('alert UPDATE_BLE UPDATE_BLE_SUB OK'));
     // The bar shows the service's progress once the update has started.
     expect(page.avancement()).toBe(100);
     expect(calls.some((c) => c.startsWith('root'))).toBe(false);
     closed.next(true);
-    await vi.waitFor(() => expect(calls.at(-1)).toBe('root MainPage'));
+    await waitFor(() => expect(calls.at(-1)).toBe('root MainPage'));
   });
 });

@@ -98,7 +98,8 @@ export class UpdatePage implements OnInit, OnDestroy {
 
   /** The end alert of a radio update; however it closes, the main screen follows. */
   private async endAlert(): Promise<void> {
-    const params = { title: this.texts.UPDATE_BLE, label: this.texts.UPDATE_BLE_SUB, okButton: true, okButtonLabel: this.texts.OK, noCloseIcon: true };
+    // The popup translates what it is given: it takes the keys, not their texts.
+    const params = { title: 'UPDATE_BLE', label: 'UPDATE_BLE_SUB', okButton: true, okButtonLabel: 'OK', noCloseIcon: true };
     // Bound to this popup: `present` makes it the current one before its first await.
     const shown = this.modal.present(SCREENS.HelpModalComponent, params, { backdropDismiss: false });
     merge(this.modal.dimissWithData, this.modal.dimissWithoutData)

@@ -16,6 +16,7 @@ import { NavStack, RootNavService } from '../root-nav.service';
 import { AuthPage } from './auth.page';
 import { CompleteProfilePage } from '../../pages/accounts/complete-profile/complete-profile.page';
 import { MainPage } from '../main/main.page';
+import { waitFor } from '../../../testing/wait-for';
 
 describe('AuthPage', () => {
   let token: string | null;
@@ -52,7 +53,7 @@ describe('AuthPage', () => {
     TestBed.inject(MenuService).enable.subscribe((v) => menu.push(v));
     const fixture = TestBed.createComponent(AuthPage);
     fixture.detectChanges();
-    await vi.waitFor(() => expect(fixture.componentInstance.pageLoaded()).toBe(true));
+    await waitFor(() => expect(fixture.componentInstance.pageLoaded()).toBe(true));
     // Whatever the first screen turned out to be, the work held back for it may start now.
     await TestBed.inject(FirstScreenService).shown();
     return { page: fixture.componentInstance, menu };
@@ -62,7 +63,7 @@ describe('AuthPage', () => {
     const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
     store.data.set('BACKUP_STORAGE_KEY', { key: 'BACKUP_TRAINING' });
     const { menu } = await land();
-    await vi.waitFor(() => expect(store.data.has('BACKUP_STORAGE_KEY')).toBe(false));
+    await waitFor(() => expect(store.data.has('BACKUP_STORAGE_KEY')).toBe(false));
     expect(menu).toEqual([false]);
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
@@ -85,7 +86,7 @@ describe('AuthPage', () => {
 
   it('explains, then asks location, foreground service and battery once the alert closes', async () => {
     await land();
-    await vi.waitFor(() => expect((TestBed.inject(BackgroundExecution) as FakeBackgroundExecution).calls).toHaveLength(2));
+    await waitFor(() => expect((TestBed.inject(BackgroundExecution) as FakeBackgroundExecution).calls).toHaveLength(2));
     expect(alerts).toEqual([{ title: 'LOCATION_PERMISSION', okButton: true, okButtonLabel: 'ACCEPT', cancelButton: false, noCloseIcon: true }]);
     expect((TestBed.inject(RuntimePermissions) as FakeRuntimePermissions).requests).toHaveLength(1);
   });

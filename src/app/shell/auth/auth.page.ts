@@ -5,20 +5,11 @@ import { TokenService } from '../../data/token.service';
 import { UsersService } from '../../data/users.service';
 import { BackupService } from '../../ride/backup.service';
 import { FirstScreenService } from '../first-screen.service';
-import type { HelpModalParams } from '../services/rider-questions.service';
 import { MenuService } from '../menu.service';
 import { ModalService } from '../modal.service';
-import { PermissionService } from '../permission.service';
+import { LOCATION_PERMISSION_ALERT, PermissionService } from '../permission.service';
 import { RootNavService } from '../root-nav.service';
 import { SCREENS } from '../screens';
-
-const LOCATION_PERMISSION_ALERT: HelpModalParams = {
-  title: 'LOCATION_PERMISSION',
-  okButton: true,
-  okButtonLabel: 'ACCEPT',
-  cancelButton: false,
-  noCloseIcon: true,
-};
 
 /** The landing screen: straight on for a stored sign-in, else the sign-in choices. */
 @Component({

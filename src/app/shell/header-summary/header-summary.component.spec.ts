@@ -74,6 +74,15 @@ describe('HeaderSummaryComponent', () => {
     expect(rootNav.pop).toHaveBeenCalled();
   });
 
+  it('on the only screen of its stack, tells the host it is at the root and pops nothing', async () => {
+    rootNav.canGoBack.mockResolvedValue(false);
+    const { cmp, heard } = header({ buttonLeft: 'true' });
+    cmp.backAtRoot.subscribe(() => heard.push('root'));
+    await cmp.goToLeft();
+    expect(heard).toEqual(['left', 'root']);
+    expect(rootNav.pop).not.toHaveBeenCalled();
+  });
+
   it('pops the stack its host sits on, such as the home tab', async () => {
     const tab = document.createElement('ion-nav');
     const tabNav = fakeNav();

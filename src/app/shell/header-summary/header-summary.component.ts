@@ -48,6 +48,8 @@ export class HeaderSummaryComponent implements OnInit {
 
   readonly clickButtonLeft = output<void>();
   readonly clickButtonRight = output<void>();
+  /** Back on the first screen of its stack: nothing lies beneath, so the host screen decides. */
+  readonly backAtRoot = output<void>();
 
   readonly landscape = signal(false);
   elementModal: HTMLIonModalElement | null = null;
@@ -80,7 +82,10 @@ export class HeaderSummaryComponent implements OnInit {
   async goToLeft(): Promise<void> {
     if (this.afterButtonLeftClick() === 'discardTraining') return this.discardTraining();
     this.onClickLeft();
-    await (await this.hostStack()).pop();
+    const stack = await this.hostStack();
+    // Popping the only screen of a stack fails ("needs at least one root page").
+    if (!(await stack.canGoBack())) return this.backAtRoot.emit();
+    await stack.pop();
   }
 
   async goBackTwoPages(): Promise<void> {

@@ -10,6 +10,7 @@ import { User } from '../../models/user';
 import { SecurityService } from '../../safety/security.service';
 import type { HelpModalParams } from '../services/rider-questions.service';
 import { HelpModalComponent } from './help-modal.component';
+import { waitFor } from '../../../testing/wait-for';
 
 describe('HelpModalComponent', () => {
   const modal = { dismiss: vi.fn(async () => true) };
@@ -108,7 +109,7 @@ describe('HelpModalComponent', () => {
       await tick(1);
       expect(cmp.labelTime()).toBe('14  seconds');
       await tick(14);
-      await vi.waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toEqual([{ number: '+33600000000', bypassAppChooser: true }]));
+      await waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toEqual([{ number: '+33600000000', bypassAppChooser: true }]));
       expect(security.sendFallenAuxiliarity).toHaveBeenCalledWith(user);
       fixture.detectChanges();
       expect(cmp.showFineButton()).toBe(false);
@@ -120,7 +121,7 @@ describe('HelpModalComponent', () => {
       security.sendFallenAuxiliarity.mockReturnValue(throwError(() => new Error('offline')));
       await open(ACCIDENT);
       await tick(15);
-      await vi.waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toHaveLength(1));
+      await waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toHaveLength(1));
     });
 
     it('waits 10 s at most for the SMS request, then calls', async () => {
@@ -130,7 +131,7 @@ describe('HelpModalComponent', () => {
       await tick(9);
       expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toEqual([]);
       await tick(1);
-      await vi.waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toHaveLength(1));
+      await waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toHaveLength(1));
     });
 
     it.each([
@@ -142,7 +143,7 @@ describe('HelpModalComponent', () => {
       user = new User({ _id: 'u1', country, securityContacts: { firstContact: { name: 'Bea', phone: '' }, thirdContact: { country: 'emergency', code: '000' } } } as never);
       await open(ACCIDENT);
       await tick(15);
-      await vi.waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toEqual([{ number, bypassAppChooser: true }]));
+      await waitFor(() => expect((TestBed.inject(PhoneCall) as FakePhoneCall).calls).toEqual([{ number, bypassAppChooser: true }]));
     });
 
     it('sends nothing and calls nobody when the rider is fine at the 10th second', async () => {

@@ -7,7 +7,6 @@ import { PhoneCall } from '../../../platform/phone-call';
 import { UsersService } from '../../data/users.service';
 import { escapeValues, fillPlaceholders, PlaceholderValues } from './placeholders';
 
-
 /** Seconds the rider has to answer the fall popup before the contacts are alerted. */
 const ACCIDENT_COUNTDOWN = 15;
 

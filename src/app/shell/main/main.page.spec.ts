@@ -19,6 +19,7 @@ import { MainPage } from './main.page';
 import { ScreenRegistry } from '../screen-registry';
 import { SUBSYSTEMS } from '../screens';
 import { HomePage } from '../../pages/home/home/home.page';
+import { waitFor } from '../../../testing/wait-for';
 
 describe('MainPage', () => {
   let user: User | null;
@@ -92,10 +93,30 @@ describe('MainPage', () => {
     const preload = vi.spyOn(registry, 'preload');
     const fixture = TestBed.runInInjectionContext(() => TestBed.createComponent(MainPage));
     fixture.detectChanges();
-    await vi.waitFor(() => expect(fixture.componentInstance.homePage()).toBe(HomePage));
+    await waitFor(() => expect(fixture.componentInstance.homePage()).toBe(HomePage));
     expect(preload).not.toHaveBeenCalled();
     fixture.componentInstance.ionViewDidEnter();
     expect(preload).toHaveBeenCalledWith(SUBSYSTEMS.ride.load, SUBSYSTEMS.results.load);
+  });
+
+  it('a home tab whose code cannot be fetched shows the connection message, and its button fetches it again', async () => {
+    const registry = TestBed.inject(ScreenRegistry);
+    const resolve = registry.resolve.bind(registry);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const spy = vi.spyOn(registry, 'resolve').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const fixture = TestBed.runInInjectionContext(() => TestBed.createComponent(MainPage));
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    await waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelector('.main-page__unreachable-text')?.textContent).toBe('We could not complete your request. Check your internet connection or try again later.');
+    });
+    expect(el.querySelector('ion-nav')).toBeNull();
+    spy.mockImplementation(resolve);
+    (el.querySelector('.main-page__retry') as HTMLElement).click();
+    await waitFor(() => expect(fixture.componentInstance.homePage()).toBe(HomePage));
+    fixture.detectChanges();
+    expect(el.querySelector('.main-page__unreachable')).toBeNull();
   });
 
   describe('country fill-in', () => {

@@ -35,6 +35,8 @@ const BACKUP_FITNESS_QUESTION: LaunchModalParams = {
 export class MainPage implements OnInit {
   /** The home tab's root screen, once its module is loaded. */
   readonly homePage = signal<Type<unknown> | null>(null);
+  /** The home tab's code could not be fetched (no connection): the tab says so and offers another try. */
+  readonly homeUnreachable = signal(false);
   readonly showNewMark = signal(false);
 
   constructor(
@@ -52,10 +54,18 @@ export class MainPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.loadHome();
+  }
+
+  loadHome(): void {
+    this.homeUnreachable.set(false);
     this.registry
       .resolve(SCREENS.HomePage)
       .then((home) => this.homePage.set(home))
-      .catch((e: unknown) => console.error('Error while loading the home tab', e));
+      .catch((e: unknown) => {
+        console.error('Error while loading the home tab', e);
+        this.homeUnreachable.set(true);
+      });
   }
 
   /** A rider on the main screen soon rides or opens a ride: their screens are fetched meanwhile. */

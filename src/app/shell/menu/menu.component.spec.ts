@@ -16,9 +16,35 @@ import { NavStack, RootNavService } from '../root-nav.service';
 import { ScreenRef } from '../screen-registry';
 import { SCREENS } from '../screens';
 import { MenuComponent } from './menu.component';
+import { waitFor } from '../../../testing/wait-for';
+
+/** Like the kit's side menu: a close asked while the menu slides is ignored (it answers false). */
+class FakeSideMenu {
+  readonly element = document.createElement('ion-menu');
+  isOpen = false;
+  private endSlide: (() => void) | null = null;
+  readonly enable = vi.fn(async () => undefined);
+  readonly get = vi.fn(async () => this.element);
+  readonly isAnimating = vi.fn(async () => this.endSlide !== null);
+  readonly close = vi.fn(async () => {
+    if (this.endSlide || !this.isOpen) return false;
+    this.isOpen = false;
+    this.element.dispatchEvent(new Event('ionDidClose'));
+    return true;
+  });
+  /** Starts sliding the menu in; the answer ends the slide. */
+  slideIn(): () => void {
+    this.endSlide = () => {
+      this.endSlide = null;
+      this.isOpen = true;
+      this.element.dispatchEvent(new Event('ionDidOpen'));
+    };
+    return this.endSlide;
+  }
+}
 
 describe('MenuComponent', () => {
-  const menu = { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) };
+  let menu: FakeSideMenu;
   const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
   let pending: unknown[];
   let confirm: unknown;
@@ -27,6 +53,7 @@ describe('MenuComponent', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    menu = new FakeSideMenu();
     pending = [];
     confirm = undefined;
     TestBed.configureTestingModule({
@@ -67,7 +94,7 @@ describe('MenuComponent', () => {
     fixture.detectChanges();
     expect(entries()).toBe(0);
     TestBed.inject(FirstScreenService).markShown();
-    await vi.waitFor(() => {
+    await waitFor(() => {
       fixture.detectChanges();
       expect(entries()).toBeGreaterThan(3);
     });
@@ -83,8 +110,8 @@ describe('MenuComponent', () => {
     if (record) await TestBed.inject(NewMarkService).saveCurrentNewMarkersConfiguration(record);
     const { cmp } = create();
     TestBed.inject(MenuService).show();
-    await vi.waitFor(() => expect(cmp.fullName).toBe('Ada Rider'));
-    await vi.waitFor(() => expect(badges(cmp)).toEqual(expected));
+    await waitFor(() => expect(cmp.fullName).toBe('Ada Rider'));
+    await waitFor(() => expect(badges(cmp)).toEqual(expected));
     expect(menu.enable).toHaveBeenCalledWith(true, 'myMenu');
   });
 
@@ -95,6 +122,20 @@ describe('MenuComponent', () => {
     expect(opened).toEqual([SCREENS.MedicalPage]);
     expect((await TestBed.inject(NewMarkService).getCurrentNewMarkersConfiguration())?.medicalPage).toBe(false);
     expect(menu.close).toHaveBeenCalledWith('myMenu');
+  });
+
+  it.each([
+    ['an entry', (cmp: MenuComponent) => cmp.openPage(cmp.secondPages()[0])],
+    ['the profile', (cmp: MenuComponent) => cmp.goToProfilePage()],
+    ['sign-out', (cmp: MenuComponent) => cmp.signOut()],
+  ])('%s tapped while the menu still slides in closes it once the slide has ended', async (_what, tap) => {
+    const { cmp } = create();
+    const endSlide = menu.slideIn();
+    const tapped = tap(cmp);
+    await waitFor(() => expect(menu.close).toHaveBeenCalled());
+    endSlide();
+    await tapped;
+    expect(menu.isOpen).toBe(false);
   });
 
   it('opens the medical entry when no marker record is stored yet', async () => {

@@ -11,8 +11,6 @@ import { SignOutService } from '../sign-out.service';
 import { MENU_ID } from './menu-id';
 import { MENU_ICON_GLYPHS, MenuEntry, mainMenuEntries, secondMenuEntries } from './menu-entries';
 
-export { MENU_ID };
-
 @Component({
   selector: 'app-menu',
   templateUrl: './menu.component.html',
@@ -84,15 +82,40 @@ export class MenuComponent {
       }
     }
     this.pageChange.emit(entry.component);
-    await this.menu.close(MENU_ID);
+    await this.closeMenu();
   }
 
   async goToProfilePage(): Promise<void> {
-    await this.menu.close(MENU_ID);
+    await this.closeMenu();
     await this.rootNav.push(SCREENS.ProfilePage);
   }
 
   async signOut(): Promise<void> {
-    if (await this.signOutService.signOut()) await this.menu.close(MENU_ID);
+    if (await this.signOutService.signOut()) await this.closeMenu();
+  }
+
+  /**
+   * Closes the menu for sure. The kit ignores a close while the menu still slides (an entry
+   * tapped as it slides in): such a close waits for the slide to end and closes then.
+   */
+  private async closeMenu(): Promise<void> {
+    const element = await this.menu.get(MENU_ID);
+    for (;;) {
+      // Listened to before the close is asked: a slide that ends meanwhile is heard too.
+      const listening = new AbortController();
+      const slid = new Promise<void>((resolve) => {
+        for (const type of ['ionDidOpen', 'ionDidClose']) {
+          element?.addEventListener(type, () => resolve(), { once: true, signal: listening.signal });
+        }
+      });
+      try {
+        if (await this.menu.close(MENU_ID)) return;
+        // Neither closed now nor sliding: it was closed already.
+        if (!element || !(await this.menu.isAnimating())) return;
+        await slid;
+      } finally {
+        listening.abort();
+      }
+    }
   }
 }

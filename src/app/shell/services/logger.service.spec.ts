@@ -8,6 +8,7 @@ import { TESTING_PLATFORM_PROVIDERS } from '../../../platform/testing/testing.pr
 import { UsersService } from '../../data/users.service';
 import { User } from '../../models/user';
 import { LoggerService, NON_ADMIN_MAX_LINES } from './logger.service';
+import { waitFor } from '../../../testing/wait-for';
 
 describe('LoggerService', () => {
   let user: User | null;
@@ -36,7 +37,7 @@ describe('LoggerService', () => {
   it("saves an administrator's lines and puts them back in front with the marker lines", async () => {
     logger.log('before the kill');
     await logger.storeLogs();
-    await vi.waitFor(() => expect(store.data.has('LOG_CONSOLE_APP')).toBe(true));
+    await waitFor(() => expect(store.data.has('LOG_CONSOLE_APP')).toBe(true));
     expect(store.data.get('LOG_CONSOLE_APP')).toEqual({ key: 'LOG_CONSOLE_APP', data: ['before the kill'] });
 
     const restarted = new LoggerService(TestBed.inject(FileSystem), TestBed.inject(ShareSheet), TestBed.inject(UsersService), logger['backupService']);

@@ -30,8 +30,11 @@ export interface ShownPopup {
 /** How a popup shown beside the one on screen is opened. */
 export interface BesidePopup {
   options?: { showBackdrop?: boolean; backdropDismiss?: boolean };
-  /** Receives the popup once it is on screen. */
-  shown?: (popup: ShownPopup) => void;
+  /**
+   * Receives the popup once it is on screen, with `closing`: settled as soon as the popup
+   * starts to close (the rider's tap), before its closing animation ends.
+   */
+  shown?: (popup: ShownPopup, closing: Promise<void>) => void;
 }
 
 /** One question to the rider, as the shell receives it. */
@@ -48,7 +51,7 @@ export interface RiderQuestion {
 /** What shows the questions: the shell's popup service has this shape. */
 export interface QuestionPopups {
   presentHelpModal(params: HelpModalParams): void;
-  openHelpModal(params: HelpModalParams, options?: BesidePopup['options'], shown?: (popup: ShownPopup) => void): Promise<unknown>;
+  openHelpModal(params: HelpModalParams, options?: BesidePopup['options'], shown?: BesidePopup['shown']): Promise<unknown>;
   readonly dimissWithData: Observable<unknown>;
   readonly dimissWithoutData: Observable<unknown>;
 }

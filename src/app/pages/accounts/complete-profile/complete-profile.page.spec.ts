@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { of } from 'rxjs';
 import { AppTestingModule } from '../../../../testing/app-testing.module';
 import { User } from '../../../models/user';
@@ -8,15 +9,18 @@ import { AppConfig } from '../../../config/app-config';
 import { AccountWorld, answer, settle } from '../testing/account-fakes';
 import { CompleteProfilePage } from './complete-profile.page';
 import { SCREENS } from '../../../shell/screens';
+import { HeaderSummaryComponent } from '../../../shell/header-summary/header-summary.component';
+import { SignOutService } from '../../../shell/sign-out.service';
 
 const UPLOADED = `${AppConfig.apiPath}/uploads/u-1-picture.jpg`;
 
 async function setUp(picture: string) {
   const world = new AccountWorld();
   world.currentUser = new User({ _id: 'u-1', email: 'rider@example.com' });
+  const signOut = vi.fn(async () => true);
   TestBed.configureTestingModule({
     imports: [AppTestingModule],
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...world.providers()],
+    providers: [provideHttpClient(), provideHttpClientTesting(), ...world.providers(), { provide: SignOutService, useValue: { signOut } }],
   });
   const fixture = TestBed.createComponent(CompleteProfilePage);
   fixture.detectChanges();
@@ -24,7 +28,7 @@ async function setUp(picture: string) {
   const page = fixture.componentInstance;
   const record = page.user();
   Object.assign(record, { firstname: 'Jane', lastname: 'Doe', weight: 80, weightPounds: 176, picture });
-  return { world, page, record };
+  return { world, page, record, signOut, fixture };
 }
 
 describe('CompleteProfilePage', () => {
@@ -87,6 +91,14 @@ describe('CompleteProfilePage', () => {
     expect(world.nav).toEqual([]);
     expect(world.menu.shown).toBe(0);
     expect(record.picture).toBe('/cache/cropped.jpg');
+  });
+
+  it('as the root screen, back signs the rider out and saves nothing', async () => {
+    const { world, signOut, fixture } = await setUp('assets/img/Avatar_User.svg');
+    fixture.debugElement.query(By.directive(HeaderSummaryComponent)).componentInstance.backAtRoot.emit();
+    await settle();
+    expect(signOut).toHaveBeenCalled();
+    expect(world.edits).toEqual([]);
   });
 
   it('sends a kept back-end picture as its file name again on the next try after a refusal', async () => {

@@ -7,6 +7,7 @@ import { User } from '../../../models/user';
 import { AppConfig } from '../../../config/app-config';
 import { MenuService } from '../../../shell/menu.service';
 import { RootNavService } from '../../../shell/root-nav.service';
+import { SignOutService } from '../../../shell/sign-out.service';
 import { SCREENS } from '../../../shell/screens';
 
 /** A new rider completes the profile before the first use; then the main screen opens. */
@@ -23,11 +24,20 @@ export class CompleteProfilePage implements OnInit {
     private http: HttpCacheService,
     private menu: MenuService,
     private nav: RootNavService,
+    private signOutService: SignOutService,
   ) {}
 
   async ngOnInit(): Promise<void> {
     const current = await this.usersService.getCurrentUser();
     if (current) this.user.set(new User(current));
+  }
+
+  /**
+   * After a sign-in this screen is the root: back leaves the half-made account by signing out,
+   * which makes the landing screen the root (a reload would otherwise return to this form).
+   */
+  async onBackAtRoot(): Promise<void> {
+    await this.signOutService.signOut();
   }
 
   formatUploaded(address: string): string {

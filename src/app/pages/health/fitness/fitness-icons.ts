@@ -1,13 +1,12 @@
 import { addIcons } from 'ionicons';
-import { arrowForward, calendarOutline, checkmark, chevronBack, chevronForward, heart, heartOutline, trashOutline } from 'ionicons/icons';
+import { arrowForward, calendarOutline, checkmark, chevronBack, heart, heartOutline, trashOutline } from 'ionicons/icons';
 
-/** The icons of the fitness-test screens. */
+/** The icons of the fitness-test screens ("chevron-forward" is the shell's, registered at start). */
 addIcons({
   'arrow-forward': arrowForward,
   'calendar-outline': calendarOutline,
   checkmark,
   'chevron-back': chevronBack,
-  'chevron-forward': chevronForward,
   heart,
   'heart-outline': heartOutline,
   'trash-outline': trashOutline,

@@ -1,15 +1,16 @@
 import { addIcons } from 'ionicons';
-import { arrowForward, calendarOutline, chevronBack, chevronDown, chevronForward, chevronUp, close, cloudUploadOutline, expand, heart, pulse, trashOutline } from 'ionicons/icons';
+import { arrowForward, calendarOutline, chevronBack, chevronDown, chevronUp, cloudUploadOutline, expand, heart, pulse, trashOutline } from 'ionicons/icons';
 
-/** The icons of the medical and ECG screens, drawn with the UI kit's icon set. */
+/**
+ * The icons of the medical and ECG screens, drawn with the UI kit's icon set ("close" and
+ * "chevron-forward" are the shell's, registered at start).
+ */
 addIcons({
   'arrow-forward': arrowForward,
   'calendar-outline': calendarOutline,
   'chevron-back': chevronBack,
   'chevron-down': chevronDown,
-  'chevron-forward': chevronForward,
   'chevron-up': chevronUp,
-  close,
   'cloud-upload-outline': cloudUploadOutline,
   expand,
   heart,

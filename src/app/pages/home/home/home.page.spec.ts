@@ -120,6 +120,18 @@ describe('HomePage', () => {
     expect(bed.users.getCurrentUser).toHaveBeenCalledTimes(1);
   });
 
+  it('writes the day headings and the date button again in the language the rider switches to', async () => {
+    const { bed, fixture, el } = await enter({ 1: [ride('mine', 'me', 'other', new Date(2026, 2, 4, 18))] });
+    const texts = () => [el.querySelector('.home__day')?.textContent?.trim(), el.querySelector('.home__date')?.textContent?.trim()];
+    expect(texts()[0]).toBe('March 4, 2026');
+    bed.translate.setTranslation('fr', {}, true);
+    bed.translate.use('fr');
+    fixture.detectChanges();
+    expect(texts()[0]).toBe('4 mars 2026');
+    const month = new Intl.DateTimeFormat('fr', { month: 'long' }).format(new Date());
+    expect(texts()[1]).toContain(month);
+  });
+
   it('deletes a pending ride on confirmation of its own question only, once', async () => {
     const queue = [
       { id: 'p1', route: ROUTE, data: { training: { dateStart: '2026-03-04T09:00:00Z', dateEnd: '2026-03-04T10:05:09Z', discipline: 'DRESSAGE' } } },
@@ -169,5 +181,23 @@ describe('HomePage', () => {
     await flush();
     expect(bed.stack.pushed[0][0]).toBe(SCREENS.DashboardPage);
     expect(bed.stack.pushed[0][1]).toMatchObject({ canDeleted: true });
+  });
+
+  it.each([
+    ['opens: the board takes it down once the ride is loaded', true, true],
+    ['cannot open: it goes at once', false, false],
+  ])('a tapped ride shows the loading overlay before its container is pushed; when the container %s', async (_case, opens, shownAfter) => {
+    const { page, bed } = await enter({ 1: [ride('a', 'me', 'me', new Date())] });
+    const push = bed.stack.push.bind(bed.stack);
+    let shownAtPush = false;
+    bed.stack.push = async (component, params) => {
+      shownAtPush = bed.loading.shown;
+      return opens ? push(component, params) : false;
+    };
+    bed.loading.present.mockClear();
+    page.goToTraining(page.list.trainings()[0]);
+    await flush();
+    expect(shownAtPush).toBe(true);
+    expect(bed.loading.shown).toBe(shownAfter);
   });
 });

@@ -1,6 +1,7 @@
-import { afterEveryRender, afterNextRender, Component, computed, DestroyRef, effect, ElementRef, OnInit, signal, untracked } from '@angular/core';
+import { afterEveryRender, afterNextRender, Component, computed, DestroyRef, effect, ElementRef, inject, OnInit, signal, untracked } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, take } from 'rxjs';
+import { firstValueFrom, map, take } from 'rxjs';
 import { monthName } from '../../../components/datetime/ride-date-text';
 import { HorsesService } from '../../../data/horses.service';
 import { NetworkService } from '../../../data/network.service';
@@ -16,7 +17,7 @@ import { TrainingsService } from '../../../ride/trainings.service';
 import { AnalyticsService } from '../../../shell/services/analytics.service';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { ModalService } from '../../../shell/modal.service';
-import { PermissionService } from '../../../shell/permission.service';
+import { LOCATION_PERMISSION_ALERT, PermissionService } from '../../../shell/permission.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { FilterChoice, filterSegments } from '../filter-modal/filter-entries';
@@ -59,8 +60,15 @@ export class HomePage implements OnInit {
   readonly showCalendar = signal(false);
   readonly blockButtons = signal(false);
   readonly selectedActionIndex = signal<number | null>(null);
-  readonly today = signal('');
-  readonly year = signal<number | null>(null);
+  /** The app's language, followed as the rider switches it: the dates are written in it. */
+  private readonly language = languageSignal(inject(TranslateService));
+  /** The day the date button shows. */
+  private readonly shownDay = signal<Date | null>(null);
+  readonly today = computed(() => {
+    const day = this.shownDay();
+    return day ? String(day.getDate()).padStart(2, '0') + ' ' + monthName(day, this.language()) : '';
+  });
+  readonly year = computed(() => this.shownDay()?.getFullYear() ?? null);
   /** The signed-in user, asked for once per visit and handed to every card. */
   readonly currentUser = signal<User | null>(null);
   selectedHorse = 'all';
@@ -146,9 +154,9 @@ export class HomePage implements OnInit {
 
   // ---- list -----------------------------------------------------------------------
 
-  /** Made once per change of the list: the template reads it on every check. */
+  /** Made once per change of the list or language: the template reads it on every check. */
   private readonly headings = new DayHeadings();
-  readonly dayHeadings = computed(() => this.headings.of(this.list.trainings(), this.lang()));
+  readonly dayHeadings = computed(() => this.headings.of(this.list.trainings(), this.language()));
 
   /** Which rows the user may delete, worked out once per list and user rather than at every check of every row. */
   readonly deletable = computed(() => {
@@ -314,7 +322,18 @@ export class HomePage implements OnInit {
       this.clickPendingButton = false;
       return;
     }
-    void this.rootNav.push(SCREENS.DashboardPage, { training: new Training(item.data.training as never), parentContext: this, canDeleted: false });
+    void this.openRide({ training: new Training(item.data.training as never), parentContext: this, canDeleted: false });
+  }
+
+  /**
+   * Opens a ride's result container under the loading overlay from the tap on: the results
+   * code, the container and the ride itself (megabytes for a long ride) take seconds on a
+   * phone. The board takes the overlay down once the ride is loaded; a container that could
+   * not open takes it down here.
+   */
+  private async openRide(params: { training: Training; parentContext: HomePage; canDeleted: boolean }): Promise<void> {
+    void this.loading.present();
+    if (!(await this.rootNav.push(SCREENS.DashboardPage, params))) await this.loading.dimiss();
   }
 
   private changeStateButton(block: boolean, selected?: PendingRide): void {
@@ -355,7 +374,7 @@ export class HomePage implements OnInit {
   goToTraining(training: Training): void {
     this.selectedActionIndex.set(null);
     this.analytics.trackEvent(CATEGORY, 'Go to DashboardPage', 'Item Tapped is Dashboard Icon');
-    void this.rootNav.push(SCREENS.DashboardPage, { training, parentContext: this, canDeleted: true });
+    void this.openRide({ training, parentContext: this, canDeleted: true });
   }
 
   goToNewTraining(): void {
@@ -386,7 +405,7 @@ export class HomePage implements OnInit {
   private async checkPermissions(): Promise<void> {
     const granted = await this.permissions.checkBackgroudLocationPermission().catch(() => true);
     if (granted !== false) return;
-    await this.modal.openHelpModal({ title: 'LOCATION_PERMISSION', okButton: true, okButtonLabel: 'ACCEPT', noCloseIcon: true }).catch(() => undefined);
+    await this.modal.openHelpModal(LOCATION_PERMISSION_ALERT).catch(() => undefined);
     await this.permissions.requestBackgroudLocationPermission().catch(() => undefined);
   }
 
@@ -395,13 +414,12 @@ export class HomePage implements OnInit {
   }
 
   private initDate(day: Date): void {
-    this.today.set(String(day.getDate()).padStart(2, '0') + ' ' + monthName(day, this.lang()));
-    this.year.set(day.getFullYear());
-  }
-
-  private lang(): string {
-    return this.translate.getCurrentLang() || 'en';
+    this.shownDay.set(day);
   }
 }
 
 const rideKey = (ride: Training) => ride._id ?? '';
+
+function languageSignal(translate: TranslateService) {
+  return toSignal(translate.onLangChange.pipe(map((change) => change.lang)), { initialValue: translate.getCurrentLang() || 'en' });
+}

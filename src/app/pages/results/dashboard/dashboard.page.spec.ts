@@ -6,6 +6,7 @@ import { TrainingsService } from '../../../ride/trainings.service';
 import { NewMarkers, NewMarkService } from '../../../shell/new-mark.service';
 import { ScreenRegistry } from '../../../shell/screen-registry';
 import { DashboardPage, RESULT_TABS } from './dashboard.page';
+import { waitFor } from '../../../../testing/wait-for';
 
 /** A stand-in screen for every tab: the container must not depend on what a tab does. */
 @Component({ selector: 'page-tab-stand-in', template: '', standalone: false })
@@ -120,7 +121,7 @@ describe('DashboardPage', () => {
     const board = el.querySelector('ion-nav[data-tab="0"]') as unknown as { getActive: () => Promise<unknown> };
     board.getActive = async () => ({ element: screen });
     page.selectTab(0);
-    await vi.waitFor(() => expect(entered).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(entered).toHaveBeenCalledTimes(1));
     page.selectTab(0);
     await Promise.resolve();
     expect(entered).toHaveBeenCalledTimes(1);

@@ -83,6 +83,14 @@ describe('DetailsPage', () => {
   });
 
   it.each([
+    ['heart rate per gait', OPENERS['heartRate'], '.details__per-gait-row'],
+    ['direction per gait', { direction: true, symmetryTraining: new Symmetry({}), title: 'Training 05/03/2021', sectionTitle: 'DIRECTION_DETAILS' }, '.details__direction-row'],
+  ])('each %s row names its gait beside its coloured mark', async (_name, details, row) => {
+    const { texts } = await open(details);
+    expect(texts(`${row} .details__gait-name`)).toEqual(['Walk', 'Trot', 'Canter']);
+  });
+
+  it.each([
     ['first-generation heart rates', { ...OPENERS['heartRate'], v2: false }],
     ['second-generation ones that are all 0', { ...OPENERS['heartRate'], physical: new Physical({ heartRate: [1] }) }],
   ])('no per-gait table for %s', async (_name, details) => {

@@ -50,6 +50,8 @@ export class DetailsPage {
   readonly referenceHeartRates = REFERENCE_HEART_RATES;
   readonly gaits = DETAIL_GAITS;
   readonly gaitColors: Record<string, string> = { walk: GAITS.WALK.COLOR, trot: GAITS.TROT.COLOR, canter: GAITS.CANTER.COLOR };
+  /** A coloured mark alone does not tell the rider which gait a row is. */
+  readonly gaitNames: Record<string, string> = { walk: GAITS.WALK.KEY, trot: GAITS.TROT.KEY, canter: GAITS.CANTER.KEY };
   /** Settles once the entry steps have run. */
   entered?: Promise<void>;
   private orientationSub?: Subscription;

@@ -7,6 +7,7 @@ import { TrainingsService } from '../../../ride/trainings.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
 import { PhysicalPage } from './physical.page';
+import { waitFor } from '../../../../testing/wait-for';
 
 const PHYSICAL = {
   training: { average: 87.6, max: 180, fat: 0, cardio: 0, overtraining: 0, zone1: 9, zone2: 1, zone3: 0, zone4: 0, zone5: 0 },
@@ -131,6 +132,6 @@ describe('PhysicalPage', () => {
   ])('the %s card opens the details screen with its record', async (card, details) => {
     const { el } = await open({});
     (el.querySelector(`.${card} .health-card__details`) as HTMLElement).click();
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(SCREENS.DetailsPage, { details }));
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith(SCREENS.DetailsPage, { details }));
   });
 });

@@ -109,7 +109,7 @@ describe('ResumePage', () => {
     expect(trainings.selected?._id).toBe('ride-1');
     expect(text('.resume__horse-name')).toBe('Comet');
     expect(text('.resume__timer')).toBe('00:45:00');
-    expect(text('.resume__value--heart-rate')).toContain('120 BPM');
+    expect(text('.resume__value--heart-rate')).toContain('120 bpm');
     expect(text('.resume__value--calories')).toContain('300');
     expect(text('.resume__value--distance')).toContain('8.46 km');
     expect(el.querySelectorAll('app-accordion-card, app-accordion-big-card').length).toBe(3);

@@ -6,6 +6,7 @@ import { ChooseDevicePage } from '../../choose-device/choose-device.page';
 import { SelectHorsesPage } from '../../horses/select-horses/select-horses.page';
 import { TrainingEndPage } from '../training-end/training-end.page';
 import { mapSteps, NewTrainingPage } from './new-training.page';
+import { waitFor } from '../../../../testing/wait-for';
 
 describe('NewTrainingPage', () => {
   let kit: RideTestKit;
@@ -46,10 +47,10 @@ describe('NewTrainingPage', () => {
   it('sends the rider to the horse picker first, then to the sensor choice', async () => {
     // Each screen is pushed once its subsystem's code has arrived, which takes real time.
     await enter(false);
-    await vi.waitFor(() => expect(nav.pushed).toEqual([SelectHorsesPage]));
+    await waitFor(() => expect(nav.pushed).toEqual([SelectHorsesPage]));
     kit.ble.connected = false;
     await enter(true);
-    await vi.waitFor(() => expect(nav.pushed).toEqual([SelectHorsesPage, ChooseDevicePage]));
+    await waitFor(() => expect(nav.pushed).toEqual([SelectHorsesPage, ChooseDevicePage]));
     expect(fixture.nativeElement.querySelector('.new-training__button')).toBeNull();
   });
 
@@ -84,7 +85,7 @@ describe('NewTrainingPage', () => {
     void fixture.componentInstance.pushButton();
     await vi.advanceTimersByTimeAsync(3000);
     // The end screen's module is fetched on first use.
-    await vi.waitFor(() => expect(nav.roots).toEqual([[TrainingEndPage, { horse: 'h1', isWithoutDevice: false }]]));
+    await waitFor(() => expect(nav.roots).toEqual([[TrainingEndPage, { horse: 'h1', isWithoutDevice: false }]]));
   });
 
   it('a start the sensor refused sends the rider to the sensor choice and keeps the prepared ride', async () => {

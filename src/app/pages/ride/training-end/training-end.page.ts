@@ -1,5 +1,7 @@
 import { Component, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { documentTextOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { PhoneMotionRecord } from '../../../../platform/fall-motion';
 import { AuthService } from '../../../data/auth.service';
@@ -23,6 +25,9 @@ import { SCREENS } from '../../../shell/screens';
 /** The error line's messages and the submission's two overlays. */
 const STRING_KEYS = [...Object.values(END_ERRORS), 'PROCESSING_TRAINING_1', 'PROCESSING_TRAINING_2'] as const;
 type StringKey = (typeof STRING_KEYS)[number];
+
+// The administrator's log share button.
+addIcons({ 'document-text-outline': documentTextOutline });
 
 /**
  * The screen that closes every ride: it releases the sensor, asks the discipline, comment,

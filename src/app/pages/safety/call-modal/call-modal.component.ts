@@ -1,9 +1,13 @@
 import { Component, input, OnInit, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { callOutline } from 'ionicons/icons';
 import { PhoneCall } from '../../../../platform/phone-call';
 import { UsersService } from '../../../data/users.service';
 import { SecurityContacts } from '../../../models/user';
 import { resolveDialNumber, sosRows } from '../../../safety/emergency-dialling';
+
+addIcons({ 'call-outline': callOutline });
 
 /** The SOS popup: the rider's named contacts and, last, the local emergency service; a tap calls. */
 @Component({

@@ -15,6 +15,7 @@ import { SCREENS } from '../../../shell/screens';
 import { TrainingRecoveryPage } from './training-recovery.page';
 // Compiles the screens the page can open, so this spec builds on its own.
 import '../../../../testing/app-testing.module';
+import { waitFor } from '../../../../testing/wait-for';
 
 const ride = (index: number, over: Partial<SensorTrainingInfo> = {}): SensorTrainingInfo => ({
   index,
@@ -134,7 +135,7 @@ describe('TrainingRecoveryPage', () => {
     const retried = setUp({ connected: true, failPackets: 1 });
     await retried.page.manageBLEConnection();
     const download = retried.page.downloadTraining(0);
-    await vi.waitFor(() => expect(retried.calls).toContain('alert ERROR_RECOVERING'));
+    await waitFor(() => expect(retried.calls).toContain('alert ERROR_RECOVERING'));
     retried.answer(true);
     await download;
     expect(retried.nav.at(-1)).toMatchObject({ op: 'root' });
@@ -142,7 +143,7 @@ describe('TrainingRecoveryPage', () => {
     const given = setUp({ connected: true, failPackets: 1 });
     await given.page.manageBLEConnection();
     const stopped = given.page.downloadTraining(0);
-    await vi.waitFor(() => expect(given.calls).toContain('alert ERROR_RECOVERING'));
+    await waitFor(() => expect(given.calls).toContain('alert ERROR_RECOVERING'));
     given.answer(false);
     await stopped;
     expect(given.nav).toEqual([]);

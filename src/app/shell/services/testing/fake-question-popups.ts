@@ -19,10 +19,17 @@ export class FakeQuestionPopups implements QuestionPopups {
   presentHelpModal(params: Record<string, unknown>): void {
     this.inPlace.push(params);
   }
-  openHelpModal(params: object, options?: unknown, shown?: (popup: ShownPopup) => void): Promise<unknown> {
+  openHelpModal(params: object, options?: unknown, shown?: (popup: ShownPopup, closing: Promise<void>) => void): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      this.beside.push({ params, options, settle: (ok, value) => (ok ? resolve(value) : reject(new Error('no overlay'))) });
-      shown?.({ dismiss: async () => resolve(undefined) });
+      let startClosing!: () => void;
+      const closing = new Promise<void>((r) => (startClosing = r));
+      const settle = (ok: boolean, value?: unknown) => {
+        startClosing();
+        if (ok) resolve(value);
+        else reject(new Error('no overlay'));
+      };
+      this.beside.push({ params, options, settle });
+      shown?.({ dismiss: async () => settle(true) }, closing);
     });
   }
   /** The rider closes the popup in place, with `value` (a falsy one closes it without data). */

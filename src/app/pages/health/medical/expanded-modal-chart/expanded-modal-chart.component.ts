@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChildren } from '@angular/core';
+import { Component, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChildren } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { EChartsCoreOption, EChartsType } from 'echarts/core';
@@ -14,7 +14,7 @@ import type { EcgChartDrawing } from '../ecg-chart/ecg-chart.component';
   styleUrl: './expanded-modal-chart.component.scss',
   standalone: false,
 })
-export class ExpandedModalChartComponent implements OnInit, AfterViewInit, OnDestroy {
+export class ExpandedModalChartComponent implements OnInit, OnDestroy {
   readonly ecgData = input<number[]>([]);
   readonly pluginData = input<EcgDiagnostic | null>(null);
   readonly date = input<unknown>();
@@ -45,7 +45,8 @@ export class ExpandedModalChartComponent implements OnInit, AfterViewInit, OnDes
     this.setVariables();
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  /** Drawn once the popup is on screen: before, its rows have no width to draw in. */
+  async ionViewDidEnter(): Promise<void> {
     await this.drawCharts();
   }
 
