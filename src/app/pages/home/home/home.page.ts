@@ -38,8 +38,8 @@ const DRAWN_BELOW_PX = 1500;
 /** A ride card's height before any has been laid out. */
 const RIDE_ROW_GUESS_PX = 130;
 /**
- * Cards drawn per frame beyond those on the screen: a card with its swipe parts costs
- * several milliseconds on a slow phone, so a page appended is drawn over a few frames.
+ * New cards drawn per frame: a card with its swipe parts costs tens of milliseconds on a
+ * slow phone, so a page appended or a fling is drawn over a few frames.
  */
 const ROWS_PER_FRAME = 2;
 /** Cards dropped per frame at each end, for the same reason: leaving the page costs too. */
@@ -111,7 +111,8 @@ export class HomePage implements OnInit {
     effect(() => {
       const rides = this.list.trainings();
       untracked(() => {
-        // A list replaced (entry, refresh, filter, day) is drawn whole near the screen; a page appended, a few cards a frame.
+        // A list replaced (entry, refresh, filter, day) is drawn whole near the screen;
+        // a page appended, a few cards a frame.
         const first = rides.length ? rideKey(rides[0]) : null;
         if (first !== this.firstKey || rides.length < this.window().end) this.window.set(EMPTY_WINDOW);
         this.firstKey = first;
