@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden, notFound, send } from '../answer';
+import { badRequest, forbidden, send } from '../answer';
 import type { EcgRow } from '../store/ecgs';
 import { bodyObject, boundedRecord, recordField, routeDate, routePageOffset, toRideDate } from '../validate';
 import { readableHorse, readableRecord } from './health-access';
@@ -58,7 +58,8 @@ export default async function ecgsRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { date: string } }>('/ecgs/date/:date', async (request, reply) => {
     const date = routeDate(request.params.date);
     const row = ctx.ecgs.byDate(request.userId, date);
-    if (!row) throw notFound('no ECG recorded at this date');
+    // Nothing stored then is the check's usual answer on a re-send, not a failed request.
+    if (!row) return send(reply, {});
     return send(reply, { ecg: ctx.ecgs.docOf(row) });
   });
 

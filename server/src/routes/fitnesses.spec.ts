@@ -41,7 +41,7 @@ describe('fitness-test resource', () => {
     const byDate = await t.s.call('GET', `/api/fitnesses/date/${encodeURIComponent('2026-05-05T14:05:00.000Z')}`, { token: t.owner.token });
     expect(byDate.body.data.fitness._id).toBe(post.body.data.fitness._id);
     // The existence check answers for the asking rider only.
-    expect((await t.s.call('GET', '/api/fitnesses/date/2026-05-05T14:05:00.000Z', { token: t.friend.token })).status).toBe(404);
+    expect((await t.s.call('GET', '/api/fitnesses/date/2026-05-05T14:05:00.000Z', { token: t.friend.token })).body).toMatchObject({ status: 200, data: {} });
     expect((await t.s.call('GET', '/api/fitnesses/date/soon', { token: t.owner.token })).status).toBe(400);
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden, notFound, send } from '../answer';
+import { badRequest, forbidden, send } from '../answer';
 import type { FitnessRow } from '../store/fitnesses';
 import { bodyObject, boundedRecord, isCoordinatePair, isRecord, recordField, Record_, routeDate, routePageOffset, toRideDate } from '../validate';
 import { readableHorse, readableRecord } from './health-access';
@@ -145,7 +145,8 @@ export default async function fitnessesRoutes(app: FastifyInstance): Promise<voi
   /** Existence check of the pending-upload queue: has this rider a test started then? */
   app.get<{ Params: { date: string } }>('/fitnesses/date/:date', async (request, reply) => {
     const row = ctx.fitnesses.byDate(request.userId, routeDate(request.params.date));
-    if (!row) throw notFound('no fitness test started at this date');
+    // Nothing stored then is the check's usual answer on a re-send, not a failed request.
+    if (!row) return send(reply, {});
     return send(reply, { fitness: ctx.fitnesses.docOf(row) });
   });
 

@@ -41,11 +41,11 @@ describe('ride upload and existence check', () => {
     expect((await s.call('GET', '/api/dev/trainings', { token: rider.token })).body.data.trainings).toHaveLength(2);
   });
 
-  it('answers 404 without data for a start date the rider has no ride for, even if another rider has one', async () => {
+  it('answers without data for a start date the rider has no ride for, even if another rider has one', async () => {
     const other = await s.rider('other@example.com');
     await s.call('POST', '/api/trainings', { token: other.token, body: ride('2026-03-01T10:00:00.000Z') });
     const res = await s.call('GET', '/api/trainings/date/2026-03-01T10:00:00.000Z', { token: rider.token });
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(200);
     expect(res.body.data).toEqual({});
   });
 
@@ -336,7 +336,7 @@ describe('ride reads, changes and access', () => {
     const res = await s.call('DELETE', `/api/trainings/id/${stored._id}`, { token: rider.token });
     expect(res.body).toMatchObject({ ok: true, data: { training: { _id: stored._id } } });
     expect((await get(`/id/${stored._id}/full`)).status).toBe(404);
-    expect((await get('/date/2026-03-01T10:00:00.000Z')).status).toBe(404);
+    expect((await get('/date/2026-03-01T10:00:00.000Z')).body.data).toEqual({});
   });
 
   it('flips the false-positive mark of one jump and keeps it', async () => {
@@ -458,7 +458,7 @@ describe('ride reads, changes and access', () => {
     const res = await s.call('POST', '/api/trainings/log', { token: rider.token, body: { training: analysed('2026-03-01T10:00:00.000Z') } });
     expect(res.body.data.log._id).toMatch(/^[a-f0-9]{24}$/);
     expect((await get('/all/last/grouped/1/all/all')).body.data.trainings).toEqual([]);
-    expect((await get('/date/2026-03-01T10:00:00.000Z')).status).toBe(404);
+    expect((await get('/date/2026-03-01T10:00:00.000Z')).body.data).toEqual({});
     expect((await get(`/id/${res.body.data.log._id}/full`)).status).toBe(404);
     expect((await s.call('POST', '/api/trainings/log', { token: rider.token, body: { training: 'x' } })).status).toBe(400);
   });

@@ -59,7 +59,8 @@ export default async function trainingsRoutes(app: FastifyInstance): Promise<voi
   app.get<{ Params: { date: string } }>('/trainings/date/:date', async (request, reply) => {
     const dateStart = routeDate(request.params.date);
     const row = ctx.trainings.byStart(request.userId, dateStart);
-    if (!row) throw notFound('no ride started at this date');
+    // Nothing stored then is the check's usual answer on a re-send, not a failed request.
+    if (!row) return send(reply, {});
     return sendText(reply, successBytes({ training: trainingRecord(ctx, row, await ctx.trainings.listsOf(row)) }));
   });
 

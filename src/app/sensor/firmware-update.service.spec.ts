@@ -96,11 +96,16 @@ async function setUp(
   };
 }
 
-/** Blob reads settle outside the fake clock: the clock moves on until the update has ended. */
+/**
+ * Blob reads and the zip code's fetch settle outside the fake clock: the clock moves on until
+ * the update has ended, for up to 15 s of real time (a loaded machine fetches code slowly).
+ */
 async function run(kit: Awaited<ReturnType<typeof setUp>>, type: unknown): Promise<FirmwareUpdateOutcome> {
   let outcome: FirmwareUpdateOutcome | undefined;
   void kit.service.run(type).then((o) => (outcome = o));
-  for (let i = 0; i < 2000 && outcome === undefined; i++) {
+  const realStart = process.hrtime.bigint();
+  const realMs = () => Number(process.hrtime.bigint() - realStart) / 1e6;
+  while (outcome === undefined && realMs() < 15_000) {
     await vi.advanceTimersByTimeAsync(10);
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
