@@ -1,11 +1,12 @@
 // The home's ride list in chromium on a year of rides (300, two horses, two riders), the
 // production build served by the stand-in back-end, at 4x CPU slowdown (a mid-range phone),
 // warm (the list screen already shown once). Measured: the time from the end of a list
-// page's answer until its 10 ride cards are in the page and laid out (median over the pages
-// scrolled in), against writing one page's DOM as plain HTML into the page and laying it
-// out; the time from the filter's validate tap until the filtered list shows; and the
-// frames over 50 and over 100 ms while scrolling all 30 pages in, a screen at a time,
-// against scrolling 300 plain static copies of a card's HTML in the same page the same way.
+// page's answer until the list holds it, its cards near the screen drawn and laid out
+// (median over the pages scrolled in; the list draws the rest over the following frames),
+// against writing one page's DOM as plain HTML into the page and laying it out; the time
+// from the filter's validate tap until the filtered list shows; and the frames over 50 and
+// over 100 ms while scrolling all 30 pages in, a screen at a time, against scrolling 300
+// plain static copies of a card's HTML in the same page the same way.
 // Run: npx tsx tools/bench/home-list.bench.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -60,13 +61,15 @@ const RENDER_WATCH = `(() => {
   }).observe({ type: 'resource', buffered: true });
   let pages = 0;
   new MutationObserver(() => {
-    const cards = document.querySelectorAll('page-home app-training-card .training-card').length;
+    // A list that draws only the cards near the screen tells how many rides it holds.
+    const listed = Number(document.querySelector('page-home [data-rides]')?.getAttribute('data-rides') ?? 0);
+    const cards = Math.max(document.querySelectorAll('page-home app-training-card .training-card').length, listed);
     if (cards >= (pages + 1) * 10) {
       document.body.offsetHeight;
       pages = Math.floor(cards / 10);
       window.__pageShown[pages] = performance.now();
     }
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-rides'] });
 })();`;
 
 async function seed(api: AppSession['api']): Promise<string> {

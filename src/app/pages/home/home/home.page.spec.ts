@@ -67,6 +67,59 @@ describe('HomePage', () => {
     expect(rows.map((r) => !!r.querySelector('.home__slide-delete'))).toEqual([true, true, false]);
   });
 
+  it('draws only the rides near the screen, each with its heading, actions and delete at its place in the whole list', async () => {
+    // 60 rides, two a day, newest first.
+    const rides = Array.from({ length: 60 }, (_, i) => ride(`r${i}`, 'me', 'other', new Date(2026, 2, 30 - Math.floor(i / 2), 18 - (i % 2))));
+    const { el, fixture, page } = await enter({ 1: rides });
+    const drawn = () => [...el.querySelectorAll<HTMLElement>('.home__ride')].map((r) => Number(r.dataset['rideIndex']));
+    expect(drawn()[0]).toBe(0);
+    expect(drawn().length).toBeLessThan(rides.length);
+    // No layout here: the screen is placed by hand, 5000 px down the list, 700 px high.
+    const content = el.querySelector('ion-content') as HTMLElement;
+    const list = el.querySelector('.home__list') as HTMLElement;
+    content.getBoundingClientRect = () => ({ top: 0, height: 700 }) as DOMRect;
+    list.getBoundingClientRect = () => ({ top: -5000 }) as DOMRect;
+    // The rows come a few a frame: the frames are stepped here until the window stays.
+    for (let frame = 0, last = ''; frame < 40 && last !== JSON.stringify(page.window()); frame++) {
+      last = JSON.stringify(page.window());
+      page.refreshWindow();
+      fixture.detectChanges();
+    }
+    const shown = drawn();
+    expect(shown[0]).toBeGreaterThan(0);
+    expect(shown.at(-1)).toBeLessThan(rides.length - 1);
+    expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
+    // The room above stands for the rides not drawn.
+    expect((list.firstElementChild as HTMLElement).style.height).toBe(`${page.window().before}px`);
+    expect(page.window().before).toBeGreaterThan(0);
+    // Headings fall on the first ride of each day, counted in the whole list.
+    const rows = [...el.querySelectorAll<HTMLElement>('.home__ride')];
+    expect(rows.map((r) => !!r.querySelector('.home__day'))).toEqual(shown.map((p) => p % 2 === 0));
+    // The options of a drawn card open the actions under that ride.
+    const at = shown[3];
+    (rows[3].querySelector('.training-card__options') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(page.selectedActionIndex()).toBe(at);
+    expect(rows[3].querySelector('.home__actions')).not.toBeNull();
+    expect(el.querySelectorAll('.home__actions')).toHaveLength(1);
+    (el.querySelector('.home__action--delete') as HTMLElement).click();
+    expect(page.canDelete(rides[at])).toBe(true);
+  });
+
+  it('draws each card once with its owner marks, asking for the user once for the whole list', async () => {
+    const { bed, el } = await enter({
+      1: [
+        ride('mine', 'me', 'me', new Date(2026, 2, 4, 18)),
+        ride('on-my-horse', 'other', 'me', new Date(2026, 2, 4, 9)),
+        ride('theirs', 'other', 'other', new Date(2026, 2, 3, 9)),
+      ],
+    });
+    const headers = [...el.querySelectorAll('.training-card__header')];
+    expect(headers.map((h) => h.classList.contains('training-card__header--shared'))).toEqual([false, false, true]);
+    expect([...el.querySelectorAll('.training-card__rider')].map((r) => r.classList.contains('training-card__rider--external'))).toEqual([false, true, false]);
+    expect(bed.users.getCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
   it('writes the day headings and the date button again in the language the rider switches to', async () => {
     const { bed, fixture, el } = await enter({ 1: [ride('mine', 'me', 'other', new Date(2026, 2, 4, 18))] });
     const texts = () => [el.querySelector('.home__day')?.textContent?.trim(), el.querySelector('.home__date')?.textContent?.trim()];

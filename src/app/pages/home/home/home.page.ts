@@ -1,8 +1,8 @@
-import { Component, computed, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { afterEveryRender, afterNextRender, Component, computed, DestroyRef, effect, ElementRef, inject, OnInit, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, map, take } from 'rxjs';
-import { longDate, monthName } from '../../../components/datetime/ride-date-text';
+import { monthName } from '../../../components/datetime/ride-date-text';
 import { HorsesService } from '../../../data/horses.service';
 import { NetworkService } from '../../../data/network.service';
 import { ToastService } from '../../../data/toast.service';
@@ -24,9 +24,27 @@ import { FilterChoice, filterSegments } from '../filter-modal/filter-entries';
 import { PendingRide } from '../pending-card/pending-card.component';
 import { mayDeleteRide } from '../../../components/training-card/ride-card-values';
 import { pendingRides } from './pending-rides';
-import { RideListLoads, startsDay } from './ride-list-loads';
+import { DayHeadings } from './day-headings';
+import { ListWindow, nextRows, sameRange, WindowRange } from './list-window';
+import { RideListLoads } from './ride-list-loads';
 
 const CATEGORY = 'Home Page';
+/**
+ * Room kept drawn around the screen, in pixels. Above, a few dozen rides: scrolling back
+ * finds them in place. Below, about two screens: a first page is drawn whole.
+ */
+const DRAWN_ABOVE_PX = 4000;
+const DRAWN_BELOW_PX = 1500;
+/** A ride card's height before any has been laid out. */
+const RIDE_ROW_GUESS_PX = 130;
+/**
+ * New cards drawn per frame: a card with its swipe parts costs tens of milliseconds on a
+ * slow phone, so a page appended or a fling is drawn over a few frames.
+ */
+const ROWS_PER_FRAME = 2;
+/** Cards dropped per frame at each end, for the same reason: leaving the page costs too. */
+const DROPS_PER_FRAME = 1;
+const EMPTY_WINDOW: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
 
 /** The rider's rides by day, with paging, calendar, filter and the uploads still waiting. */
 @Component({
@@ -51,13 +69,26 @@ export class HomePage implements OnInit {
     return day ? String(day.getDate()).padStart(2, '0') + ' ' + monthName(day, this.language()) : '';
   });
   readonly year = computed(() => this.shownDay()?.getFullYear() ?? null);
-  currentUser: User | null = null;
+  /** The signed-in user, asked for once per visit and handed to every card. */
+  readonly currentUser = signal<User | null>(null);
   selectedHorse = 'all';
   selectedDiscipline = 'all';
   lastFilters: FilterChoice | null = null;
   clickPendingButton = false;
   /** The waiting upload whose deletion is being asked about. */
   pendingToTrash: PendingRide | null = null;
+  /**
+   * Only the rides near the screen are in the page: a year of cards would take seconds to
+   * lay out and make every scroll frame long. Their positions stay those in the whole list.
+   */
+  private readonly rows = new ListWindow(DRAWN_ABOVE_PX, DRAWN_BELOW_PX, RIDE_ROW_GUESS_PX);
+  readonly window = signal<WindowRange>(EMPTY_WINDOW, { equal: sameRange });
+  readonly shownRides = computed(() => this.list.trainings().slice(this.window().start, this.window().end));
+  private rowSizes: ResizeObserver | null = null;
+  private readonly watchedRows = new Set<HTMLElement>();
+  private nextFrame: number | null = null;
+  /** The first ride of the list drawn: another one means the list was replaced. */
+  private firstKey: string | null = null;
 
   constructor(
     private trainingsService: TrainingsService,
@@ -76,7 +107,31 @@ export class HomePage implements OnInit {
     private translate: TranslateService,
     private host: ElementRef<HTMLElement>,
     private destroyRef: DestroyRef,
-  ) {}
+  ) {
+    effect(() => {
+      const rides = this.list.trainings();
+      untracked(() => {
+        // A list replaced (entry, refresh, filter, day) is drawn whole near the screen;
+        // a page appended, a few cards a frame.
+        const first = rides.length ? rideKey(rides[0]) : null;
+        if (first !== this.firstKey || rides.length < this.window().end) this.window.set(EMPTY_WINDOW);
+        this.firstKey = first;
+        this.refreshWindow();
+      });
+    });
+    afterEveryRender({ read: () => this.watchRows() });
+    // Outside the template: a template listener would check the page at every scroll frame.
+    afterNextRender(() => {
+      const content = this.host.nativeElement.querySelector('ion-content');
+      const onScroll = () => this.refreshWindow();
+      content?.addEventListener('ionScroll', onScroll);
+      this.destroyRef.onDestroy(() => content?.removeEventListener('ionScroll', onScroll));
+    });
+    this.destroyRef.onDestroy(() => {
+      this.rowSizes?.disconnect();
+      if (this.nextFrame !== null) cancelAnimationFrame(this.nextFrame);
+    });
+  }
 
   ngOnInit(): void {
     const sub = this.trainingsService.isStoragechange().subscribe((changed) => {
@@ -91,7 +146,7 @@ export class HomePage implements OnInit {
     this.list.reset();
     void this.horsesService.getAll().then((horses) => this.horses.set(horses ?? []));
     void this.usersService.getCurrentUser().then((user) => {
-      this.currentUser = user;
+      this.currentUser.set(user);
       this.initDate(new Date());
       return this.list.loadFirstPage((page) => this.fetchPage(page, false));
     });
@@ -100,19 +155,74 @@ export class HomePage implements OnInit {
 
   // ---- list -----------------------------------------------------------------------
 
-  /**
-   * The day heading above each row, null under a row of the same day. Made once per change
-   * of the list: the template reads it on every check, and a year of rides holds hundreds
-   * of headings, each a date format.
-   */
-  readonly dayHeadings = computed(() => {
-    const rides = this.list.trainings();
-    const language = this.language();
-    return rides.map((ride, index) => (startsDay(rides, index) ? longDate(ride.dateStart, language) : null));
+  /** Made once per change of the list or language: the template reads it on every check. */
+  private readonly headings = new DayHeadings();
+  readonly dayHeadings = computed(() => this.headings.of(this.list.trainings(), this.language()));
+
+  /** Which rows the user may delete, worked out once per list and user rather than at every check of every row. */
+  readonly deletable = computed(() => {
+    const userId = this.currentUser()?._id;
+    return this.list.trainings().map((ride) => mayDeleteRide(ride, userId));
   });
 
+  /** The rides to draw for the list's place under the screen now; the rest follow frame by frame. */
+  refreshWindow(): void {
+    const content = this.host.nativeElement.querySelector('ion-content');
+    const list = this.host.nativeElement.querySelector('.home__list');
+    let offset = 0;
+    let viewport = 0;
+    if (content && list) {
+      const screen = content.getBoundingClientRect();
+      offset = screen.top - list.getBoundingClientRect().top;
+      viewport = screen.height;
+    }
+    const keys = this.list.trainings().map(rideKey);
+    const wanted = this.rows.range(keys, offset, viewport);
+    const next = nextRows(this.window(), wanted, this.rows.range(keys, offset, viewport, false), ROWS_PER_FRAME, DROPS_PER_FRAME);
+    this.window.set(this.rows.span(keys, next.start, next.end));
+    if ((next.start !== wanted.start || next.end !== wanted.end) && this.nextFrame === null) {
+      this.nextFrame = requestAnimationFrame(() => {
+        this.nextFrame = null;
+        this.refreshWindow();
+      });
+    }
+  }
+
+  /**
+   * Watches the drawn rides' heights, for the room the others take: a card's height can
+   * change after it is drawn (its pictures, its actions opening) without the page drawing.
+   */
+  private watchRows(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    this.rowSizes ??= new ResizeObserver((entries) => this.measureRows(entries));
+    const drawn = new Set(Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.home__ride')));
+    for (const row of this.watchedRows) {
+      if (!drawn.has(row)) {
+        this.rowSizes.unobserve(row);
+        this.watchedRows.delete(row);
+      }
+    }
+    for (const row of drawn) {
+      if (this.watchedRows.has(row)) continue;
+      this.rowSizes.observe(row);
+      this.watchedRows.add(row);
+    }
+  }
+
+  private measureRows(entries: ResizeObserverEntry[]): void {
+    const rides = this.list.trainings();
+    let changed = false;
+    for (const entry of entries) {
+      const row = entry.target as HTMLElement;
+      const ride = rides[Number(row.dataset['rideIndex'])];
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (ride && this.rows.measure(rideKey(ride), height)) changed = true;
+    }
+    if (changed) this.refreshWindow();
+  }
+
   canDelete(training: Training): boolean {
-    return mayDeleteRide(training, this.currentUser?._id);
+    return mayDeleteRide(training, this.currentUser()?._id);
   }
 
   isRideRunning(): boolean {
@@ -252,7 +362,7 @@ export class HomePage implements OnInit {
     await this.rootNav.pushOn(stack, SCREENS.TrainingResumePage, {
       training,
       fromHomePage: true,
-      canDeleted: training.user?._id === this.currentUser?._id,
+      canDeleted: training.user?._id === this.currentUser()?._id,
       context: this,
     });
   }
@@ -308,6 +418,8 @@ export class HomePage implements OnInit {
     this.shownDay.set(day);
   }
 }
+
+const rideKey = (ride: Training) => ride._id ?? '';
 
 function languageSignal(translate: TranslateService) {
   return toSignal(translate.onLangChange.pipe(map((change) => change.lang)), { initialValue: translate.getCurrentLang() || 'en' });
