@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // npm test: type-check, lint, unit tests, server tests and browser tests, then one
-// closing line "N passed, N failed" summing them all.
+// closing line "N passed, N failed" summing them all. Steps that do not depend on each
+// other run side by side; the browser tests run alone.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,13 +48,6 @@ function run(cmd, args, env = {}, quietUntil = null, show = true) {
   });
 }
 
-/** A step that is one check: passes on exit 0. */
-async function check(name, cmd, args) {
-  console.log(`\n== ${name}`);
-  const { code } = await run(cmd, args);
-  counted(name, code);
-}
-
 function counted(name, code) {
   if (code === 0) passed++;
   else {
@@ -76,10 +70,8 @@ async function checksSideBySide(checks) {
   }
 }
 
-/** A Vitest run: its own counts; a run that ends without counts counts as one failure. */
-async function suite(name, cmd, args, env, quietUntil) {
-  console.log(`\n== ${name}`);
-  const { code, out } = await run(cmd, args, env, quietUntil);
+/** A Vitest run's counts from its output; a run that ends without counts counts as one failure. */
+function countSuite(name, code, out) {
   const line = out
     .replace(/\x1b\[[0-9;]*m/g, '')
     .split('\n')
@@ -95,6 +87,33 @@ async function suite(name, cmd, args, env, quietUntil) {
   }
 }
 
+/** A Vitest run, its output shown as it comes. */
+async function suite(name, cmd, args, env, quietUntil) {
+  console.log(`\n== ${name}`);
+  const { code, out } = await run(cmd, args, env, quietUntil);
+  countSuite(name, code, out);
+}
+
+/**
+ * Vitest runs side by side (each with its own number of workers, as alone), each one's
+ * output shown whole in the order given. `quietUntil` as for `run`: the part of a run's
+ * output before that line is shown only when the line never comes.
+ */
+async function suitesSideBySide(suites) {
+  const runs = suites.map(([name, cmd, args, env = {}, quietUntil = null]) => ({
+    name,
+    quietUntil,
+    ended: run(cmd, args, env, null, false),
+  }));
+  for (const { name, quietUntil, ended } of runs) {
+    const { code, out } = await ended;
+    console.log(`\n== ${name}`);
+    const at = quietUntil ? out.search(quietUntil) : -1;
+    process.stdout.write(at < 0 ? out : out.slice(out.lastIndexOf('\n', at) + 1));
+    countSuite(name, code, out);
+  }
+}
+
 const bin = (name) => `${root}node_modules/.bin/${name}`;
 
 
@@ -107,30 +126,43 @@ try {
 }
 const chromium = ensureChromium();
 
-// The five type-checks are independent of each other: side by side they take the time of the longest.
+// The static checks are independent of each other and of the browser tests' build of the
+// app: side by side they take the time of the longest.
+const prodOut = join(root, 'dist', `prod-check-${process.pid}`);
+const e2eOut = join(root, 'dist', `e2e-${process.pid}`);
+const ng = bin('ng');
+const e2eBuild = run(ng, ['build', '--configuration', 'development', '--output-path', e2eOut], {}, null, false);
 await checksSideBySide([
   ['type-check: app', bin('tsc'), ['-p', 'tsconfig.app.json', '--noEmit']],
   ['type-check: unit tests', bin('tsc'), ['-p', 'tsconfig.spec.json', '--noEmit']],
   ['type-check: server', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']],
   ['type-check: browser tests', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']],
   ['type-check: tools', bin('tsc'), ['-p', 'tools/tsconfig.json', '--noEmit']],
+  ['lint', bin('eslint'), ['src', 'server', 'e2e', 'tools']],
+  // The production build fails when the start bundle passes its budget (angular.json, "initial").
+  ['production build: start bundle within its budget', ng, ['build', '--output-path', prodOut]],
+  ['translations: every key asked for has a text', process.execPath, ['tools/check-translations.mjs']],
+  ['no import cycles in src', process.execPath, ['tools/import-cycles.mjs', 'src']],
 ]);
-await check('lint', bin('eslint'), ['src', 'server', 'e2e', 'tools']);
-// The production build fails when the start bundle passes its budget (angular.json, "initial").
-const prodOut = join(root, 'dist', `prod-check-${process.pid}`);
-await check('production build: start bundle within its budget', bin('ng'), ['build', '--output-path', prodOut]);
 rmSync(prodOut, { recursive: true, force: true });
-await check('translations: every key asked for has a text', process.execPath, ['tools/check-translations.mjs']);
-await check('no import cycles in src', process.execPath, ['tools/import-cycles.mjs', 'src']);
-// The test build's table of files says nothing about the tests: shown only when the build fails.
-await suite('unit tests', bin('ng'), ['test', '--watch=false', '--progress=false'], {}, /^(\s|\x1b\[[0-9;]*m)*RUN\s/m);
-await suite('server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
-await suite('tool tests', bin('vitest'), ['run', '--config', 'tools/vitest.config.ts']);
-if (chromium) {
-  await suite('browser tests', bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts'], { CHROMIUM: chromium });
+// The unit, server and tool suites side by side; the test build's table of files says
+// nothing about the tests, so it is shown only when the build fails.
+await suitesSideBySide([
+  ['unit tests', ng, ['test', '--watch=false', '--progress=false'], {}, /^(\s|\x1b\[[0-9;]*m)*RUN\s/m],
+  ['server tests', bin('vitest'), ['run', '--config', 'server/vitest.config.ts']],
+  ['tool tests', bin('vitest'), ['run', '--config', 'tools/vitest.config.ts']],
+]);
+// The browser tests run alone, on the app built during the static checks.
+const built = await e2eBuild;
+if (built.code !== 0) {
+  console.log('\n== browser tests\n' + built.out + '\n!! the app could not be built for the browser tests');
+  failed++;
+} else if (chromium) {
+  await suite('browser tests', bin('vitest'), ['run', '--config', 'e2e/vitest.config.ts'], { CHROMIUM: chromium, E2E_APP_DIR: join(e2eOut, 'browser') });
 } else {
   failed++;
 }
+rmSync(e2eOut, { recursive: true, force: true });
 
 console.log(`\nfinished in ${Math.round((Date.now() - started) / 1000)} s`);
 console.log(`${passed} passed, ${failed} failed`);
