@@ -370,9 +370,9 @@ describe('signing in through the simulated providers', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.locator('page-auth .auth-page__login').click();
     await page.locator('page-login .social-button.facebook').click();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-complete-profile');
+    await expect.poll(() => topScreen(page)).toBe('page-complete-profile');
     await page.locator('page-complete-profile .header-summary__back').click();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-auth');
+    await expect.poll(() => topScreen(page)).toBe('page-auth');
     expect(await page.evaluate(() => document.querySelectorAll('ion-nav#main-content > *').length)).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('ostrelApi'))).toBeNull();
     await page.reload();

@@ -48,11 +48,11 @@ describe('an ECG', () => {
     await openMedical(page);
     await expect.poll(() => page.locator('.medical__empty').innerText()).toContain('There is no ECG for this horse yet');
     await page.locator('.medical__launch').click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
-    await expect.poll(() => page.locator(`app-device-card[data-sensor-id="${GIRTH}"]`).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => topScreen(page)).toBe('page-choose-device');
+    await expect.poll(() => page.locator(`app-device-card[data-sensor-id="${GIRTH}"]`).count()).toBe(1);
     expect(await page.locator(`app-device-card[data-sensor-id="${VIK}"]`).count()).toBe(0);
     await page.locator(`app-device-card[data-sensor-id="${GIRTH}"]`).click();
-    await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-diagnostic');
+    await expect.poll(() => topScreen(page)).toBe('page-diagnostic');
   });
 
   it('records 30 s: "E", the live chart, "e" 30 s later, the rate and the verdict', async () => {
@@ -89,7 +89,7 @@ describe('an ECG', () => {
     const handedOver = page.waitForEvent('download', { timeout: 30_000 });
     await page.locator('.electro__share').click();
     await runSeconds(page, 3);
-    await expect.poll(() => page.locator('.electro__share').isEnabled(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => page.locator('.electro__share').isEnabled()).toBe(true);
     const day = await page.evaluate(() => {
       const d = new Date();
       return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getFullYear() - 2012].map((n) => String(n).padStart(2, '0'));
@@ -108,7 +108,7 @@ describe('an ECG', () => {
     );
     await page.locator('.electro__save').click();
     await runSeconds(page, 2);
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-medical');
+    await expect.poll(() => topScreen(page)).toBe('page-medical');
     await runSeconds(page, 1);
     await expect.poll(() => page.locator('.medical__row').count()).toBe(1);
     const listed = Number((await page.locator('.medical__bpm').innerText()).split(' ')[0]);
@@ -147,7 +147,7 @@ describe('an ECG', () => {
     await sim(page, "network.setType('none')");
     await page.locator('.electro__save').click();
     await runSeconds(page, 3);
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-medical');
+    await expect.poll(() => topScreen(page)).toBe('page-medical');
     await runSeconds(page, 1);
     await expect.poll(() => page.locator('.medical__row--pending').count()).toBe(1);
     await sim(page, "network.setType('wifi')");
@@ -166,7 +166,7 @@ describe('an ECG', () => {
     await openSignedIn(app, page, friend.token);
     await passWhatIsNew(page);
     await openMedical(page);
-    await expect.poll(() => page.locator('.medical__row').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => page.locator('.medical__row').count()).toBe(2);
     await expect.poll(() => page.locator('.medical__launch').evaluate((el) => (el as HTMLIonButtonElement).disabled)).toBe(true);
     await page.locator('.medical__row').first().click();
     await expect.poll(() => topScreen(page)).toBe('page-result-electro');

@@ -181,7 +181,7 @@ describe('exercise library and programs', () => {
   it('rides the exercise with the girth; once the ride is sent the program shows it done; restart clears the marks, cancel offers the start', async () => {
     const page = app.page;
     await rideButton(page).click();
-    await expect.poll(() => rideButtonText(page), { timeout: 20_000 }).toBe('Stop');
+    await expect.poll(() => rideButtonText(page)).toBe('Stop');
     // Six seconds of ride by the ride's own clock ("HH:mm:ss"), however busy the machine.
     const rideSeconds = async () =>
       (await page.locator('page-new-training .new-training__clock').innerText()).split(':').reduce((total, part) => total * 60 + Number(part), 0);

@@ -14,20 +14,20 @@ const spec = (page: Page) => sim(page, `sensor.central.sensor('${GIRTH}').spec`)
 
 /** "My items", then a tap on the girth: connected and checked, a sensor with other versions opens the update. */
 async function connectGirth(page: Page): Promise<void> {
-  await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-main');
+  await expect.poll(() => topScreen(page)).toBe('page-main');
   await expect.poll(() => menuOpen(page)).toBe(false);
   await page.locator('.main-page__tab--menu').click();
   await expect.poll(() => menuOpen(page)).toBe(true);
   await page.locator('app-menu [data-entry="MY_ITEMS"]').click();
-  await expect.poll(() => card(page).count(), { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => card(page).count()).toBe(1);
   await card(page).click();
-  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-update');
+  await expect.poll(() => topScreen(page)).toBe('page-update');
 }
 
 /** The update is refused or fails: the error overlay shows, and the headers sent so far are counted. */
 async function expectUpdateError(page: Page): Promise<void> {
   await expect
-    .poll(() => page.locator('ion-loading').last().innerText().catch(() => ''), { timeout: 20_000 })
+    .poll(() => page.locator('ion-loading').last().innerText().catch(() => ''))
     .toContain('An error occured during the update');
 }
 
@@ -58,7 +58,7 @@ describe('the firmware update', () => {
     const page = app.page;
     await passWhatIsNew(page);
     await connectGirth(page);
-    await expect.poll(() => page.locator('page-update app-girth-card').innerText(), { timeout: 10_000 }).toContain('76 %');
+    await expect.poll(() => page.locator('page-update app-girth-card').innerText()).toContain('76 %');
     const alert = page.locator('app-help-modal');
     await expect.poll(() => alert.innerText().catch(() => ''), { timeout: 60_000 }).toContain('Updating girth');
     expect(await alert.innerText()).toContain('Your girth will be ready in about thirty seconds.');

@@ -24,9 +24,9 @@ describe('first visit', () => {
     page.on('response', (response) => responses.push(response));
 
     await page.goto(app.baseUrl);
-    await expect.poll(() => page.locator('page-auth .auth-page__login').textContent(), { timeout: 15_000 }).toBe(login);
+    await expect.poll(() => page.locator('page-auth .auth-page__login').textContent()).toBe(login);
     // The permission alert comes last in the first screen's start: by then its start-up is over.
-    await expect.poll(() => page.locator('app-help-modal').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.locator('app-help-modal').count()).toBe(1);
 
     expect(errors).toEqual([]);
     // The built app's own files (settings.js is the back-end's few hundred bytes, made per request).

@@ -118,7 +118,7 @@ describe('a fitness test', () => {
     // The chooser opens the medical screen on its fitness card.
     await expect.poll(() => page.locator('.medical__empty').innerText()).toContain('no fitness test result yet');
     expect(await page.locator('.medical__ecgs').count()).toBe(0);
-    await launchFromMedical(page, (value, expected) => expect.poll(value, { timeout: 20_000 }).toBe(expected));
+    await launchFromMedical(page, (value, expected) => expect.poll(value).toBe(expected));
   });
 
   it('ends the rest step by itself at 60 s: the sensor is stopped, each lost packet asked again, then the prompt', async () => {
@@ -166,12 +166,12 @@ describe('a fitness test', () => {
     const page = app.page;
     await runSeconds(page, 100);
     await page.reload();
-    await expect.poll(() => page.locator('.launch-modal__title').innerText(), { timeout: 20_000 }).toBe('Uncompleted fitness training');
+    await expect.poll(() => page.locator('.launch-modal__title').innerText()).toBe('Uncompleted fitness training');
     const before = await commandCount(page);
     await page.locator('.launch-modal__ok').click();
     // The link did not outlive the page: the live screen asks for the sensor again.
-    await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-choose-device');
-    await expect.poll(() => page.locator(`app-device-card[data-sensor-id="${SENSOR}"]`).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => topScreen(page)).toBe('page-choose-device');
+    await expect.poll(() => page.locator(`app-device-card[data-sensor-id="${SENSOR}"]`).count()).toBe(1);
     await page.locator(`app-device-card[data-sensor-id="${SENSOR}"]`).click();
     await settle(page, async () => ((await topScreen(page)) === 'page-new-fitness' ? await page.locator('.new-fitness__next').count() : 0), 1);
     const resumed = await commandsSince(page, before);

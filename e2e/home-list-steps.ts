@@ -11,12 +11,12 @@ const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\
 export async function openRideFromHome(page: Page, texts: RideCardTexts): Promise<void> {
   // One container at a time, so a tab's selectors meet only this ride's screens.
   await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).popToRoot());
-  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-main');
+  await expect.poll(() => topScreen(page)).toBe('page-main');
   let card = page.locator('page-home app-training-card');
   for (const [field, text] of Object.entries(texts)) {
     card = card.filter({ has: page.locator(`.training-card__${field}`, { hasText: exactly(text) }) });
   }
-  await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => card.count()).toBe(1);
   await card.locator('.training-card__row').first().click();
-  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-dashboard');
+  await expect.poll(() => topScreen(page)).toBe('page-dashboard');
 }

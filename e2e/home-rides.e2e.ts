@@ -65,7 +65,7 @@ describe('the home lists the rides a rider may see', () => {
   const openFromMenu = async (entry: string, screen: string) => {
     const page = app.page;
     await page.reload();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-main');
+    await expect.poll(() => topScreen(page)).toBe('page-main');
     await page.locator('page-main:not(.ion-page-hidden) .main-page__tab--menu').last().click();
     await page.locator(`app-menu [data-entry="${entry}"]`).click();
     await expect.poll(() => topScreen(page)).toBe(screen);
@@ -79,7 +79,7 @@ describe('the home lists the rides a rider may see', () => {
     const page = app.page;
     await openSignedIn(app, page, a.token);
     await passWhatIsNew(page);
-    await expect.poll(() => cards().count(), { timeout: 15_000 }).toBe(10);
+    await expect.poll(() => cards().count()).toBe(10);
     expect(await page.locator('page-home .training-card__hour').allInnerTexts()).toEqual(firstPage().map((r) => hourText(r.start)));
     const first = cards().first();
     expect(await first.locator('.training-card__bpm').innerText()).toContain('88 bpm');
@@ -90,9 +90,9 @@ describe('the home lists the rides a rider may see', () => {
     for (let i = 0; i < 6 && (await cards().count()) < 25; i++) {
       const shown = await cards().count();
       await page.locator('page-home ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 1e6));
-      await expect.poll(() => cards().count(), { timeout: 15_000 }).toBeGreaterThan(shown);
+      await expect.poll(() => cards().count()).toBeGreaterThan(shown);
     }
-    await expect.poll(() => cards().count(), { timeout: 15_000 }).toBe(25);
+    await expect.poll(() => cards().count()).toBe(25);
     expect(await page.locator('page-home .home__day').count()).toBe(new Set(rides.map((r) => dayKey(r.start))).size);
   });
 
@@ -104,7 +104,7 @@ describe('the home lists the rides a rider may see', () => {
     await page.locator('app-filter-modal .filter-modal__validate').click();
     const expected = rides.filter((r) => r.horse === iris && r.discipline === 'JUMPING');
     expect(expected.length).toBeGreaterThan(0);
-    await expect.poll(() => cards().count(), { timeout: 15_000 }).toBe(expected.length);
+    await expect.poll(() => cards().count()).toBe(expected.length);
     expect(await page.locator('page-home .training-card__horse').allInnerTexts()).toEqual(expected.map(() => 'Iris'));
 
     await page.locator('page-home .home__filter').click();
@@ -117,7 +117,7 @@ describe('the home lists the rides a rider may see', () => {
     await expect.poll(() => active.count()).toBe(0);
     await page.locator('app-filter-modal .filter-modal__validate').click();
     await expect.poll(() => page.locator('app-filter-modal').count()).toBe(0);
-    await expect.poll(() => page.locator('page-home .training-card__hour').allInnerTexts(), { timeout: 15_000 }).toEqual(firstPage().map((r) => hourText(r.start)));
+    await expect.poll(() => page.locator('page-home .training-card__hour').allInnerTexts()).toEqual(firstPage().map((r) => hourText(r.start)));
   });
 
   it('marks the month\'s ride days on the calendar and lists a tapped day\'s rides; offline, the date button asks for a connection', async () => {
@@ -127,17 +127,17 @@ describe('the home lists the rides a rider may see', () => {
     const thisMonth = rides.filter((r) => r.start.getMonth() === now.getMonth() && r.start.getFullYear() === now.getFullYear());
     const markedDays = [...new Set(thisMonth.map((r) => r.start.getDate()))].sort((x, y) => x - y);
     const marked = page.locator('app-trainings-calendar .calendar__day--marked');
-    await expect.poll(async () => (await marked.allInnerTexts()).map(Number), { timeout: 15_000 }).toEqual(markedDays);
+    await expect.poll(async () => (await marked.allInnerTexts()).map(Number)).toEqual(markedDays);
     if (markedDays.length) {
       // A day holding two rides, when this month has one.
       const day = markedDays.find((d) => thisMonth.filter((r) => r.start.getDate() === d).length > 1) ?? markedDays[0];
       await marked.filter({ hasText: new RegExp(`^\\s*${day}\\s*$`) }).click();
-      await expect.poll(() => cards().count(), { timeout: 15_000 }).toBe(thisMonth.filter((r) => r.start.getDate() === day).length);
+      await expect.poll(() => cards().count()).toBe(thisMonth.filter((r) => r.start.getDate() === day).length);
     }
     // Closing the calendar brings the paged list back.
     await page.locator('page-home .home__date').click();
     await expect.poll(() => page.locator('app-trainings-calendar').count()).toBe(0);
-    await expect.poll(() => cards().count(), { timeout: 15_000 }).toBe(10);
+    await expect.poll(() => cards().count()).toBe(10);
 
     await sim(page, "network.setType('none')");
     try {
@@ -165,7 +165,7 @@ describe('the home lists the rides a rider may see', () => {
     await confirm();
     const gone = list[onComete];
     rides.splice(rides.indexOf(gone), 1);
-    await expect.poll(() => page.locator('page-home .training-card__hour').allInnerTexts(), { timeout: 15_000 }).toEqual(firstPage().map((r) => hourText(r.start)));
+    await expect.poll(() => page.locator('page-home .training-card__hour').allInnerTexts()).toEqual(firstPage().map((r) => hourText(r.start)));
     expect((await app.api(`/trainings/id/${gone.id}/full`, { token: a.token })).status).toBe(404);
   });
 
@@ -198,13 +198,13 @@ describe('the home lists the rides a rider may see', () => {
     await storePut(page, 'httpTrainingList', [kept, dropped]);
     await page.reload();
     const pending = page.locator('page-home app-pending-card');
-    await expect.poll(() => pending.count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => pending.count()).toBe(2);
     expect(await pending.first().locator('.training-card__horse').innerText()).toBe('Comète');
 
     await pending.first().locator('.pending-card__save').click();
-    await expect.poll(() => pending.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => pending.count()).toBe(1);
     const start = new Date(kept.data.training.dateStart);
-    await expect.poll(() => page.locator('page-home .training-card__hour').first().innerText(), { timeout: 15_000 }).toBe(hourText(start));
+    await expect.poll(() => page.locator('page-home .training-card__hour').first().innerText()).toBe(hourText(start));
     const stored = await app.api(`/trainings/all/last/grouped/1/all/all`, { token: a.token });
     expect(stored.body.data.trainings[0]).toMatchObject({ discipline: 'HIKING', dateStart: kept.data.training.dateStart });
     rides.push({ id: stored.body.data.trainings[0]._id, rider: a.id, horse: comete, discipline: 'HIKING', start });
@@ -221,12 +221,12 @@ describe('the home lists the rides a rider may see', () => {
     await cards().first().locator('.training-card__options').click();
     await page.locator('page-home .home__action--csv').click();
     await expect
-      .poll(async () => ((await sim(page, 'share.shared()')) as { files?: { name?: string; path?: string }[] }[]).flatMap((s) => s.files ?? []).map((f) => JSON.stringify(f)).join(' '), { timeout: 15_000 })
+      .poll(async () => ((await sim(page, 'share.shared()')) as { files?: { name?: string; path?: string }[] }[]).flatMap((s) => s.files ?? []).map((f) => JSON.stringify(f)).join(' '), { timeout: 30_000 })
       .toContain('training.csv');
     expect(await page.locator('page-home .home__actions').count()).toBe(0);
 
     await cards().first().locator('.training-card__row').first().click();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-dashboard');
+    await expect.poll(() => topScreen(page)).toBe('page-dashboard');
   });
 
   it('opens a horse\'s progression from its profile: four tabs with drawn charts, the cadence redrawn for trot', async () => {
@@ -235,7 +235,7 @@ describe('the home lists the rides a rider may see', () => {
     await page.locator('page-horses app-horse-row', { hasText: 'Comète' }).first().click();
     await expect.poll(() => topScreen(page)).toBe('page-horse-profile');
     await page.locator('page-horse-profile .progression').click();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-progression');
+    await expect.poll(() => topScreen(page)).toBe('page-progression');
     const tabs = page.locator('page-progression .progression__tab');
     expect(await tabs.allInnerTexts()).toEqual(['Symmetry', 'Cadence', 'Elevation', 'Stress']);
     for (const [tab, chart] of [
@@ -245,7 +245,7 @@ describe('the home lists the rides a rider may see', () => {
       ['stress', 'app-stress-progression-chart'],
     ] as const) {
       await page.locator(`page-progression .progression__tab[data-tab="${tab}"]`).click();
-      await expect.poll(() => page.locator(`page-progression ${chart} svg path`).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect.poll(() => page.locator(`page-progression ${chart} svg path`).count()).toBeGreaterThan(0);
       // The drawing takes room on the screen, within its width.
       const box = (await page.locator(`page-progression ${chart}`).boundingBox())!;
       expect(box.height, chart).toBeGreaterThan(100);
@@ -277,10 +277,10 @@ describe('the home lists the rides a rider may see', () => {
     const page = app.page;
     await page.locator('page-main:not(.ion-page-hidden) .main-page__tab--menu').last().click();
     await page.locator('app-menu [data-entry="LOGOUT"]').click();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-auth');
+    await expect.poll(() => topScreen(page)).toBe('page-auth');
     const again = await createRider(app, 'ada@example.test', 'Ada');
     await openSignedIn(app, page, again.token);
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-what-is-new');
+    await expect.poll(() => topScreen(page)).toBe('page-what-is-new');
     expect(await page.locator('page-what-is-new .what-is-new__entry').count()).toBe(6);
     await page.locator('.what-is-new__start').click();
     await expect.poll(() => topScreen(page)).toBe('page-main');

@@ -21,7 +21,7 @@ const openFromHome = (page: Page, ride: keyof typeof DISCIPLINES) => openRideFro
 /** Opens one of the result container's tabs and waits for its screen. */
 async function openTab(page: Page, tab: 'JumpingPage' | 'SpeedPage', selector: string): Promise<void> {
   await page.locator(`page-dashboard .dashboard__tab-button--${TAB_BUTTONS[tab]}`).click();
-  await expect.poll(() => page.locator(`page-dashboard ${selector}`).count(), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => page.locator(`page-dashboard ${selector}`).count()).toBe(1);
 }
 
 async function back(page: Page, to: string): Promise<void> {
@@ -87,9 +87,9 @@ describe('jumps, courses, speed and the map of a ride', () => {
     await openFromHome(page, 'jumping');
     // The board's jump accordion opens unfolded.
     const jumps = page.locator('page-resume .resume__jumps');
-    await expect.poll(() => jumps.locator('.small-card strong').first().textContent(), { timeout: 10_000 }).toBe('12');
+    await expect.poll(() => jumps.locator('.small-card strong').first().textContent()).toBe('12');
     await openTab(page, 'JumpingPage', 'page-jumping');
-    await expect.poll(() => page.locator('app-jump-card').count(), { timeout: 10_000 }).toBe(12);
+    await expect.poll(() => page.locator('app-jump-card').count()).toBe(12);
     expect((await texts(page, '.jump-card__number')).slice(0, 3)).toEqual(['Fence 1', 'Fence 2', 'Fence 3']);
     expect((await texts(page, '.jump-card__number'))[11]).toBe('Fence 12');
     await page.locator('.jumps__option[data-option="PROPULSION_OPTION"]').click();
@@ -102,7 +102,7 @@ describe('jumps, courses, speed and the map of a ride', () => {
     const third = page.locator('page-dashboard ion-item-sliding').nth(2);
     await third.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
     await third.locator('.jumps__switch').click();
-    await expect.poll(() => page.locator('app-jump-card').nth(2).locator('.jump-card--false').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.locator('app-jump-card').nth(2).locator('.jump-card--false').count()).toBe(1);
     expect(await third.locator('.jumps__switch').textContent()).toContain('Recover Jump');
     expect(await texts(page, '.jumps__option--selected')).toEqual(['Cadence']);
     const stored = (await app.api(`/trainings/id/${jumpingId}/full`, { token: rider.token })).body.data.training;
@@ -122,11 +122,11 @@ describe('jumps, courses, speed and the map of a ride', () => {
   it('lists two courses; the first opens with its graph, strides and jump selector, the arrow leads to the second', async () => {
     const page = app.page;
     await page.locator('.jumping__tab-courses').click();
-    await expect.poll(() => page.locator('app-course-card').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => page.locator('app-course-card').count()).toBe(2);
     await page.locator('app-course-card').first().locator('.course-card__details').click();
     await expect.poll(() => topScreen(page)).toBe('page-course-info');
     await expect.poll(() => page.locator('page-course-info app-header-summary').innerText()).toContain('Course 1');
-    await expect.poll(() => page.locator('app-course-graph canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('app-course-graph canvas').count()).toBeGreaterThan(0);
     expect(await page.locator('.course-info__jump').count()).toBe(5);
     await page.locator('.course-card__right').click();
     await expect.poll(() => page.locator('page-course-info app-header-summary').innerText()).toContain('Course 2');
@@ -139,11 +139,11 @@ describe('jumps, courses, speed and the map of a ride', () => {
     const page = app.page;
     await openFromHome(page, 'jumping');
     await openTab(page, 'SpeedPage', 'page-speed');
-    await expect.poll(() => page.locator('.speed-resume__max b').innerText(), { timeout: 10_000 }).toMatch(/ km\/h$/);
+    await expect.poll(() => page.locator('.speed-resume__max b').innerText()).toMatch(/ km\/h$/);
     expect(await page.locator('.speed__chart-area').count()).toBe(1);
-    await expect.poll(() => page.locator('page-speed app-speed-chart canvas').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('page-speed app-speed-chart canvas').count()).toBeGreaterThan(0);
     expect(await page.locator('page-speed app-checkboxes-legend').count()).toBe(1);
-    await expect.poll(async () => followsPalette(await lineColors(page), 'speed'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => followsPalette(await lineColors(page), 'speed')).toBe(true);
     for (const kind of ['cardio', 'gait', 'speed']) {
       await page.locator(`ion-radio[value="${kind}"]`).click();
       await expect.poll(() => page.locator('.map-card__swatch-entry').first().innerText()).toBe({ cardio: 'Fat burning', gait: 'Walk', speed: 'Slow' }[kind]);
@@ -152,10 +152,10 @@ describe('jumps, courses, speed and the map of a ride', () => {
     await back(page, 'page-main');
     expect((await app.api('/users', { method: 'PATCH', token: rider.token, body: { distanceUnit: 'Miles' } })).status).toBe(200);
     await page.reload();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-main');
+    await expect.poll(() => topScreen(page)).toBe('page-main');
     await openFromHome(page, 'jumping');
     await openTab(page, 'SpeedPage', 'page-speed');
-    await expect.poll(() => page.locator('.speed-resume__max b').innerText(), { timeout: 10_000 }).toMatch(/ mph$/);
+    await expect.poll(() => page.locator('.speed-resume__max b').innerText()).toMatch(/ mph$/);
     await back(page, 'page-main');
   });
 
@@ -167,7 +167,7 @@ describe('jumps, courses, speed and the map of a ride', () => {
     await back(page, 'page-main');
     await openFromHome(page, 'phoneOnly');
     await openTab(page, 'SpeedPage', 'page-speed');
-    await expect.poll(() => page.locator('ion-radio-group').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.locator('ion-radio-group').count()).toBe(1);
     const disabled = await page.locator('ion-radio').evaluateAll((els) => els.map((e) => [e.getAttribute('value'), (e as HTMLIonRadioElement).disabled]));
     expect(disabled).toEqual([['cardio', true], ['speed', false], ['gait', true]]);
     expect(requests.filter((u) => !u.startsWith('http://127.0.0.1'))).toEqual([]);

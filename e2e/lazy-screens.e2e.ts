@@ -26,7 +26,7 @@ describe('a rider whose screens arrive slowly', () => {
     await openSignedIn(app, app.page, token);
     await storePut(app.page, 'BACKUP_NEW_MARKERS', { medicalPage: false, safeRide: false, fusionGraph: false, threeDots: false, menuTab: false });
     await app.page.reload();
-    await app.page.locator('page-main').waitFor({ timeout: 15_000 });
+    await app.page.locator('page-main').waitFor({ timeout: 30_000 });
     // From the main screen on, every script the app fetches is slow.
     await app.page.route(/\.js(\?|$)/, async (route) => {
       if (new URL(route.request().url()).pathname === '/settings.js') return route.fallback();
@@ -44,14 +44,14 @@ describe('a rider whose screens arrive slowly', () => {
     const page = app.page;
     await page.locator('.main-page__tab--start').click();
     await page.locator('app-start-modal [data-option="MODAL_MAIN_PAGE.CREATE_A_NEW_TRAINING"]').click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-new-training');
+    await expect.poll(() => topScreen(page)).toBe('page-new-training');
 
     const before = lateScripts.length;
     await page.locator('page-new-training .header-summary__sos').evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
-    await expect.poll(() => page.locator('ion-modal app-call-modal').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.locator('ion-modal app-call-modal').count()).toBe(1);
     expect(lateScripts.length).toBeGreaterThan(before);
     // Once all the code the two taps asked for has arrived, the second tap had its chance.
     await expect.poll(() => lateServed).toBe(lateScripts.length);
@@ -74,7 +74,7 @@ describe('a rider whose screens arrive slowly', () => {
       entry.click();
       entry.click();
     });
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
+    await expect.poll(() => topScreen(page)).toBe('page-choose-device');
     expect(lateScripts.length).toBeGreaterThan(before);
     await expect.poll(() => lateServed).toBe(lateScripts.length);
     expect(await stackLength(page)).toBe(2);
@@ -121,12 +121,12 @@ describe('a rider offline before the home arrives', () => {
     await page.route(/\.js(\?|$)/, offline);
     await openSignedIn(app, page, token);
     const message = page.locator('page-main .main-page__unreachable-text');
-    await expect.poll(() => message.textContent(), { timeout: 15_000 }).toBe('We could not complete your request. Check your internet connection or try again later.');
+    await expect.poll(() => message.textContent()).toBe('We could not complete your request. Check your internet connection or try again later.');
     expect(await page.locator('page-home').count()).toBe(0);
 
     connected = true;
     await page.locator('page-main .main-page__retry').click();
-    await page.locator('page-main page-home').waitFor({ timeout: 15_000 });
+    await page.locator('page-main page-home').waitFor({ timeout: 30_000 });
     expect(await page.locator('page-main .main-page__unreachable').count()).toBe(0);
   });
 });

@@ -22,8 +22,8 @@ function cardTime(ride: SeededRide): string {
 async function openTab(page: Page, ride: SeededRide): Promise<void> {
   await openRideFromHome(page, { time: cardTime(ride) });
   await page.locator('page-dashboard .dashboard__tab-button--1').click();
-  await expect.poll(() => page.locator('page-dashboard page-symmetry').count(), { timeout: 15_000 }).toBe(1);
-  await expect.poll(() => overlayShown(page), { timeout: 10_000 }).toBe(false);
+  await expect.poll(() => page.locator('page-dashboard page-symmetry').count()).toBe(1);
+  await expect.poll(() => overlayShown(page)).toBe(false);
 }
 
 async function back(page: Page, to: string): Promise<void> {
@@ -90,7 +90,7 @@ describe('the locomotion tab of a ride', () => {
     const g = v2.training.symmetry.gait!;
     const total = g['stop'] + g['walk'] + g['trot'] + g['canter'];
     const pct = (v: number) => Math.round((v / total) * 100);
-    await expect.poll(() => aria(page, 'page-symmetry app-gait-chart'), { timeout: 10_000 }).toBe(
+    await expect.poll(() => aria(page, 'page-symmetry app-gait-chart')).toBe(
       `45 min: halt ${pct(g['stop'])}%, trot ${pct(g['trot'])}%, walk ${pct(g['walk'])}%, canter ${pct(g['canter'])}%`,
     );
     expect(await text(page, 'page-symmetry .symmetry__card--gait .symmetry__title')).toBe('Gait');
@@ -113,10 +113,10 @@ describe('the locomotion tab of a ride', () => {
     await expect.poll(() => text(page, 'page-details .details__part--locomotion .details__part-subtitle')).toBe('Symmetry(%/min)');
     const trot = v2.training.symmetry.trotSymmetry!;
     const [left, right] = shares(trot['durationLeft'], trot['durationRight']);
-    await expect.poll(() => aria(page, 'page-details app-new-trot-symmetry-chart'), { timeout: 10_000 }).toBe(`Average: Left ${left}%, Right ${right}%`);
+    await expect.poll(() => aria(page, 'page-details app-new-trot-symmetry-chart')).toBe(`Average: Left ${left}%, Right ${right}%`);
     expect(await count(page, 'page-details app-checkboxes-legend')).toBe(0);
     await page.locator('page-details .details__part--locomotion .details__expand').click();
-    await expect.poll(() => aria(page, 'app-chart-modal app-new-trot-symmetry-chart'), { timeout: 10_000 }).toBe(`Average: Left ${left}%, Right ${right}%`);
+    await expect.poll(() => aria(page, 'app-chart-modal app-new-trot-symmetry-chart')).toBe(`Average: Left ${left}%, Right ${right}%`);
     await page.locator('app-chart-modal .chart-modal__close').click();
     await expect.poll(() => count(page, 'app-chart-modal')).toBe(0);
     await back(page, 'page-dashboard');
@@ -127,7 +127,7 @@ describe('the locomotion tab of a ride', () => {
     await page.locator('page-symmetry .symmetry__card--cadence .symmetry__details').click();
     await expect.poll(() => topScreen(page)).toBe('page-details');
     const chart = 'page-details app-cadence-chart';
-    await expect.poll(() => aria(page, chart), { timeout: 10_000 }).toBe('Calculated when spending more than 1 min at a given gait: Halt, Walk, Trot, Canter');
+    await expect.poll(() => aria(page, chart)).toBe('Calculated when spending more than 1 min at a given gait: Halt, Walk, Trot, Canter');
     await expect.poll(() => overlayShown(page)).toBe(false);
     const ranges = await page.locator('page-details .details__recommended-range').allInnerTexts();
     expect(ranges).toEqual(['35-60', '55-100', '80-130']);
@@ -142,11 +142,11 @@ describe('the locomotion tab of a ride', () => {
     await page.locator('page-details app-checkboxes-legend [data-name="trot"]').click();
     await expect.poll(() => aria(page, chart)).toBe('Calculated when spending more than 1 min at a given gait: Halt, Walk, Canter');
     await page.locator('page-details .details__part--locomotion .details__expand').click();
-    await expect.poll(() => aria(page, 'app-chart-modal app-cadence-chart'), { timeout: 10_000 }).toBe('Calculated when spending more than 1 min at a given gait: Halt, Walk, Trot, Canter');
+    await expect.poll(() => aria(page, 'app-chart-modal app-cadence-chart')).toBe('Calculated when spending more than 1 min at a given gait: Halt, Walk, Trot, Canter');
     await page.locator('app-chart-modal .chart-modal__close').click();
     await expect.poll(() => count(page, 'app-chart-modal')).toBe(0);
-    await expect.poll(() => overlayShown(page), { timeout: 10_000 }).toBe(false);
-    await expect.poll(() => aria(page, chart), { timeout: 10_000 }).toBe('Calculated when spending more than 1 min at a given gait: Halt, Walk, Canter');
+    await expect.poll(() => overlayShown(page)).toBe(false);
+    await expect.poll(() => aria(page, chart)).toBe('Calculated when spending more than 1 min at a given gait: Halt, Walk, Canter');
     expect(await page.locator('page-details app-checkboxes-legend [data-name="trot"] input').isChecked()).toBe(false);
     await back(page, 'page-dashboard');
   });
@@ -155,7 +155,7 @@ describe('the locomotion tab of a ride', () => {
     const page = app.page;
     await page.locator('page-symmetry .symmetry__card--elevation .symmetry__details').click();
     await expect.poll(() => topScreen(page)).toBe('page-details');
-    await expect.poll(() => aria(page, 'page-details app-elevation-chart'), { timeout: 10_000 }).toMatch(/^Calculated/);
+    await expect.poll(() => aria(page, 'page-details app-elevation-chart')).toMatch(/^Calculated/);
     expect(await page.locator('page-details .details__recommended-range').allInnerTexts()).toEqual(['1-5', '5-15', '10-25']);
     await expect.poll(() => text(page, 'page-details .details__recommended-title')).toBe('Recommended (cm)');
     await back(page, 'page-dashboard');
@@ -199,7 +199,7 @@ describe('the locomotion tab of a ride', () => {
     expect(await tab.locator('.symmetry__shop-mask').count()).toBe(0);
     expect(await tab.locator('.symmetry__card--trot').count()).toBe(0);
     expect(await tab.locator('.symmetry__card--elevation').count()).toBe(0);
-    await expect.poll(() => tab.locator('app-gait-chart').getAttribute('aria-label'), { timeout: 10_000 }).toBe('30 min: halt 13%, trot 38%, walk 50%, canter 0%');
+    await expect.poll(() => tab.locator('app-gait-chart').getAttribute('aria-label')).toBe('30 min: halt 13%, trot 38%, walk 50%, canter 0%');
     expect(await tab.locator('.symmetry__card--direction [data-side="left"] .symmetry-analyse__value').innerText()).toBe('34%');
     expect(await tab.locator('.symmetry__card--cadence [data-gait="walk"] .locomotion-row__value').innerText()).toBe('50');
     expect(await tab.locator('.symmetry__card--cadence [data-gait="canter"] .locomotion-row__value').innerText()).toBe('98');

@@ -148,7 +148,7 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
     expect(await page.locator('page-details .details__per-gait-row').count()).toBe(3);
     expect(await page.locator('page-details .details__per-gait-row .details__gait-name').allTextContents()).toEqual(['Walk', 'Trot', 'Canter']);
     expect(await page.locator('page-details .details__reference').count()).toBeGreaterThan(0);
-    await expect.poll(() => chartPoints(page, 'page-details app-heart-rate-chart'), { timeout: 20_000 }).toBe(stored.physical.heartRate.length);
+    await expect.poll(() => chartPoints(page, 'page-details app-heart-rate-chart')).toBe(stored.physical.heartRate.length);
     await page.locator('page-details .details__expand').click();
     await page.locator('ion-modal app-chart-modal .chart-modal__close').waitFor();
     await page.locator('ion-modal app-chart-modal .chart-modal__close').click();
@@ -161,7 +161,7 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
     await page.locator('page-physical .stress-level .health-card__details').click();
     await expect.poll(() => topScreen(page)).toBe('page-details');
     await expect.poll(() => text(page, 'page-details .header-summary__title')).toBe('Stress details');
-    await expect.poll(() => chartPoints(page, 'page-details app-stress-chart'), { timeout: 20_000 }).toBe(stored.physical.stress.values.length);
+    await expect.poll(() => chartPoints(page, 'page-details app-stress-chart')).toBe(stored.physical.stress.values.length);
     await page.locator('page-details .header-summary__back').click();
     await expect.poll(() => topScreen(page)).toBe('page-dashboard');
   });
@@ -175,7 +175,7 @@ describe('a rider reads, exports, shares and deletes a stored ride', () => {
     await expect.poll(() => options.getAttribute('aria-expanded')).toBe('true');
     await page.locator('.resume__option--delete').click();
     await page.locator('app-help-modal .help-modal__ok').click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-main');
+    await expect.poll(() => topScreen(page)).toBe('page-main');
     expect((await app.api(`/trainings/id/${rideId}/full`, { token: rider.token })).status).toBe(404);
   });
 

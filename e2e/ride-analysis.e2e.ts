@@ -19,7 +19,7 @@ describe('ride analysis on the phone', () => {
     app.page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     const { token } = await createRider(app, 'gaits@example.test', 'Gina');
     await openSignedIn(app, app.page, token);
-    await app.page.waitForFunction(() => typeof window.ostrelSim?.['analysis'] === 'object', undefined, { timeout: 15_000 });
+    await app.page.waitForFunction(() => typeof window.ostrelSim?.['analysis'] === 'object', undefined, { timeout: 30_000 });
   });
   afterAll(async () => {
     await app?.close();

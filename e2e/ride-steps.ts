@@ -31,13 +31,13 @@ export async function prepareRide(page: Page, sensor: string | 'phone'): Promise
   await passWhatIsNew(page);
   await page.locator('.main-page__tab--start').click();
   await page.locator('.start-modal__option[data-option="MODAL_MAIN_PAGE.CREATE_A_NEW_TRAINING"]').click();
-  await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-select-horses');
+  await expect.poll(() => topScreen(page)).toBe('page-select-horses');
   await page.locator('page-select-horses app-horse-row').first().click();
-  await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
+  await expect.poll(() => topScreen(page)).toBe('page-choose-device');
   const choice = sensor === 'phone' ? '.choose-device__phone' : `app-device-card[data-sensor-id="${sensor}"]`;
   await page.locator(`page-choose-device ${choice}`).click();
-  await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-new-training');
-  await expect.poll(() => rideButtonText(page), { timeout: 20_000 }).toBe('Start');
+  await expect.poll(() => topScreen(page)).toBe('page-new-training');
+  await expect.poll(() => rideButtonText(page)).toBe('Start');
 }
 
 /** The clock stops flowing, then the start is pressed and the ride runs. */

@@ -59,13 +59,13 @@ export const topScreen = (page: Page) =>
  */
 export async function sim(page: Page, expr: string): Promise<unknown> {
   const section = expr.split('.')[0];
-  await page.waitForFunction((s) => !!(window as { ostrelSim?: Record<string, unknown> }).ostrelSim?.[s], section, { timeout: 10_000 });
+  await page.waitForFunction((s) => !!(window as { ostrelSim?: Record<string, unknown> }).ostrelSim?.[s], section, { timeout: 30_000 });
   return page.evaluate(`window.ostrelSim.${expr}`);
 }
 
 /** A fresh store has no new-feature markers: the what's-new screen comes first; its button leads on. */
 export async function passWhatIsNew(page: Page): Promise<void> {
-  await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-what-is-new');
+  await expect.poll(() => topScreen(page)).toBe('page-what-is-new');
   await page.locator('.what-is-new__start').click();
   await expect.poll(() => topScreen(page)).toBe('page-main');
 }

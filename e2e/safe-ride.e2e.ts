@@ -35,12 +35,12 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
 async function startPhoneRide(page: Page): Promise<void> {
   await page.locator('.main-page__tab--start').click();
   await page.locator('.start-modal__option[data-option="MODAL_MAIN_PAGE.CREATE_A_NEW_TRAINING"]').click();
-  await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-select-horses');
+  await expect.poll(() => topScreen(page)).toBe('page-select-horses');
   await page.locator('page-select-horses app-horse-row').first().click();
-  await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
+  await expect.poll(() => topScreen(page)).toBe('page-choose-device');
   await page.locator('page-choose-device .choose-device__phone').click();
-  await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-new-training');
-  await expect.poll(() => rideButtonText(page), { timeout: 20_000 }).toBe('Start');
+  await expect.poll(() => topScreen(page)).toBe('page-new-training');
+  await expect.poll(() => rideButtonText(page)).toBe('Start');
 }
 
 const smsOutbox = async (app: AppSession) => (await app.api('/dev/sms-outbox')).body.data.messages as { to: string; text: string }[];
@@ -80,7 +80,7 @@ describe('safe ride', () => {
     const page = app.page;
     await passWhatIsNew(page);
     await openMenuEntry(page, 'EMERGENCY');
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-demo');
+    await expect.poll(() => topScreen(page)).toBe('page-demo');
     // Both ways on sit on the phone's screen, not below it, once the screen has slid in.
     for (const button of ['.demo__start', '.demo__skip']) {
       const bottom = async () => {
@@ -90,7 +90,7 @@ describe('safe ride', () => {
       await expect.poll(bottom, { message: button }).toBeLessThanOrEqual(844);
     }
     await page.locator('page-demo .demo__skip').click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-emergency');
+    await expect.poll(() => topScreen(page)).toBe('page-emergency');
     expect(await storeGet(page, 'BACKUP_SECURITY')).toEqual({ securitySMS: false, demoVisited: true });
     await page.locator('page-emergency .emergency__card').waitFor();
   });
@@ -109,7 +109,7 @@ describe('safe ride', () => {
     await form.locator('input[name="phone"]').fill('+33 6 11 22 33 44');
     requests.length = 0;
     await form.locator('.add-contact__save').click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-emergency');
+    await expect.poll(() => topScreen(page)).toBe('page-emergency');
     // The picture goes after the contact and before the stored user is read again.
     const order = requests.filter((r) => /contact\/save|contact-picture|GET \/api\/users\/[a-f0-9]+$/.test(r));
     expect(order.slice(0, 3).map((r) => r.replace(/[a-f0-9]{24}$/, 'ID'))).toEqual(['POST /api/users/contact/save', 'POST /api/users/contact-picture', 'GET /api/users/ID']);
@@ -120,7 +120,7 @@ describe('safe ride', () => {
     await page.locator('page-emergency #smsActivation').check();
     await page.locator('page-emergency .emergency__save').click();
     await expect
-      .poll(async () => (await app.api('/users', { token })).body.data.user.securityContacts?.secondContact?.phone, { timeout: 10_000 })
+      .poll(async () => (await app.api('/users', { token })).body.data.user.securityContacts?.secondContact?.phone)
       .toBe('0612345678');
     const stored = (await app.api('/users', { token })).body.data.user.securityContacts;
     expect(stored.firstContact).toMatchObject({ name: 'Bea Hart', phone: '+33 6 11 22 33 44' });
@@ -136,14 +136,14 @@ describe('safe ride', () => {
     await page.locator('country-list .country-list__search').fill('united');
     await expect.poll(() => page.locator('country-list .country-list__row').count()).toBe(5);
     await page.locator('country-list .country-list__row[data-code="GB"]').click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-emergency');
+    await expect.poll(() => topScreen(page)).toBe('page-emergency');
     expect((await app.api('/users', { token })).body.data.user.country).toBe('GB');
   });
 
   it('a safe ride texts the first contact the link, and a follower receives the positions; another rider can neither publish nor take the id', async () => {
     const page = app.page;
     await page.locator('page-emergency .header-summary__back').click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-main');
+    await expect.poll(() => topScreen(page)).toBe('page-main');
     await startPhoneRide(page);
     await page.locator('page-new-training .new-training__toggle').check();
     await pressStart(page);
@@ -168,7 +168,7 @@ describe('safe ride', () => {
     expect((await refused).payload).toMatchObject({ reason: 'owner' });
     intruder.emit('send-data', { token: trackingId, position: { latitude: 1, longitude: 1 } });
     await advance(page, 10_000, 500);
-    await expect.poll(() => positions.length, { timeout: 10_000 }).toBeGreaterThan(2);
+    await expect.poll(() => positions.length).toBeGreaterThan(2);
     expect(positions.every((p) => (p as { position: { latitude: number } }).position.latitude !== 1)).toBe(true);
     expect(positions[0]).toMatchObject({ token: trackingId, user: { firstname: 'Ann', lastname: 'Rider' } });
     intruder.disconnect();
@@ -206,8 +206,8 @@ describe('safe ride', () => {
     await advance(page, 10_000, 500);
     expect(await smsOutbox(app)).toEqual([]);
     await settleUntil(page, async () => (await smsOutbox(app)).length === 2, 20_000, 250, 100);
-    await expect.poll(async () => (await smsOutbox(app)).map((m) => m.to).sort(), { timeout: 10_000 }).toEqual(['+33611223344', '0612345678']);
-    await expect.poll(() => sim(page, 'phone.calls()'), { timeout: 10_000 }).toEqual(['+33611223344']);
+    await expect.poll(async () => (await smsOutbox(app)).map((m) => m.to).sort()).toEqual(['+33611223344', '0612345678']);
+    await expect.poll(() => sim(page, 'phone.calls()')).toEqual(['+33611223344']);
     // The fall is on the fix the ride stored last (the backup keeps it within 15 s).
     await advance(page, 15_000, 1000);
     const backup = await storeGet<{ data: string }>(page, 'BACKUP_STORAGE_KEY');

@@ -23,14 +23,14 @@ describe('a tour of the main screens', () => {
   async function openMenuEntry(page: Page, entry: string, screen: string): Promise<void> {
     await page.locator('page-main:not(.ion-page-hidden) .main-page__tab--menu').last().click();
     await page.locator(`app-menu [data-entry="${entry}"]`).click();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe(screen);
+    await expect.poll(() => topScreen(page)).toBe(screen);
     // The menu slides away over the new screen: a tap lands on the screen once it has gone.
     await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen() ?? false)).toBe(false);
   }
 
   async function back(page: Page, from: string, to: string): Promise<void> {
     await page.locator(`${from} app-header-summary .header-summary__back`).click();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe(to);
+    await expect.poll(() => topScreen(page)).toBe(to);
   }
 
   it.each([
@@ -50,7 +50,7 @@ describe('a tour of the main screens', () => {
 
     await openSignedIn(app, page, rider.token);
     await passWhatIsNew(page);
-    await expect.poll(() => page.locator('page-home app-training-card').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => page.locator('page-home app-training-card').count()).toBe(1);
 
     await openRideFromHome(page, {});
     await page.locator('page-resume .resume__timer').waitFor();
@@ -69,7 +69,7 @@ describe('a tour of the main screens', () => {
     await page.locator('page-horses app-horse-row', { hasText: horseName }).first().click();
     await expect.poll(() => topScreen(page)).toBe('page-horse-profile');
     await page.locator('page-horse-profile .progression').click();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-progression');
+    await expect.poll(() => topScreen(page)).toBe('page-progression');
     for (const tab of ['symmetry', 'cadence', 'elevation', 'stress']) {
       await page.locator(`page-progression .progression__tab[data-tab="${tab}"]`).click();
       await page.locator(`page-progression .progression-card[data-tab="${tab}"]`).waitFor();
@@ -80,7 +80,7 @@ describe('a tour of the main screens', () => {
 
     await openMenuEntry(page, 'EMERGENCY', 'page-demo');
     await page.locator('page-demo .demo__skip').click();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-emergency');
+    await expect.poll(() => topScreen(page)).toBe('page-emergency');
     await page.locator('page-emergency .emergency__card').first().waitFor();
     await back(page, 'page-emergency', 'page-main');
   });

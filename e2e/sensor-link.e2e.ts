@@ -57,7 +57,7 @@ describe('the sensor link', () => {
     const page = app.page;
     const tapped = Date.now();
     await card(page, GIRTH).click();
-    await expect.poll(() => card(page, GIRTH).locator('.sensor-card--connected').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => card(page, GIRTH).locator('.sensor-card--connected').count()).toBe(1);
     // 2 s before the connection is asked, then 2 s after it before the check.
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(4000);
     expect(await card(page, GIRTH).locator('.sensor-card__battery').innerText()).toContain('81%');
@@ -72,7 +72,7 @@ describe('the sensor link', () => {
     await sim(page, `setStatus(32, '${BELT}')`);
     await card(page, BELT).click();
     const alert = page.locator('app-help-modal');
-    await expect.poll(() => alert.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => alert.count()).toBe(1);
     await expect.poll(() => alert.innerText()).toContain('Problem detected');
     await expect.poll(() => alert.innerText()).toContain('A problem has been detected with your belt.');
     expect(await alert.innerText()).toContain('Try to unplug your Morvik and plug it again.');
@@ -88,7 +88,7 @@ describe('the sensor link', () => {
     await sim(page, `setVersions(44, 21, '${GIRTH}')`);
     await expect.poll(() => card(page, GIRTH).count()).toBe(1);
     await card(page, GIRTH).click();
-    await expect.poll(() => topScreen(page), { timeout: 15_000 }).toBe('page-update');
+    await expect.poll(() => topScreen(page)).toBe('page-update');
     await expect.poll(() => page.locator('page-update app-girth-card').innerText()).toContain('Girth: D05A');
   });
 
@@ -97,13 +97,13 @@ describe('the sensor link', () => {
     await sim(page, 'setBluetooth(false)');
     // The simulator keeps its state outside the page: Bluetooth is still off after a reload.
     await page.reload();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-main');
+    await expect.poll(() => topScreen(page)).toBe('page-main');
     await openChooser(page);
     const alert = page.locator('app-help-modal');
-    await expect.poll(() => alert.innerText(), { timeout: 10_000 }).toContain('Bluetooth is off');
+    await expect.poll(() => alert.innerText()).toContain('Bluetooth is off');
     expect(await alert.innerText()).toContain('You have to turn on your bluetooth to use the girth');
     await alert.locator('.help-modal__ok').click();
-    await expect.poll(() => card(page, GIRTH).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => card(page, GIRTH).count()).toBe(1);
     expect(await sim(page, 'central.isBluetoothOn')).toBe(true);
   });
 
@@ -112,7 +112,7 @@ describe('the sensor link', () => {
     await sim(page, `setStatus(34, '${VIK}')`);
     await card(page, VIK).click();
     const alert = page.locator('app-help-modal');
-    await expect.poll(() => alert.innerText(), { timeout: 15_000 }).toContain('Error code: 34');
+    await expect.poll(() => alert.innerText()).toContain('Error code: 34');
     expect(await alert.innerText()).toContain('A problem has been detected with your girth.');
     await alert.locator('.help-modal__cancel').click();
     await expect.poll(() => topScreen(page)).toBe('page-main');

@@ -32,11 +32,11 @@ describe('the rides kept on the sensor', () => {
     await page.locator('.main-page__tab--menu').click();
     await expect.poll(() => menuOpen(page)).toBe(true);
     await page.locator('app-menu [data-entry="TRAINING_RECOVERY"]').click();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-choose-device');
+    await expect.poll(() => topScreen(page)).toBe('page-choose-device');
     const girth = page.locator(`page-choose-device app-device-card[data-sensor-id="${GIRTH}"]`);
-    await expect.poll(() => girth.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => girth.count()).toBe(1);
     await girth.click();
-    await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-training-recovery');
+    await expect.poll(() => topScreen(page)).toBe('page-training-recovery');
     await expect.poll(() => cards(page).count(), { timeout: 30_000 }).toBe(3);
     const first = await cards(page).first().innerText();
     expect(first).toContain('Watch');
@@ -76,7 +76,7 @@ describe('the rides kept on the sensor', () => {
   it('once the ride is answered and stored, it leaves the sensor: back on the list, the other two remain', async () => {
     const page = app.page;
     const end = (selector: string) => page.locator(`page-training-end ${selector}`);
-    await expect.poll(() => end('.horse-name').innerText(), { timeout: 10_000 }).toBe('Alby');
+    await expect.poll(() => end('.horse-name').innerText()).toBe('Alby');
     await end('app-discipline-select select').selectOption('dressage');
     await end('app-rating button.star').nth(2).click();
     await end('ion-button.done').click();

@@ -16,7 +16,7 @@ describe('first start of the app', () => {
     await page.goto(app.baseUrl);
     await expect.poll(() => page.locator('page-auth').count()).toBe(1);
     const alert = page.locator('app-help-modal');
-    await expect.poll(() => alert.innerText(), { timeout: 10_000 }).toContain('Ostrel will collect your location data');
+    await expect.poll(() => alert.innerText()).toContain('Ostrel will collect your location data');
     await expect.poll(() => page.locator('page-auth .auth-page__login').innerText()).toBe('LOGIN');
     expect(await alert.locator('.help-modal__close').count()).toBe(0);
     expect(await page.evaluate(() => (window.ostrelSim as any).permissions.requests())).toEqual([]);
@@ -78,6 +78,6 @@ describe('first start on a German phone', () => {
 
   it('speaks German once the start-up has chosen the language', async () => {
     await app.page.goto(app.baseUrl);
-    await expect.poll(() => app.page.locator('app-help-modal').innerText(), { timeout: 10_000 }).toContain('Ostrel erfasst');
+    await expect.poll(() => app.page.locator('app-help-modal').innerText()).toContain('Ostrel erfasst');
   });
 });

@@ -47,7 +47,7 @@ describe('a ride interrupted by the app being killed', () => {
     const page = app.page;
     await storePut(page, 'BACKUP_STORAGE_KEY', rideBackup(600, 0, true));
     await page.reload();
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-training-end');
+    await expect.poll(() => topScreen(page)).toBe('page-training-end');
     expect(await rootScreen(page)).toBe('page-training-end');
   });
 
@@ -67,7 +67,7 @@ describe('a ride interrupted by the app being killed', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.reload();
-    await expect.poll(() => topScreen(page), { timeout: 20_000 }).toBe('page-new-training');
+    await expect.poll(() => topScreen(page)).toBe('page-new-training');
     expect(await rootScreen(page)).toBe('page-main');
     const overlays = (await page.evaluate('window.overlays')) as { max: number; messages: string[] };
     // The sensor check runs under the recovery's own overlay: one overlay at a time.

@@ -29,7 +29,7 @@ describe('a signed-in rider', () => {
   it('goes past the landing screen to the main screen and its three tabs', async () => {
     const page = app.page;
     // A fresh store holds no new-feature markers yet: the what's-new screen comes first.
-    await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBe('page-what-is-new');
+    await expect.poll(() => topScreen(page)).toBe('page-what-is-new');
     await page.locator('.what-is-new__start').click();
     await expect.poll(() => topScreen(page)).toBe('page-main');
     expect(await page.locator('page-main ion-tab-button').count()).toBe(3);
@@ -100,7 +100,7 @@ describe('a signed-in rider', () => {
     await expect.poll(() => menuOpen(page)).toBe(false);
     await sim(page, 'backButton.press()');
     const modal = page.locator('app-launch-modal');
-    await expect.poll(() => modal.innerText(), { timeout: 10_000 }).toContain('Uncompleted fitness training');
+    await expect.poll(() => modal.innerText()).toContain('Uncompleted fitness training');
     await modal.locator('.launch-modal__ok').click();
     // The stored test names no horse: the live screen asks for one first.
     await expect.poll(() => topScreen(page)).toBe('page-select-horses');

@@ -1,4 +1,4 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { Component, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { UsersService } from '../../data/users.service';
 import { FitnessService } from '../../health/fitness.service';
@@ -38,6 +38,7 @@ const TARGETS: Record<string, StartTarget> = {
   standalone: false,
 })
 export class StartModalComponent implements OnInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly inputListLabels = signal<string[]>(startOptions(false, false, false));
   readonly runningTraining = signal(false);
   readonly runningFitness = signal(false);
@@ -81,8 +82,15 @@ export class StartModalComponent implements OnInit {
     await this.rootNav.push(screen, parameters);
   }
 
+  /**
+   * Closes the chooser even when it is tapped while still sliding in: the popup's own
+   * dismiss waits for its opening to end, where the controller's would find no popup shown
+   * yet and refuse (the chosen screen then never opened).
+   */
   async close(): Promise<void> {
-    await this.modalCtrl.dismiss();
+    const popup = this.host.nativeElement.closest('ion-modal');
+    if (popup) await popup.dismiss();
+    else await this.modalCtrl.dismiss();
   }
 
   trackEvent(category: string, action: string, label: string): void {
