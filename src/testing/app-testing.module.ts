@@ -24,6 +24,7 @@ import { SosPopupModule } from '../app/pages/safety/call-modal/sos-popup.module'
 import { SensorScreensModule } from '../app/pages/sensor/sensor-screens.module';
 import { ShellModule } from '../app/shell/shell.module';
 import { ShellScreensModule } from '../app/shell/shell-screens.module';
+import { ShellWidgetsModule } from '../app/shell/shell-widgets.module';
 import { MissingTranslationFallback } from '../app/shell/missing-translation-fallback';
 import { TESTING_PLATFORM_PROVIDERS } from '../platform/testing/testing.providers';
 
@@ -37,6 +38,7 @@ class EnglishLoader implements TranslateLoader {
 /** The shell and every subsystem module: each declares its own screens and widgets, once. */
 const ALL_SCREEN_MODULES = [
   ShellModule,
+  ShellWidgetsModule,
   ShellScreensModule,
   FormControlsModule,
   SensorCardsModule,

@@ -12,10 +12,10 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
- * The UI kit's components of the start's templates (landing, header) and of most screens.
- * Each one here is in the start bundle: a component only a subsystem's screens use is
- * imported by that subsystem's module instead (this file is shared with every lazy module,
- * so whatever it names is bundled at start).
+ * The UI kit's components of most screens, shared through `ShellWidgetsModule` (the start's
+ * own templates import theirs in `ShellModule`). Whatever this names is in the chunk every
+ * screen module shares: a component only a subsystem's screens use is imported by that
+ * subsystem's module instead.
  */
 export const IONIC_IMPORTS = [
   IonApp,
