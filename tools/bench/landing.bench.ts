@@ -8,6 +8,8 @@
 // module) whose one button shows one translated text (tools/bench/bare-page, built here the
 // same way); and the bytes that arrived until the text showed and once the page had settled.
 // Run: npx tsx tools/bench/landing.bench.ts
+// LANDING_BENCH_ALSO=<another checkout> adds that checkout's landing as a third page taking
+// the same turns (old and new code side by side in one run); the goal lines stay this one's.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -68,12 +70,27 @@ const SUBJECTS: Subject[] = [
   },
 ];
 
+const also = process.env['LANDING_BENCH_ALSO'];
+if (also) {
+  SUBJECTS.push({
+    ...SUBJECTS[0],
+    name: `landing screen of ${also}`,
+    build: () => {
+      ngBuild(also, ['--output-path', 'dist/bench-app']);
+      return join(also, 'dist/bench-app/browser');
+    },
+  });
+}
+
 interface Run {
   buttonsMs: number;
   textMs: number;
   bytesToText: number;
   bytesSettled: number;
 }
+
+/** The page's console line once both moments are recorded. */
+const DONE = 'landing-bench: recorded';
 
 /**
  * Page script that records when the buttons are first in the page and defined (the UI kit
@@ -92,7 +109,10 @@ function pageWatcher(subject: Subject): string {
         window.__textShownAt = performance.now();
         window.__textShownWall = Date.now();
       }
-      if (window.__buttonsAt && window.__textShownAt) observer.disconnect();
+      if (window.__buttonsAt && window.__textShownAt) {
+        observer.disconnect();
+        console.debug(${JSON.stringify(DONE)});
+      }
     });
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
   })();`;
@@ -111,8 +131,11 @@ async function visit(browser: Browser, url: string, subject: Subject): Promise<R
     const lastFinished = () => finished[finished.length - 1]?.at ?? 0;
     const bytesUntil = (at: number) => finished.filter((f) => f.at <= at).reduce((sum, f) => sum + f.bytes, 0);
     await page.addInitScript(pageWatcher(subject));
+    // Told through the console, not polled: a poll would bring the runner's script into the
+    // page while it starts, and its compiling (tens of ms at 4x) would count as the page's.
+    const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE, timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction('window.__textShownAt && window.__buttonsAt', null, { timeout: 60_000, polling: 50 });
+    await done;
     const textMs = Number(await page.evaluate('window.__textShownAt'));
     const buttonsMs = Number(await page.evaluate('window.__buttonsAt'));
     // Counted to the moment the text showed, not to when the polling above noticed it: the
@@ -161,10 +184,14 @@ async function main(): Promise<void> {
         `${kB(median(runs.map((r) => r.bytesToText)))} | ${kB(median(runs.map((r) => r.bytesSettled)))} |`,
     );
   }
-  const [app, bare] = rows.map((r) => r.runs);
+  const [app, bare, other] = rows.map((r) => r.runs);
   const buttonsRatio = med(app, 'buttonsMs') / med(bare, 'buttonsMs');
   const textRatio = med(app, 'textMs') / med(bare, 'textMs');
   console.log(`| landing / bare | ${buttonsRatio.toFixed(2)} | | ${textRatio.toFixed(2)} | | | |`);
+  if (other) {
+    const ratio = (key: 'buttonsMs' | 'textMs') => (med(other, key) / med(bare, key)).toFixed(2);
+    console.log(`| other landing / bare | ${ratio('buttonsMs')} | | ${ratio('textMs')} | | | |`);
+  }
   // The byte goal is about what the rider waits for: the bytes sent until the text shows.
   // What arrives after it (the background video, the simulators, the main tabs) is in the last column.
   const appBytes = median(app.map((r) => r.bytesToText));
