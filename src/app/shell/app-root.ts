@@ -29,14 +29,11 @@ import { NavStack, RootNavService } from './root-nav.service';
 import { ScreenRef, ScreenRegistry } from './screen-registry';
 import { SCREENS, SUBSYSTEMS } from './screens';
 import { ServicePopupsService } from './service-popups.service';
-import { registerShellIcons } from './shell-icons';
 
 /** The one deep link: a horse shared with the rider ("/token/<hash>"). */
 export const SHARE_ROUTE = '/token/:token';
 
 type ConsoleMethod = 'log' | 'warn' | 'error';
-
-registerShellIcons();
 
 @Component({
   selector: 'app-root',

@@ -3,8 +3,8 @@
  * modal is named here, and code opens it by its entry (`SCREENS.HorsesPage`) through
  * `RootNavService`, `ModalService` or `ScreenRegistry.resolve`, never by importing its class.
  *
- * - Shell screens (`shellScreen`: the landing and the shared popups) are bundled at start and registered by
- *   `ShellModule`; the shell's other screens are the `shell` subsystem below.
+ * - The shell screen (`shellScreen`: the landing) is bundled at start and registered by
+ *   `ShellModule`; the shell's other screens and the shared popups are the `shell` subsystem below.
  * - Every other screen belongs to a subsystem: one folder, one NgModule that declares the
  *   folder's screens and widgets and names its screens in `static readonly screens`. The
  *   module file is fetched the first time one of its screens opens.
@@ -54,8 +54,8 @@ export const SCREENS = Object.freeze({
   MainPage: shell.screen('MainPage'),
   SideMenuComponent: shell.screen('SideMenuComponent'),
   StartModalComponent: shell.screen('StartModalComponent'),
-  HelpModalComponent: shellScreen('HelpModalComponent'),
-  LaunchModalComponent: shellScreen('LaunchModalComponent'),
+  HelpModalComponent: shell.screen('HelpModalComponent'),
+  LaunchModalComponent: shell.screen('LaunchModalComponent'),
 
   // Accounts and profiles
   LoginPage: accounts.screen('LoginPage'),

@@ -6,6 +6,7 @@ import { DecorativeIconDirective } from './decorative-icon.directive';
 import { HeaderSummaryComponent } from './header-summary/header-summary.component';
 import { IONIC_IMPORTS } from './ionic-imports';
 import { NewMarkersModalComponent } from './new-markers-modal/new-markers-modal.component';
+import { registerShellIcons } from './shell-icons';
 
 // Template forms are imported by the modules whose screens have forms: the start has none.
 const SHARED = [CommonModule, TranslatePipe, DecorativeIconDirective, ...IONIC_IMPORTS];
@@ -20,4 +21,8 @@ const SHARED = [CommonModule, TranslatePipe, DecorativeIconDirective, ...IONIC_I
   imports: SHARED,
   exports: [HeaderSummaryComponent, NewMarkersModalComponent, ...SHARED],
 })
-export class ShellWidgetsModule {}
+export class ShellWidgetsModule {
+  constructor() {
+    registerShellIcons();
+  }
+}

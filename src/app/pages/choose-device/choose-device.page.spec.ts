@@ -192,7 +192,8 @@ describe('ChooseDevicePage', () => {
     checkResult = async () => ({ type: configType.ERROR, status: 4 });
     await open(params);
     await tap(GIRTH);
-    expect(kit.modals.last?.props).toMatchObject({ label: 'GIRTH_ERROR_TEXT', inputParams: { code: 4 } });
+    // The popups' module may still be on its way the first time one opens.
+    await waitFor(() => expect(kit.modals.last?.props).toMatchObject({ label: 'GIRTH_ERROR_TEXT', inputParams: { code: 4 } }));
     expect(nav.pops).toBe(0);
     kit.modals.last?.close();
     await flush();

@@ -14,19 +14,19 @@ import { FakeModalController } from '../../../sensor/testing/sensor-test-kit';
 import { ModalService } from '../../../shell/modal.service';
 import { RootNavService } from '../../../shell/root-nav.service';
 import { SCREENS } from '../../../shell/screens';
+import { waitFor } from '../../../../testing/wait-for';
 import { AnalysisPage } from './analysis/analysis.page';
 import { FitnessChartComponent } from './fitness-chart/fitness-chart.component';
 import { CadenceRowComponent } from './cadence-row/cadence-row.component';
 import { FitnessEstimationPage } from './fitness-estimation/fitness-estimation.page';
 import { FitnessResultPage } from './fitness-result/fitness-result.page';
 
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
 
 describe('fitness screens', () => {
   const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), pop: vi.fn(async () => true) };
   const modals = new FakeModalController();
+  /** Waits until the page has opened its `count`th popup (the popups' module may still be on its way). */
+  const popupsOpened = (count: number) => waitFor(() => expect(modals.opened).toHaveLength(count));
   const toasts: string[] = [];
   const helps: unknown[] = [];
   const confirmDelete = true;
@@ -67,7 +67,7 @@ describe('fitness screens', () => {
     it('validating without touching the chart stores 0s, backs the test up and opens the grading', async () => {
       const page = await enter();
       const validating = page.validate();
-      await flush();
+      await popupsOpened(1);
       expect(modals.last?.props).toMatchObject({ title: 'LAST_CHECK', readOnly: true, inputListValues: [0, 0, 0, 0, 0] });
       modals.last!.close(true);
       await validating;
@@ -79,17 +79,17 @@ describe('fitness screens', () => {
     it('applies edited values, keeps them on cancel, and stores nothing when the last check is cancelled', async () => {
       const page = await enter();
       let editing = page.editEstimations();
-      await flush();
+      await popupsOpened(1);
       expect(modals.last?.props['inputListValues']).toEqual(['00', '00', '00', '00', '00']);
       modals.last!.close(['62', '100', '0', '7', '50']);
       await editing;
       editing = page.editEstimations();
-      await flush();
+      await popupsOpened(2);
       modals.last!.close(undefined);
       await editing;
       expect(page.fitness()!.estimation).toEqual([62, 100, 0, 7, 50]);
       const validating = page.validate();
-      await flush();
+      await popupsOpened(3);
       modals.last!.close(undefined);
       await validating;
       expect(TestBed.inject(FitnessService).getCurrentFitness()!.gradeEstimations).toBeUndefined();
