@@ -20,7 +20,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import { buildServer } from '../../server/src/app';
 import { median } from './timing';
 
-const RUNS = 7;
+const RUNS = Number(process.env['LANDING_BENCH_RUNS'] ?? 7);
 const CPU_SLOWDOWN = 4;
 /** Quiet time after the text that counts as settled: the work started after the first screen. */
 const SETTLE_MS = 1500;
