@@ -6,13 +6,33 @@
  */
 const STORE = 'keyvaluepairs';
 
+/**
+ * Where the page's own start script (index.html) leaves the names of the databases it asked
+ * for before the app's script was even parsed (null when the browser could not tell): the
+ * first read's answer is then waiting when the landing asks for the token.
+ */
+export const EARLY_DATABASES = 'OSTREL_EARLY_DATABASES';
+
+function earlyDatabaseNames(): Promise<(string | undefined)[] | null> | undefined {
+  return (globalThis as Record<string, unknown>)[EARLY_DATABASES] as Promise<(string | undefined)[] | null> | undefined;
+}
+
 type Backend = IDBDatabase | Storage;
 
 export class IndexedDbTable {
   private opened: Promise<Backend> | null = null;
   private probed: Promise<boolean> | null = null;
+  private askedEarly = false;
 
-  constructor(private readonly name: string) {}
+  constructor(private readonly name: string) {
+    // Another tab can only make the database while the rider is there, not here: a missing
+    // database is asked about again once this page has been hidden.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') this.probed = null;
+      });
+    }
+  }
 
   ready(): Promise<void> {
     return this.backend().then(() => undefined);
@@ -86,28 +106,37 @@ export class IndexedDbTable {
     return this.backend();
   }
 
-  /** Whether the database exists, asked once; true where the browser cannot tell. */
+  /**
+   * Whether the database exists; true where the browser cannot tell. The first answer is the
+   * page start's (index.html), later ones are asked; a missing one stays the answer for the
+   * start's several reads (the token, the user, the language) until this page opens the
+   * database itself or has been hidden.
+   */
   private exists(): Promise<boolean> {
     if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return Promise.resolve(true);
-    this.probed ??= indexedDB.databases().then(
-      (dbs) => dbs.some((d) => d.name === this.name),
-      () => true,
-    );
-    return this.probed.then((found) => {
-      // Asked again next time until it exists: another tab may create it meanwhile.
-      if (!found) this.probed = null;
-      return found;
-    });
+    if (!this.probed) {
+      const early = this.askedEarly ? undefined : earlyDatabaseNames();
+      this.askedEarly = true;
+      const ask = () => indexedDB.databases().then((dbs) => dbs.map((d) => d.name));
+      this.probed = (early ? early.then((names) => names ?? ask()) : ask()).then(
+        (names) => names.includes(this.name),
+        () => true,
+      );
+    }
+    return this.probed;
   }
 
   /** Opened once; a failed opening is tried again at the next call. */
   private backend(): Promise<Backend> {
     this.opened ??= openTable(this.name).then(
       (db) => {
+        // It exists now: a later reopening asks nothing until it is gone again.
+        this.probed = null;
         // Another tab's upgrade must not wait on this connection; the next call reopens.
         db.onversionchange = () => {
           db.close();
           this.opened = null;
+          this.probed = null;
         };
         return db;
       },

@@ -68,6 +68,14 @@ describe('AuthPage', () => {
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
 
+  it('without a stored sign-in asks for no user: the buttons wait for one read only', async () => {
+    user = new User({ _id: 'u1', isCompleted: true });
+    const asked = vi.spyOn(TestBed.inject(UsersService), 'getCurrentUser');
+    await land();
+    expect(asked).not.toHaveBeenCalled();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
   it('with a complete profile shows the menu and makes the main screen root', async () => {
     token = 't';
     user = new User({ _id: 'u1', isCompleted: true });

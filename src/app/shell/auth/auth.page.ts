@@ -59,7 +59,8 @@ export class AuthPage implements OnInit {
 
   async redirectIfLogged(): Promise<void> {
     const token = await this.tokenService.getTokenForStorage();
-    const user = await this.usersService.getCurrentUser().catch(() => null);
+    // Without a token there is no current user to ask for: one read less before the buttons.
+    const user = token ? await this.usersService.getCurrentUser().catch(() => null) : null;
     if (token && user && !user.isCompleted) {
       await this.rootNav.pushOn(await this.stack(), SCREENS.CompleteProfilePage);
       return;
