@@ -403,11 +403,17 @@ describe('signing in through the simulated providers', () => {
     const page = await phoneAs('nobody@example.com', 'cancel');
     await page.locator('page-auth .auth-page__login').click();
     await page.locator('page-login .social-button.facebook').click();
-    await page.waitForTimeout(500);
+    // The provider has been asked (its controls join the page at its first use) and the
+    // overlay over its sign-in has gone: the cancelled answer has been taken.
+    await expect
+      .poll(() => page.evaluate(() => !!(window as { ostrelSim?: Record<string, unknown> }).ostrelSim?.['signIn'] && !document.querySelector('ion-loading')))
+      .toBe(true);
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await page.locator('page-login').count()).toBe(1);
     await page.locator('page-login .social-button.google').click();
     expect(await toastText(page)).toBe('Invalid user or password');
+    // Nor did the cancelled sign-in bring a message of its own later.
+    expect(await page.locator('ion-toast').count()).toBe(1);
     await page.context().close();
   });
 });

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { LongestFirst } from './longest-first';
 
 // Browser stories: each file starts its own stand-in back-end and chromium.
 export default defineConfig({
@@ -16,5 +17,6 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 4,
     fileParallelism: true,
+    sequence: { sequencer: LongestFirst },
   },
 });
