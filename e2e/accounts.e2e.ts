@@ -274,6 +274,9 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     await login.locator('ion-button.submit').click();
     expect(await toastText(page)).toBe('Utilisateur ou mot de passe invalide');
     await expect.poll(() => login.locator('.app-input.error').count()).toBe(2);
+    // The rider types again once the sign-in's overlay has gone: while it is up it holds the
+    // focus, and a key pressed then never reaches the form.
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await fill(page, 'page-login app-input.password input', PASSWORD);
     await expect.poll(() => login.locator('.app-input.error').count()).toBe(0);
     // The keyboard's confirm key acts as the button.

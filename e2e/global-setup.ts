@@ -19,7 +19,8 @@ export default async function setup(project: TestProject): Promise<() => void> {
     const out = join(root, 'dist', `e2e-${process.pid}`);
     execFileSync(
       process.execPath,
-      [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'development', '--output-path', out],
+      // The same build as `npm test` makes for the stories (see tools/test-all.mjs).
+      [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'development', '--source-map=false', '--output-path', out],
       { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
     );
     appDir = join(out, 'browser');

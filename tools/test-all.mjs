@@ -140,7 +140,8 @@ const chromium = ensureChromium();
 const prodOut = join(root, 'dist', `prod-check-${process.pid}`);
 const e2eOut = join(root, 'dist', `e2e-${process.pid}`);
 const ng = bin('ng');
-const e2eBuild = start(ng, ['build', '--configuration', 'development', '--output-path', e2eOut]).ended;
+// No source maps: no story reads one, and they cost a third of the build's time.
+const e2eBuild = start(ng, ['build', '--configuration', 'development', '--source-map=false', '--output-path', e2eOut]).ended;
 let storiesFrom = 0;
 const browserTests = e2eBuild.then((built) => {
   storiesFrom = Date.now();
