@@ -2,7 +2,7 @@ import { afterNextRender, afterRenderEffect, Component, computed, DestroyRef, ef
 import { toSignal } from '@angular/core/rxjs-interop';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, map, take } from 'rxjs';
+import { firstValueFrom, map, Observable, take } from 'rxjs';
 import { monthName } from '../../../components/datetime/ride-date-text';
 import { HorsesService } from '../../../data/horses.service';
 import { NetworkService } from '../../../data/network.service';
@@ -40,12 +40,13 @@ const DRAWN_BELOW_PX = 1500;
 /** A ride card's height before any has been laid out. */
 const RIDE_ROW_GUESS_PX = 130;
 /**
- * New cards drawn per frame: a card with its swipe parts costs tens of milliseconds on a
- * slow phone, so a page appended or a fling is drawn over a few frames.
+ * New cards drawn per frame: a card and its row cost about ten milliseconds to make and lay
+ * out on a slow phone, so a page appended or a fling is drawn over a few frames.
  */
 const ROWS_PER_FRAME = 2;
 /** Cards dropped per frame at each end, for the same reason: leaving the page costs too. */
 const DROPS_PER_FRAME = 1;
+/** The parts of a ride's row that slides to its delete button. */
 const RIDE_ROW_PARTS = { row: '.home__row', content: '.home__item', option: '.home__slide-delete', slidingClass: 'home__row--sliding', openClass: 'home__row--open' };
 const EMPTY_WINDOW: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
 
@@ -72,6 +73,8 @@ export class HomePage implements OnInit {
     return day ? String(day.getDate()).padStart(2, '0') + ' ' + monthName(day, this.language()) : '';
   });
   readonly year = computed(() => this.shownDay()?.getFullYear() ?? null);
+  /** The slide-out button's text, followed once for the list rather than by a pipe in each row at every check. */
+  readonly deleteLabel = toSignal(inject(TranslateService).stream('DELETE') as Observable<string>, { initialValue: '' });
   /** The signed-in user, asked for once per visit and handed to every card. */
   readonly currentUser = signal<User | null>(null);
   selectedHorse = 'all';
