@@ -88,8 +88,10 @@ describe('the home lists the rides a rider may see', () => {
     expect((await first.locator('.training-card__distance').innerText()).trim()).toBe('7.25 km');
     expect((await first.locator('.training-card__time').innerText()).trim()).toBe('01:07');
     // Each scroll to the end draws the next page before the next scroll.
-    for (let i = 0; i < 6 && (await cards().count()) < 25; i++) {
+    for (let i = 0; i < 6; i++) {
+      // Counted once a scroll: the list draws a few cards a frame, so a second count may already hold the last ones.
       const shown = await cards().count();
+      if (shown >= 25) break;
       await page.locator('page-home ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 1e6));
       await expect.poll(() => cards().count()).toBeGreaterThan(shown);
     }
