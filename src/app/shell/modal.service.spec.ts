@@ -3,6 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AppModule } from '../app.module';
 import { HelpModalComponent } from './help-modal/help-modal.component';
 import { ModalService } from './modal.service';
+import { ScreenRegistry } from './screen-registry';
+import { SUBSYSTEMS } from './screens';
 import { ShellModule } from './shell.module';
 import { gatedSubsystem, LazyOneScreen, LazyTwoScreen } from './testing/gated-subsystem';
 
@@ -49,7 +51,7 @@ describe('ModalService', () => {
   let service: ModalService;
   const flush = () => new Promise((r) => setTimeout(r));
 
-  beforeEach(() => {
+  beforeEach(async () => {
     modals = [];
     TestBed.configureTestingModule({
       imports: [ShellModule],
@@ -67,6 +69,9 @@ describe('ModalService', () => {
       ],
     });
     service = TestBed.inject(ModalService);
+    // The popups' module is on the phone before any popup, as the app fetches it once the
+    // landing is drawn: these cases are about the popups, not about that fetch.
+    await TestBed.inject(ScreenRegistry).preload(SUBSYSTEMS.shell.load);
   });
 
   it("runs a presenter's reaction once, for its own popup only", async () => {
