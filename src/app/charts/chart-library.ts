@@ -1,5 +1,5 @@
 import * as echarts from 'echarts/core';
-import { BarChart, LineChart, PieChart, ScatterChart } from 'echarts/charts';
+import { BarChart, CustomChart, LineChart, PieChart, ScatterChart } from 'echarts/charts';
 import {
   AriaComponent,
   DataZoomComponent,
@@ -18,12 +18,13 @@ import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
 export type ChartLibrary = typeof echarts;
 
 /**
- * The library's add-ons the ride charts need, in three groups: series kinds, the parts of a
- * chart around its series (axes, legends, zoom, marker lines, colour zones, titles, polar grid, the spoken description), and
- * the two renderers (canvas on screen, SVG for drawing without a screen).
+ * The library's add-ons the ride charts need, in three groups: series kinds (custom ones for
+ * marks drawn as one path), the parts of a chart around its series (axes, legends, zoom,
+ * marker lines, colour zones, titles, polar grid, the spoken description), and the two
+ * renderers (canvas on screen, SVG for drawing without a screen).
  */
 export const CHART_ADD_ONS = [
-  [LineChart, BarChart, ScatterChart, PieChart],
+  [LineChart, BarChart, ScatterChart, PieChart, CustomChart],
   [
     GridComponent,
     LegendComponent,

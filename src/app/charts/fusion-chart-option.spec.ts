@@ -1,4 +1,7 @@
+import type { EChartsCoreOption } from 'echarts/core';
 import { FusionChartInput, fusionChartOption, fusionFilterOption, fusionTooltip, FUSION_SERIES, gaitBands, symmetryPlacement, FusionView } from './fusion-chart-option';
+import { fusionTimeLabelWidth } from './locomotion-chart-drawing';
+import { HChartService } from './h-chart.service';
 import { renderSvg, seriesOf, svgTexts } from './testing/render-svg';
 
 const TEXTS = { BPM: 'bpm', KM_H: 'KM/H', ML_H: 'ml/h', M_MIN: 'm/min', HALT: 'Halt', WALK: 'Walk', TROT: 'Trot', CANTER: 'Canter' };
@@ -13,6 +16,11 @@ const input = (over: Partial<FusionChartInput> = {}): FusionChartInput => ({
   ...over,
 });
 
+/** The time labels as wide as the library measures them here. */
+const LABEL_PX = fusionTimeLabelWidth(new HChartService().getHCharts());
+const layout = (width: number) => ({ width, timeLabelWidth: LABEL_PX });
+const LAYOUT = layout(800);
+
 describe('fusion chart', () => {
   it.each([
     ['with heart rate', 280, 280, [120], [10]],
@@ -26,7 +34,7 @@ describe('fusion chart', () => {
   it('gives no dot at time 0 or a share of 0, and every heart-rate and speed value a point', () => {
     const hr = Array.from({ length: 21_600 }, (_, i) => 80 + (i % 50));
     const speed = Array.from({ length: 21_600 }, (_, i) => i % 30);
-    const option = fusionChartOption(input({ heartRates: hr, speed, symmetry: [[0, 48], [60_000, 0], [120_000, 51]] }), TEXTS, { speedTitled: true });
+    const option = fusionChartOption(input({ heartRates: hr, speed, symmetry: [[0, 48], [60_000, 0], [120_000, 51]] }), TEXTS, { speedTitled: true }, LAYOUT);
     const series = seriesOf(option);
     expect(series[FUSION_SERIES.symmetry]['data']).toEqual([[120_000, 280]]);
     // The long series go to the chart as (time, value) pairs in one flat typed array.
@@ -45,7 +53,7 @@ describe('fusion chart', () => {
 
   it('a single gait change gives one band to the ride end; times read as elapsed hours and minutes', () => {
     expect(gaitBands([[0, 2]], 900_000)).toEqual([[], [], [{ start: 0, end: 900_000, value: 0 }], []]);
-    const texts = svgTexts(renderSvg(fusionChartOption(input({ heartRates: [100, 110] }), TEXTS, { speedTitled: false }), 800, 310));
+    const texts = svgTexts(renderSvg(fusionChartOption(input({ heartRates: [100, 110] }), TEXTS, { speedTitled: false }, LAYOUT), 800, 310));
     expect(texts).toEqual(expect.arrayContaining(['00:05', '01:00', 'bpm', 'Walk', 'Trot']));
     expect(texts).not.toContain('280');
   });
@@ -59,11 +67,13 @@ describe('fusion chart', () => {
   ])('%s: the plot and every label sit where fitting them into the box would put them', (_name, duration, hrCount, speedCount) => {
     const hr = Array.from({ length: hrCount }, (_, i) => 90 + 60 * Math.sin(i / 30));
     const speed = Array.from({ length: speedCount }, (_, i) => 8 + 30 * Math.abs(Math.sin(i / 10)));
-    const option = fusionChartOption(input({ heartRates: hr, speed, duration, symmetry: [[60_000, 48]] }), TEXTS, { speedTitled: true });
-    const fitted = { ...option, grid: { ...(option['grid'] as object), outerBoundsMode: 'auto' } };
     // Each drawing names its style classes, gradients and clips after its own instance.
-    const drawn = (o: typeof option, width: number, height: number) => renderSvg(o, width, height).replace(/zr\d+-cls-\d+/g, 'cls').replace(/zr\d+-/g, 'zr-');
-    for (const [width, height] of [[800, 310], [360, 240]]) expect(drawn(option, width, height)).toBe(drawn(fitted, width, height));
+    const drawn = (o: EChartsCoreOption, width: number, height: number) => renderSvg(o, width, height).replace(/zr\d+-cls-\d+/g, 'cls').replace(/zr\d+-/g, 'zr-');
+    for (const [width, height] of [[800, 310], [360, 240]]) {
+      const option = fusionChartOption(input({ heartRates: hr, speed, duration, symmetry: [[60_000, 48]] }), TEXTS, { speedTitled: true }, layout(width));
+      const fitted = { ...option, grid: { ...(option['grid'] as object), outerBoundsMode: 'auto' } };
+      expect(drawn(option, width, height)).toBe(drawn(fitted, width, height));
+    }
   });
 
   it('poor accuracy keeps the speed hidden and its axis bare whatever the filter', () => {
