@@ -3,7 +3,7 @@ import { GAIT_NAMES } from '../models/gaits';
 import { FUSION_GAIT_COLORS, SIDE_COLORS, SIDE_TOOLTIP_COLORS } from './chart-colors';
 import { baseChartOption } from './chart-options-base';
 import { hoursMinutesLabel } from './chart-time-labels';
-import { leftHalvesSeries, tickMarksSeries } from './one-path-marks';
+import { splitDotsSeries, tickMarksSeries } from './one-path-marks';
 import { Segment, segmentBarSeries } from './segment-bars';
 
 /** Texts of the fusion chart, by translation key. */
@@ -65,7 +65,7 @@ const HEART_RATE_MAX = 280;
 /** The heart-rate colours span the 200 px under the plot's top, whatever the plot's height. */
 const GRADIENT_SPAN_PX = 200;
 /** Series indexes, in the order the filter addresses them. */
-export const FUSION_SERIES = Object.freeze({ speed: 4, bpm: 5, symmetry: 6, symmetryLine: 7, jumps: 8, timeTicks: 9, leftHalves: 10 });
+export const FUSION_SERIES = Object.freeze({ speed: 4, bpm: 5, symmetry: 6, symmetryLine: 7, jumps: 8, timeTicks: 9, symmetryDots: 10 });
 const CARRIER_NAMES = { speed: 'speed', bpm: 'bpm', symmetry: 'symmetry', symmetryLine: 'symmetry line', jumps: 'jumps', timeTicks: 'time ticks' };
 
 export function fusionHeight(expanded: boolean | undefined): number {
@@ -285,25 +285,24 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
         lineStyle: { width: 1, color: heartRateGradient(), shadowColor: 'rgba(0, 0, 0, 0.04)', shadowBlur: 6 },
       },
       {
-        // One path for all dots; their left halves are laid over them by the last series.
+        // Holds the dots for the tooltip, unseen: the last series draws them.
         type: 'scatter',
         name: CARRIER_NAMES.symmetry,
         yAxisIndex: 2,
-        symbol: 'circle',
         symbolSize: SYMMETRY_DOT_PX,
         // The library's one-path drawing fails on no points at all.
         large: dots.length > 0,
         largeThreshold: 0,
         silent: true,
         data: dots,
-        itemStyle: { color: FUSION_COLORS.RIGHT },
+        itemStyle: { opacity: 0 },
       },
       {
         type: 'line',
         name: CARRIER_NAMES.symmetryLine,
         yAxisIndex: 2,
-        // Over the dots' left halves, which come later.
-        z: 4,
+        // Over the dots, which come later.
+        z: 3,
         silent: true,
         showSymbol: false,
         data: [
@@ -318,7 +317,7 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
       { type: 'line', name: CARRIER_NAMES.jumps, data: [], showSymbol: false, silent: true, markLine: { data: [] } },
       tickMarksSeries(CARRIER_NAMES.timeTicks, time.ticks, { color: TIME_AXIS_COLOR, length: TIME_TICK_LENGTH_PX }, 1),
       // Named as the dots, so the filter shows and hides both.
-      leftHalvesSeries(CARRIER_NAMES.symmetry, dots, { color: FUSION_COLORS.LEFT, size: SYMMETRY_DOT_PX }, 2),
+      splitDotsSeries(CARRIER_NAMES.symmetry, dots, { left: FUSION_COLORS.LEFT, right: FUSION_COLORS.RIGHT, size: SYMMETRY_DOT_PX }, 2),
     ],
   };
 }

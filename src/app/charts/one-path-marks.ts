@@ -31,12 +31,14 @@ export function tickMarksPath(times: readonly number[], coord: Coord, bottom: nu
   return parts.join('');
 }
 
-/** The left halves of discs of `radius` at each point. */
-export function leftHalvesPath(points: readonly (readonly number[])[], coord: Coord, radius: number): string {
+/** Half discs of `radius` at each point: their left halves, or their right ones. */
+export function halfDiscsPath(points: readonly (readonly number[])[], coord: Coord, radius: number, side: 'left' | 'right'): string {
+  // From the top to the bottom of each disc, round its left side or its right side.
+  const sweep = side === 'left' ? 0 : 1;
   const parts: string[] = [];
   for (const p of points) {
     const [x, y] = coord([p[0], p[1]]);
-    parts.push(`M${r1(x)} ${r1(y - radius)}A${radius} ${radius} 0 0 0 ${r1(x)} ${r1(y + radius)}Z`);
+    parts.push(`M${r1(x)} ${r1(y - radius)}A${radius} ${radius} 0 0 ${sweep} ${r1(x)} ${r1(y + radius)}Z`);
   }
   return parts.join('');
 }
@@ -67,22 +69,25 @@ export function tickMarksSeries(name: string, times: readonly number[], style: {
 }
 
 /**
- * The left halves of dots of `size` pixels, one path for all: laid over the same dots drawn
- * whole in the right colour, they split each dot down the middle. Where dots in time order
- * overlap, each one's left half lies over the dot before, as when each dot is drawn whole
- * in its two colours after the one before.
+ * Dots of `size` pixels split down the middle into two colours, one path per colour. The
+ * right halves go first: where dots in time order overlap, each one's left half then lies
+ * over the dot before, as when each dot is drawn whole after the one before. Opaque: dots
+ * drawn one by one at the library's 0.8 stack up to about that along a row of measurements.
  */
-export function leftHalvesSeries(name: string, points: readonly (readonly number[])[], style: { color: string; size: number }, yAxisIndex: number): CustomSeriesOption {
-  const renderItem = (params: MarkParams, api: MarkApi) =>
-    params.dataIndex === 0 ? { type: 'path', shape: { pathData: leftHalvesPath(points, api.coord, style.size / 2) }, style: { fill: style.color } } : null;
+export function splitDotsSeries(name: string, points: readonly (readonly number[])[], style: { left: string; right: string; size: number }, yAxisIndex: number): CustomSeriesOption {
+  const halves = (coord: Coord) =>
+    (['right', 'left'] as const).map((side) => ({
+      type: 'path',
+      shape: { pathData: halfDiscsPath(points, coord, style.size / 2, side) },
+      style: { fill: style[side] },
+    }));
+  const renderItem = (params: MarkParams, api: MarkApi) => (params.dataIndex === 0 ? { type: 'group', children: halves(api.coord) } : null);
   return {
     type: 'custom',
     name,
     yAxisIndex,
     data: [[0, 0]],
     renderItem: renderItem as unknown as RenderItem,
-    // Over the whole dots.
-    z: 3,
     clip: false,
     silent: true,
     tooltip: { show: false },
