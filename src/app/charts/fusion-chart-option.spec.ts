@@ -119,6 +119,7 @@ describe('fusion chart time axis', () => {
     ['180 hours', 144, 180 * HOUR, 712, 30],
     ['120 days: whole days, doubling', 2304, 120 * 24 * HOUR, 712, 30],
     ['no length', 1, 0, 712, 30],
+    ['no room: the first label only', 37, 3 * HOUR, -88, 30],
   ])('%s: a label every %i ticks', (_name, step, duration, plotWidth, labelWidth) => {
     expect(timeLabelStep(duration, plotWidth, labelWidth)).toBe(step);
   });

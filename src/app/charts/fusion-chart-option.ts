@@ -120,6 +120,8 @@ export interface FusionLayout {
  */
 export function timeLabelStep(duration: number, plotWidth: number, labelWidth: number): number {
   const tickPx = duration > 0 ? (plotWidth * FUSION_TIME_TICK_MS) / duration : Infinity;
+  // No room at all (a chart drawn before its screen has a width): the first label only.
+  if (!(tickPx > 0)) return Math.floor(duration / FUSION_TIME_TICK_MS) + 1;
   const needed = labelWidth + LABEL_GAP_PX;
   for (const step of LABEL_STEPS) if (step * tickPx >= needed) return step;
   let days = TICKS_PER_DAY;
