@@ -48,24 +48,34 @@ const plotBottom = (coordSys: unknown) => {
   return rect.y + rect.height;
 };
 
-/** A series of tick marks under the time axis, one path for all of them. */
-export function tickMarksSeries(name: string, times: readonly number[], style: { color: string; length: number }, yAxisIndex: number): CustomSeriesOption {
-  const renderItem = (params: MarkParams, api: MarkApi) =>
-    params.dataIndex === 0
-      ? { type: 'path', shape: { pathData: tickMarksPath(times, api.coord, plotBottom(params.coordSys), style.length) }, style: { fill: 'none', stroke: style.color, lineWidth: 1 } }
-      : null;
+/**
+ * A series that draws what `draw` returns once, from its one point, and answers neither
+ * touch nor tooltip; `draw` gets the plot's rectangle and the time-and-value to pixel map.
+ */
+function oneDrawingSeries(name: string, yAxisIndex: number, draw: (coordSys: unknown, coord: Coord) => object, z?: number): CustomSeriesOption {
+  const renderItem = (params: MarkParams, api: MarkApi) => (params.dataIndex === 0 ? draw(params.coordSys, api.coord) : null);
   return {
     type: 'custom',
     name,
     yAxisIndex,
     data: [[0, 0]],
     renderItem: renderItem as unknown as RenderItem,
-    // Under the series, as the axis' own ticks are.
-    z: 1,
+    ...(z === undefined ? {} : { z }),
     clip: false,
     silent: true,
     tooltip: { show: false },
   };
+}
+
+/** A series of tick marks under the time axis, one path for all of them. */
+export function tickMarksSeries(name: string, times: readonly number[], style: { color: string; length: number }, yAxisIndex: number): CustomSeriesOption {
+  const draw = (coordSys: unknown, coord: Coord) => ({
+    type: 'path',
+    shape: { pathData: tickMarksPath(times, coord, plotBottom(coordSys), style.length) },
+    style: { fill: 'none', stroke: style.color, lineWidth: 1 },
+  });
+  // Under the series, as the axis' own ticks are.
+  return oneDrawingSeries(name, yAxisIndex, draw, 1);
 }
 
 /**
@@ -75,21 +85,13 @@ export function tickMarksSeries(name: string, times: readonly number[], style: {
  * drawn one by one at the library's 0.8 stack up to about that along a row of measurements.
  */
 export function splitDotsSeries(name: string, points: readonly (readonly number[])[], style: { left: string; right: string; size: number }, yAxisIndex: number): CustomSeriesOption {
-  const halves = (coord: Coord) =>
-    (['right', 'left'] as const).map((side) => ({
+  const draw = (_coordSys: unknown, coord: Coord) => ({
+    type: 'group',
+    children: (['right', 'left'] as const).map((side) => ({
       type: 'path',
       shape: { pathData: halfDiscsPath(points, coord, style.size / 2, side) },
       style: { fill: style[side] },
-    }));
-  const renderItem = (params: MarkParams, api: MarkApi) => (params.dataIndex === 0 ? { type: 'group', children: halves(api.coord) } : null);
-  return {
-    type: 'custom',
-    name,
-    yAxisIndex,
-    data: [[0, 0]],
-    renderItem: renderItem as unknown as RenderItem,
-    clip: false,
-    silent: true,
-    tooltip: { show: false },
-  };
+    })),
+  });
+  return oneDrawingSeries(name, yAxisIndex, draw);
 }
