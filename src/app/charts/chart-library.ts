@@ -13,6 +13,7 @@ import {
   VisualMapComponent,
 } from 'echarts/components';
 import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
+import { MARK_SHAPES } from './one-path-marks';
 
 /** The charting library object every ride chart draws with. */
 export type ChartLibrary = typeof echarts;
@@ -43,12 +44,13 @@ export const CHART_ADD_ONS = [
 let addOnsApplied = 0;
 
 /**
- * Applies the add-ons to the library once for the application's lifetime; later calls do
- * nothing. Returns how many times they have been applied (1 after the first call).
+ * Applies the add-ons to the library once for the application's lifetime, with the shapes
+ * of the marks drawn as one path; later calls do nothing. Returns how many times they have been applied (1 after the first call).
  */
 export function applyChartAddOns(): number {
   if (addOnsApplied === 0) {
     for (const group of CHART_ADD_ONS) echarts.use([...group]);
+    for (const [name, shape] of Object.entries(MARK_SHAPES)) echarts.graphic.registerShape(name, echarts.graphic.extendShape(shape as Parameters<typeof echarts.graphic.extendShape>[0]));
     addOnsApplied = 1;
   }
   return addOnsApplied;
