@@ -3,21 +3,31 @@ interface ArrayText {
   array: readonly unknown[];
   /** The elements the text was written from, in order. */
   refs: unknown[];
-  /** The text written so far, as bytes. */
-  blob: Blob;
-  /** Bytes of `blob`. */
-  bytes: number;
   /** Where each element's text ends, in bytes. */
   ends: number[];
+  /** The text of the first `folded` elements, as bytes (none before the first fold). */
+  blob: Blob | null;
+  folded: number;
+  /** The text of the elements after them, one string each. */
+  pieces: string[];
 }
 
 /** Gives the thread back to the page between slices of a long catch-up. */
 export type YieldToPage = () => Promise<void>;
 
-const nextTask: YieldToPage = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The page's next turn of its task queue. */
+export const nextTask: YieldToPage = () => new Promise((resolve) => setTimeout(resolve, 0));
 const BEYOND_ASCII = /[\u0080-\uffff]/;
 const encoder = new TextEncoder();
 const byteLength = (text: string) => (BEYOND_ASCII.test(text) ? encoder.encode(text).length : text.length);
+/**
+ * Text kept as strings before it is folded into its array's Blob. The strings are copied
+ * into the record's Blob at each write (a few kB a save), while every Blob made is a round
+ * trip to the browser that holds the page for milliseconds on a slow phone.
+ */
+const FOLD_BYTES = 64 * 1024;
+/** Elements cheap enough to write in the task that makes the record's Blob. */
+const FEW_ELEMENTS = 64;
 
 /**
  * The JSON text of one object whose named array fields grow between writes (a ride's
@@ -31,6 +41,10 @@ const byteLength = (text: string) => (BEYOND_ASCII.test(text) ? encoder.encode(t
  * element replaced by another object is written again with everything after it, so a
  * change to an older element must replace it, never edit it in place. A new object, a
  * replaced or shortened array is written afresh.
+ *
+ * Making a Blob is what costs the page most in a write, so a task makes at most one: the
+ * record's own in the last step, or before it, in tasks of their own, the folding of an
+ * array's newer text into its Blob and the cut of its Blob after an older element changed.
  */
 export class GrowingJson {
   private owner: object | null = null;
@@ -42,15 +56,18 @@ export class GrowingJson {
     /** How long one slice of catching up may hold the thread before giving it back. */
     private readonly sliceMs = 4,
     private readonly yieldToPage: YieldToPage = nextTask,
+    /** Bytes of newer text an array keeps as strings before folding them into its Blob. */
+    private readonly foldBytes = FOLD_BYTES,
   ) {
     this.growing = new Set(growing);
   }
 
   /**
-   * The text of `value` as it is when the returned promise settles. Writing many elements
-   * at once (the first write of a long ride, a sorted array) is sliced over several tasks;
-   * the last step, which checks every element and joins the fields, runs in one task, so
-   * a change made meanwhile is in the text.
+   * The text of `value` as it is when the returned promise settles. The new elements are
+   * written in the caller's task, the record's Blob made in the next one; writing many
+   * elements at once (the first write of a long ride, a sorted array) is sliced over
+   * several tasks. The last step, which checks every element and joins the fields, runs in
+   * one task, so a change made meanwhile is in the text.
    */
   async toBlob(value: unknown): Promise<Blob> {
     if (!isPlainRecord(value)) {
@@ -58,18 +75,31 @@ export class GrowingJson {
       return new Blob([JSON.stringify(value) ?? 'null']);
     }
     if (value !== this.owner) this.reset(value);
-    let sliceEnd = performance.now() + this.sliceMs;
-    for (;;) {
+    for (let pass = 0; ; pass++) {
+      const sliceEnd = performance.now() + this.sliceMs;
       let behind = false;
+      let written = 0;
+      let madeBlob = false;
       for (const key of this.growing) {
         const field = value[key];
         if (!Array.isArray(field)) continue;
-        if (!this.catchUp(this.entryFor(key, field), sliceEnd)) behind = true;
-        if (performance.now() >= sliceEnd) break;
+        // One Blob a task: the arrays after one that made its own wait for the next slice.
+        if (madeBlob) {
+          behind = true;
+          break;
+        }
+        const entry = this.entryFor(key, field);
+        const had = entry.refs.length;
+        madeBlob = this.cutChanged(entry);
+        // Each array writes a few elements a slice however late it is, so every one moves on.
+        if (!this.append(entry, sliceEnd)) behind = true;
+        if (!madeBlob) madeBlob = this.foldIfLong(entry);
+        written += entry.refs.length - had;
       }
-      if (!behind) return this.join(value);
+      // The record's Blob gets a task of its own, apart from writing the new elements,
+      // unless all this task wrote is the few that came while the page had its turn.
+      if (!behind && !madeBlob && (written === 0 || (pass > 0 && written <= FEW_ELEMENTS))) return this.join(value);
       await this.yieldToPage();
-      sliceEnd = performance.now() + this.sliceMs;
     }
   }
 
@@ -90,9 +120,12 @@ export class GrowingJson {
       const name = `${first ? '' : ','}${JSON.stringify(key)}:`;
       if (Array.isArray(field) && this.growing.has(key)) {
         const entry = this.entryFor(key, field);
-        this.catchUp(entry, Infinity);
-        parts.push(`${text}${name}[`, entry.blob);
-        text = ']';
+        // Nothing is left to cut or write here unless the array changed since the slices.
+        this.cutChanged(entry);
+        this.append(entry, Infinity);
+        parts.push(`${text}${name}[`);
+        if (entry.blob) parts.push(entry.blob);
+        text = entry.pieces.join('') + ']';
         first = false;
       } else {
         const json = JSON.stringify(field);
@@ -109,14 +142,17 @@ export class GrowingJson {
   private entryFor(key: string, array: readonly unknown[]): ArrayText {
     let entry = this.arrays.get(key);
     if (!entry || entry.array !== array) {
-      entry = { array, refs: [], blob: new Blob([]), bytes: 0, ends: [] };
+      entry = { array, refs: [], ends: [], blob: null, folded: 0, pieces: [] };
       this.arrays.set(key, entry);
     }
     return entry;
   }
 
-  /** Brings one array's text up to date until `deadline`; true when it is. */
-  private catchUp(entry: ArrayText, deadline: number): boolean {
+  /**
+   * Drops the text from the first element replaced or removed since it was written; true
+   * when that cut the Blob.
+   */
+  private cutChanged(entry: ArrayText): boolean {
     const { array, refs, ends } = entry;
     let from = Math.min(refs.length, array.length);
     for (let i = 0; i < from; i++) {
@@ -125,20 +161,29 @@ export class GrowingJson {
         break;
       }
     }
-    if (from < refs.length) {
-      entry.bytes = from === 0 ? 0 : ends[from - 1];
-      entry.blob = entry.blob.slice(0, entry.bytes);
-      refs.length = from;
-      ends.length = from;
+    if (from >= refs.length) return false;
+    refs.length = from;
+    ends.length = from;
+    if (from >= entry.folded) {
+      entry.pieces.length = from - entry.folded;
+      return false;
     }
-    let tail = '';
-    let bytes = entry.bytes;
-    let i = from;
+    entry.blob = from === 0 ? null : entry.blob!.slice(0, ends[from - 1]);
+    entry.folded = from;
+    entry.pieces = [];
+    return entry.blob !== null;
+  }
+
+  /** Writes the elements not written yet until `deadline`; true when none is left. */
+  private append(entry: ArrayText, deadline: number): boolean {
+    const { array, refs, ends, pieces } = entry;
+    let bytes = ends.length === 0 ? 0 : ends[ends.length - 1];
+    let i = refs.length;
     for (; i < array.length; i++) {
       const element = array[i];
       const text = (i === 0 ? '' : ',') + (JSON.stringify(element) ?? 'null');
-      tail += text;
       bytes += byteLength(text);
+      pieces.push(text);
       refs.push(element);
       ends.push(bytes);
       // The clock is read once every few elements: reading it costs more than one element.
@@ -147,9 +192,18 @@ export class GrowingJson {
         break;
       }
     }
-    if (tail) entry.blob = new Blob([entry.blob, tail]);
-    entry.bytes = bytes;
     return i >= array.length;
+  }
+
+  /** Moves an array's newer text into its Blob once it is long; true when it did. */
+  private foldIfLong(entry: ArrayText): boolean {
+    const { ends, folded } = entry;
+    const kept = ends.length === 0 ? 0 : ends[ends.length - 1] - (folded === 0 ? 0 : ends[folded - 1]);
+    if (kept < this.foldBytes) return false;
+    entry.blob = new Blob(entry.blob ? [entry.blob, entry.pieces.join('')] : [entry.pieces.join('')]);
+    entry.folded = ends.length;
+    entry.pieces = [];
+    return true;
   }
 }
 
