@@ -25,7 +25,7 @@ const byteLength = (text: string) => (BEYOND_ASCII.test(text) ? encoder.encode(t
  * into the record's Blob at each write (a few kB a save), while every Blob made is a round
  * trip to the browser that holds the page for milliseconds on a slow phone.
  */
-const FOLD_BYTES = 64 * 1024;
+const FOLD_BYTES = 16 * 1024;
 /** Elements cheap enough to write in the task that makes the record's Blob. */
 const FEW_ELEMENTS = 64;
 
@@ -77,28 +77,27 @@ export class GrowingJson {
     if (value !== this.owner) this.reset(value);
     for (let pass = 0; ; pass++) {
       const sliceEnd = performance.now() + this.sliceMs;
-      let behind = false;
-      let written = 0;
-      let madeBlob = false;
+      const entries: ArrayText[] = [];
       for (const key of this.growing) {
         const field = value[key];
-        if (!Array.isArray(field)) continue;
-        // One Blob a task: the arrays after one that made its own wait for the next slice.
-        if (madeBlob) {
-          behind = true;
-          break;
-        }
-        const entry = this.entryFor(key, field);
+        if (Array.isArray(field)) entries.push(this.entryFor(key, field));
+      }
+      // A task that makes a Blob writes nothing more: each costs the page a few milliseconds.
+      if (entries.some((entry) => this.cutChanged(entry) || this.foldIfLong(entry))) {
+        await this.yieldToPage();
+        continue;
+      }
+      let behind = false;
+      let written = 0;
+      for (const entry of entries) {
         const had = entry.refs.length;
-        madeBlob = this.cutChanged(entry);
         // Each array writes a few elements a slice however late it is, so every one moves on.
         if (!this.append(entry, sliceEnd)) behind = true;
-        if (!madeBlob) madeBlob = this.foldIfLong(entry);
         written += entry.refs.length - had;
       }
       // The record's Blob gets a task of its own, apart from writing the new elements,
       // unless all this task wrote is the few that came while the page had its turn.
-      if (!behind && !madeBlob && (written === 0 || (pass > 0 && written <= FEW_ELEMENTS))) return this.join(value);
+      if (!behind && (written === 0 || (pass > 0 && written <= FEW_ELEMENTS))) return this.join(value);
       await this.yieldToPage();
     }
   }
