@@ -107,6 +107,15 @@ function smallWrite(): Promise<SaveTimes> {
   return probed(() => store.set('BENCH_SMALL_RECORD', { key: 'BACKUP_TRAINING', device, date: new Date().toISOString(), withoutDevice: false }));
 }
 
+/**
+ * The least a save can hold the page for on its thread: one Blob made of 16 kB of the
+ * ride's text (the store takes a Blob by reference, a string it copies whole).
+ */
+function oneBlob(): Promise<SaveTimes> {
+  const text = JSON.stringify(training.snapshots!.slice(-200)).slice(0, 16 * 1024);
+  return probed(async () => void new Blob([text]));
+}
+
 /** What the probe sees with nothing to do: the page's own gaps. */
 function idle(): Promise<SaveTimes> {
   return probed(() => Promise.resolve());
@@ -118,4 +127,4 @@ async function storedMatches(): Promise<boolean> {
   return (await stored?.data.text()) === JSON.stringify(training);
 }
 
-(window as unknown as Record<string, unknown>)['bench'] = { start, save, wholeSave, smallWrite, idle, storedMatches };
+(window as unknown as Record<string, unknown>)['bench'] = { start, save, wholeSave, smallWrite, oneBlob, idle, storedMatches };

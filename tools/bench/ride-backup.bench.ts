@@ -5,9 +5,10 @@
 // after the app opened on a running ride (cold: the whole ride is written). Measured: the
 // save's time until it resolved and the longest the page's task queue was held meanwhile
 // (what a rider's touch or frame waits for). Baselines of the same run, under the same
-// probe: the page doing nothing (the probe's own gaps), one store write of a small record
-// (the floor of any save), and one JSON.stringify of the whole ride with the same store
-// write (what every save cost when the ride was written whole).
+// probe: the page doing nothing (the probe's own gaps); one store write of a small record
+// and one Blob made of 16 kB of text, the floor of a save that keeps the ride in a Blob;
+// one JSON.stringify of the whole ride with the same store write, what every save cost
+// when the ride was written whole.
 // Run: npx tsx tools/bench/ride-backup.bench.ts
 import { openBenchPage } from './bench-page';
 import type { SaveTimes } from './backup-bench-page';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     const warm: Record<number, number> = {};
     const warmTasks: number[] = [];
     const floorTasks: number[] = [];
+    const blobTasks: number[] = [];
     let matches = true;
     const medianWorst = (times: SaveTimes[]) => `${median(times.map((s) => s.longestTask)).toFixed(1)} (${Math.max(...times.map((s) => s.longestTask)).toFixed(1)})`;
     for (const minutes of [1, 60, 180]) {
@@ -46,10 +48,12 @@ async function main(): Promise<void> {
       const wholes: SaveTimes[] = [];
       const smalls: SaveTimes[] = [];
       const idles: SaveTimes[] = [];
+      const blobs: SaveTimes[] = [];
       for (let i = 0; i < RUNS; i++) {
         saves.push(await call('save'));
         smalls.push(await call('smallWrite'));
         idles.push(await call('idle'));
+        blobs.push(await call('oneBlob'));
       }
       // The whole saves write the slot: one save afterwards puts the service's own record back.
       for (let i = 0; i < WHOLE_RUNS; i++) wholes.push(await call('wholeSave'));
@@ -60,6 +64,7 @@ async function main(): Promise<void> {
       warm[minutes] = ms;
       warmTasks.push(...saves.map((s) => s.longestTask));
       floorTasks.push(...smalls.map((s) => s.longestTask));
+      blobTasks.push(...blobs.map((s) => s.longestTask));
       const label = minutes < 60 ? `${minutes} min` : `${minutes / 60} h`;
       rows.push([
         label,
@@ -69,12 +74,13 @@ async function main(): Promise<void> {
         `${cold.ms.toFixed(0)} / ${cold.longestTask.toFixed(1)}`,
         medianWorst(idles),
         medianWorst(smalls),
+        medianWorst(blobs),
         `${median(wholes.map((s) => s.ms)).toFixed(1)} / ${median(wholes.map((s) => s.longestTask)).toFixed(1)}`,
       ]);
     }
     console.log(`chromium at ${CPU_SLOWDOWN}x CPU slowdown, IndexedDB; saves started from a page timer, 15 s of ride between saves; task: median (worst) of ${RUNS} of the longest the page was held`);
     printTable(
-      ['ride', 'save ms', 'longest task ms', 'with a fall mark: ms / task', 'first save, cold: ms / task', 'baseline: page idle, task ms', 'baseline: small store write, task ms', `baseline: whole save (median of ${WHOLE_RUNS}) ms / task`],
+      ['ride', 'save ms', 'longest task ms', 'with a fall mark: ms / task', 'first save, cold: ms / task', 'baseline: page idle, task ms', 'baseline: small store write, task ms', 'baseline: one 16-kB Blob, task ms', `baseline: whole save (median of ${WHOLE_RUNS}) ms / task`],
       rows,
     );
     const worstTask = Math.max(...warmTasks);
@@ -83,7 +89,7 @@ async function main(): Promise<void> {
     const ratio = warm[180] / warm[1];
     console.log(`| goal | figure | met |`);
     console.log(`|---|---|---|`);
-    console.log(`| no task over ${FRAME_MS} ms from a save (warm, all lengths; worst of ${warmTasks.length}) | ${worstTask.toFixed(1)} ms (a small store write alone: worst ${Math.max(...floorTasks).toFixed(1)} ms) | ${worstTask <= FRAME_MS ? 'yes' : 'no'} |`);
+    console.log(`| no task over ${FRAME_MS} ms from a save (warm, all lengths; worst of ${warmTasks.length}) | ${worstTask.toFixed(1)} ms (alone: a small store write worst ${Math.max(...floorTasks).toFixed(1)} ms, one Blob worst ${Math.max(...blobTasks).toFixed(1)} ms) | ${worstTask <= FRAME_MS ? 'yes' : 'no'} |`);
     console.log(`| no task over ${FRAME_MS} ms from a save with a fall mark | ${fallTask.toFixed(1)} ms | ${fallTask <= FRAME_MS ? 'yes' : 'no'} |`);
     console.log(`| no task over ${FRAME_MS} ms from the first, cold save | ${coldTask.toFixed(1)} ms | ${coldTask <= FRAME_MS ? 'yes' : 'no'} |`);
     console.log(`| a save at hour 3 within 2x a save at minute 1 | ${ratio.toFixed(2)}x | ${ratio <= 2 ? 'yes' : 'no'} |`);

@@ -21,9 +21,10 @@ const BEYOND_ASCII = /[\u0080-\uffff]/;
 const encoder = new TextEncoder();
 const byteLength = (text: string) => (BEYOND_ASCII.test(text) ? encoder.encode(text).length : text.length);
 /**
- * Text kept as strings before it is folded into its array's Blob. The strings are copied
- * into the record's Blob at each write (a few kB a save), while every Blob made is a round
- * trip to the browser that holds the page for milliseconds on a slow phone.
+ * Bytes of an array's newer text kept as strings before they are folded into its Blob.
+ * Those strings are copied into the record's Blob at every write, and the copy grows with
+ * them; each fold is one more Blob made, a round trip to the browser that holds the page
+ * for milliseconds on a slow phone.
  */
 const FOLD_BYTES = 16 * 1024;
 /** Elements cheap enough to write in the task that makes the record's Blob. */
