@@ -8,6 +8,9 @@ import { Training } from '../models/training';
 import { BackupRecord, LogsRecord, SecurityConfiguration } from './backup-record';
 import { GrowingJson, nextTask } from './growing-json';
 
+/** Text of a slot record whose store write waits for the page's next turn (a minute of a ride holds about 20 kB). */
+const OWN_TASK_WRITE_BYTES = 16 * 1024;
+
 /**
  * Small records that must survive the app being killed: the backup slots of the running
  * ride and of the fitness test, the safe-ride settings and the administrator's log. Each
@@ -189,8 +192,9 @@ export class BackupService {
     // A fitness test edits its steps in place, and is small: it is written whole.
     const text = data instanceof Training ? await this.slotText.toBlob(data) : new Blob([JSON.stringify(data ?? null)]);
     const stored = { ...(JSON.parse(JSON.stringify(rest)) as Omit<BackupRecord, 'data'>), data: text };
-    // The store's write in a task of its own, apart from making the Blob: each holds the page for a few milliseconds.
-    await nextTask();
+    // A long ride's store write gets a task of its own, apart from making its Blob: each
+    // holds the page for milliseconds on a slow phone. A short record's are both short.
+    if (text.size > OWN_TASK_WRITE_BYTES) await nextTask();
     await this.storage.set(record.key === STORAGE_KEYS.BACKUP_TRAINING ? STORAGE_KEYS.BACKUP_STORAGE_KEY : STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY, stored);
   }
 

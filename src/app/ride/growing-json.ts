@@ -15,8 +15,33 @@ interface ArrayText {
 /** Gives the thread back to the page between slices of a long catch-up. */
 export type YieldToPage = () => Promise<void>;
 
-/** The page's next turn of its task queue. */
-export const nextTask: YieldToPage = () => new Promise((resolve) => setTimeout(resolve, 0));
+let turns: MessageChannel | null = null;
+const waitingForTurn: (() => void)[] = [];
+
+/**
+ * The page's next turn of its task queue: a message to itself, which the page answers
+ * after the tasks already waiting, where a timer nested a few deep waits 4 ms at least.
+ * The channel closes once no one waits, so that nothing is held open between saves.
+ */
+export const nextTask: YieldToPage = () =>
+  new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    if (!turns) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        waitingForTurn.shift()?.();
+        if (waitingForTurn.length > 0) return;
+        channel.port1.close();
+        if (turns === channel) turns = null;
+      };
+      turns = channel;
+    }
+    waitingForTurn.push(resolve);
+    turns.port2.postMessage(null);
+  });
 const BEYOND_ASCII = /[\u0080-\uffff]/;
 const encoder = new TextEncoder();
 const byteLength = (text: string) => (BEYOND_ASCII.test(text) ? encoder.encode(text).length : text.length);
@@ -27,7 +52,7 @@ const byteLength = (text: string) => (BEYOND_ASCII.test(text) ? encoder.encode(t
  * for milliseconds on a slow phone.
  */
 const FOLD_BYTES = 16 * 1024;
-/** Elements cheap enough to write in the task that makes the record's Blob. */
+/** Elements few enough to write in the task that makes the record's Blob. */
 const FEW_ELEMENTS = 64;
 
 /**
@@ -64,11 +89,10 @@ export class GrowingJson {
   }
 
   /**
-   * The text of `value` as it is when the returned promise settles. The new elements are
-   * written in the caller's task, the record's Blob made in the next one; writing many
-   * elements at once (the first write of a long ride, a sorted array) is sliced over
-   * several tasks. The last step, which checks every element and joins the fields, runs in
-   * one task, so a change made meanwhile is in the text.
+   * The text of `value` as it is when the returned promise settles. Writing many elements
+   * at once (the first write of a long ride, a sorted array) is sliced over several tasks;
+   * the last step, which checks every element and joins the fields, runs in one task, so
+   * a change made meanwhile is in the text.
    */
   async toBlob(value: unknown): Promise<Blob> {
     if (!isPlainRecord(value)) {
@@ -76,7 +100,7 @@ export class GrowingJson {
       return new Blob([JSON.stringify(value) ?? 'null']);
     }
     if (value !== this.owner) this.reset(value);
-    for (let pass = 0; ; pass++) {
+    for (;;) {
       const sliceEnd = performance.now() + this.sliceMs;
       const entries: ArrayText[] = [];
       for (const key of this.growing) {
@@ -96,9 +120,9 @@ export class GrowingJson {
         if (!this.append(entry, sliceEnd)) behind = true;
         written += entry.refs.length - had;
       }
-      // The record's Blob gets a task of its own, apart from writing the new elements,
-      // unless all this task wrote is the few that came while the page had its turn.
-      if (!behind && (written === 0 || (pass > 0 && written <= FEW_ELEMENTS))) return this.join(value);
+      // The record's Blob gets a task of its own after a slice that wrote many elements;
+      // the few of a usual save (15 s of a ride) are written in the Blob's task.
+      if (!behind && written <= FEW_ELEMENTS) return this.join(value);
       await this.yieldToPage();
     }
   }
