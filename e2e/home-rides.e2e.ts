@@ -1,3 +1,4 @@
+import { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, passWhatIsNew, Rider, sim, topScreen } from './riders';
@@ -87,8 +88,10 @@ describe('the home lists the rides a rider may see', () => {
     expect((await first.locator('.training-card__distance').innerText()).trim()).toBe('7.25 km');
     expect((await first.locator('.training-card__time').innerText()).trim()).toBe('01:07');
     // Each scroll to the end draws the next page before the next scroll.
-    for (let i = 0; i < 6 && (await cards().count()) < 25; i++) {
+    for (let i = 0; i < 6; i++) {
+      // Counted once a scroll: the list draws a few cards a frame, so a second count may already hold the last ones.
       const shown = await cards().count();
+      if (shown >= 25) break;
       await page.locator('page-home ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 1e6));
       await expect.poll(() => cards().count()).toBeGreaterThan(shown);
     }
@@ -164,6 +167,78 @@ describe('the home lists the rides a rider may see', () => {
     await page.locator('page-home .home__action--delete').click();
     await confirm();
     const gone = list[onComete];
+    rides.splice(rides.indexOf(gone), 1);
+    await expect.poll(() => page.locator('page-home .training-card__hour').allInnerTexts()).toEqual(firstPage().map((r) => hourText(r.start)));
+    expect((await app.api(`/trainings/id/${gone.id}/full`, { token: a.token })).status).toBe(404);
+  });
+
+  it('slides A\'s own ride right to uncover DELETE, which a press elsewhere or a tap on the card closes, and which deletes after its question', async () => {
+    const page = app.page;
+    const list = firstPage();
+    const own = list.findIndex((r) => r.rider === a.id);
+    const theirsOnIris = list.findIndex((r) => r.rider === b.id && r.horse === iris);
+    expect(own).toBeGreaterThanOrEqual(0);
+    const row = (i: number) => app.page.locator('page-home .home__row').nth(i);
+    const option = row(own).locator('.home__slide-delete');
+    // A finger on the screen, through the browser's own touch input.
+    const cdp = await app.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    const middle = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      return { x: box.x + Math.min(60, box.width / 2), y: box.y + box.height / 2 };
+    };
+    const slide = async (i: number, by: number) => {
+      const { x, y } = await middle(row(i));
+      await touch('touchStart', x, y);
+      for (let step = 1; step <= 8; step++) {
+        await touch('touchMove', x + (by * step) / 8, y);
+        await frame();
+      }
+      await touch('touchEnd', x + by, y);
+    };
+    const tap = async (target: Locator) => {
+      const { x, y } = await middle(target);
+      await touch('touchStart', x, y);
+      await touch('touchEnd', x, y);
+    };
+    const shift = (i: number) => row(i).locator('.home__item').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41);
+    const openBy = async (i: number) => Math.round(await shift(i));
+    try {
+      await slide(own, 200);
+      await expect.poll(() => option.isVisible()).toBe(true);
+      const width = await option.evaluate((e) => (e as HTMLElement).offsetWidth);
+      expect(width).toBeGreaterThan(0);
+      await expect.poll(() => openBy(own)).toBe(width);
+      // A press elsewhere closes it.
+      await tap(page.locator('page-home .home__day').first());
+      await expect.poll(() => openBy(own)).toBe(0);
+      await expect.poll(() => option.isVisible()).toBe(false);
+      // B's ride on Iris is not A's to delete: it does not slide.
+      if (theirsOnIris >= 0) {
+        expect(await row(theirsOnIris).locator('.home__slide-delete').count()).toBe(0);
+        await slide(theirsOnIris, 200);
+        await frame();
+        expect(await openBy(theirsOnIris)).toBe(0);
+      }
+      // A tap on the open card closes it and opens nothing.
+      await slide(own, 200);
+      await expect.poll(() => openBy(own)).toBe(width);
+      await tap(row(own).locator('.training-card__row').first());
+      await expect.poll(() => openBy(own)).toBe(0);
+      expect(await topScreen(page)).toBe('page-main');
+      // A short, slow slide springs back.
+      await slide(own, width / 4);
+      await expect.poll(() => openBy(own)).toBe(0);
+
+      await slide(own, 200);
+      await expect.poll(() => openBy(own)).toBe(width);
+      await tap(option);
+      await confirm();
+    } finally {
+      await cdp.detach();
+    }
+    const gone = list[own];
     rides.splice(rides.indexOf(gone), 1);
     await expect.poll(() => page.locator('page-home .training-card__hour').allInnerTexts()).toEqual(firstPage().map((r) => hourText(r.start)));
     expect((await app.api(`/trainings/id/${gone.id}/full`, { token: a.token })).status).toBe(404);

@@ -246,7 +246,7 @@ async function scrollRun(page: Page): Promise<ScrollFigures> {
 /** The baseline: 300 plain copies of one card's HTML in a scroller over the page, scrolled the same way. */
 async function bareScrollRun(page: Page): Promise<ScrollFigures> {
   await page.evaluate((rides) => {
-    const card = document.querySelector('page-home app-training-card')!.closest('ion-item-sliding')!.outerHTML;
+    const card = document.querySelector('page-home app-training-card')!.closest('.home__row')!.outerHTML;
     const box = document.createElement('div');
     box.id = 'bench-bare-list';
     box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:100000;background:#fff';

@@ -2,6 +2,7 @@ import { calc_crc16, deleteFileCommand, durationText, fileRequestCommand, parseG
 import { TYPE_FILE } from './sensor-protocol';
 // The simulated sensor's own writer makes the fixtures: the parser is checked against a second implementation.
 import { gpsRecord as encodeGpsRecord, infoRecord as encodeInfoRecord, simCrc16 } from '../../platform/sim/sim-file-records';
+import { countDateFormats } from '../../testing/date-formats';
 
 const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
 
@@ -81,20 +82,8 @@ describe('INFO records', () => {
   it('builds its two date formatters once per file, not once per record', () => {
     const file = new Uint8Array(18 * 50);
     for (let i = 0; i < 50; i++) file.set(record({ index: i }), i * 18);
-    const original = Intl.DateTimeFormat;
-    let built = 0;
-    Intl.DateTimeFormat = class extends original {
-      constructor(...args: ConstructorParameters<typeof original>) {
-        super(...args);
-        built++;
-      }
-    } as typeof original;
-    try {
-      expect(parseInfoFile(file, 'en')).toHaveLength(50);
-      expect(built).toBe(2);
-    } finally {
-      Intl.DateTimeFormat = original;
-    }
+    const built = countDateFormats(() => expect(parseInfoFile(file, 'en')).toHaveLength(50));
+    expect(built).toBe(2);
   });
 
   it('drops a trailing partial record', () => {

@@ -5,13 +5,25 @@
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * Formats by language and options, each made once: making one costs about a millisecond on a
+ * slow phone, and a list writes hundreds of dates.
+ */
+const formats = new Map<string, Intl.DateTimeFormat>();
+
 /** Intl names in `locale`; English when the runtime does not know the locale. */
 export function intlFormat(d: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
-  try {
-    return new Intl.DateTimeFormat(locale, options).format(d);
-  } catch {
-    return new Intl.DateTimeFormat('en', options).format(d);
+  const key = locale + JSON.stringify(options);
+  let format = formats.get(key);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(locale, options);
+    } catch {
+      format = new Intl.DateTimeFormat('en', options);
+    }
+    formats.set(key, format);
   }
+  return format.format(d);
 }
 
 /** The long date of a day heading: month name, day and year. */

@@ -2,9 +2,6 @@
 import { NgModule } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -24,7 +21,7 @@ import './home-icons';
 const SCREENS = { FilterModalComponent, HelpPage, HomePage, WhatIsNewPage };
 const WIDGETS = [PendingCardComponent, BigCardComponent];
 const DECLARATIONS = [FilterModalComponent, HelpPage, HomePage, WhatIsNewPage, ...WIDGETS];
-const IONIC = [IonInfiniteScroll, IonInfiniteScrollContent, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSpinner];
+const IONIC = [IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSpinner];
 
 /** Home and help: the rides list, its cards, calendar and filter, what is new and help. */
 @NgModule({

@@ -63,7 +63,7 @@ describe('HomePage', () => {
       ],
     });
     expect(el.querySelectorAll('.home__day')).toHaveLength(2);
-    const rows = [...el.querySelectorAll('ion-item-sliding')];
+    const rows = [...el.querySelectorAll('.home__row')];
     expect(rows.map((r) => !!r.querySelector('.home__slide-delete'))).toEqual([true, true, false]);
   });
 

@@ -1,7 +1,8 @@
-import { afterEveryRender, afterNextRender, Component, computed, DestroyRef, effect, ElementRef, inject, OnInit, signal, untracked } from '@angular/core';
+import { afterNextRender, afterRenderEffect, Component, computed, DestroyRef, effect, ElementRef, inject, OnInit, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { GestureController } from '@ionic/angular/gesture-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, map, take } from 'rxjs';
+import { firstValueFrom, map, Observable, take } from 'rxjs';
 import { monthName } from '../../../components/datetime/ride-date-text';
 import { HorsesService } from '../../../data/horses.service';
 import { NetworkService } from '../../../data/network.service';
@@ -27,6 +28,7 @@ import { pendingRides } from './pending-rides';
 import { DayHeadings } from './day-headings';
 import { ListWindow, nextRows, sameRange, WindowRange } from './list-window';
 import { RideListLoads } from './ride-list-loads';
+import { SlidingRows } from './sliding-rows';
 
 const CATEGORY = 'Home Page';
 /**
@@ -38,12 +40,14 @@ const DRAWN_BELOW_PX = 1500;
 /** A ride card's height before any has been laid out. */
 const RIDE_ROW_GUESS_PX = 130;
 /**
- * New cards drawn per frame: a card with its swipe parts costs tens of milliseconds on a
- * slow phone, so a page appended or a fling is drawn over a few frames.
+ * New cards drawn per frame: a card and its row cost about ten milliseconds to make and lay
+ * out on a slow phone, so a page appended or a fling is drawn over a few frames.
  */
 const ROWS_PER_FRAME = 2;
 /** Cards dropped per frame at each end, for the same reason: leaving the page costs too. */
 const DROPS_PER_FRAME = 1;
+/** The parts of a ride's row that slides to its delete button. */
+const RIDE_ROW_PARTS = { row: '.home__row', content: '.home__item', option: '.home__slide-delete', slidingClass: 'home__row--sliding', openClass: 'home__row--open' };
 const EMPTY_WINDOW: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
 
 /** The rider's rides by day, with paging, calendar, filter and the uploads still waiting. */
@@ -69,6 +73,8 @@ export class HomePage implements OnInit {
     return day ? String(day.getDate()).padStart(2, '0') + ' ' + monthName(day, this.language()) : '';
   });
   readonly year = computed(() => this.shownDay()?.getFullYear() ?? null);
+  /** The slide-out button's text, followed once for the list rather than by a pipe in each row at every check. */
+  readonly deleteLabel = toSignal(inject(TranslateService).stream('DELETE') as Observable<string>, { initialValue: '' });
   /** The signed-in user, asked for once per visit and handed to every card. */
   readonly currentUser = signal<User | null>(null);
   selectedHorse = 'all';
@@ -84,6 +90,8 @@ export class HomePage implements OnInit {
   private readonly rows = new ListWindow(DRAWN_ABOVE_PX, DRAWN_BELOW_PX, RIDE_ROW_GUESS_PX);
   readonly window = signal<WindowRange>(EMPTY_WINDOW, { equal: sameRange });
   readonly shownRides = computed(() => this.list.trainings().slice(this.window().start, this.window().end));
+  /** Slides a deletable ride's card to uncover its delete button, for every row at once. */
+  private readonly slides = new SlidingRows(RIDE_ROW_PARTS, inject(GestureController));
   private rowSizes: ResizeObserver | null = null;
   private readonly watchedRows = new Set<HTMLElement>();
   private nextFrame: number | null = null;
@@ -119,13 +127,23 @@ export class HomePage implements OnInit {
         this.refreshWindow();
       });
     });
-    afterEveryRender({ read: () => this.watchRows() });
+    // After the drawn rides change only: the whole app's renders would query the list each time.
+    afterRenderEffect({
+      read: () => {
+        this.shownRides();
+        untracked(() => this.watchRows());
+      },
+    });
     // Outside the template: a template listener would check the page at every scroll frame.
     afterNextRender(() => {
       const content = this.host.nativeElement.querySelector('ion-content');
       const onScroll = () => this.refreshWindow();
       content?.addEventListener('ionScroll', onScroll);
-      this.destroyRef.onDestroy(() => content?.removeEventListener('ionScroll', onScroll));
+      const detachSlides = content ? this.slides.attach(content) : null;
+      this.destroyRef.onDestroy(() => {
+        content?.removeEventListener('ionScroll', onScroll);
+        detachSlides?.();
+      });
     });
     this.destroyRef.onDestroy(() => {
       this.rowSizes?.disconnect();
@@ -165,6 +183,9 @@ export class HomePage implements OnInit {
     return this.list.trainings().map((ride) => mayDeleteRide(ride, userId));
   });
 
+  /** The rides' keys for the window's heights, made once per list rather than at every scroll frame. */
+  private readonly keys = computed(() => this.list.trainings().map(rideKey));
+
   /** The rides to draw for the list's place under the screen now; the rest follow frame by frame. */
   refreshWindow(): void {
     const content = this.host.nativeElement.querySelector('ion-content');
@@ -176,7 +197,7 @@ export class HomePage implements OnInit {
       offset = screen.top - list.getBoundingClientRect().top;
       viewport = screen.height;
     }
-    const keys = this.list.trainings().map(rideKey);
+    const keys = this.keys();
     const wanted = this.rows.range(keys, offset, viewport);
     const next = nextRows(this.window(), wanted, this.rows.range(keys, offset, viewport, false), ROWS_PER_FRAME, DROPS_PER_FRAME);
     this.window.set(this.rows.span(keys, next.start, next.end));
