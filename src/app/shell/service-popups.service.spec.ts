@@ -5,6 +5,8 @@ import { FakeDevicePlatform } from '../../platform/testing/fake-device-platform'
 import { BleDeviceService } from '../sensor/ble-device.service';
 import { flush, setUpSensorTestBed } from '../sensor/testing/sensor-test-kit';
 import { ModalService } from './modal.service';
+import { ScreenRegistry } from './screen-registry';
+import { SUBSYSTEMS } from './screens';
 import { ServicePopupsService } from './service-popups.service';
 
 describe('ServicePopupsService', () => {
@@ -47,6 +49,8 @@ describe('ServicePopupsService with the sensor link', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const kit = setUpSensorTestBed();
+    // The popups' module is on the phone long before a ride: the app fetches it once the landing is drawn.
+    await TestBed.inject(ScreenRegistry).preload(SUBSYSTEMS.shell.load);
     (TestBed.inject(DevicePlatform) as FakeDevicePlatform).android = false;
     TestBed.inject(ServicePopupsService).start();
     kit.central.addPreset('v2-girth');
