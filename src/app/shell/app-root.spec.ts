@@ -18,6 +18,7 @@ import { ExercisesService } from '../data/exercises.service';
 import { HorsesService } from '../data/horses.service';
 import { HttpCacheService } from '../data/http-cache.service';
 import { ToastService } from '../data/toast.service';
+import { TokenService } from '../data/token.service';
 import { UsersService } from '../data/users.service';
 import { User } from '../models/user';
 import { ChooseDevicePage } from '../pages/choose-device/choose-device.page';
@@ -190,6 +191,9 @@ describe('AppRoot', () => {
   });
 
   describe('language', () => {
+    // A stored sign-in, so that the user is asked for the language.
+    beforeEach(() => vi.spyOn(TestBed.inject(TokenService), 'getTokenForStorage').mockResolvedValue('stored'));
+
     const languageFor = async (device: string, u: User | null) => {
       vi.spyOn(navigator, 'language', 'get').mockReturnValue(device);
       user = u;
@@ -205,6 +209,12 @@ describe('AppRoot', () => {
       ['es', new User({ lang: 'xx' }), 'es'],
     ])('on a %s phone with user %o shows %s', async (device, u, lang) => {
       expect(await languageFor(device, u)).toBe(lang);
+    });
+
+    it('without a stored sign-in takes the language of the phone and asks for no user', async () => {
+      vi.spyOn(TestBed.inject(TokenService), 'getTokenForStorage').mockResolvedValue(null);
+      expect(await languageFor('de-DE', new User({ lang: 'it' }))).toBe('de');
+      expect(users.getCurrentUser).not.toHaveBeenCalled();
     });
 
     it('waits for the user before switching, and falls back to the phone when the fetch fails', async () => {

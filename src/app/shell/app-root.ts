@@ -18,7 +18,6 @@ import { TrainingsService } from '../ride/trainings.service';
 import { AuthPage } from './auth/auth.page';
 import { AppConfig } from '../config/app-config';
 import { FirstScreenService } from './first-screen.service';
-import { chooseLanguage, deviceLanguageCandidate, LANGUAGES } from './languages';
 import { releaseFocusOfHiddenScreens } from './leaving-focus';
 import { LoggerService } from './services/logger.service';
 import { MENU_ID } from './menu/menu-id';
@@ -29,6 +28,7 @@ import { NavStack, RootNavService } from './root-nav.service';
 import { ScreenRef, ScreenRegistry } from './screen-registry';
 import { SCREENS, SUBSYSTEMS } from './screens';
 import { ServicePopupsService } from './service-popups.service';
+import { StartLanguageService } from './start-language.service';
 
 /** The one deep link: a horse shared with the rider ("/token/<hash>"). */
 export const SHARE_ROUTE = '/token/:token';
@@ -46,6 +46,7 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
   private readonly originalConsole: Partial<Record<ConsoleMethod, (...args: unknown[]) => void>> = {};
   private readonly subscriptions: Subscription[] = [];
   private readonly firstScreen = inject(FirstScreenService);
+  private readonly startLanguage = inject(StartLanguageService);
   private readonly stopReleasingFocus = releaseFocusOfHiddenScreens(document);
   private readonly menuService = inject(MenuService);
   private readonly registry = inject(ScreenRegistry);
@@ -138,13 +139,8 @@ export class AppRoot implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  async initTranslations(): Promise<void> {
-    this.translate.addLangs([...LANGUAGES]);
-    this.translate.setFallbackLang('en');
-    const candidate = deviceLanguageCandidate(navigator.language);
-    const user = await this.users.getCurrentUser().catch(() => null);
-    const lang = chooseLanguage(user?.lang, candidate);
-    await firstValueFrom(this.translate.use(lang)).catch((e: unknown) => console.error('Error while loading the language', e));
+  initTranslations(): Promise<void> {
+    return this.startLanguage.ready();
   }
 
   async initAnalytics(): Promise<void> {

@@ -10,8 +10,10 @@ import { FakeRuntimePermissions } from '../../../platform/testing/fake-runtime-p
 import { MemoryKeyValueStore } from '../../../platform/testing/memory-key-value-store';
 import { TokenService } from '../../data/token.service';
 import { UsersService } from '../../data/users.service';
+import { BackupService } from '../../ride/backup.service';
 import { User } from '../../models/user';
 import { MenuService } from '../menu.service';
+import { StartLanguageService } from '../start-language.service';
 import { NavStack, RootNavService } from '../root-nav.service';
 import { AuthPage } from './auth.page';
 import { CompleteProfilePage } from '../../pages/accounts/complete-profile/complete-profile.page';
@@ -74,6 +76,20 @@ describe('AuthPage', () => {
     await land();
     expect(asked).not.toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('shows the entry buttons only once the start language is loaded', async () => {
+    let loaded!: () => void;
+    const language = new Promise<void>((resolve) => (loaded = resolve));
+    vi.spyOn(TestBed.inject(StartLanguageService), 'ready').mockReturnValue(language);
+    // The first screen is chosen (no sign-in: the backup slot is cleared) before the texts come.
+    const cleared = vi.spyOn(TestBed.inject(BackupService), 'clearAllBackupStorage');
+    const fixture = TestBed.createComponent(AuthPage);
+    fixture.detectChanges();
+    await waitFor(() => expect(cleared).toHaveBeenCalled());
+    expect(fixture.componentInstance.pageLoaded()).toBe(false);
+    loaded();
+    await waitFor(() => expect(fixture.componentInstance.pageLoaded()).toBe(true));
   });
 
   it('with a complete profile shows the menu and makes the main screen root', async () => {

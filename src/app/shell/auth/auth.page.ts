@@ -10,6 +10,7 @@ import { ModalService } from '../modal.service';
 import { LOCATION_PERMISSION_ALERT, PermissionService } from '../permission.service';
 import { RootNavService } from '../root-nav.service';
 import { SCREENS } from '../screens';
+import { StartLanguageService } from '../start-language.service';
 
 /** The landing screen: straight on for a stored sign-in, else the sign-in choices. */
 @Component({
@@ -34,6 +35,7 @@ export class AuthPage implements OnInit {
     private rootNav: RootNavService,
     private host: ElementRef<HTMLElement>,
     private firstScreen: FirstScreenService,
+    private startLanguage: StartLanguageService,
   ) {}
 
   ngOnInit(): void {
@@ -43,11 +45,14 @@ export class AuthPage implements OnInit {
 
   private async start(): Promise<void> {
     await this.platform.ready();
+    // The buttons come with their texts, never with the keys standing in for them.
+    const language = this.startLanguage.ready();
     try {
       await this.redirectIfLogged();
     } catch (e) {
       console.error('Error while choosing the first screen', e);
     }
+    await language;
     this.pageLoaded.set(true);
     this.firstScreen.markShown();
     // The video's source joins the page with the buttons; the video and the permission popup
