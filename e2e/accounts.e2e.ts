@@ -274,6 +274,9 @@ describe('a new rider signs up, completes and edits the profile, and signs in ag
     await login.locator('ion-button.submit').click();
     expect(await toastText(page)).toBe('Utilisateur ou mot de passe invalide');
     await expect.poll(() => login.locator('.app-input.error').count()).toBe(2);
+    // The rider types again once the sign-in's overlay has gone: while it is up it holds the
+    // focus, and a key pressed then never reaches the form.
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await fill(page, 'page-login app-input.password input', PASSWORD);
     await expect.poll(() => login.locator('.app-input.error').count()).toBe(0);
     // The keyboard's confirm key acts as the button.
@@ -403,11 +406,17 @@ describe('signing in through the simulated providers', () => {
     const page = await phoneAs('nobody@example.com', 'cancel');
     await page.locator('page-auth .auth-page__login').click();
     await page.locator('page-login .social-button.facebook').click();
-    await page.waitForTimeout(500);
+    // The provider has been asked (its controls join the page at its first use) and the
+    // overlay over its sign-in has gone: the cancelled answer has been taken.
+    await expect
+      .poll(() => page.evaluate(() => !!(window as { ostrelSim?: Record<string, unknown> }).ostrelSim?.['signIn'] && !document.querySelector('ion-loading')))
+      .toBe(true);
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await page.locator('page-login').count()).toBe(1);
     await page.locator('page-login .social-button.google').click();
     expect(await toastText(page)).toBe('Invalid user or password');
+    // Nor did the cancelled sign-in bring a message of its own later.
+    expect(await page.locator('ion-toast').count()).toBe(1);
     await page.context().close();
   });
 });

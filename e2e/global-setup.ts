@@ -10,7 +10,8 @@ const root = resolve(__dirname, '..');
 /**
  * Builds the app once for the run into a folder of its own (so parallel runs don't
  * overwrite each other's build). E2E_APP_DIR reuses an existing build instead. The page's
- * preload hints and the compressed files are written here once, not by each story's server.
+ * preload hints and the compressed files are written here once, not by each story's server,
+ * and quickly: the best compression of this unminified build would hold the run for seconds.
  */
 export default async function setup(project: TestProject): Promise<() => void> {
   let appDir = process.env['E2E_APP_DIR'];
@@ -19,7 +20,8 @@ export default async function setup(project: TestProject): Promise<() => void> {
     const out = join(root, 'dist', `e2e-${process.pid}`);
     execFileSync(
       process.execPath,
-      [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'development', '--output-path', out],
+      // The same build as `npm test` makes for the stories (see tools/test-all.mjs).
+      [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'development', '--source-map=false', '--output-path', out],
       { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
     );
     appDir = join(out, 'browser');
@@ -27,7 +29,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   }
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}`);
   await addModulePreloads(appDir);
-  await precompressDir(appDir);
+  await precompressDir(appDir, { quick: true });
   project.provide('appDir', appDir);
   return () => {
     if (owned) rmSync(resolve(appDir!, '..'), { recursive: true, force: true });

@@ -57,8 +57,10 @@ describe('a signed-in rider', () => {
     await expect.poll(() => menuOpen(page)).toBe(false);
     await sim(page, 'backButton.press()');
     await expect.poll(() => topScreen(page)).toBe('page-main');
+    // On the root, the press has nothing to close or pop: the app only says so in its log.
+    const handled = page.waitForEvent('console', { predicate: (m) => m.text() === 'handle back button' });
     await sim(page, 'backButton.press()');
-    await page.waitForTimeout(300);
+    await handled;
     expect(await topScreen(page)).toBe('page-main');
     // The medical entry's badge is gone for good once opened.
     await page.locator('.main-page__tab--menu').click();
@@ -113,8 +115,11 @@ describe('a signed-in rider', () => {
     await page.locator('.main-page__tab--start').click();
     const disabled = page.locator('app-start-modal .start-modal__option--disabled');
     await expect.poll(() => disabled.allInnerTexts()).toEqual(['Start a new training', 'Launch an Electrocardiogram']);
+    // A choice taken is recorded as it is tapped, before the chooser starts to close.
+    const tapped = async () => ((await sim(page, 'analytics.hits()')) as { action?: string }[]).filter((e) => e.action === 'Go to New Training Page').length;
+    const before = await tapped();
     await disabled.first().click({ force: true });
-    await page.waitForTimeout(300);
+    expect(await tapped()).toBe(before);
     expect(await page.locator('app-start-modal').count()).toBe(1);
     await page.mouse.click(195, 100);
     await expect.poll(() => page.locator('app-start-modal').count()).toBe(0);

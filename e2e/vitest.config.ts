@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { LongestFirst } from './longest-first';
 
-// Browser stories: each file starts its own stand-in back-end and chromium.
+// Browser stories: each file starts its own stand-in back-end and chromium, the longest first.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -16,5 +17,10 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 4,
     fileParallelism: true,
+    // Each story file still starts its own back-end, store and chromium; the files a worker
+    // runs share only the loaded code (the back-end's, the harness's), which keeps no state
+    // of a story, instead of loading it again for each file.
+    isolate: false,
+    sequence: { sequencer: LongestFirst },
   },
 });

@@ -42,7 +42,12 @@ function ride(untilSecond: number): void {
   }
 }
 
-/** Runs `work` while a message loop notes the longest gap between two of its turns. */
+/**
+ * Runs `work` from a timer, as the ride screen's 15-s timer starts a backup, while a message
+ * loop notes the longest gap between two of its turns: the longest the page could not
+ * answer a touch or draw a frame. Started from the page's own timer, not from the bench's
+ * call into the page, so that the gap holds the save's tasks alone.
+ */
 async function probed(work: () => Promise<unknown>): Promise<SaveTimes> {
   const channel = new MessageChannel();
   let running = true;
@@ -55,9 +60,12 @@ async function probed(work: () => Promise<unknown>): Promise<SaveTimes> {
     if (running) channel.port2.postMessage(0);
   };
   channel.port2.postMessage(0);
-  const start = performance.now();
-  await work();
-  const ms = performance.now() - start;
+  const ms = await new Promise<number>((resolve, reject) =>
+    setTimeout(() => {
+      const start = performance.now();
+      work().then(() => resolve(performance.now() - start), reject);
+    }, 0),
+  );
   running = false;
   // The turn the save ended in counts too.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,10 +102,29 @@ function wholeSave(): Promise<SaveTimes> {
   });
 }
 
+/** The floor every save stands on: one store write of a small record, under the same probe. */
+function smallWrite(): Promise<SaveTimes> {
+  return probed(() => store.set('BENCH_SMALL_RECORD', { key: 'BACKUP_TRAINING', device, date: new Date().toISOString(), withoutDevice: false }));
+}
+
+/**
+ * The least a save can hold the page for on its thread: one Blob made of 16 kB of the
+ * ride's text (the store takes a Blob by reference, a string it copies whole).
+ */
+function oneBlob(): Promise<SaveTimes> {
+  const text = JSON.stringify(training.snapshots!.slice(-200)).slice(0, 16 * 1024);
+  return probed(async () => void new Blob([text]));
+}
+
+/** What the probe sees with nothing to do: the page's own gaps. */
+function idle(): Promise<SaveTimes> {
+  return probed(() => Promise.resolve());
+}
+
 /** The stored ride text is the whole ride's text. */
 async function storedMatches(): Promise<boolean> {
   const stored = await store.get<{ data: Blob }>('BACKUP_STORAGE_KEY');
   return (await stored?.data.text()) === JSON.stringify(training);
 }
 
-(window as unknown as Record<string, unknown>)['bench'] = { start, save, wholeSave, storedMatches };
+(window as unknown as Record<string, unknown>)['bench'] = { start, save, wholeSave, smallWrite, oneBlob, idle, storedMatches };

@@ -2,6 +2,8 @@
 // chart, built by the app's own builders from what the bench hands over.
 import type { EChartsCoreOption } from 'echarts/core';
 import { FusionChartInput, fusionChartOption, fusionFilterOption } from '../../src/app/charts/fusion-chart-option';
+import { chartLibrary } from '../../src/app/charts/chart-library';
+import { fusionTimeLabelWidth } from '../../src/app/charts/locomotion-chart-drawing';
 import { gaitBarOption, gaitLineOption, prepareCadenceData, prepareElevationData } from '../../src/app/charts/gait-chart-option';
 import { gaitDonutOption } from '../../src/app/charts/gait-donut-option';
 import { legacyTrotSymmetryOption, prepareTrotSymmetry, trotSymmetryOption } from '../../src/app/charts/trot-symmetry-chart-option';
@@ -39,7 +41,7 @@ export function locomotionOption(kind: LocomotionBenchChart, payload: Record<str
     case 'fusion': {
       const input = payload['fusion'] as FusionChartInput;
       const view = { speedTitled: false };
-      const option = fusionChartOption(input, FUSION_TEXTS, view);
+      const option = fusionChartOption(input, FUSION_TEXTS, view, { width, timeLabelWidth: fusionTimeLabelWidth(chartLibrary()) });
       const filter = fusionFilterOption(input, FUSION_TEXTS, ['speed', 'cardio', 'gait', 'symmetry', 'jumps'], view);
       // The filter's change merged in as the chart applies it after its first drawing.
       const series = (option['series'] as object[]).map((s, i) => ({ ...s, ...(filter['series'] as object[])[i] }));

@@ -1,11 +1,14 @@
 // The 15-s backup of a live ride in chromium at 4x CPU slowdown (a mid-range phone): the
-// backup service saving the ride into IndexedDB (localforage) as the ride screen does, warm
-// (the app has saved this ride before), at minute 1, hour 1 and hour 3 (2 packets and 1 GPS
-// fix a second), with a fall mark on an older fix, and the first save after the app opened
-// on a running ride (cold: the whole ride is written). Each against the baseline of the
-// same run: one JSON.stringify of the whole ride and the same store write, what every save
-// cost when the ride was written whole. Measured: the save's time until it resolved and the
-// longest task it held the page for.
+// backup service saving the ride into IndexedDB as the ride screen does, started from the
+// page's own timer, warm (the app has saved this ride before), at minute 1, hour 1 and hour
+// 3 (2 packets and 1 GPS fix a second), with a fall mark on an older fix, and the first save
+// after the app opened on a running ride (cold: the whole ride is written). Measured: the
+// save's time until it resolved and the longest the page's task queue was held meanwhile
+// (what a rider's touch or frame waits for). Baselines of the same run, under the same
+// probe: the page doing nothing (the probe's own gaps); one store write of a small record
+// and one Blob made of 16 kB of text, the floor of a save that keeps the ride in a Blob;
+// one JSON.stringify of the whole ride with the same store write, what every save cost
+// when the ride was written whole.
 // Run: npx tsx tools/bench/ride-backup.bench.ts
 import { openBenchPage } from './bench-page';
 import type { SaveTimes } from './backup-bench-page';
@@ -14,6 +17,8 @@ import { median } from './timing';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 9;
+// Each whole save of a three-hour ride holds the page for a fifth of a second: a few show it.
+const WHOLE_RUNS = 3;
 const FRAME_MS = 16;
 
 async function main(): Promise<void> {
@@ -30,46 +35,62 @@ async function main(): Promise<void> {
 
     const rows: string[][] = [];
     const warm: Record<number, number> = {};
+    const warmTasks: number[] = [];
+    const floorTasks: number[] = [];
+    const blobTasks: number[] = [];
     let matches = true;
+    const medianWorst = (times: SaveTimes[]) => `${median(times.map((s) => s.longestTask)).toFixed(1)} (${Math.max(...times.map((s) => s.longestTask)).toFixed(1)})`;
     for (const minutes of [1, 60, 180]) {
       await call('start', minutes);
       const cold = await call('save');
       for (let i = 0; i < 2; i++) await call('save');
       const saves: SaveTimes[] = [];
       const wholes: SaveTimes[] = [];
+      const smalls: SaveTimes[] = [];
+      const idles: SaveTimes[] = [];
+      const blobs: SaveTimes[] = [];
       for (let i = 0; i < RUNS; i++) {
         saves.push(await call('save'));
-        wholes.push(await call('wholeSave'));
+        smalls.push(await call('smallWrite'));
+        idles.push(await call('idle'));
+        blobs.push(await call('oneBlob'));
       }
-      // The whole saves above wrote the slot: one save puts the service's own record back.
+      // The whole saves write the slot: one save afterwards puts the service's own record back.
+      for (let i = 0; i < WHOLE_RUNS; i++) wholes.push(await call('wholeSave'));
       await call('save');
       const fall = await call('save', true);
       matches &&= (await page.evaluate(() => (window as any).bench.storedMatches())) as boolean;
       const ms = median(saves.map((s) => s.ms));
       warm[minutes] = ms;
+      warmTasks.push(...saves.map((s) => s.longestTask));
+      floorTasks.push(...smalls.map((s) => s.longestTask));
+      blobTasks.push(...blobs.map((s) => s.longestTask));
       const label = minutes < 60 ? `${minutes} min` : `${minutes / 60} h`;
       rows.push([
         label,
         ms.toFixed(1),
-        median(saves.map((s) => s.longestTask)).toFixed(1),
-        Math.max(...saves.map((s) => s.longestTask)).toFixed(1),
+        medianWorst(saves),
         `${fall.ms.toFixed(1)} / ${fall.longestTask.toFixed(1)}`,
         `${cold.ms.toFixed(0)} / ${cold.longestTask.toFixed(1)}`,
-        median(wholes.map((s) => s.ms)).toFixed(1),
-        median(wholes.map((s) => s.longestTask)).toFixed(1),
+        medianWorst(idles),
+        medianWorst(smalls),
+        medianWorst(blobs),
+        `${median(wholes.map((s) => s.ms)).toFixed(1)} / ${median(wholes.map((s) => s.longestTask)).toFixed(1)}`,
       ]);
     }
-    console.log(`chromium at ${CPU_SLOWDOWN}x CPU slowdown, IndexedDB; warm saves: median (and worst) of ${RUNS}, 15 s of ride between saves`);
+    console.log(`chromium at ${CPU_SLOWDOWN}x CPU slowdown, IndexedDB; saves started from a page timer, 15 s of ride between saves; task: median (worst) of ${RUNS} of the longest the page was held`);
     printTable(
-      ['ride', 'save ms', 'longest task ms', 'worst task ms', 'with a fall mark: ms / task', 'first save, cold: ms / task', 'baseline whole save ms', 'baseline longest task ms'],
+      ['ride', 'save ms', 'longest task ms', 'with a fall mark: ms / task', 'first save, cold: ms / task', 'baseline: page idle, task ms', 'baseline: small store write, task ms', 'baseline: one 16-kB Blob, task ms', `baseline: whole save (median of ${WHOLE_RUNS}) ms / task`],
       rows,
     );
-    const worstTask = Math.max(...rows.map((r) => Number(r[3])));
-    const coldTask = Math.max(...rows.map((r) => Number(r[5].split(' / ')[1])));
+    const worstTask = Math.max(...warmTasks);
+    const fallTask = Math.max(...rows.map((r) => Number(r[3].split(' / ')[1])));
+    const coldTask = Math.max(...rows.map((r) => Number(r[4].split(' / ')[1])));
     const ratio = warm[180] / warm[1];
     console.log(`| goal | figure | met |`);
     console.log(`|---|---|---|`);
-    console.log(`| no task over ${FRAME_MS} ms from a save (warm, all lengths) | ${worstTask.toFixed(1)} ms | ${worstTask <= FRAME_MS ? 'yes' : 'no'} |`);
+    console.log(`| no task over ${FRAME_MS} ms from a save (warm, all lengths; worst of ${warmTasks.length}) | ${worstTask.toFixed(1)} ms (alone: a small store write worst ${Math.max(...floorTasks).toFixed(1)} ms, one Blob worst ${Math.max(...blobTasks).toFixed(1)} ms) | ${worstTask <= FRAME_MS ? 'yes' : 'no'} |`);
+    console.log(`| no task over ${FRAME_MS} ms from a save with a fall mark | ${fallTask.toFixed(1)} ms | ${fallTask <= FRAME_MS ? 'yes' : 'no'} |`);
     console.log(`| no task over ${FRAME_MS} ms from the first, cold save | ${coldTask.toFixed(1)} ms | ${coldTask <= FRAME_MS ? 'yes' : 'no'} |`);
     console.log(`| a save at hour 3 within 2x a save at minute 1 | ${ratio.toFixed(2)}x | ${ratio <= 2 ? 'yes' : 'no'} |`);
     console.log(`| stored ride text equals the whole ride's JSON | ${matches} | ${matches ? 'yes' : 'no'} |`);

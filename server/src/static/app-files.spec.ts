@@ -131,6 +131,17 @@ describe('compression at start', () => {
     expect(readdirSync(appDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 
+  it('keeps the siblings a quick pass wrote before the server started, and serves them', async () => {
+    expect(await precompressDir(appDir, { quick: true })).toBe(8);
+    const written = statSync(join(appDir, 'main-TCT4XUF6.js.br')).mtimeMs;
+    const app = await server();
+    expect(statSync(join(appDir, 'main-TCT4XUF6.js.br')).mtimeMs).toBe(written);
+    const res = await app.inject({ method: 'GET', url: '/main-TCT4XUF6.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(MAIN);
+    await app.close();
+  });
+
   it('writes the siblings of a file changed since they were written again', async () => {
     await precompressDir(appDir);
     writeFileSync(join(appDir, 'assets/i18n/en.json'), '{"LOGIN":"Sign in"}');

@@ -13,13 +13,13 @@ const LARGE = 2 * 1024 * 1024;
 
 /** The compressed siblings written beside a file, in the order they are preferred. */
 export const ENCODINGS = [
-  { name: 'br', suffix: '.br', compress: (data: Buffer) => brotli(data, brotliOptions(data.length)) },
+  { name: 'br', suffix: '.br', compress: (data: Buffer, quick = false) => brotli(data, brotliOptions(data.length, quick)) },
   { name: 'gzip', suffix: '.gz', compress: (data: Buffer) => gz(data, { level: 9 }) },
 ] as const;
 
-function brotliOptions(size: number) {
+function brotliOptions(size: number, quick: boolean) {
   // Quality 11 costs about 2 s on the minified main script: paid once, the siblings are kept on disk.
-  const quality = size > LARGE ? 9 : 11;
+  const quality = quick || size > LARGE ? 9 : 11;
   return { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: size } };
 }
 
@@ -54,8 +54,10 @@ async function* filesUnder(dir: string): AsyncGenerator<string> {
  * fresh one, so that requests are answered from disk and never compressed on the fly.
  * Each sibling is written under a temporary name and renamed: servers started side by side
  * on the same build never read a half-written one. Returns how many siblings were written.
+ * `quick`: every file at the quality of a large one, for a build that is served over
+ * loopback only and thrown away after its run (the tests'), where seconds count and bytes not.
  */
-export async function precompressDir(dir: string): Promise<number> {
+export async function precompressDir(dir: string, { quick = false } = {}): Promise<number> {
   const jobs: Promise<boolean>[] = [];
   for await (const file of filesUnder(dir)) {
     if (!isCompressible(file)) continue;
@@ -65,7 +67,7 @@ export async function precompressDir(dir: string): Promise<number> {
         (async () => {
           if (await isFreshSibling(file, sibling)) return false;
           const temporary = `${sibling}.${process.pid}.tmp`;
-          await writeFile(temporary, await encoding.compress(await readFile(file)));
+          await writeFile(temporary, await encoding.compress(await readFile(file), quick));
           await rename(temporary, sibling);
           return true;
         })(),

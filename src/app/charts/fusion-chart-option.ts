@@ -1,8 +1,9 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { GAIT_NAMES } from '../models/gaits';
-import { FUSION_GAIT_COLORS, HALF_LEFT_HALF_RIGHT, SIDE_COLORS, SIDE_TOOLTIP_COLORS } from './chart-colors';
+import { FUSION_GAIT_COLORS, SIDE_COLORS, SIDE_TOOLTIP_COLORS } from './chart-colors';
 import { baseChartOption } from './chart-options-base';
 import { hoursMinutesLabel } from './chart-time-labels';
+import { splitDotsSeries, tickMarksSeries } from './one-path-marks';
 import { Segment, segmentBarSeries } from './segment-bars';
 
 /** Texts of the fusion chart, by translation key. */
@@ -44,14 +45,28 @@ export interface FusionChartInput {
 
 export const FUSION_HEART_RATE_STEP_MS = 10_000;
 export const FUSION_SPEED_STEP_MS = 30_000;
-const TIME_TICK_MS = 300_000;
+export const FUSION_TIME_TICK_MS = 300_000;
+/** The time labels' font, as the axis sets it and as their width is measured. */
+export const FUSION_TIME_LABEL_FONT = Object.freeze({ fontWeight: 'bold', fontSize: 12, fontFamily: 'sans-serif' });
+/**
+ * Labels every this many 5-minute ticks: 5, 10, 15 and 30 minutes, 1, 2, 3, 6 and 12 hours,
+ * then whole days doubling.
+ */
+const LABEL_STEPS = [1, 2, 3, 6, 12, 24, 36, 72, 144];
+const TICKS_PER_DAY = 288;
+/** The library's own axis colour, given to the time axis and its ticks drawn apart. */
+const TIME_AXIS_COLOR = '#54555a';
+const TIME_TICK_LENGTH_PX = 5;
+const SYMMETRY_DOT_PX = 8;
+/** Empty pixels kept between two neighbouring time labels. */
+const LABEL_GAP_PX = 8;
+const GRID = { top: 30, left: 44, right: 44, bottom: 50 };
 const HEART_RATE_MAX = 280;
-const PLOT_TOP = 30;
 /** The heart-rate colours span the 200 px under the plot's top, whatever the plot's height. */
 const GRADIENT_SPAN_PX = 200;
 /** Series indexes, in the order the filter addresses them. */
-export const FUSION_SERIES = Object.freeze({ speed: 4, bpm: 5, symmetry: 6, symmetryLine: 7, jumps: 8 });
-const CARRIER_NAMES = { speed: 'speed', bpm: 'bpm', symmetry: 'symmetry', symmetryLine: 'symmetry line', jumps: 'jumps' };
+export const FUSION_SERIES = Object.freeze({ speed: 4, bpm: 5, symmetry: 6, symmetryLine: 7, jumps: 8, timeTicks: 9, symmetryDots: 10 });
+const CARRIER_NAMES = { speed: 'speed', bpm: 'bpm', symmetry: 'symmetry', symmetryLine: 'symmetry line', jumps: 'jumps', timeTicks: 'time ticks' };
 
 export function fusionHeight(expanded: boolean | undefined): number {
   return expanded ? 240 : 310;
@@ -93,6 +108,39 @@ export function symmetryTimeIndex(symmetry: FusionChartInput['symmetry']): Map<n
   return index;
 }
 
+/** What the time axis is laid out for: the chart's width and the widest time label's, in pixels. */
+export interface FusionLayout {
+  width: number;
+  timeLabelWidth: number;
+}
+
+/**
+ * How many 5-minute ticks lie between two time labels: the smallest step of the fixed set
+ * whose labels, centred on their ticks, keep a gap between them on a plot `plotWidth` wide.
+ */
+export function timeLabelStep(duration: number, plotWidth: number, labelWidth: number): number {
+  const tickPx = duration > 0 ? (plotWidth * FUSION_TIME_TICK_MS) / duration : Infinity;
+  // No room at all (a chart drawn before its screen has a width): the first label only.
+  if (!(tickPx > 0)) return Math.floor(duration / FUSION_TIME_TICK_MS) + 1;
+  const needed = labelWidth + LABEL_GAP_PX;
+  for (const step of LABEL_STEPS) if (step * tickPx >= needed) return step;
+  let days = TICKS_PER_DAY;
+  while (days * tickPx < needed) days *= 2;
+  return days;
+}
+
+/** The time axis' ticks, every 5 minutes from 0 to `duration`, and the labelled ones among them. */
+export function timeAxisValues(duration: number, layout: FusionLayout): { ticks: number[]; labels: number[] } {
+  const step = timeLabelStep(duration, layout.width - GRID.left - GRID.right, layout.timeLabelWidth);
+  const ticks: number[] = [];
+  const labels: number[] = [];
+  for (let i = 0; i * FUSION_TIME_TICK_MS <= duration; i++) {
+    ticks.push(i * FUSION_TIME_TICK_MS);
+    if (i % step === 0) labels.push(i * FUSION_TIME_TICK_MS);
+  }
+  return { ticks, labels };
+}
+
 /** What the filter has shown, read by the tooltip. */
 export interface FusionView {
   speedTitled: boolean;
@@ -122,9 +170,9 @@ function heartRateGradient() {
     type: 'linear',
     global: true,
     x: 0,
-    y: PLOT_TOP + GRADIENT_SPAN_PX,
+    y: GRID.top + GRADIENT_SPAN_PX,
     x2: 0,
-    y2: PLOT_TOP,
+    y2: GRID.top,
     colorStops: [
       { offset: 0, color: '#a22dd8' },
       { offset: 0.57, color: '#6DC9AB' },
@@ -151,8 +199,9 @@ function timeSeries(values: readonly number[], step: number): Float64Array {
 }
 
 /** The fusion chart as drawn at first, every layer present; `fusionFilterOption` then shows the chosen ones. */
-export function fusionChartOption(input: FusionChartInput, texts: FusionChartTexts, view: FusionView): EChartsCoreOption {
+export function fusionChartOption(input: FusionChartInput, texts: FusionChartTexts, view: FusionView, layout: FusionLayout): EChartsCoreOption {
   const { heartRates, speed, symmetry, duration } = input;
+  const time = timeAxisValues(duration, layout);
   const unit = speedUnitText(input.currentUserUnits, texts);
   const place = symmetryPlacement(heartRates, speed);
   const bands = gaitBands(input.gaits, duration);
@@ -166,7 +215,7 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
     animation: false,
     // The margins hold the axes' labels and titles: the library's own fitting of them into
     // the chart's box lays out every time label a second time and never moves the plot.
-    grid: { top: PLOT_TOP, left: 44, right: 44, bottom: 50, outerBoundsMode: 'none' },
+    grid: { ...GRID, outerBoundsMode: 'none' },
     legend: {
       bottom: 0,
       data: gaitTexts.map((name) => ({ name, icon: 'circle' })),
@@ -189,9 +238,13 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
       type: 'value',
       min: 0,
       max: duration,
-      interval: TIME_TICK_MS,
+      interval: FUSION_TIME_TICK_MS,
       splitLine: { show: false },
-      axisLabel: { fontWeight: 'bold', formatter: (v: number) => hoursMinutesLabel(v), hideOverlap: true },
+      // Labels given, not found: the library would make, measure and weigh a label per tick
+      // to hide the overlapping ones, thousands on a long ride. The ticks are a series.
+      axisLine: { lineStyle: { color: TIME_AXIS_COLOR } },
+      axisTick: { show: false },
+      axisLabel: { ...FUSION_TIME_LABEL_FONT, customValues: time.labels, formatter: (v: number) => hoursMinutesLabel(v), hideOverlap: false },
     },
     yAxis: [
       { type: 'value', show: speed.length > 0, position: 'left', min: 0, interval: 5, ...hiddenAxisLines, nameTextStyle: { color: FUSION_COLORS.SPEED_TITLE }, name: unit },
@@ -233,11 +286,25 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
         data: timeSeries(heartRates, FUSION_HEART_RATE_STEP_MS),
         lineStyle: { width: 1, color: heartRateGradient(), shadowColor: 'rgba(0, 0, 0, 0.04)', shadowBlur: 6 },
       },
-      { type: 'scatter', name: CARRIER_NAMES.symmetry, yAxisIndex: 2, symbol: 'circle', symbolSize: 8, data: dots, itemStyle: { color: HALF_LEFT_HALF_RIGHT } },
+      {
+        // Holds the dots for the tooltip, unseen: the last series draws them.
+        type: 'scatter',
+        name: CARRIER_NAMES.symmetry,
+        yAxisIndex: 2,
+        symbolSize: SYMMETRY_DOT_PX,
+        // The library's one-path drawing fails on no points at all.
+        large: dots.length > 0,
+        largeThreshold: 0,
+        silent: true,
+        data: dots,
+        itemStyle: { opacity: 0 },
+      },
       {
         type: 'line',
         name: CARRIER_NAMES.symmetryLine,
         yAxisIndex: 2,
+        // Over the dots, which come later.
+        z: 3,
         silent: true,
         showSymbol: false,
         data: [
@@ -250,6 +317,9 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
       },
       // Carries the jump lines, which come and go with the filter.
       { type: 'line', name: CARRIER_NAMES.jumps, data: [], showSymbol: false, silent: true, markLine: { data: [] } },
+      tickMarksSeries(CARRIER_NAMES.timeTicks, time.ticks, { color: TIME_AXIS_COLOR, length: TIME_TICK_LENGTH_PX }, 1),
+      // Named as the dots, so the filter shows and hides both.
+      splitDotsSeries(CARRIER_NAMES.symmetry, dots, { left: FUSION_COLORS.LEFT, right: FUSION_COLORS.RIGHT, size: SYMMETRY_DOT_PX }, 2),
     ],
   };
 }

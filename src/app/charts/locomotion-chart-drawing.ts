@@ -1,6 +1,7 @@
 import type { EChartsCoreOption, EChartsType } from 'echarts/core';
 import { drawChart, resizeGraph } from './chart-canvas';
 import type { ChartLibrary } from './chart-library';
+import { FUSION_TIME_LABEL_FONT } from './fusion-chart-option';
 import { GAIT_DONUT_SIZE } from './gait-donut-option';
 import { trotSymmetrySize } from './trot-symmetry-chart-option';
 
@@ -35,6 +36,21 @@ export function drawGaitDonut(charts: ChartLibrary, host: HTMLElement, option: E
   const chart = drawChart(charts, host, option, GAIT_DONUT_SIZE, { width: true, height: true });
   resizeGraph(host, { width: true, height: true });
   return chart;
+}
+
+let timeLabelWidth: number | undefined;
+
+/**
+ * The widest time label of the fusion chart in its font, in pixels: "dd:dd" of each digit,
+ * the widest kept (digits need not be equally wide). Measured with the first chart.
+ */
+export function fusionTimeLabelWidth(charts: ChartLibrary): number {
+  if (timeLabelWidth === undefined) {
+    const { fontWeight, fontSize, fontFamily } = FUSION_TIME_LABEL_FONT;
+    const font = `${fontWeight} ${fontSize}px ${fontFamily}`;
+    timeLabelWidth = Math.max(...'0123456789'.split('').map((d) => charts.format.getTextRect(`${d}${d}:${d}${d}`, font).width));
+  }
+  return timeLabelWidth;
 }
 
 export { HChartService } from './h-chart.service';

@@ -189,5 +189,24 @@ describe('BackupService', () => {
       expect(texts.map((t) => (JSON.parse(t) as { n: number }).n)).toEqual([1, 3]);
       expect(((await backup.restoreBackup())?.data as { n: number }).n).toBe(3);
     });
+
+    it('lets a clear asked while a save writes win over it and over the saves waiting behind it', async () => {
+      const training = new Training({ isRunning: true, snapshots: [], gps: [] });
+      const writing = backup.saveCurrentTraining(training);
+      await waitFor(() => expect(slow.pending).toHaveLength(1));
+      const waiting = backup.saveCurrentTraining(training);
+      const cleared = backup.clearRideBackup();
+      slow.pending.shift()?.();
+      await Promise.all([writing, waiting, cleared]);
+      expect(slow.data.has('BACKUP_STORAGE_KEY')).toBe(false);
+      expect(slow.written).toHaveLength(1);
+      // A save asked after the clear is written again, whole.
+      training.gps!.push({ latitude: 1 } as GpsPoint);
+      const next = backup.saveCurrentTraining(training);
+      await waitFor(() => expect(slow.pending).toHaveLength(1));
+      slow.pending.shift()?.();
+      await next;
+      expect(await (slow.data.get('BACKUP_STORAGE_KEY') as { data: Blob }).data.text()).toBe(JSON.stringify(training));
+    });
   });
 });

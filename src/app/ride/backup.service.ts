@@ -6,7 +6,10 @@ import { FitnessService } from '../health/fitness.service';
 import { STORAGE_KEYS } from '../models/storage-keys';
 import { Training } from '../models/training';
 import { BackupRecord, LogsRecord, SecurityConfiguration } from './backup-record';
-import { GrowingJson } from './growing-json';
+import { GrowingJson, nextTask } from './growing-json';
+
+/** Text of a slot record whose store write waits for the page's next turn (a minute of a ride holds about 20 kB). */
+const OWN_TASK_WRITE_BYTES = 16 * 1024;
 
 /**
  * Small records that must survive the app being killed: the backup slots of the running
@@ -101,16 +104,30 @@ export class BackupService {
   }
 
   /** Empties the ride's slot; a fitness test kept in its own slot stays. */
-  clearRideBackup(): Promise<void> {
+  async clearRideBackup(): Promise<void> {
+    await this.slotSavesSettled();
     this.slotText.reset();
-    return this.remove(STORAGE_KEYS.BACKUP_STORAGE_KEY);
+    await this.remove(STORAGE_KEYS.BACKUP_STORAGE_KEY);
   }
 
   /** Empties the fitness test's slot, and the ride's slot where an older version kept the test. */
   async clearFitnessBackup(): Promise<void> {
+    await this.slotSavesSettled();
     this.slotText.reset();
     await this.remove(STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY);
     if ((await this.read<BackupRecord>(STORAGE_KEYS.BACKUP_STORAGE_KEY))?.key === STORAGE_KEYS.BACKUP_FITNESS) await this.clearRideBackup();
+  }
+
+  /**
+   * A clear must win over the saves asked before it: the one writing (its record is put
+   * tasks after it starts) ends first, and those still waiting are dropped, settling as if
+   * written, since the clear replaces what they would have written.
+   */
+  private async slotSavesSettled(): Promise<void> {
+    const waiting = this.slotNext;
+    this.slotNext = null;
+    waiting?.waiters.forEach((w) => w.resolve());
+    await this.slotWrite;
   }
 
   /**
@@ -175,6 +192,9 @@ export class BackupService {
     // A fitness test edits its steps in place, and is small: it is written whole.
     const text = data instanceof Training ? await this.slotText.toBlob(data) : new Blob([JSON.stringify(data ?? null)]);
     const stored = { ...(JSON.parse(JSON.stringify(rest)) as Omit<BackupRecord, 'data'>), data: text };
+    // A long ride's store write gets a task of its own, apart from making its Blob: each
+    // holds the page for milliseconds on a slow phone. A short record's are both short.
+    if (text.size > OWN_TASK_WRITE_BYTES) await nextTask();
     await this.storage.set(record.key === STORAGE_KEYS.BACKUP_TRAINING ? STORAGE_KEYS.BACKUP_STORAGE_KEY : STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY, stored);
   }
 

@@ -66,6 +66,17 @@ describe('GrowingJson', () => {
     }
   });
 
+  it.each([1, 30, 500])('stays the whole text when the newer text is folded into the Blob after %i bytes', async (foldBytes) => {
+    const json = new GrowingJson(GROWING, 4, undefined, foldBytes);
+    const r = ride(40, 20);
+    expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
+    for (const [, change] of [...steps.slice(0, 3), ...steps]) {
+      change(r);
+      r.snapshots?.push(packetAt(r.snapshots.length));
+      expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
+    }
+  });
+
   it.each(steps)('after %s alone', async (_, change) => {
     const json = new GrowingJson(GROWING);
     const r = ride(40, 20);
@@ -126,5 +137,50 @@ describe('GrowingJson', () => {
     });
     expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
     expect(yields).toBeGreaterThan(20);
+  });
+
+  it('makes at most one Blob a task, however the ride changes between its slices', async () => {
+    const Original = globalThis.Blob;
+    const slice = Original.prototype.slice;
+    let made = 0;
+    globalThis.Blob = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Blob>) {
+        super(...args);
+        made++;
+      }
+    };
+    Original.prototype.slice = function (this: Blob, ...args: Parameters<Blob['slice']>) {
+      made++;
+      return slice.apply(this, args);
+    };
+    try {
+      const r = ride(3000, 1500);
+      const perTask: number[] = [];
+      let yields = 0;
+      let since = 0;
+      const json = new GrowingJson(GROWING, 0, async () => {
+        perTask.push(made - since);
+        yields++;
+        r.snapshots!.push(packetAt(8000 + yields));
+        // Older elements change for a while, then the writing catches up.
+        if (yields < 40 && yields % 7 === 0) r.gps![yields] = { ...r.gps![yields], fall: true };
+        if (yields < 40 && yields % 11 === 0) r.snapshots![yields * 50] = packetAt(9000 + yields);
+        await Promise.resolve();
+        since = made;
+      }, 2000);
+      for (let save = 0; save < 3; save++) {
+        r.gps!.push(fixAt(2000 + save));
+        r.gps![r.gps!.length - 60] = { ...r.gps![r.gps!.length - 60], fall: true };
+        since = made;
+        const blob = await json.toBlob(r);
+        perTask.push(made - since);
+        expect(await blob.text()).toBe(JSON.stringify(r));
+      }
+      expect(yields).toBeGreaterThan(30);
+      expect(Math.max(...perTask)).toBe(1);
+    } finally {
+      globalThis.Blob = Original;
+      Original.prototype.slice = slice;
+    }
   });
 });

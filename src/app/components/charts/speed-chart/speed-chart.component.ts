@@ -63,7 +63,7 @@ export class SpeedChartComponent extends LocomotionChartBase<FusionChartTexts> i
       const expanded = this.expanded();
       const height = drawing.fusionHeight(expanded);
       const width = expanded ? this.host.clientWidth || 600 : inlineChartWidth(this.clientWidth() || this.host.clientWidth);
-      this.chart = drawing.drawFixedChart(charts, this.host, drawing.fusionChartOption(data, texts, this.view), { width, height });
+      this.chart = drawing.drawFixedChart(charts, this.host, drawing.fusionChartOption(data, texts, this.view, { width, timeLabelWidth: drawing.fusionTimeLabelWidth(charts) }), { width, height });
       this.chart.setOption(drawing.fusionFilterOption(data, texts, this.legendCheckInfo(), this.view));
     }).finally(() => void this.loading.dimiss());
   }
