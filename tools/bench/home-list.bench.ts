@@ -62,8 +62,9 @@ const RENDER_WATCH = `(() => {
   let pages = 0;
   new MutationObserver(() => {
     // A list that draws only the cards near the screen tells how many rides it holds.
-    const listed = Number(document.querySelector('page-home [data-rides]')?.getAttribute('data-rides') ?? 0);
-    const cards = Math.max(document.querySelectorAll('page-home app-training-card .training-card').length, listed);
+    // Asked first: counting the cards would walk the page at every change the app makes.
+    const listed = document.querySelector('page-home [data-rides]')?.getAttribute('data-rides');
+    const cards = listed ? Number(listed) : document.querySelectorAll('page-home app-training-card .training-card').length;
     if (cards >= (pages + 1) * 10) {
       document.body.offsetHeight;
       pages = Math.floor(cards / 10);
@@ -135,6 +136,8 @@ async function openFilter(page: Page): Promise<void> {
     await page.locator('page-home .home__filter').click();
     const shown = await page.locator('app-filter-modal .filter-modal__validate').waitFor({ timeout: 1000 }).then(() => true, () => false);
     if (shown) return;
+    // Opened but still sliding in on a loaded machine: it covers the button from now on.
+    if (await page.locator('app-filter-modal').count()) return page.locator('app-filter-modal .filter-modal__validate').waitFor({ timeout: 30_000 });
   }
   throw new Error('the filter did not open');
 }

@@ -1,4 +1,4 @@
-import { afterNextRender, afterRenderEffect, Component, computed, DestroyRef, effect, ElementRef, inject, OnInit, signal, untracked } from '@angular/core';
+import { afterNextRender, afterRenderEffect, ChangeDetectionStrategy, Component, computed, DestroyRef, effect, ElementRef, inject, OnInit, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -56,6 +56,9 @@ const EMPTY_WINDOW: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   standalone: false,
+  // Checked only when its own signals or events change: the rest of the app's checks would
+  // otherwise walk every drawn row.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit {
   readonly list = new RideListLoads();
@@ -64,6 +67,8 @@ export class HomePage implements OnInit {
   readonly showCalendar = signal(false);
   readonly blockButtons = signal(false);
   readonly selectedActionIndex = signal<number | null>(null);
+  /** Whether a ride or a fitness test is being recorded, as on entering the list. */
+  readonly rideRunning = signal(false);
   /** The app's language, followed as the rider switches it: the dates are written in it. */
   private readonly language = languageSignal(inject(TranslateService));
   /** The day the date button shows. */
@@ -159,6 +164,7 @@ export class HomePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.rideRunning.set(this.isRideRunning());
     void this.checkPermissions();
     this.analytics.trackView(CATEGORY);
     this.list.reset();
