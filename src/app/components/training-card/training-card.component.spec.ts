@@ -44,7 +44,7 @@ describe('TrainingCardComponent', () => {
     expect(el.querySelector('.training-card__options')?.getAttribute('aria-label')).toBe('Options');
     expect(el.querySelector('i.training-card__discipline-icon--GROUND_WORK')).not.toBeNull();
     expect(el.querySelectorAll('img')).toHaveLength(0);
-    expect(el.querySelectorAll('.training-card__avatar--horse, .training-card__avatar--rider')).toHaveLength(2);
+    expect(el.querySelectorAll('.training-card__default-avatar--horse, .training-card__default-avatar--rider')).toHaveLength(2);
   });
 
   it('shows the horse and rider photos of their own', () => {
