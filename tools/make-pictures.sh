@@ -41,12 +41,14 @@ cp "$root"/tools/pictures/icons/*.svg "$img/../icon/app/"
 # The icons keep the drawings' shapes as the masks show them (every painted part opaque).
 card="$img/ride-card"
 mkdir -p "$card"
-icon() { # drawing colour css-px file
+coloured="$(mktemp --suffix .svg)"
+# icon DRAWING "R G B" (0..1, one word each) SIZE-IN-CSS-PX NAME
+icon() {
   local body
   body="$(sed -e 's/<svg[^>]*>//' -e 's#</svg>##' "$root/tools/pictures/icons/$1.svg")"
   printf '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><filter id="c"><feColorMatrix type="matrix" values="0 0 0 0 %s 0 0 0 0 %s 0 0 0 0 %s 0 0 0 1 0"/></filter><g filter="url(#c)">%s</g></svg>' \
-    $2 "$body" > "$card/tmp.svg"
-  rsvg-convert -w $(($3 * 3)) -h $(($3 * 3)) "$card/tmp.svg" -o "$card/$4.png"
+    $2 "$body" > "$coloured"
+  rsvg-convert -w $(($3 * 3)) -h $(($3 * 3)) "$coloured" -o "$card/$4.png"
 }
 # The header's figures: white, 14 px.
 for name in heart-pulse flame route; do icon "$name" "1 1 1" 14 "$name"; done
@@ -55,7 +57,7 @@ for name in dressage jumping cross hiking discipline-racing discipline-endurance
   discipline-western discipline-ground-work discipline-attelage discipline-trotting discipline-other; do
   icon "$name" "0 0 0" 16 "$name"
 done
-rm "$card/tmp.svg"
+rm "$coloured"
 # The options button's three dots (22 px) and the default horse and rider pictures (28 px,
 # already round, so the card draws them without clipping).
 rsvg-convert -w 66 -h 66 "$img/options.svg" -o "$card/options.png"
