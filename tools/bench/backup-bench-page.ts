@@ -1,6 +1,7 @@
 // Browser side of ride-backup.bench.ts, bundled into the page: a live ride that grows by
-// 15 s of packets and fixes between saves, saved by the backup service into IndexedDB, and
-// the page's longest stretch without a free turn of its task queue during each save.
+// 15 s of packets and fixes between saves, saved by the backup service into IndexedDB (the
+// app's store, whose worker makes the ride's Blob and writes it), and the page's longest
+// stretch without a free turn of its task queue during each save.
 import { IndexedDbKeyValueStore } from '../../src/platform/browser/indexed-db-key-value-store';
 import { BackupService } from '../../src/app/ride/backup.service';
 import type { FitnessService } from '../../src/app/health/fitness.service';
@@ -83,6 +84,11 @@ async function start(minutes: number): Promise<void> {
   backup = new BackupService(store, {} as FitnessService);
 }
 
+/** The app opened again on the running ride: its next save writes the whole ride (cold). */
+function reopen(): void {
+  backup = new BackupService(store, {} as FitnessService);
+}
+
 /** The next 15 s of the ride, then its backup; `fall` marks a fix a minute old first. */
 function save(fall = false): Promise<SaveTimes> {
   ride(seconds + 15);
@@ -127,4 +133,4 @@ async function storedMatches(): Promise<boolean> {
   return (await stored?.data.text()) === JSON.stringify(training);
 }
 
-(window as unknown as Record<string, unknown>)['bench'] = { start, save, wholeSave, smallWrite, oneBlob, idle, storedMatches };
+(window as unknown as Record<string, unknown>)['bench'] = { start, reopen, save, wholeSave, smallWrite, oneBlob, idle, storedMatches };
