@@ -185,12 +185,6 @@ describe('GrowingJson', () => {
           { part: 'gps', keepBytes: null, text: after(r.gps!.slice(200)) },
         ],
       ],
-      [
-        'a fall mark on the fix before the last',
-        (x) => (x.gps![199] = { ...x.gps![199], fall: true }),
-        // The fixes before it are kept: the bytes of their array's text, less its brackets.
-        () => [{ part: 'gps', keepBytes: JSON.stringify(r.gps!.slice(0, 199)).length - 2, text: after(r.gps!.slice(199)) }],
-      ],
     ];
     for (const [what, change, sent] of saves) {
       edits.length = 0;
@@ -198,6 +192,18 @@ describe('GrowingJson', () => {
       expect(await text(r), what).toBe(JSON.stringify(r));
       expect(edits, what).toEqual(sent());
     }
+    // A fall marked on the fix before the last: the fixes are cut at an element a little
+    // before it (the text is kept in runs of elements), and only those after are sent again.
+    edits.length = 0;
+    r.gps![199] = { ...r.gps![199], fall: true };
+    expect(await text(r)).toBe(JSON.stringify(r));
+    expect(edits).toHaveLength(1);
+    const [{ part, keepBytes, text: sent }] = edits;
+    const kept = r.gps!.findIndex((_, i) => JSON.stringify(r.gps!.slice(0, i)).length - 2 === keepBytes);
+    expect(part).toBe('gps');
+    expect(kept).toBeGreaterThan(100);
+    expect(kept).toBeLessThanOrEqual(199);
+    expect(sent).toBe(after(r.gps!.slice(kept)));
   });
 
   it('sends every part afresh after a reset', async () => {

@@ -6,11 +6,19 @@ interface ArrayText {
   array: readonly unknown[];
   /** The elements the text was written from, in order. */
   refs: unknown[];
-  /** Where each element's text ends, in bytes. */
-  ends: number[];
+  /** The text is written a run of elements at a time: where each run starts (an element's index)... */
+  runStarts: number[];
+  /** ...and where its text ends, in bytes. */
+  runEnds: number[];
   /** Bytes of the stored text the next edit keeps (0 for a part the store does not hold yet), null for all. */
   keep: number | null;
 }
+
+/**
+ * Elements written by one JSON.stringify: one call for many elements costs the page about
+ * half what a call for each does, and leaves less for the collector.
+ */
+const RUN = 64;
 
 /** Sends an edit of one part of the stored text (see `KeyValueStore.editPart`). */
 export type EditPart = (part: string, keepBytes: number | null, text: string) => void;
@@ -20,11 +28,14 @@ export type YieldToPage = () => Promise<void>;
 
 let turns: MessageChannel | null = null;
 const waitingForTurn: (() => void)[] = [];
+/** The message that closes the channel when it finds no one waiting. */
+const IDLE = 'idle';
 
 /**
  * The page's next turn of its task queue: a message to itself, which the page answers
  * after the tasks already waiting, where a timer nested a few deep waits 4 ms at least.
- * The channel closes once no one waits, so that nothing is held open between saves.
+ * The channel closes a turn after no one waits (opening one costs the page more than a
+ * message), so that nothing is held open between saves.
  */
 export const nextTask: YieldToPage = () =>
   new Promise((resolve) => {
@@ -34,11 +45,14 @@ export const nextTask: YieldToPage = () =>
     }
     if (!turns) {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        waitingForTurn.shift()?.();
-        if (waitingForTurn.length > 0) return;
-        channel.port1.close();
-        if (turns === channel) turns = null;
+      channel.port1.onmessage = ({ data }: MessageEvent<unknown>) => {
+        if (data !== IDLE) {
+          waitingForTurn.shift()?.();
+          if (waitingForTurn.length === 0) channel.port2.postMessage(IDLE);
+        } else if (waitingForTurn.length === 0) {
+          channel.port1.close();
+          if (turns === channel) turns = null;
+        }
       };
       turns = channel;
     }
@@ -71,7 +85,7 @@ export class GrowingJson {
     growing: readonly string[],
     private readonly editPart: EditPart,
     /** How long one slice of catching up may hold the thread before giving it back. */
-    private readonly sliceMs = 4,
+    private readonly sliceMs = 2,
     private readonly yieldToPage: YieldToPage = nextTask,
   ) {
     this.growing = new Set(growing);
@@ -113,7 +127,7 @@ export class GrowingJson {
     this.arrays.clear();
   }
 
-  /** The whole text's pieces, every array field brought up to date first. */
+  /** The whole text's pieces, in the task of the last slice: every array field is up to date. */
   private pieces(value: Record<string, unknown>): TextPiece[] {
     const pieces: TextPiece[] = [];
     let text = '{';
@@ -123,8 +137,9 @@ export class GrowingJson {
       if (hasToJson(field)) field = field.toJSON(key);
       const name = `${first ? '' : ','}${JSON.stringify(key)}:`;
       if (Array.isArray(field) && this.growing.has(key)) {
-        // Nothing is left to write here unless the array changed since the slices.
-        this.bringUp(key, field, Infinity);
+        // The slices of this task brought the array up to date, unless it is made anew by
+        // its own JSON form.
+        if (this.arrays.get(key)?.array !== field) this.bringUp(key, field, Infinity);
         pieces.push(`${text}${name}[`, { part: key });
         text = ']';
         first = false;
@@ -140,12 +155,20 @@ export class GrowingJson {
     return pieces;
   }
 
-  /** Cuts and extends the array's part to match it, until `deadline`; true when it is whole. */
+  /**
+   * Extends and cuts the array's part to match it, until `deadline`; true when it is whole.
+   * The elements written before are checked once the text has caught up with the array, in
+   * the task that ends the write: a long catch-up checks them at its end, not at each slice.
+   */
   private bringUp(key: string, array: readonly unknown[], deadline: number): boolean {
     const entry = this.entryFor(key, array);
-    this.cutChanged(entry);
     const texts: string[] = [];
-    const whole = this.append(entry, deadline, texts);
+    let whole = this.append(entry, deadline, texts);
+    if (whole && this.cutChanged(entry)) {
+      // What was just written comes after the cut.
+      texts.length = 0;
+      whole = this.append(entry, deadline, texts);
+    }
     if (entry.keep !== null || texts.length > 0) this.editPart(key, entry.keep, texts.join(''));
     entry.keep = null;
     return whole;
@@ -154,15 +177,18 @@ export class GrowingJson {
   private entryFor(key: string, array: readonly unknown[]): ArrayText {
     let entry = this.arrays.get(key);
     if (!entry || entry.array !== array) {
-      entry = { array, refs: [], ends: [], keep: 0 };
+      entry = { array, refs: [], runStarts: [], runEnds: [], keep: 0 };
       this.arrays.set(key, entry);
     }
     return entry;
   }
 
-  /** Drops the text from the first element replaced or removed since it was written. */
-  private cutChanged(entry: ArrayText): void {
-    const { array, refs, ends } = entry;
+  /**
+   * Drops the text from the run that holds the first element replaced or removed since it
+   * was written (that run's elements before it are written again); true when it cut.
+   */
+  private cutChanged(entry: ArrayText): boolean {
+    const { array, refs, runStarts, runEnds } = entry;
     let from = Math.min(refs.length, array.length);
     for (let i = 0; i < from; i++) {
       if (array[i] !== refs[i]) {
@@ -170,29 +196,34 @@ export class GrowingJson {
         break;
       }
     }
-    if (from >= refs.length) return;
-    refs.length = from;
-    ends.length = from;
-    entry.keep = from === 0 ? 0 : ends[from - 1];
+    if (from >= refs.length) return false;
+    // A change is most often near the end (a fall marked on a recent fix).
+    let run = runStarts.length - 1;
+    while (runStarts[run] > from) run--;
+    refs.length = runStarts[run];
+    runStarts.length = run;
+    runEnds.length = run;
+    entry.keep = run === 0 ? 0 : runEnds[run - 1];
+    return true;
   }
 
   /** Writes the elements not written yet until `deadline` into `texts`; true when none is left. */
   private append(entry: ArrayText, deadline: number, texts: string[]): boolean {
-    const { array, refs, ends } = entry;
-    let bytes = ends.length === 0 ? 0 : ends[ends.length - 1];
+    const { array, refs, runStarts, runEnds } = entry;
+    let bytes = runEnds.length === 0 ? 0 : runEnds[runEnds.length - 1];
     let i = refs.length;
-    for (; i < array.length; i++) {
-      const element = array[i];
-      const text = (i === 0 ? '' : ',') + (JSON.stringify(element) ?? 'null');
+    while (i < array.length) {
+      const end = Math.min(i + RUN, array.length);
+      // The elements' text as the whole array's JSON.stringify writes them (a hole as null).
+      const json = JSON.stringify(array.slice(i, end)).slice(1, -1);
+      const text = i === 0 ? json : `,${json}`;
       bytes += byteLength(text);
       texts.push(text);
-      refs.push(element);
-      ends.push(bytes);
-      // The clock is read once every few elements: reading it costs more than one element.
-      if ((i & 63) === 63 && performance.now() >= deadline) {
-        i++;
-        break;
-      }
+      runStarts.push(i);
+      runEnds.push(bytes);
+      for (; i < end; i++) refs.push(array[i]);
+      // The clock is read once a run: reading it costs more than writing one element.
+      if (performance.now() >= deadline) break;
     }
     return i >= array.length;
   }

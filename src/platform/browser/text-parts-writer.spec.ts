@@ -1,5 +1,6 @@
 import type { TextPartsReply, TextPartsRequest } from './text-parts-messages';
 import { TextPartsWriter } from './text-parts-writer';
+import { waitFor } from '../../testing/wait-for';
 
 /** A worker that records what it is sent and answers when the test says. */
 class FakeWorker {
@@ -40,6 +41,9 @@ describe('TextPartsWriter', () => {
   it('leaves the texts and their writes to the worker, each write settling with its answer', async () => {
     writer.edit('slot', 'gps', 0, '1,2');
     const first = writer.set('slot', { key: 'ride' }, 'data', ['[', { part: 'gps' }, ']']);
+    // The worker starts in a task of its own; what was asked meanwhile waits for it.
+    expect(worker.onmessage).toBeNull();
+    await waitFor(() => expect(worker.received).toHaveLength(2));
     const second = writer.set('slot', { key: 'ride' }, 'data', ['[]']);
     worker.reply({ type: 'ready' });
     expect(worker.received.map((r) => r.type)).toEqual(['edit', 'set', 'set']);
@@ -58,6 +62,7 @@ describe('TextPartsWriter', () => {
     writer.edit('slot', 'gps', 0, '1,2');
     const first = writer.set('slot', { key: 'ride' }, 'data', ['[', { part: 'gps' }, ']']);
     writer.edit('slot', 'gps', 1, ',3');
+    await waitFor(() => expect(worker.received).toHaveLength(3));
     fail(worker);
     await first;
     expect(await text('slot')).toBe('[1,2]');
@@ -71,6 +76,7 @@ describe('TextPartsWriter', () => {
   it('fails the writes a worker that stopped left unfinished, and the next extension of its parts', async () => {
     writer.edit('slot', 'gps', 0, '1,2');
     const first = writer.set('slot', {}, 'data', [{ part: 'gps' }]);
+    await waitFor(() => expect(worker.received).toHaveLength(2));
     worker.reply({ type: 'ready' });
     worker.fail();
     await expect(first).rejects.toThrow('stopped');
@@ -82,8 +88,8 @@ describe('TextPartsWriter', () => {
     expect(await text('slot')).toBe('1,2,3');
   });
 
-  it.each<[string, () => Worker | null]>([
-    ['where the page has no workers', () => null],
+  it.each<[string, (() => Worker) | null]>([
+    ['where the page has no workers', null],
     [
       'where starting one throws',
       () => {

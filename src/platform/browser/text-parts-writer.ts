@@ -3,10 +3,10 @@ import type { TextPiece } from '../key-value-store';
 import type { TextPartsReply, TextPartsRequest } from './text-parts-messages';
 import { TextParts } from './text-parts';
 
-/** The worker the build bundles from text-parts.worker.ts; null where the page cannot start one. */
-export function startTextPartsWorker(): Worker | null {
+/** Starts the worker the build bundles from text-parts.worker.ts; null where the page has no workers. */
+export function textPartsWorker(): (() => Worker) | null {
   if (typeof Worker === 'undefined') return null;
-  return new Worker(new URL('./text-parts.worker', import.meta.url), { type: 'module' });
+  return () => new Worker(new URL('./text-parts.worker', import.meta.url), { type: 'module' });
 }
 
 /**
@@ -19,6 +19,8 @@ export function startTextPartsWorker(): Worker | null {
 export class TextPartsWriter {
   /** Undefined until the first request starts it, null once the page does the work. */
   private worker: Worker | null | undefined;
+  /** Requests waiting for the task that starts the worker (a slow phone's page is held for milliseconds). */
+  private starting: TextPartsRequest[] | null = null;
   /** What the worker was sent before it said it runs: the page's to do should it never run. */
   private unconfirmed: TextPartsRequest[] | null = [];
   private readonly waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
@@ -30,7 +32,7 @@ export class TextPartsWriter {
     private readonly database: string,
     /** Stores a value from the page. */
     private readonly write: (key: string, value: unknown) => Promise<unknown>,
-    private readonly start: () => Worker | null = startTextPartsWorker,
+    private readonly start: (() => Worker) | null = textPartsWorker(),
   ) {}
 
   edit(key: string, part: string, keepBytes: number | null, text: string): void {
@@ -48,12 +50,23 @@ export class TextPartsWriter {
   /** Drops the parts of `key`, or of every key: a removed record's text is not extended again. */
   forget(key?: string): void {
     // A worker not started yet holds nothing to forget.
-    if (this.worker === undefined) this.here.forget(key);
+    if (this.worker === undefined && !this.starting) this.here.forget(key);
     else this.send({ type: 'forget', key });
   }
 
   private send(request: TextPartsRequest): void {
-    if (this.worker === undefined) this.worker = this.startWorker();
+    if (this.starting) {
+      this.starting.push(request);
+      return;
+    }
+    if (this.worker === undefined) {
+      if (this.start) {
+        this.starting = [request];
+        setTimeout(() => this.begin(), 0);
+        return;
+      }
+      this.worker = null;
+    }
     if (!this.worker) {
       this.runHere(request);
       return;
@@ -62,14 +75,20 @@ export class TextPartsWriter {
     this.unconfirmed?.push(request);
   }
 
-  private startWorker(): Worker | null {
-    let worker: Worker | null;
+  private begin(): void {
+    const waiting = this.starting ?? [];
+    this.starting = null;
+    this.worker = this.startWorker(this.start!);
+    for (const request of waiting) this.send(request);
+  }
+
+  private startWorker(start: () => Worker): Worker | null {
+    let worker: Worker;
     try {
-      worker = this.start();
+      worker = start();
     } catch {
       return null;
     }
-    if (!worker) return null;
     worker.onmessage = ({ data }: MessageEvent<TextPartsReply>) => {
       if (data.type === 'ready') this.unconfirmed = null;
       else if (data.type === 'unable') this.leave(worker);

@@ -8,7 +8,7 @@ export class MemoryKeyValueStore extends KeyValueStore {
   readonly data = new Map<string, unknown>();
   failNext: Error | null = null;
   /** The long texts are built in the test's own thread, as a page without workers builds them. */
-  private readonly texts = new TextPartsWriter('memory', (key, value) => this.set(key, value), () => null);
+  private readonly texts = new TextPartsWriter('memory', (key, value) => this.set(key, value), null);
 
   private check(): void {
     if (this.failNext) {
