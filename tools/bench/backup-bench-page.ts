@@ -100,15 +100,18 @@ function save(fall = false): Promise<SaveTimes> {
 }
 
 /**
- * The next 15 s of the ride and its backup without the probe, whose own turns would fill
- * the page's thread for as long as the save waits: the bench reads the page thread's time.
+ * `count` saves, each after the next 15 s of the ride, without the probe, whose own turns
+ * would fill the page's thread for as long as a save waits: the bench reads the page
+ * thread's time around them.
  */
-async function quietSave(): Promise<void> {
-  ride(seconds + 15);
-  await backup.saveCurrentTraining(training, false, device);
+async function quietSaves(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    ride(seconds + 15);
+    await backup.saveCurrentTraining(training, false, device);
+  }
 }
 
-/** The same call doing nothing: the page thread's time of the call itself. */
+/** A call doing nothing: the page thread's time of the bench's call itself. */
 async function quietIdle(): Promise<void> {}
 
 /** What a save cost when it wrote the whole ride: one JSON text of it and the same store write. */
@@ -145,4 +148,4 @@ async function storedMatches(): Promise<boolean> {
   return (await stored?.data.text()) === JSON.stringify(training);
 }
 
-(window as unknown as Record<string, unknown>)['bench'] = { start, reopen, save, quietSave, quietIdle, wholeSave, smallWrite, oneBlob, idle, storedMatches };
+(window as unknown as Record<string, unknown>)['bench'] = { start, reopen, save, quietSaves, quietIdle, wholeSave, smallWrite, oneBlob, idle, storedMatches };

@@ -76,12 +76,8 @@ async function main(): Promise<void> {
       const smalls: Measured[] = [];
       const idles: Measured[] = [];
       const blobs: Measured[] = [];
-      const quiets: Measured[] = [];
-      const quietIdles: Measured[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        quiets.push(await call('quietSave'));
-        quietIdles.push(await call('quietIdle'));
-      }
+      const quiet = await call('quietSaves', RUNS);
+      const quietIdle = await call('quietIdle');
       for (let i = 0; i < RUNS; i++) {
         saves.push(await call('save'));
         smalls.push(await call('smallWrite'));
@@ -96,7 +92,7 @@ async function main(): Promise<void> {
       const ms = median(saves.map((s) => s.ms));
       warm[minutes] = ms;
       // The bench's call into the page costs the page's thread the same with nothing to do.
-      warmPage[minutes] = median(quiets.map((s) => s.pageMs)) - median(quietIdles.map((s) => s.pageMs));
+      warmPage[minutes] = (quiet.pageMs - quietIdle.pageMs) / RUNS;
       warmTasks.push(...saves.map((s) => s.longestTask));
       floorTasks.push(...smalls.map((s) => s.longestTask));
       blobTasks.push(...blobs.map((s) => s.longestTask));
@@ -131,7 +127,7 @@ async function main(): Promise<void> {
     console.log(`| no task over ${FRAME_MS} ms from a save (warm, all lengths; worst of ${warmTasks.length}) | ${worstTask.toFixed(1)} ms (alone: a small store write worst ${Math.max(...floorTasks).toFixed(1)} ms, one Blob worst ${Math.max(...blobTasks).toFixed(1)} ms) | ${worstTask <= FRAME_MS ? 'yes' : 'no'} |`);
     console.log(`| no task over ${FRAME_MS} ms from a save with a fall mark | ${fallTask.toFixed(1)} ms | ${fallTask <= FRAME_MS ? 'yes' : 'no'} |`);
     console.log(`| no task over ${FRAME_MS} ms from the first save after reopening, cold (all lengths; worst of ${coldTasks.length}) | ${coldTask.toFixed(1)} ms | ${coldTask <= FRAME_MS ? 'yes' : 'no'} |`);
-    console.log(`| a save at hour 3 within 2x a save at minute 1: the page thread's time (median of ${RUNS} unprobed saves, less an idle call's) | ${warmPage[180].toFixed(1)} ms / ${warmPage[1].toFixed(1)} ms = ${pageRatio.toFixed(2)}x | ${pageRatio <= 2 ? 'yes' : 'no'} |`);
+    console.log(`| a save at hour 3 within 2x a save at minute 1: the page thread's time (${RUNS} unprobed saves, less an idle call's, a save) | ${warmPage[180].toFixed(1)} ms / ${warmPage[1].toFixed(1)} ms = ${pageRatio.toFixed(2)}x | ${pageRatio <= 2 ? 'yes' : 'no'} |`);
     console.log(`| the same until stored (at each put the browser copies the whole ride's Blob into IndexedDB, off the page's thread) | ${warm[180].toFixed(1)} ms / ${warm[1].toFixed(1)} ms = ${ratio.toFixed(2)}x | ${ratio <= 2 ? 'yes' : 'no'} |`);
     console.log(`| stored ride text equals the whole ride's JSON | ${matches} | ${matches ? 'yes' : 'no'} |`);
   } finally {
