@@ -2,14 +2,15 @@
 // backup service saving the ride into IndexedDB as the ride screen does (the store's worker,
 // bundled as the app's build bundles it, makes the ride's Blob and writes it), started from
 // the page's own timer, warm (the app has saved this ride before), at minute 1, hour 1 and
-// hour 3 (2 packets and 1 GPS fix a second), with a fall mark on an older fix, and the first
-// save after the app opened again on a running ride (cold: the whole ride is written). Measured: the
-// save's time until it resolved and the longest the page's task queue was held meanwhile
-// (what a rider's touch or frame waits for). Baselines of the same run, under the same
-// probe: the page doing nothing (the probe's own gaps); one store write of a small record
-// and one Blob made of 16 kB of text, the floor of a save that keeps the ride in a Blob;
-// one JSON.stringify of the whole ride with the same store write, what every save cost
-// when the ride was written whole.
+// hour 3 (2 packets and 1 GPS fix a second), with a fall mark on an older fix, and the
+// first save after the app opened again on a running ride (cold: the whole ride is
+// written). Measured: the save's time until it resolved (stored), the longest the page's
+// task queue was held meanwhile (what a rider's touch or frame waits for), and, without the
+// probe, the page thread's time in tasks for a save (chromium's own count). Baselines of
+// the same run, under the same probe: the page doing nothing (the probe's own gaps); one
+// store write of a small record and one Blob made of 16 kB of text, what a save that makes
+// its Blob and writes it in the page pays at least; one JSON.stringify of the whole ride
+// with the same store write, what every save cost when the ride was written whole.
 // Run: npx tsx tools/bench/ride-backup.bench.ts
 import { build } from 'esbuild';
 import { openBenchPage } from './bench-page';
