@@ -8,13 +8,10 @@ import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { AppRoot } from './shell/app-root';
 import { FirstScreenService } from './shell/first-screen.service';
 import { ShellModule } from './shell/shell.module';
-import { earlyTranslationsSettled, provideEarlyTranslationLoader } from './shell/early-translation-loader';
+import { provideEarlyTranslationLoader } from './shell/early-translation-loader';
 import { MissingTranslationFallback } from './shell/missing-translation-fallback';
 import { AuthTokenInterceptor } from './data/auth-token.interceptor';
 import { registerAnalysisSimControls } from './analysis/analysis-sim-controls';
-
-/** How long the start waits at most for the texts the page began to fetch. */
-const EARLY_TEXTS_LIMIT_MS = 3000;
 
 @NgModule({
   imports: [BrowserModule, ShellModule],
@@ -36,11 +33,6 @@ const EARLY_TEXTS_LIMIT_MS = 3000;
     ...PLATFORM_PROVIDERS,
     { provide: FIRST_SCREEN_SHOWN, useFactory: () => inject(FirstScreenService).shown() },
     provideAppInitializer(() => registerAnalysisSimControls(inject(Injector))),
-    // The first screen waits for its texts. Reading the page's early fetches takes tasks of
-    // the page's thread, which would otherwise come after the whole start (one long task)
-    // and its first frame, with the landing's choice long made; read here, before the root
-    // component is built, the texts are there when the landing asks for them.
-    provideAppInitializer(() => earlyTranslationsSettled(EARLY_TEXTS_LIMIT_MS)),
   ],
   bootstrap: [AppRoot],
 })

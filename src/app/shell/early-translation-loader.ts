@@ -21,20 +21,6 @@ function takeEarlyAnswer(lang: string): Promise<TranslationObject | null> | unde
 }
 
 /**
- * Settles once every file the page's start script asked for has arrived (or failed), or after
- * `limitMs` when one is still on its way: the app then starts without them, as it would
- * without the early fetch.
- */
-export function earlyTranslationsSettled(limitMs: number): Promise<void> {
-  const early = (globalThis as Record<string, unknown>)[EARLY_TRANSLATIONS] as EarlyTranslations | undefined;
-  const answers = Object.values(early ?? {});
-  if (answers.length === 0) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
-  return Promise.race([Promise.all(answers).then(() => undefined), limit]).finally(() => clearTimeout(timer));
-}
-
-/**
  * The translation loader: takes over a file the page already fetched, else fetches it
  * over HTTP like the plain loader (a failed early fetch is tried again that way).
  */
