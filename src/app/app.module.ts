@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
 import { inject, Injector, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -18,8 +18,11 @@ import { registerAnalysisSimControls } from './analysis/analysis-sim-controls';
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true }),
+    // The framework's XMLHttpRequest backend: its answer reaches the app in one turn of the
+    // page, where the fetch backend reads the body in several. On a slow phone whose page is
+    // busy drawing (a list being scrolled), each turn waits for a frame: a page of rides took
+    // 45-55 ms from its answer to the list at 4x slowdown with fetch, 22-34 ms without.
     provideHttpClient(
-      withFetch(),
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
       withInterceptorsFromDi(),
     ),

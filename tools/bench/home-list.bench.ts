@@ -6,7 +6,10 @@
 // against writing one page's DOM as plain HTML into the page and laying it out; the time
 // from the filter's validate tap until the filtered list shows; and the frames over 50 and
 // over 100 ms while scrolling all 30 pages in, a screen at a time, against scrolling 300
-// plain static copies of a card's HTML in the same page the same way.
+// plain static copies of a card's HTML in the same page the same way. The filter's buttons
+// are tapped as a finger does (touch events): a phone has no mouse pointer, and a mouse left
+// resting over the list makes the browser hit-test it again after every scroll and layout,
+// some 4 ms a frame at 4x that a rider's phone never spends.
 // Run: npx tsx tools/bench/home-list.bench.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -133,7 +136,7 @@ async function bareRender(page: Page): Promise<number> {
 /** The filter opens only once the list has settled: taps until it is there. */
 async function openFilter(page: Page): Promise<void> {
   for (let i = 0; i < 20; i++) {
-    await page.locator('page-home .home__filter').click();
+    await page.locator('page-home .home__filter').tap();
     const shown = await page.locator('app-filter-modal .filter-modal__validate').waitFor({ timeout: 1000 }).then(() => true, () => false);
     if (shown) return;
     // Opened but still sliding in on a loaded machine: it covers the button from now on.
@@ -146,7 +149,7 @@ async function openFilter(page: Page): Promise<void> {
 async function toggle(page: Page, entry: Locator, on: boolean): Promise<void> {
   for (let i = 0; i < 10; i++) {
     if ((await entry.evaluate((e) => e.classList.contains('filter-modal__entry--active'))) === on) return;
-    await entry.click();
+    await entry.tap();
     await page.waitForTimeout(100);
   }
   throw new Error('a filter entry did not change');
@@ -170,14 +173,14 @@ async function filterRun(page: Page): Promise<number> {
     });
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await page.locator('app-filter-modal .filter-modal__validate').click();
+  await page.locator('app-filter-modal .filter-modal__validate').tap();
   await page.waitForFunction('window.__filtered', null, { timeout: 30_000, polling: 50 });
   const ms = Number(await page.evaluate('window.__filtered - window.__filterTap'));
   // Back to the whole list.
   await openFilter(page);
   await toggle(page, page.locator('app-filter-modal .filter-modal__horse', { hasText: 'Iris' }), false);
   await toggle(page, page.locator('app-filter-modal .filter-modal__discipline[data-key="jumping"]'), false);
-  await page.locator('app-filter-modal .filter-modal__validate').click();
+  await page.locator('app-filter-modal .filter-modal__validate').tap();
   await page.waitForFunction(() => !document.querySelector('app-filter-modal') && document.querySelectorAll('page-home app-training-card').length === 10, null, { timeout: 30_000 });
   return ms;
 }
