@@ -64,7 +64,6 @@ export const MARK_SHAPES = {
       for (let i = 0; i + 1 < c.length; i += 2) {
         path.moveTo(c[i], c[i + 1] - r);
         path.arc(c[i], c[i + 1], r, -Math.PI / 2, Math.PI / 2, shape.side === 'left');
-        path.closePath();
       }
     },
   },
