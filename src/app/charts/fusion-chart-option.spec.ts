@@ -1,5 +1,5 @@
 import type { EChartsCoreOption } from 'echarts/core';
-import { FusionChartInput, fusionChartOption, fusionFilterOption, fusionTooltip, FUSION_SERIES, gaitBands, symmetryPlacement, FusionView, timeAxisValues, timeLabelStep } from './fusion-chart-option';
+import { FusionChartInput, fusionChartOption, fusionDrawnOption, fusionFilterOption, fusionTooltip, FUSION_SERIES, gaitBands, symmetryPlacement, FusionView, timeAxisValues, timeLabelStep } from './fusion-chart-option';
 import { fusionTimeLabelWidth } from './locomotion-chart-drawing';
 import { HChartService } from './h-chart.service';
 import { renderSvg, seriesOf, svgTexts } from './testing/render-svg';
@@ -86,6 +86,28 @@ describe('fusion chart', () => {
     const good = fusionFilterOption(input({ speed: [5] }), TEXTS, ['speed'], view);
     expect((good['yAxis'] as { name: string }[])[0].name).toBe('km/h');
     expect((good['legend'] as { selected: Record<string, boolean> }).selected).toMatchObject({ speed: true, bpm: false, Walk: false });
+  });
+
+  it.each([
+    ['every layer', ['speed', 'cardio', 'gait', 'symmetry', 'jumps']],
+    ['heart rate and symmetry', ['cardio', 'symmetry']],
+    ['gaits and jumps', ['gait', 'jumps']],
+    ['nothing', []],
+  ])('drawn at once with %s shown, it is the chart drawn whole and then filtered', (_name, filter) => {
+    const data = input({
+      heartRates: Array.from({ length: 360 }, (_, i) => 100 + (i % 40)),
+      speed: Array.from({ length: 120 }, (_, i) => 5 + (i % 9)),
+      symmetry: [[60_000, 48], [900_000, 53]],
+      jumps: [{ date: new Date(300_000).toISOString() }, { date: new Date(1_200_000).toISOString() }],
+    });
+    const view = { speedTitled: false };
+    const once = renderSvg(fusionDrawnOption(data, TEXTS, filter, view, LAYOUT), 800, 310);
+    const titled = view.speedTitled;
+    const twice = renderSvg(fusionChartOption(data, TEXTS, view, LAYOUT), 800, 310, fusionFilterOption(data, TEXTS, filter, view));
+    // Style classes are numbered in the order the drawing made them.
+    const named = (svg: string) => svg.replace(/zr\d+-cls-\d+/g, 'cls').replace(/zr\d+-/g, 'zr-');
+    expect(named(once)).toBe(named(twice));
+    expect(titled).toBe(view.speedTitled);
   });
 
   it('jump lines 1 to n come with "jumps" in the filter and all go when it leaves', () => {

@@ -1,7 +1,7 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { GAIT_NAMES } from '../models/gaits';
 import { FUSION_GAIT_COLORS, SIDE_COLORS, SIDE_TOOLTIP_COLORS } from './chart-colors';
-import { baseChartOption } from './chart-options-base';
+import { baseChartOption, withChange } from './chart-options-base';
 import { hoursMinutesLabel } from './chart-time-labels';
 import { splitDotsSeries, tickMarksSeries } from './one-path-marks';
 import { Segment, segmentBarSeries } from './segment-bars';
@@ -364,4 +364,13 @@ export function fusionFilterOption(input: FusionChartInput, texts: FusionChartTe
     yAxis: [axisParts(speedShown, speedUnitText(input.currentUserUnits, texts)), { ...axisParts(cardio, texts.BPM), axisLabel: { show: cardio, showMaxLabel: false } }, {}],
     series: [{}, {}, {}, {}, {}, {}, {}, {}, { markLine: { symbol: 'none', silent: true, data: filter.includes('jumps') ? jumpLines(input.jumps) : [] } }],
   };
+}
+
+/**
+ * The fusion chart as drawn first, with the layers named in the filter shown: in one
+ * drawing, where drawing every layer and then applying the filter would lay out and paint
+ * the whole chart twice.
+ */
+export function fusionDrawnOption(input: FusionChartInput, texts: FusionChartTexts, filter: readonly string[], view: FusionView, layout: FusionLayout): EChartsCoreOption {
+  return withChange(fusionChartOption(input, texts, view, layout), fusionFilterOption(input, texts, filter, view));
 }
