@@ -112,12 +112,24 @@ describe('fusion chart', () => {
 
   it('jump lines 1 to n come with "jumps" in the filter and all go when it leaves', () => {
     const jumps = [1, 2, 3, 4, 5].map((m) => ({ date: new Date(m * 60_000).toISOString() }));
-    const lines = (filter: string[]) => {
-      const series = fusionFilterOption(input({ jumps }), TEXTS, filter, { speedTitled: false })['series'] as { markLine?: { data: { xAxis: number; label: { formatter: string } }[] } }[];
-      return series[FUSION_SERIES.jumps].markLine!.data;
+    const drawn = (filter: string[]) => {
+      const data = input({ jumps });
+      const view = { speedTitled: false };
+      const svg = renderSvg(fusionChartOption(data, TEXTS, view, LAYOUT), 800, 310, fusionFilterOption(data, TEXTS, filter, view));
+      // Each line from the plot's bottom (310 - 50 px) up to its top (30 px).
+      const lines = [...svg.matchAll(/<path d="M([\d.]+) 260L([\d.]+) 30"[^>]*stroke="#B3B3B3"/g)].map((m) => [Number(m[1]), Number(m[2])]);
+      return { lines, numbers: svgTexts(svg).filter((t) => /^\d+$/.test(t)) };
     };
-    expect(lines(['gait', 'jumps']).map((l) => [l.xAxis, l.label.formatter])).toEqual([[60_000, '1'], [120_000, '2'], [180_000, '3'], [240_000, '4'], [300_000, '5']]);
-    expect(lines(['gait'])).toEqual([]);
+    const shown = drawn(['gait', 'jumps']);
+    expect(shown.numbers).toEqual(['1', '2', '3', '4', '5']);
+    // The plot runs from 44 to 756 px over the hour; each line on a half-pixel column, as the library puts its marker lines.
+    expect(shown.lines).toHaveLength(5);
+    shown.lines.forEach(([bottom, top], i) => {
+      expect(bottom).toBe(top);
+      expect(bottom % 1).toBe(0.5);
+      expect(Math.abs(bottom - (44 + (712 * (i + 1)) / 60))).toBeLessThanOrEqual(0.75);
+    });
+    expect(drawn(['gait'])).toEqual({ lines: [], numbers: [] });
   });
 
   it('the symmetry tooltip finds the measurement at the touched time, the last of equal times', () => {

@@ -3,6 +3,7 @@ import { GAIT_NAMES } from '../models/gaits';
 import { FUSION_GAIT_COLORS, SIDE_COLORS, SIDE_TOOLTIP_COLORS } from './chart-colors';
 import { baseChartOption, withChange } from './chart-options-base';
 import { hoursMinutesLabel } from './chart-time-labels';
+import { JumpMark, jumpMarksSeries } from './jump-marks';
 import { splitDotsSeries, tickMarksSeries } from './one-path-marks';
 import { Segment, segmentBarSeries } from './segment-bars';
 
@@ -315,8 +316,8 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
         color: FUSION_COLORS.SYM_LINE,
         tooltip: { show: false },
       },
-      // Carries the jump lines, which come and go with the filter.
-      { type: 'line', name: CARRIER_NAMES.jumps, data: [], showSymbol: false, silent: true, markLine: { data: [] } },
+      // The jump lines, which come and go with the filter.
+      jumpMarksSeries(CARRIER_NAMES.jumps, [], { line: FUSION_COLORS.JUMPS, label: FUSION_COLORS.JUMPS_LABELS }, 1),
       tickMarksSeries(CARRIER_NAMES.timeTicks, time.ticks, { color: TIME_AXIS_COLOR, length: TIME_TICK_LENGTH_PX }, 1),
       // Named as the dots, so the filter shows and hides both.
       splitDotsSeries(CARRIER_NAMES.symmetry, dots, { left: FUSION_COLORS.LEFT, right: FUSION_COLORS.RIGHT, size: SYMMETRY_DOT_PX }, 2),
@@ -324,13 +325,9 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
   };
 }
 
-/** The jump lines, numbered from 1 in list order, at each jump's time since the ride start. */
-export function jumpLines(jumps: FusionChartInput['jumps']) {
-  return jumps.map((jump, i) => ({
-    xAxis: new Date(jump.date ?? 0).getTime(),
-    lineStyle: { color: FUSION_COLORS.JUMPS, width: 1, type: 'solid' },
-    label: { show: true, position: 'end', formatter: String(i + 1), rotate: 0, offset: [-5, -5], color: FUSION_COLORS.JUMPS_LABELS, fontSize: 10 },
-  }));
+/** The jump marks, numbered from 1 in list order, at each jump's time since the ride start. */
+export function jumpMarks(jumps: FusionChartInput['jumps']): JumpMark[] {
+  return jumps.map((jump, i) => [new Date(jump.date ?? 0).getTime(), 0, i + 1]);
 }
 
 /**
@@ -362,7 +359,7 @@ export function fusionFilterOption(input: FusionChartInput, texts: FusionChartTe
       },
     },
     yAxis: [axisParts(speedShown, speedUnitText(input.currentUserUnits, texts)), { ...axisParts(cardio, texts.BPM), axisLabel: { show: cardio, showMaxLabel: false } }, {}],
-    series: [{}, {}, {}, {}, {}, {}, {}, {}, { markLine: { symbol: 'none', silent: true, data: filter.includes('jumps') ? jumpLines(input.jumps) : [] } }],
+    series: [{}, {}, {}, {}, {}, {}, {}, {}, { data: filter.includes('jumps') ? jumpMarks(input.jumps) : [] }],
   };
 }
 
