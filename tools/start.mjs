@@ -2,10 +2,11 @@
 // npm start: installs what is missing, builds the app when its sources changed since the
 // last build, starts the stand-in back-end serving it with the simulated devices, and
 // prints the address to open. Ctrl+C stops it.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { isBuildCurrent, sourceStamp, writeStamp } from './build-stamp.mjs';
+import { build as buildApp } from './build.mjs';
 import { ensurePackages, root } from './setup.mjs';
 
 const DEFAULT_PORT = 8420;
@@ -61,7 +62,7 @@ async function main() {
     step('The app is built from the current sources: no build needed.');
   } else {
     step('Building the app (about 15 s) ...');
-    const build = spawnSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'], { cwd: root, stdio: 'inherit' });
+    const build = buildApp([], { cwd: root });
     if (build.status !== 0) process.exit(build.status ?? 1);
     writeStamp(outDir, stamp);
   }

@@ -157,7 +157,7 @@ await checksSideBySide([
   ['type-check: tools', bin('tsc'), ['-p', 'tools/tsconfig.json', '--noEmit']],
   ['lint', bin('eslint'), ['src', 'server', 'e2e', 'tools']],
   // The production build fails when the start bundle passes its budget (angular.json, "initial").
-  ['production build: start bundle within its budget', ng, ['build', '--output-path', prodOut]],
+  ['production build: start bundle within its budget', process.execPath, ['tools/build.mjs', '--output-path', prodOut]],
   ['translations: every key asked for has a text', process.execPath, ['tools/check-translations.mjs']],
   ['no import cycles in src', process.execPath, ['tools/import-cycles.mjs', 'src']],
 ]);

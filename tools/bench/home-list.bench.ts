@@ -34,7 +34,7 @@ const MARKERS_SEEN = { medicalPage: false, safeRide: false, fusionGraph: false, 
 
 function buildApp(): string {
   const out = join(root, 'dist/bench-home');
-  const r = spawnSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', out], {
+  const r = spawnSync(process.execPath, [join(root, 'tools/build.mjs'), '--output-path', out], {
     cwd: root,
     encoding: 'utf8',
     env: { ...process.env, NO_COLOR: '1' },

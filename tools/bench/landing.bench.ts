@@ -11,7 +11,7 @@
 // LANDING_BENCH_ALSO=<another checkout> adds that checkout's landing as a third page taking
 // the same turns (old and new code side by side in one run); the goal lines stay this one's.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,7 +30,6 @@ const GOAL_RATIO = 2;
 const GOAL_BYTES = 300 * 1024;
 
 const root = join(__dirname, '..', '..');
-const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
 
 interface Subject {
   name: string;
@@ -42,8 +41,15 @@ interface Subject {
   buttons: string[];
 }
 
-function ngBuild(cwd: string, args: string[]): void {
-  const r = spawnSync(process.execPath, [ng, 'build', ...args], { cwd, encoding: 'utf8', env: { ...process.env, NO_COLOR: '1' } });
+/**
+ * Builds the project in `cwd` as `checkout` builds itself (its `npm run build`): its
+ * tools/build.mjs with the build settings it holds, or, in a checkout from before it had one,
+ * its plain `ng build`.
+ */
+function ngBuild(checkout: string, cwd: string, args: string[]): void {
+  const script = join(checkout, 'tools/build.mjs');
+  const command = existsSync(script) ? [script] : [join(checkout, 'node_modules/@angular/cli/bin/ng.js'), 'build'];
+  const r = spawnSync(process.execPath, [...command, ...args], { cwd, encoding: 'utf8', env: { ...process.env, NO_COLOR: '1' } });
   if (r.status !== 0) throw new Error(`ng build failed in ${cwd}:\n${r.stdout}${r.stderr}`);
 }
 
@@ -51,7 +57,7 @@ const SUBJECTS: Subject[] = [
   {
     name: 'landing screen',
     build: () => {
-      ngBuild(root, ['--output-path', 'dist/bench-app']);
+      ngBuild(root, root, ['--output-path', 'dist/bench-app']);
       return join(root, 'dist/bench-app/browser');
     },
     selector: 'page-auth .auth-page__login',
@@ -61,7 +67,7 @@ const SUBJECTS: Subject[] = [
   {
     name: 'bare Angular + Ionic page',
     build: () => {
-      ngBuild(join(root, 'tools/bench/bare-page'), []);
+      ngBuild(root, join(root, 'tools/bench/bare-page'), []);
       return join(root, 'dist/bench-bare-page/browser');
     },
     selector: '.bare-text',
@@ -76,7 +82,7 @@ if (also) {
     ...SUBJECTS[0],
     name: `landing screen of ${also}`,
     build: () => {
-      ngBuild(also, ['--output-path', 'dist/bench-app']);
+      ngBuild(also, also, ['--output-path', 'dist/bench-app']);
       return join(also, 'dist/bench-app/browser');
     },
   });

@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'ostrel-bench-'));
   try {
     if (!given) {
-      execFileSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', out], {
+      execFileSync(process.execPath, [join(root, 'tools/build.mjs'), '--output-path', out], {
         cwd: root,
         stdio: ['ignore', 'ignore', 'inherit'],
       });

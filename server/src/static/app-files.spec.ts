@@ -154,6 +154,10 @@ describe('compression at start', () => {
 describe('cache rule by name', () => {
   it.each([
     ['chunk-HB65SX3T.js', 'public, max-age=31536000, immutable'],
+    ['chunk-3fOX3hy-.js', 'public, max-age=31536000, immutable'],
+    ['/srv/app/chunk-_jryltMG.js.br', 'public, max-age=31536000, immutable'],
+    ['chunk-main.js', 'no-cache'],
+    ['assets/lib/my-chunk-abcdefgh.js', 'no-cache'],
     ['/srv/app/main-TCT4XUF6.js.br', 'public, max-age=31536000, immutable'],
     ['polyfills-AB12CD34.js.gz', 'public, max-age=31536000, immutable'],
     ['index.html.br', 'no-cache'],

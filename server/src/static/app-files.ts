@@ -4,8 +4,11 @@ import { basename, join, normalize } from 'node:path';
 import { addModulePreloads } from './module-preloads';
 import { ENCODINGS, isCompressible, isFreshSibling, precompressDir } from './precompress';
 
-/** The build names its scripts and styles after their content ("main-TCT4XUF6.js"). */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+/**
+ * The build names its scripts and styles after their content: "main-TCT4XUF6.js", and the
+ * lazy scripts its chunk merging writes, "chunk-3fOX3hy-.js" (letters of both cases, "_", "-").
+ */
+const HASHED = /(-[A-Z0-9]{8}\.(js|css)|^chunk-[A-Za-z0-9_-]{8}\.js)$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else may change under the same name: the browser asks again each time (ETag). */
 const REVALIDATE = 'no-cache';
