@@ -51,6 +51,21 @@ describe('fusion chart', () => {
     expect(series.filter((s) => s['type'] === 'line').every((s) => s['showSymbol'] === false)).toBe(true);
   });
 
+  it.each([
+    ['a 3-hour ride', 10_800_000, Array.from({ length: 1_080 }, (_, i) => 90 + 60 * Math.sin(i / 7))],
+    ['a ride with a gap and values off the axis', 600_000, [80, 95, NaN, NaN, 120, 300, 0, 110]],
+  ])('%s: the heart-rate line is the curve the library\'s own line series draws for the heart rates', (_name, duration, heartRates) => {
+    const option = fusionChartOption(input({ heartRates, duration }), TEXTS, { speedTitled: false }, LAYOUT);
+    const series = seriesOf(option);
+    // The line series shown as well: it lies unseen under the drawn line.
+    const shown = series.map((s, i) => (i === FUSION_SERIES.bpm ? { ...s, lineStyle: { ...(s['lineStyle'] as object), opacity: 1 } } : s));
+    const svg = renderSvg({ ...option, series: shown }, 800, 310);
+    const curves = [...svg.matchAll(/<path d="([^"]*)"[^>]*stroke="url\(#[^"]*\)"/g)].map((m) => m[1]);
+    expect(curves).toHaveLength(2);
+    expect(curves[0].length).toBeGreaterThan(100);
+    expect(curves[1]).toBe(curves[0]);
+  });
+
   it('a single gait change gives one band to the ride end; times read as elapsed hours and minutes', () => {
     expect(gaitBands([[0, 2]], 900_000)).toEqual([[], [], [{ start: 0, end: 900_000, value: 0 }], []]);
     const texts = svgTexts(renderSvg(fusionChartOption(input({ heartRates: [100, 110] }), TEXTS, { speedTitled: false }, LAYOUT), 800, 310));
