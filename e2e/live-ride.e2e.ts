@@ -107,6 +107,8 @@ describe('a ride with a first-generation sensor', () => {
     expect(Math.max(...speeds)).toBeGreaterThan(200);
     expect(samples[0].gpsLevel).toBe('0');
     expect(gapLevels).toEqual(['1', '2', '0']);
+    // The 15-s backups were built and written by the store's own worker, off the page's thread.
+    expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/\/worker-[A-Z0-9]{8}\.js$/));
   });
 
   it('at stop, each lost packet is asked for once, then the end of the ride, and the ride is handed over whole', async () => {

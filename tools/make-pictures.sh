@@ -35,3 +35,31 @@ rsvg-convert -w 320 -h 180 "$root/tools/pictures/player.svg" -o "$img/player.png
 # shipped as they are (masks over the text colour, any size).
 mkdir -p "$img/../icon/app"
 cp "$root"/tools/pictures/icons/*.svg "$img/../icon/app/"
+# The ride card's pictures, drawn once at the size the card shows them on a 3x screen and in
+# the colour it shows them in: the home list paints a few new cards at every scroll frame, and
+# a plain picture costs a fraction of an SVG drawing or of a mask over the text colour there.
+# The icons keep the drawings' shapes as the masks show them (every painted part opaque).
+card="$img/ride-card"
+mkdir -p "$card"
+coloured="$(mktemp --suffix .svg)"
+# icon DRAWING "R G B" (0..1, one word each) SIZE-IN-CSS-PX NAME
+icon() {
+  local body
+  body="$(sed -e 's/<svg[^>]*>//' -e 's#</svg>##' "$root/tools/pictures/icons/$1.svg")"
+  printf '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><filter id="c"><feColorMatrix type="matrix" values="0 0 0 0 %s 0 0 0 0 %s 0 0 0 0 %s 0 0 0 1 0"/></filter><g filter="url(#c)">%s</g></svg>' \
+    $2 "$body" > "$coloured"
+  rsvg-convert -w $(($3 * 3)) -h $(($3 * 3)) "$coloured" -o "$card/$4.png"
+}
+# The header's figures: white, 14 px.
+for name in heart-pulse flame route; do icon "$name" "1 1 1" 14 "$name"; done
+# The discipline beside the ride's time: the text colour (black), 16 px.
+for name in dressage jumping cross hiking discipline-racing discipline-endurance discipline-polo discipline-horse-ball \
+  discipline-western discipline-ground-work discipline-attelage discipline-trotting discipline-other; do
+  icon "$name" "0 0 0" 16 "$name"
+done
+rm "$coloured"
+# The options button's three dots (22 px) and the default horse and rider pictures (28 px,
+# already round, so the card draws them without clipping).
+rsvg-convert -w 66 -h 66 "$img/options.svg" -o "$card/options.png"
+rsvg-convert -w 84 -h 84 "$root/tools/pictures/avatar-horse.svg" -o "$card/horse.png"
+rsvg-convert -w 84 -h 84 "$img/Avatar_User.svg" -o "$card/rider.png"

@@ -1,6 +1,7 @@
 // Browser side of ride-backup.bench.ts, bundled into the page: a live ride that grows by
-// 15 s of packets and fixes between saves, saved by the backup service into IndexedDB, and
-// the page's longest stretch without a free turn of its task queue during each save.
+// 15 s of packets and fixes between saves, saved by the backup service into IndexedDB (the
+// app's store, whose worker makes the ride's Blob and writes it), and the page's longest
+// stretch without a free turn of its task queue during each save.
 import { IndexedDbKeyValueStore } from '../../src/platform/browser/indexed-db-key-value-store';
 import { BackupService } from '../../src/app/ride/backup.service';
 import type { FitnessService } from '../../src/app/health/fitness.service';
@@ -83,6 +84,11 @@ async function start(minutes: number): Promise<void> {
   backup = new BackupService(store, {} as FitnessService);
 }
 
+/** The app opened again on the running ride: its next save writes the whole ride (cold). */
+function reopen(): void {
+  backup = new BackupService(store, {} as FitnessService);
+}
+
 /** The next 15 s of the ride, then its backup; `fall` marks a fix a minute old first. */
 function save(fall = false): Promise<SaveTimes> {
   ride(seconds + 15);
@@ -92,6 +98,21 @@ function save(fall = false): Promise<SaveTimes> {
   }
   return probed(() => backup.saveCurrentTraining(training, false, device));
 }
+
+/**
+ * `count` saves, each after the next 15 s of the ride, without the probe, whose own turns
+ * would fill the page's thread for as long as a save waits: the bench reads the page
+ * thread's time around them.
+ */
+async function quietSaves(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    ride(seconds + 15);
+    await backup.saveCurrentTraining(training, false, device);
+  }
+}
+
+/** A call doing nothing: the page thread's time of the bench's call itself. */
+async function quietIdle(): Promise<void> {}
 
 /** What a save cost when it wrote the whole ride: one JSON text of it and the same store write. */
 function wholeSave(): Promise<SaveTimes> {
@@ -127,4 +148,4 @@ async function storedMatches(): Promise<boolean> {
   return (await stored?.data.text()) === JSON.stringify(training);
 }
 
-(window as unknown as Record<string, unknown>)['bench'] = { start, save, wholeSave, smallWrite, oneBlob, idle, storedMatches };
+(window as unknown as Record<string, unknown>)['bench'] = { start, reopen, save, quietSaves, quietIdle, wholeSave, smallWrite, oneBlob, idle, storedMatches };

@@ -76,7 +76,8 @@ export function horseUserId(entry: User | string | null | undefined): string | u
   return typeof entry === 'string' ? entry : entry._id;
 }
 
-function horsePicture(picture: string | null | undefined): string {
+/** The picture a horse record names, or the default one for a horse without a photo. */
+export function horsePicture(picture: string | null | undefined): string {
   if (!picture || picture.includes('Avatar_Horse.png')) return DEFAULT_HORSE_PICTURE;
   return toUploadUrl(picture);
 }

@@ -143,6 +143,31 @@ describe('BackupService', () => {
     expect(await stored()).toEqual(full());
   });
 
+  it.each<[string, (store: MemoryKeyValueStore) => Promise<unknown>]>([
+    // Removed from under the service, the slot's text is dropped with its key.
+    ['its slot was removed', (s) => s.remove('BACKUP_STORAGE_KEY')],
+    ['the store forgot every text', (s) => s.clear()],
+    [
+      'its write fails once',
+      async (s) => {
+        const set = s.set.bind(s);
+        s.set = async () => {
+          s.set = set;
+          throw new Error('write refused');
+        };
+      },
+    ],
+  ])('writes a ride whole again, at once, when %s', async (_, lose) => {
+    const training = new Training({ isRunning: true, snapshots: [{ data: [1] }], gps: [] });
+    await backup.saveCurrentTraining(training);
+    await lose(store);
+    training.snapshots!.push({ data: [2] });
+    await backup.saveCurrentTraining(training);
+    const record = store.data.get('BACKUP_STORAGE_KEY') as { key: string; data: Blob };
+    expect(record.key).toBe('BACKUP_TRAINING');
+    expect(await record.data.text()).toBe(JSON.stringify(training));
+  });
+
   it('still reads a slot that holds its ride as a string', async () => {
     store.data.set('BACKUP_STORAGE_KEY', { key: 'BACKUP_TRAINING', data: '{"isRunning":true}', date: '2025-01-01T10:00:00.000Z', withoutDevice: false });
     expect((await backup.restoreBackupTraining())?.data).toEqual({ isRunning: true });

@@ -6,10 +6,7 @@ import { FitnessService } from '../health/fitness.service';
 import { STORAGE_KEYS } from '../models/storage-keys';
 import { Training } from '../models/training';
 import { BackupRecord, LogsRecord, SecurityConfiguration } from './backup-record';
-import { GrowingJson, nextTask } from './growing-json';
-
-/** Text of a slot record whose store write waits for the page's next turn (a minute of a ride holds about 20 kB). */
-const OWN_TASK_WRITE_BYTES = 16 * 1024;
+import { GrowingJson } from './growing-json';
 
 /**
  * Small records that must survive the app being killed: the backup slots of the running
@@ -27,12 +24,14 @@ export class BackupService {
    * The ride's text as last written, extended at each save rather than written whole: its
    * packets and fixes only grow, and a fix marked later is replaced by a marked copy.
    */
-  private readonly slotText = new GrowingJson(['snapshots', 'gps']);
+  private readonly slotText: GrowingJson;
 
   constructor(
     private storage: KeyValueStore,
     private fitnessService: FitnessService,
-  ) {}
+  ) {
+    this.slotText = new GrowingJson(['snapshots', 'gps'], (part, keepBytes, text) => this.storage.editPart(STORAGE_KEYS.BACKUP_STORAGE_KEY, part, keepBytes, text));
+  }
 
   /**
    * Saves the ride (a `Training`) or the fitness test in its slot. A save asked while the
@@ -180,22 +179,29 @@ export class BackupService {
   }
 
   /**
-   * The ride goes into the slot as one JSON text, held in a Blob: the 15-s backup of a long
-   * ride runs on the UI thread, and the store copies a string whole at every write (tens of
-   * milliseconds for the megabytes of a three-hour ride) but a Blob by reference. The text is
-   * the one a whole `JSON.stringify` gives, built from the previous save's text and what
-   * changed since. The rest of the record stays plain data.
+   * The ride goes into the slot as one JSON text, held in a Blob: the store copies a string
+   * whole at every write (tens of milliseconds for the megabytes of a three-hour ride), a
+   * Blob by reference. The text is the one a whole `JSON.stringify` gives, and the store is
+   * sent only what changed since the previous save: it keeps the text's packets and fixes,
+   * and where it can, makes the Blob and writes it off the page's thread (each holds a slow
+   * phone's page for milliseconds). The rest of the record stays plain data.
    */
   private async writeSlotRecord(record: BackupRecord): Promise<void> {
     await this.storage.ready();
     const { data, ...rest } = record;
-    // A fitness test edits its steps in place, and is small: it is written whole.
-    const text = data instanceof Training ? await this.slotText.toBlob(data) : new Blob([JSON.stringify(data ?? null)]);
-    const stored = { ...(JSON.parse(JSON.stringify(rest)) as Omit<BackupRecord, 'data'>), data: text };
-    // A long ride's store write gets a task of its own, apart from making its Blob: each
-    // holds the page for milliseconds on a slow phone. A short record's are both short.
-    if (text.size > OWN_TASK_WRITE_BYTES) await nextTask();
-    await this.storage.set(record.key === STORAGE_KEYS.BACKUP_TRAINING ? STORAGE_KEYS.BACKUP_STORAGE_KEY : STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY, stored);
+    const extending = data instanceof Training && this.slotText.extends(data);
+    try {
+      // A fitness test edits its steps in place, and is small: it is written whole.
+      const pieces = data instanceof Training ? await this.slotText.toPieces(data) : [JSON.stringify(data ?? null)];
+      const plain = JSON.parse(JSON.stringify(rest)) as Record<string, unknown>;
+      await this.storage.setWithParts(record.key === STORAGE_KEYS.BACKUP_TRAINING ? STORAGE_KEYS.BACKUP_STORAGE_KEY : STORAGE_KEYS.BACKUP_FITNESS_STORAGE_KEY, plain, 'data', pieces);
+    } catch (e) {
+      // What the store held of the text may be gone (its worker stopped, its key was
+      // removed): the save is written again whole, once.
+      this.slotText.reset();
+      if (!extending) throw e;
+      await this.writeSlotRecord(record);
+    }
   }
 
   private async write(key: string, value: unknown): Promise<void> {

@@ -1,4 +1,5 @@
-import { GrowingJson } from './growing-json';
+import { TextParts } from '../../platform/browser/text-parts';
+import { GrowingJson, YieldToPage } from './growing-json';
 
 interface Fix {
   latitude: number;
@@ -55,34 +56,57 @@ const steps: [string, (r: Ride) => void][] = [
   ['a field that is an array no more', (r) => (r['marks'] = 'none')],
 ];
 
+interface Edit {
+  part: string;
+  keepBytes: number | null;
+  text: string;
+}
+
+/** A GrowingJson writing into text parts as the store keeps them, and the edits it sent. */
+function writer(options: { sliceMs?: number; yieldToPage?: YieldToPage; foldChars?: number } = {}) {
+  const parts = new TextParts(options.foldChars);
+  const edits: Edit[] = [];
+  const json = new GrowingJson(
+    GROWING,
+    (part, keepBytes, text) => {
+      edits.push({ part, keepBytes, text });
+      parts.edit('slot', part, keepBytes, text);
+    },
+    options.sliceMs,
+    options.yieldToPage,
+  );
+  const text = async (value: unknown) => parts.text('slot', await json.toPieces(value)).text();
+  return { json, edits, text };
+}
+
 describe('GrowingJson', () => {
   it('gives the text of a whole JSON.stringify after every change a ride goes through', async () => {
-    const json = new GrowingJson(GROWING);
+    const { text } = writer();
     const r = ride(40, 20);
-    expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
+    expect(await text(r)).toBe(JSON.stringify(r));
     for (const [, change] of steps) {
       change(r);
-      expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
+      expect(await text(r)).toBe(JSON.stringify(r));
     }
   });
 
-  it.each([1, 30, 500])('stays the whole text when the newer text is folded into the Blob after %i bytes', async (foldBytes) => {
-    const json = new GrowingJson(GROWING, 4, undefined, foldBytes);
+  it.each([1, 30, 500])('stays the whole text when the store folds the newer text into its Blob after %i characters', async (foldChars) => {
+    const { text } = writer({ foldChars });
     const r = ride(40, 20);
-    expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
+    expect(await text(r)).toBe(JSON.stringify(r));
     for (const [, change] of [...steps.slice(0, 3), ...steps]) {
       change(r);
       r.snapshots?.push(packetAt(r.snapshots.length));
-      expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
+      expect(await text(r)).toBe(JSON.stringify(r));
     }
   });
 
   it.each(steps)('after %s alone', async (_, change) => {
-    const json = new GrowingJson(GROWING);
+    const { text } = writer();
     const r = ride(40, 20);
-    await json.toBlob(r);
+    await text(r);
     change(r);
-    expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
+    expect(await text(r)).toBe(JSON.stringify(r));
   });
 
   it.each([
@@ -91,11 +115,11 @@ describe('GrowingJson', () => {
     ['an array', [1, { a: 2 }]],
     ['an object with its own JSON form', { toJSON: () => ({ gps: [1] }) }],
   ])('writes %s as JSON.stringify does', async (_, value) => {
-    expect(await (await new GrowingJson(GROWING).toBlob(value)).text()).toBe(JSON.stringify(value));
+    expect(await writer().text(value)).toBe(JSON.stringify(value));
   });
 
   it('cuts the bytes right after elements written in more than one byte a character', async () => {
-    const json = new GrowingJson(GROWING);
+    const { text } = writer();
     const r = ride(0, 0);
     const marks: [string, (r: Ride) => void][] = [
       ['Comète', (x) => x.gps!.push({ ...fixAt(1), note: 'Comète à l’écurie' } as Fix)],
@@ -105,82 +129,93 @@ describe('GrowingJson', () => {
     ];
     for (const [, change] of marks) {
       change(r);
-      expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
+      expect(await text(r)).toBe(JSON.stringify(r));
     }
   });
 
   it('writes whole the array fields not named as growing, whose elements may change in place', async () => {
-    const json = new GrowingJson(GROWING);
+    const { text } = writer();
     const test = { steps: [{ phase: 1, done: false }, { phase: 2, done: false }], gps: [fixAt(1)] };
-    await json.toBlob(test);
+    await text(test);
     test.steps[0].done = true;
-    expect(await (await json.toBlob(test)).text()).toBe(JSON.stringify(test));
+    expect(await text(test)).toBe(JSON.stringify(test));
   });
 
   it('starts afresh for another object', async () => {
-    const json = new GrowingJson(GROWING);
-    await json.toBlob(ride(10, 5));
+    const { text } = writer();
+    await text(ride(10, 5));
     const other = ride(3, 30);
-    expect(await (await json.toBlob(other)).text()).toBe(JSON.stringify(other));
+    expect(await text(other)).toBe(JSON.stringify(other));
   });
 
   it('slices a long first write over several tasks and ends with what changed meanwhile', async () => {
     const r = ride(2000, 1000);
     let yields = 0;
     // No time to spare: every check of the clock gives the thread back, and the ride moves on.
-    const json = new GrowingJson(GROWING, 0, async () => {
-      yields++;
-      r.snapshots!.push(packetAt(5000 + yields));
-      if (yields === 5) r.gps![1] = { ...r.gps![1], fall: true };
-      if (yields === 20) r.snapshots![0] = packetAt(7777);
-      await Promise.resolve();
+    const { text } = writer({
+      sliceMs: 0,
+      yieldToPage: async () => {
+        yields++;
+        r.snapshots!.push(packetAt(5000 + yields));
+        if (yields === 5) r.gps![1] = { ...r.gps![1], fall: true };
+        if (yields === 20) r.snapshots![0] = packetAt(7777);
+        await Promise.resolve();
+      },
     });
-    expect(await (await json.toBlob(r)).text()).toBe(JSON.stringify(r));
+    expect(await text(r)).toBe(JSON.stringify(r));
     expect(yields).toBeGreaterThan(20);
   });
 
-  it('makes at most one Blob a task, however the ride changes between its slices', async () => {
-    const Original = globalThis.Blob;
-    const slice = Original.prototype.slice;
-    let made = 0;
-    globalThis.Blob = class extends Original {
-      constructor(...args: ConstructorParameters<typeof Blob>) {
-        super(...args);
-        made++;
-      }
-    };
-    Original.prototype.slice = function (this: Blob, ...args: Parameters<Blob['slice']>) {
-      made++;
-      return slice.apply(this, args);
-    };
-    try {
-      const r = ride(3000, 1500);
-      const perTask: number[] = [];
-      let yields = 0;
-      let since = 0;
-      const json = new GrowingJson(GROWING, 0, async () => {
-        perTask.push(made - since);
-        yields++;
-        r.snapshots!.push(packetAt(8000 + yields));
-        // Older elements change for a while, then the writing catches up.
-        if (yields < 40 && yields % 7 === 0) r.gps![yields] = { ...r.gps![yields], fall: true };
-        if (yields < 40 && yields % 11 === 0) r.snapshots![yields * 50] = packetAt(9000 + yields);
-        await Promise.resolve();
-        since = made;
-      }, 2000);
-      for (let save = 0; save < 3; save++) {
-        r.gps!.push(fixAt(2000 + save));
-        r.gps![r.gps!.length - 60] = { ...r.gps![r.gps!.length - 60], fall: true };
-        since = made;
-        const blob = await json.toBlob(r);
-        perTask.push(made - since);
-        expect(await blob.text()).toBe(JSON.stringify(r));
-      }
-      expect(yields).toBeGreaterThan(30);
-      expect(Math.max(...perTask)).toBe(1);
-    } finally {
-      globalThis.Blob = Original;
-      Original.prototype.slice = slice;
+  it('sends the store only what changed: the new elements, or the text from a replaced one on', async () => {
+    const { edits, text } = writer();
+    const r = ride(400, 200);
+    await text(r);
+    // The text of elements, each after a comma, as the store gets them.
+    const after = (elements: unknown[]) => elements.map((e) => `,${JSON.stringify(e)}`).join('');
+    const saves: [string, (r: Ride) => void, () => Edit[]][] = [
+      ['nothing changed', () => undefined, () => []],
+      [
+        'two packets and a fix',
+        (x) => {
+          x.snapshots!.push(packetAt(400), packetAt(401));
+          x.gps!.push(fixAt(200));
+        },
+        () => [
+          { part: 'snapshots', keepBytes: null, text: after(r.snapshots!.slice(400)) },
+          { part: 'gps', keepBytes: null, text: after(r.gps!.slice(200)) },
+        ],
+      ],
+    ];
+    for (const [what, change, sent] of saves) {
+      edits.length = 0;
+      change(r);
+      expect(await text(r), what).toBe(JSON.stringify(r));
+      expect(edits, what).toEqual(sent());
     }
+    // A fall marked on the fix before the last: the fixes are cut at an element a little
+    // before it (the text is kept in runs of elements), and only those after are sent again.
+    edits.length = 0;
+    r.gps![199] = { ...r.gps![199], fall: true };
+    expect(await text(r)).toBe(JSON.stringify(r));
+    expect(edits).toHaveLength(1);
+    const [{ part, keepBytes, text: sent }] = edits;
+    const kept = r.gps!.findIndex((_, i) => JSON.stringify(r.gps!.slice(0, i)).length - 2 === keepBytes);
+    expect(part).toBe('gps');
+    expect(kept).toBeGreaterThan(100);
+    expect(kept).toBeLessThanOrEqual(199);
+    expect(sent).toBe(after(r.gps!.slice(kept)));
+  });
+
+  it('sends every part afresh after a reset', async () => {
+    const { json, edits, text } = writer();
+    const r = ride(4, 2);
+    await text(r);
+    json.reset();
+    edits.length = 0;
+    expect(await text(r)).toBe(JSON.stringify(r));
+    expect(edits.map((e) => [e.part, e.keepBytes])).toEqual([
+      ['snapshots', 0],
+      ['gps', 0],
+    ]);
   });
 });

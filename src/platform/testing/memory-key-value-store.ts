@@ -1,11 +1,14 @@
 import { Injectable } from '@angular/core';
-import { KeyValueStore } from '../key-value-store';
+import { KeyValueStore, TextPiece } from '../key-value-store';
+import { TextPartsWriter } from '../browser/text-parts-writer';
 
 /** In-memory store for unit tests; values are deep-copied as a real database would. */
 @Injectable()
 export class MemoryKeyValueStore extends KeyValueStore {
   readonly data = new Map<string, unknown>();
   failNext: Error | null = null;
+  /** The long texts are built in the test's own thread, as a page without workers builds them. */
+  private readonly texts = new TextPartsWriter('memory', (key, value) => this.set(key, value), null);
 
   private check(): void {
     if (this.failNext) {
@@ -28,15 +31,23 @@ export class MemoryKeyValueStore extends KeyValueStore {
   }
   async remove(key: string): Promise<void> {
     this.check();
+    this.texts.forget(key);
     this.data.delete(key);
   }
   async clear(): Promise<void> {
     this.check();
+    this.texts.forget();
     this.data.clear();
   }
   async keys(): Promise<string[]> {
     this.check();
     return [...this.data.keys()];
+  }
+  editPart(key: string, part: string, keepBytes: number | null, text: string): void {
+    this.texts.edit(key, part, keepBytes, text);
+  }
+  setWithParts(key: string, record: Record<string, unknown>, field: string, pieces: readonly TextPiece[]): Promise<void> {
+    return this.texts.set(key, record, field, pieces);
   }
 }
 

@@ -73,6 +73,17 @@ describe('rideCardValues', () => {
     const v = rideCardValues(ride({ user: { _id: rider }, horse: { _id: 'h', users } }), ME);
     expect([v.isShared, v.nameSharedHorse]).toEqual([shared, external]);
   });
+  it.each([
+    ['no pictures', {}, {}, [false, false]],
+    ['the stored default pictures', { picture: 'uploads/Avatar_Horse.png' }, { picture: 'uploads/Avatar_User.png' }, [false, false]],
+    ['photos of their own', { picture: 'h1.jpg' }, { picture: 'u1.jpg' }, [true, true]],
+    ['a horse photo only', { picture: 'h1.jpg' }, {}, [true, false]],
+  ])('a horse and rider with %s: own photos %s', (_name, horse, user, own) => {
+    const v = rideCardValues(ride({ horse: { _id: 'h1', users: [ME], ...horse }, user: { _id: ME, ...user } }), ME);
+    expect([v.horsePhoto, v.riderPhoto].map((photo) => photo !== null)).toEqual(own);
+    if (own[0]) expect(v.horsePhoto).toMatch(/h1\.jpg$/);
+    if (own[1]) expect(v.riderPhoto).toMatch(/u1\.jpg$/);
+  });
 });
 
 describe('mayDeleteRide', () => {

@@ -1,6 +1,7 @@
 import { clockText } from '../../components/datetime/ride-date-text';
-import { horseUserId } from '../../models/horse';
+import { DEFAULT_HORSE_PICTURE, horsePicture, horseUserId } from '../../models/horse';
 import { Training } from '../../models/training';
+import { DEFAULT_USER_PICTURE } from '../../models/user';
 import { distanceOf } from '../../results/board-summary';
 import { formatTimeOfDay } from '../../shell/services/chrono.service';
 
@@ -21,6 +22,9 @@ export interface RideCardValues {
   nameSharedHorse: boolean;
   showPhysical: boolean;
   showTotalDistance: boolean;
+  /** The horse's and the rider's photos; none: the card draws the default picture itself. */
+  horsePhoto: string | null;
+  riderPhoto: string | null;
 }
 
 const MISSING = '--';
@@ -67,8 +71,15 @@ export function checkDisplayOptions(training: Training): Pick<RideCardValues, 's
   };
 }
 
+/** A photo of the record's own; the default pictures are drawn by the card's stylesheet, which costs no load per card. */
+function ownPhoto(picture: string, defaultPicture: string): string | null {
+  return picture === defaultPicture ? null : picture;
+}
+
 export function rideCardValues(training: Training, currentUserId: string | undefined): RideCardValues {
   return {
+    horsePhoto: ownPhoto(horsePicture(training.horse?.picture), DEFAULT_HORSE_PICTURE),
+    riderPhoto: ownPhoto(training.user.picture, DEFAULT_USER_PICTURE),
     hour: clockText(training.dateStart, 'H'),
     time: formatTimeOfDay(training.dateEnd.getTime() - training.dateStart.getTime(), 'HH:mm'),
     ...mapDistance(training),

@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, trashOutline } from 'ionicons/icons';
-import { DISCIPLINE_ICON_PREFIX } from '../../models/disciplines';
-import { Horse } from '../../models/horse';
 import { Training } from '../../models/training';
-import { User } from '../../models/user';
 import { sourceLabelKey } from '../../sensor/kept-ride';
 import { SensorTrainingInfo } from '../../sensor/sensor-file-codec';
+import { RideCardTexts } from './ride-card-texts';
 import { RideCardValues, rideCardValues } from './ride-card-values';
 
 addIcons({ 'cloud-download-outline': cloudDownloadOutline, 'trash-outline': trashOutline });
@@ -16,7 +14,9 @@ addIcons({ 'cloud-download-outline': cloudDownloadOutline, 'trash-outline': tras
  * kept on the sensor with its download and delete buttons; everything the sensor sent is
  * shown as text. The ride variant shows a stored ride of the home list (`training`), whose
  * owner marks are against `currentUserId`, handed over by the list: a list of hundreds of
- * cards asks for the user once, and each card is drawn once, with its final figures.
+ * cards asks for the user once, and each card is drawn once, with its final figures. A list
+ * draws a few new cards at every scroll frame: the card's pictures are its stylesheet's, of
+ * its own size and colour, and its fixed labels are read from one source for all cards.
  */
 @Component({
   selector: 'app-training-card',
@@ -44,15 +44,7 @@ export class TrainingCardComponent {
     const training = this.training();
     return training && !this.isTrainingRecovery() ? rideCardValues(training, this.currentUserId()) : null;
   });
-  /** The horse's and the rider's pictures and names, as their records show them. */
-  readonly people = computed(() => {
-    const training = this.training();
-    return { horse: new Horse(training?.horse), rider: new User(training?.user) };
-  });
-  readonly disciplineIcon = computed(() => {
-    const key = this.training()?.discipline ?? '';
-    return key === 'HIKING' ? 'icon-new-hiking' : DISCIPLINE_ICON_PREFIX + key;
-  });
+  protected readonly texts = inject(RideCardTexts);
 
   /** The options icon asks the host for the action popup; the tap stops here. */
   displayActions(event: Event): void {
