@@ -1,7 +1,7 @@
 // Browser side of the locomotion rows of charts.bench.ts: the option of each locomotion
 // chart, built by the app's own builders from what the bench hands over.
 import type { EChartsCoreOption } from 'echarts/core';
-import { FusionChartInput, fusionChartOption, fusionFilterOption } from '../../src/app/charts/fusion-chart-option';
+import { FusionChartInput, fusionDrawnOption } from '../../src/app/charts/fusion-chart-option';
 import { chartLibrary } from '../../src/app/charts/chart-library';
 import { fusionTimeLabelWidth } from '../../src/app/charts/locomotion-chart-drawing';
 import { gaitBarOption, gaitLineOption, prepareCadenceData, prepareElevationData } from '../../src/app/charts/gait-chart-option';
@@ -40,12 +40,7 @@ export function locomotionOption(kind: LocomotionBenchChart, payload: Record<str
     }
     case 'fusion': {
       const input = payload['fusion'] as FusionChartInput;
-      const view = { speedTitled: false };
-      const option = fusionChartOption(input, FUSION_TEXTS, view, { width, timeLabelWidth: fusionTimeLabelWidth(chartLibrary()) });
-      const filter = fusionFilterOption(input, FUSION_TEXTS, ['speed', 'cardio', 'gait', 'symmetry', 'jumps'], view);
-      // The filter's change merged in as the chart applies it after its first drawing.
-      const series = (option['series'] as object[]).map((s, i) => ({ ...s, ...(filter['series'] as object[])[i] }));
-      return { ...option, series, legend: { ...(option['legend'] as object), ...(filter['legend'] as object) } };
+      return fusionDrawnOption(input, FUSION_TEXTS, ['speed', 'cardio', 'gait', 'symmetry', 'jumps'], { speedTitled: false }, { width, timeLabelWidth: fusionTimeLabelWidth(chartLibrary()) });
     }
   }
 }

@@ -13,7 +13,8 @@ import {
   VisualMapComponent,
 } from 'echarts/components';
 import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
-import { MARK_SHAPES } from './one-path-marks';
+import { MARK_SHAPES, PLOT_LINE_SHAPE } from './one-path-marks';
+import { PlotLine } from './plot-line-shape';
 
 /** The charting library object every ride chart draws with. */
 export type ChartLibrary = typeof echarts;
@@ -45,12 +46,13 @@ let addOnsApplied = 0;
 
 /**
  * Applies the add-ons to the library once for the application's lifetime, with the shapes
- * of the marks drawn as one path; later calls do nothing. Returns how many times they have been applied (1 after the first call).
+ * of the marks and lines drawn as one path; later calls do nothing. Returns how many times they have been applied (1 after the first call).
  */
 export function applyChartAddOns(): number {
   if (addOnsApplied === 0) {
     for (const group of CHART_ADD_ONS) echarts.use([...group]);
     for (const [name, shape] of Object.entries(MARK_SHAPES)) echarts.graphic.registerShape(name, echarts.graphic.extendShape(shape as Parameters<typeof echarts.graphic.extendShape>[0]));
+    echarts.graphic.registerShape(PLOT_LINE_SHAPE, PlotLine);
     addOnsApplied = 1;
   }
   return addOnsApplied;

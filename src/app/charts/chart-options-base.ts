@@ -35,3 +35,33 @@ export function timeZoom(): Record<string, unknown>[] {
 export function axisTitle(text: string): Record<string, unknown> {
   return { name: text.toLowerCase(), nameLocation: 'end', nameRotate: 0, nameGap: 12 };
 }
+
+type OptionPart = Record<string, unknown>;
+const isPlainObject = (v: unknown): v is OptionPart => typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+
+function mergedPart(part: OptionPart, change: OptionPart): OptionPart {
+  const out = { ...part };
+  for (const [key, value] of Object.entries(change)) {
+    const was = out[key];
+    out[key] = isPlainObject(value) && isPlainObject(was) ? mergedPart(was, value) : value;
+  }
+  return out;
+}
+
+/**
+ * `option` with `change` applied as the chart library applies a change to a drawn chart:
+ * lists of components (series, axes) item by item, objects key by key, anything else
+ * replaced. Drawing the result once costs one drawing instead of a drawing and its change.
+ */
+export function withChange(option: EChartsCoreOption, change: EChartsCoreOption): EChartsCoreOption {
+  const out: OptionPart = { ...option };
+  for (const [key, value] of Object.entries(change)) {
+    const was = out[key];
+    if (Array.isArray(value) && Array.isArray(was)) {
+      out[key] = [...was.map((item, i) => (i < value.length && isPlainObject(item) && isPlainObject(value[i]) ? mergedPart(item, value[i]) : item)), ...value.slice(was.length)];
+    } else {
+      out[key] = isPlainObject(value) && isPlainObject(was) ? mergedPart(was, value) : value;
+    }
+  }
+  return out;
+}

@@ -1,5 +1,5 @@
 import type { EChartsCoreOption } from 'echarts/core';
-import { FusionChartInput, fusionChartOption, fusionFilterOption, fusionTooltip, FUSION_SERIES, gaitBands, symmetryPlacement, FusionView, timeAxisValues, timeLabelStep } from './fusion-chart-option';
+import { FusionChartInput, fusionChartOption, fusionDrawnOption, fusionFilterOption, fusionTooltip, FUSION_SERIES, gaitBands, symmetryPlacement, FusionView, timeAxisValues, timeLabelStep } from './fusion-chart-option';
 import { fusionTimeLabelWidth } from './locomotion-chart-drawing';
 import { HChartService } from './h-chart.service';
 import { renderSvg, seriesOf, svgTexts } from './testing/render-svg';
@@ -51,6 +51,21 @@ describe('fusion chart', () => {
     expect(series.filter((s) => s['type'] === 'line').every((s) => s['showSymbol'] === false)).toBe(true);
   });
 
+  it.each([
+    ['a 3-hour ride', 10_800_000, Array.from({ length: 1_080 }, (_, i) => 90 + 60 * Math.sin(i / 7))],
+    ['a ride with a gap and values off the axis', 600_000, [80, 95, NaN, NaN, 120, 300, 0, 110]],
+  ])('%s: the heart-rate line is the curve the library\'s own line series draws for the heart rates', (_name, duration, heartRates) => {
+    const option = fusionChartOption(input({ heartRates, duration }), TEXTS, { speedTitled: false }, LAYOUT);
+    const series = seriesOf(option);
+    // The line series shown as well: it lies unseen under the drawn line.
+    const shown = series.map((s, i) => (i === FUSION_SERIES.bpm ? { ...s, lineStyle: { ...(s['lineStyle'] as object), opacity: 1 } } : s));
+    const svg = renderSvg({ ...option, series: shown }, 800, 310);
+    const curves = [...svg.matchAll(/<path d="([^"]*)"[^>]*stroke="url\(#[^"]*\)"/g)].map((m) => m[1]);
+    expect(curves).toHaveLength(2);
+    expect(curves[0].length).toBeGreaterThan(100);
+    expect(curves[1]).toBe(curves[0]);
+  });
+
   it('a single gait change gives one band to the ride end; times read as elapsed hours and minutes', () => {
     expect(gaitBands([[0, 2]], 900_000)).toEqual([[], [], [{ start: 0, end: 900_000, value: 0 }], []]);
     const texts = svgTexts(renderSvg(fusionChartOption(input({ heartRates: [100, 110] }), TEXTS, { speedTitled: false }, LAYOUT), 800, 310));
@@ -88,14 +103,48 @@ describe('fusion chart', () => {
     expect((good['legend'] as { selected: Record<string, boolean> }).selected).toMatchObject({ speed: true, bpm: false, Walk: false });
   });
 
+  it.each([
+    ['every layer', ['speed', 'cardio', 'gait', 'symmetry', 'jumps']],
+    ['heart rate and symmetry', ['cardio', 'symmetry']],
+    ['gaits and jumps', ['gait', 'jumps']],
+    ['nothing', []],
+  ])('drawn at once with %s shown, it is the chart drawn whole and then filtered', (_name, filter) => {
+    const data = input({
+      heartRates: Array.from({ length: 360 }, (_, i) => 100 + (i % 40)),
+      speed: Array.from({ length: 120 }, (_, i) => 5 + (i % 9)),
+      symmetry: [[60_000, 48], [900_000, 53]],
+      jumps: [{ date: new Date(300_000).toISOString() }, { date: new Date(1_200_000).toISOString() }],
+    });
+    const view = { speedTitled: false };
+    const once = renderSvg(fusionDrawnOption(data, TEXTS, filter, view, LAYOUT), 800, 310);
+    const titled = view.speedTitled;
+    const twice = renderSvg(fusionChartOption(data, TEXTS, view, LAYOUT), 800, 310, fusionFilterOption(data, TEXTS, filter, view));
+    // Style classes are numbered in the order the drawing made them.
+    const named = (svg: string) => svg.replace(/zr\d+-cls-\d+/g, 'cls').replace(/zr\d+-/g, 'zr-');
+    expect(named(once)).toBe(named(twice));
+    expect(titled).toBe(view.speedTitled);
+  });
+
   it('jump lines 1 to n come with "jumps" in the filter and all go when it leaves', () => {
     const jumps = [1, 2, 3, 4, 5].map((m) => ({ date: new Date(m * 60_000).toISOString() }));
-    const lines = (filter: string[]) => {
-      const series = fusionFilterOption(input({ jumps }), TEXTS, filter, { speedTitled: false })['series'] as { markLine?: { data: { xAxis: number; label: { formatter: string } }[] } }[];
-      return series[FUSION_SERIES.jumps].markLine!.data;
+    const drawn = (filter: string[]) => {
+      const data = input({ jumps });
+      const view = { speedTitled: false };
+      const svg = renderSvg(fusionChartOption(data, TEXTS, view, LAYOUT), 800, 310, fusionFilterOption(data, TEXTS, filter, view));
+      // Each line from the plot's bottom (310 - 50 px) up to its top (30 px).
+      const lines = [...svg.matchAll(/<path d="M([\d.]+) 260L([\d.]+) 30"[^>]*stroke="#B3B3B3"/g)].map((m) => [Number(m[1]), Number(m[2])]);
+      return { lines, numbers: svgTexts(svg).filter((t) => /^\d+$/.test(t)) };
     };
-    expect(lines(['gait', 'jumps']).map((l) => [l.xAxis, l.label.formatter])).toEqual([[60_000, '1'], [120_000, '2'], [180_000, '3'], [240_000, '4'], [300_000, '5']]);
-    expect(lines(['gait'])).toEqual([]);
+    const shown = drawn(['gait', 'jumps']);
+    expect(shown.numbers).toEqual(['1', '2', '3', '4', '5']);
+    // The plot runs from 44 to 756 px over the hour; each line on a half-pixel column, as the library puts its marker lines.
+    expect(shown.lines).toHaveLength(5);
+    shown.lines.forEach(([bottom, top], i) => {
+      expect(bottom).toBe(top);
+      expect(bottom % 1).toBe(0.5);
+      expect(Math.abs(bottom - (44 + (712 * (i + 1)) / 60))).toBeLessThanOrEqual(0.75);
+    });
+    expect(drawn(['gait'])).toEqual({ lines: [], numbers: [] });
   });
 
   it('the symmetry tooltip finds the measurement at the touched time, the last of equal times', () => {

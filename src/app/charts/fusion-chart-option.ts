@@ -1,9 +1,10 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { GAIT_NAMES } from '../models/gaits';
 import { FUSION_GAIT_COLORS, SIDE_COLORS, SIDE_TOOLTIP_COLORS } from './chart-colors';
-import { baseChartOption } from './chart-options-base';
+import { baseChartOption, withChange } from './chart-options-base';
 import { hoursMinutesLabel } from './chart-time-labels';
-import { splitDotsSeries, tickMarksSeries } from './one-path-marks';
+import { JumpMark, jumpMarksSeries } from './jump-marks';
+import { plotLineSeries, splitDotsSeries, tickMarksSeries } from './one-path-marks';
 import { Segment, segmentBarSeries } from './segment-bars';
 
 /** Texts of the fusion chart, by translation key. */
@@ -65,7 +66,7 @@ const HEART_RATE_MAX = 280;
 /** The heart-rate colours span the 200 px under the plot's top, whatever the plot's height. */
 const GRADIENT_SPAN_PX = 200;
 /** Series indexes, in the order the filter addresses them. */
-export const FUSION_SERIES = Object.freeze({ speed: 4, bpm: 5, symmetry: 6, symmetryLine: 7, jumps: 8, timeTicks: 9, symmetryDots: 10 });
+export const FUSION_SERIES = Object.freeze({ speed: 4, bpm: 5, symmetry: 6, symmetryLine: 7, jumps: 8, timeTicks: 9, symmetryDots: 10, bpmLine: 11 });
 const CARRIER_NAMES = { speed: 'speed', bpm: 'bpm', symmetry: 'symmetry', symmetryLine: 'symmetry line', jumps: 'jumps', timeTicks: 'time ticks' };
 
 export function fusionHeight(expanded: boolean | undefined): number {
@@ -210,6 +211,8 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
   const dots: [number, number][] = [];
   for (const p of symmetry) if (p.length === 2 && p[0] !== 0 && p[1] !== 0) dots.push([p[0], place.height]);
   const hiddenAxisLines = { axisLine: { show: false }, splitLine: { show: false } };
+  const heartRatePairs = timeSeries(heartRates, FUSION_HEART_RATE_STEP_MS);
+  const heartRateLine = { width: 1, color: heartRateGradient(), shadowColor: 'rgba(0, 0, 0, 0.04)', shadowBlur: 6 };
   return {
     ...baseChartOption(),
     animation: false,
@@ -277,14 +280,16 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
         areaStyle: { color: FUSION_COLORS.SPEED_AREA, opacity: 1 },
       },
       {
+        // Holds the heart rates for the tooltip and the touch highlight, its line unseen: the
+        // last series but one draws it.
         type: 'line',
         name: CARRIER_NAMES.bpm,
         yAxisIndex: 1,
         smooth: true,
         showSymbol: false,
         dimensions: ['time', 'value'],
-        data: timeSeries(heartRates, FUSION_HEART_RATE_STEP_MS),
-        lineStyle: { width: 1, color: heartRateGradient(), shadowColor: 'rgba(0, 0, 0, 0.04)', shadowBlur: 6 },
+        data: heartRatePairs,
+        lineStyle: { ...heartRateLine, opacity: 0 },
       },
       {
         // Holds the dots for the tooltip, unseen: the last series draws them.
@@ -303,8 +308,8 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
         type: 'line',
         name: CARRIER_NAMES.symmetryLine,
         yAxisIndex: 2,
-        // Over the dots, which come later.
-        z: 3,
+        // Over the dots, which come later, and over the heart-rate line, drawn later too.
+        z: 3.5,
         silent: true,
         showSymbol: false,
         data: [
@@ -315,22 +320,20 @@ export function fusionChartOption(input: FusionChartInput, texts: FusionChartTex
         color: FUSION_COLORS.SYM_LINE,
         tooltip: { show: false },
       },
-      // Carries the jump lines, which come and go with the filter.
-      { type: 'line', name: CARRIER_NAMES.jumps, data: [], showSymbol: false, silent: true, markLine: { data: [] } },
+      // The jump lines, which come and go with the filter.
+      jumpMarksSeries(CARRIER_NAMES.jumps, [], { line: FUSION_COLORS.JUMPS, label: FUSION_COLORS.JUMPS_LABELS }, 1),
       tickMarksSeries(CARRIER_NAMES.timeTicks, time.ticks, { color: TIME_AXIS_COLOR, length: TIME_TICK_LENGTH_PX }, 1),
       // Named as the dots, so the filter shows and hides both.
       splitDotsSeries(CARRIER_NAMES.symmetry, dots, { left: FUSION_COLORS.LEFT, right: FUSION_COLORS.RIGHT, size: SYMMETRY_DOT_PX }, 2),
+      // Named as the heart rates, for the same reason.
+      plotLineSeries(CARRIER_NAMES.bpm, heartRatePairs, { x: duration, y: HEART_RATE_MAX }, { stroke: heartRateLine.color, lineWidth: heartRateLine.width, shadowColor: heartRateLine.shadowColor, shadowBlur: heartRateLine.shadowBlur }, 1),
     ],
   };
 }
 
-/** The jump lines, numbered from 1 in list order, at each jump's time since the ride start. */
-export function jumpLines(jumps: FusionChartInput['jumps']) {
-  return jumps.map((jump, i) => ({
-    xAxis: new Date(jump.date ?? 0).getTime(),
-    lineStyle: { color: FUSION_COLORS.JUMPS, width: 1, type: 'solid' },
-    label: { show: true, position: 'end', formatter: String(i + 1), rotate: 0, offset: [-5, -5], color: FUSION_COLORS.JUMPS_LABELS, fontSize: 10 },
-  }));
+/** The jump marks, numbered from 1 in list order, at each jump's time since the ride start. */
+export function jumpMarks(jumps: FusionChartInput['jumps']): JumpMark[] {
+  return jumps.map((jump, i) => [new Date(jump.date ?? 0).getTime(), 0, i + 1]);
 }
 
 /**
@@ -362,6 +365,15 @@ export function fusionFilterOption(input: FusionChartInput, texts: FusionChartTe
       },
     },
     yAxis: [axisParts(speedShown, speedUnitText(input.currentUserUnits, texts)), { ...axisParts(cardio, texts.BPM), axisLabel: { show: cardio, showMaxLabel: false } }, {}],
-    series: [{}, {}, {}, {}, {}, {}, {}, {}, { markLine: { symbol: 'none', silent: true, data: filter.includes('jumps') ? jumpLines(input.jumps) : [] } }],
+    series: [{}, {}, {}, {}, {}, {}, {}, {}, { data: filter.includes('jumps') ? jumpMarks(input.jumps) : [] }],
   };
+}
+
+/**
+ * The fusion chart as drawn first, with the layers named in the filter shown: in one
+ * drawing, where drawing every layer and then applying the filter would lay out and paint
+ * the whole chart twice.
+ */
+export function fusionDrawnOption(input: FusionChartInput, texts: FusionChartTexts, filter: readonly string[], view: FusionView, layout: FusionLayout): EChartsCoreOption {
+  return withChange(fusionChartOption(input, texts, view, layout), fusionFilterOption(input, texts, filter, view));
 }

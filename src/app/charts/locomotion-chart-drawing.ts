@@ -55,6 +55,6 @@ export function fusionTimeLabelWidth(charts: ChartLibrary): number {
 
 export { HChartService } from './h-chart.service';
 export { barTooltip, gaitBarOption, gaitChartDescription, gaitLineOption, gaitSelection, prepareCadenceData, prepareElevationData } from './gait-chart-option';
-export { fusionChartOption, fusionFilterOption, fusionHeight } from './fusion-chart-option';
+export { fusionDrawnOption, fusionFilterOption, fusionHeight } from './fusion-chart-option';
 export { gaitDonutOption } from './gait-donut-option';
 export { legacyTrotSymmetryOption, prepareTrotSymmetry, trotSymmetryOption } from './trot-symmetry-chart-option';

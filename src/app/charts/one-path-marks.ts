@@ -64,7 +64,6 @@ export const MARK_SHAPES = {
       for (let i = 0; i + 1 < c.length; i += 2) {
         path.moveTo(c[i], c[i + 1] - r);
         path.arc(c[i], c[i + 1], r, -Math.PI / 2, Math.PI / 2, shape.side === 'left');
-        path.closePath();
       }
     },
   },
@@ -92,7 +91,7 @@ const plotBottom = (coordSys: unknown) => {
  * A series that draws what `draw` returns once, from its one point, and answers neither
  * touch nor tooltip; `draw` gets the plot's rectangle and the time-and-value to pixel map.
  */
-function oneDrawingSeries(name: string, yAxisIndex: number, draw: (coordSys: unknown, coord: Coord) => object, z?: number): CustomSeriesOption {
+function oneDrawingSeries(name: string, yAxisIndex: number, draw: (coordSys: unknown, coord: Coord) => object, over: CustomSeriesOption = {}): CustomSeriesOption {
   const renderItem = (params: MarkParams, api: MarkApi) => (params.dataIndex === 0 ? draw(params.coordSys, api.coord) : null);
   return {
     type: 'custom',
@@ -100,10 +99,10 @@ function oneDrawingSeries(name: string, yAxisIndex: number, draw: (coordSys: unk
     yAxisIndex,
     data: [[0, 0]],
     renderItem: renderItem as unknown as RenderItem,
-    ...(z === undefined ? {} : { z }),
     clip: false,
     silent: true,
     tooltip: { show: false },
+    ...over,
   };
 }
 
@@ -115,7 +114,7 @@ export function tickMarksSeries(name: string, times: readonly number[], style: {
     style: { fill: 'none', stroke: style.color, lineWidth: 1 },
   });
   // Under the series, as the axis' own ticks are.
-  return oneDrawingSeries(name, yAxisIndex, draw, 1);
+  return oneDrawingSeries(name, yAxisIndex, draw, { z: 1 });
 }
 
 /**
@@ -133,4 +132,56 @@ export function splitDotsSeries(name: string, points: readonly (readonly number[
     };
   };
   return oneDrawingSeries(name, yAxisIndex, draw);
+}
+
+/** The name the smoothed line shape is added to the library's shapes under. */
+export const PLOT_LINE_SHAPE = 'plotLine';
+
+/** How a line series with a smoothed line strokes it: colour (or gradient), width, shadow. */
+export interface PlotLineStyle {
+  stroke: unknown;
+  lineWidth: number;
+  shadowColor?: string;
+  shadowBlur?: number;
+}
+
+/**
+ * The pixel points of (time, value) pairs on a plot whose time axis runs from 0 to `ends.x`
+ * and value axis from 0 to `ends.y`, worked out as the library's line series does for its
+ * points (the same sums in the same order, kept as 32-bit floats), so both draw the same
+ * curve; a missing value stays missing.
+ */
+export function plotPoints(pairs: Float64Array, plot: { x: number; y: number; width: number; height: number }, ends: { x: number; y: number }): Float32Array {
+  const scaleX = (plot.width + plot.x - plot.x) / ends.x;
+  const bottom = plot.height + plot.y;
+  const scaleY = (plot.height - plot.height + plot.y - bottom) / ends.y;
+  const out = new Float32Array(pairs.length);
+  for (let i = 0; i + 1 < pairs.length; i += 2) {
+    const v = pairs[i + 1];
+    out[i] = scaleX * pairs[i] + plot.x;
+    out[i + 1] = Number.isFinite(v) ? scaleY * v + bottom : NaN;
+  }
+  return out;
+}
+
+/**
+ * A line series' smoothed line drawn as one unanswering path from its (time, value) pairs,
+ * for a line series kept unseen for the tooltip and the touch highlight: painted by the
+ * library's line series, a line with a gradient has its path built twice per painting and
+ * its every point kept for touches. Clipped to the plot as a line series of that width is,
+ * and stacked among the series as the line series it stands for.
+ */
+export function plotLineSeries(name: string, pairs: Float64Array, ends: { x: number; y: number }, style: PlotLineStyle, yAxisIndex: number): CustomSeriesOption {
+  const draw = (coordSys: unknown) => {
+    const plot = coordSys as { x: number; y: number; width: number; height: number };
+    const points = plotPoints(pairs, plot, ends);
+    return {
+      type: PLOT_LINE_SHAPE,
+      shape: { line: { points }, smooth: 0.5, smoothMonotone: null, connectNulls: false, plot: { x: plot.x, y: plot.y, width: plot.width, height: plot.height } },
+      style: { fill: 'none', lineJoin: 'bevel', ...style },
+      z2: 10,
+      silent: true,
+    };
+  };
+  return oneDrawingSeries(name, yAxisIndex, draw, { z: 3, clip: true, lineStyle: { width: style.lineWidth } } as CustomSeriesOption);
 }

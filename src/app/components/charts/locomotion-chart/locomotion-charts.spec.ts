@@ -93,6 +93,18 @@ describe('locomotion chart widgets', () => {
     expect(loading.dimiss).toHaveBeenCalled();
   });
 
+  it('the fusion chart shows its first filter in its first drawing and sets nothing while the filter stays the same', async () => {
+    const c = create(SpeedChartComponent, { heartRates: [100], speed: [5], duration: 60_000, legendCheckInfo: ['speed', 'gait'], clientWidth: 366 });
+    await c.settle();
+    const drawn = (stand.drawing.drawFixedChart.mock.calls[0] as unknown[])[2] as { legend: { selected: Record<string, boolean> } };
+    expect(drawn.legend.selected).toMatchObject({ speed: true, bpm: false, Walk: true, symmetry: false });
+    await c.set('legendCheckInfo', ['speed', 'gait']);
+    expect(stand.chart.setOption).not.toHaveBeenCalled();
+    await c.set('legendCheckInfo', ['gait']);
+    expect(stand.chart.setOption).toHaveBeenCalledTimes(1);
+    expect(lastSelection()).toMatchObject({ speed: false, Walk: true });
+  });
+
   it('the trot symmetry chart draws anew on every change, its points prepared once', async () => {
     const c = create(NewTrotSymmetryChartComponent, { symmetry: { leftVal: [[], [60_000, 48]], durationLeft: 1, durationRight: 1 } });
     await c.settle();

@@ -3,7 +3,7 @@ import { inlineChartWidth, LegendCheckInfo } from '../../../charts/chart-sizes';
 import type { FusionChartInput, FusionChartTexts, FusionView } from '../../../charts/fusion-chart-option';
 import { FUSION_CHART_KEYS } from '../../../charts/fusion-chart-option';
 import { LoadingService } from '../../../shell/services/loading.service';
-import { LOCOMOTION_CHART_HOST, LocomotionChartBase } from '../locomotion-chart/locomotion-chart.base';
+import { LOCOMOTION_CHART_HOST, LocomotionChartBase, LocomotionChartDrawing } from '../locomotion-chart/locomotion-chart.base';
 
 /**
  * The fusion chart: gaits, speed, heart rate, trot symmetry and jumps over the ride time.
@@ -35,13 +35,15 @@ export class SpeedChartComponent extends LocomotionChartBase<FusionChartTexts> i
   private readonly loading = inject(LoadingService);
   private readonly view: FusionView = { speedTitled: false };
   private data?: FusionChartInput;
+  /** The filter the drawn chart shows. */
+  private shownFilter?: LegendCheckInfo;
 
   constructor() {
     super();
     effect(() => {
       const filter = this.legendCheckInfo();
       untracked(() => {
-        if (this.data) void this.queue((drawing, _charts, texts) => void this.chart?.setOption(drawing.fusionFilterOption(this.data!, texts, filter, this.view)));
+        if (this.data) void this.queue((drawing, _charts, texts) => this.showLayers(drawing, texts, filter));
       });
     });
   }
@@ -63,8 +65,18 @@ export class SpeedChartComponent extends LocomotionChartBase<FusionChartTexts> i
       const expanded = this.expanded();
       const height = drawing.fusionHeight(expanded);
       const width = expanded ? this.host.clientWidth || 600 : inlineChartWidth(this.clientWidth() || this.host.clientWidth);
-      this.chart = drawing.drawFixedChart(charts, this.host, drawing.fusionChartOption(data, texts, this.view, { width, timeLabelWidth: drawing.fusionTimeLabelWidth(charts) }), { width, height });
-      this.chart.setOption(drawing.fusionFilterOption(data, texts, this.legendCheckInfo(), this.view));
+      const filter = this.legendCheckInfo();
+      const option = drawing.fusionDrawnOption(data, texts, filter, this.view, { width, timeLabelWidth: drawing.fusionTimeLabelWidth(charts) });
+      this.chart = drawing.drawFixedChart(charts, this.host, option, { width, height });
+      this.shownFilter = filter;
     }).finally(() => void this.loading.dimiss());
+  }
+
+  /** Shows the layers named in `filter`, unless they are the ones shown: each change lays out and paints the whole chart again. */
+  private showLayers(drawing: LocomotionChartDrawing, texts: FusionChartTexts, filter: LegendCheckInfo): void {
+    const shown = this.shownFilter;
+    if (!this.chart || !this.data || (shown && shown.length === filter.length && shown.every((name, i) => name === filter[i]))) return;
+    this.chart.setOption(drawing.fusionFilterOption(this.data, texts, filter, this.view));
+    this.shownFilter = filter;
   }
 }
