@@ -192,6 +192,8 @@ describe('safe ride', () => {
     await advance(page, 15_000, 500);
     expect(await smsOutbox(app)).toEqual([]);
     expect(await sim(page, 'phone.calls()')).toEqual([]);
+    // The alarm leaves the screen as the rider sees it go (its closing takes a while on a busy machine).
+    await settleUntil(page, async () => (await page.locator('app-help-modal').count()) === 0, 10_000, 250, 100);
   });
 
   it('an injected fall opens the alarm and marks the fix; at 15 s both contacts are texted and the first is called', async () => {
