@@ -28,6 +28,7 @@ import { pendingRides } from './pending-rides';
 import { DayHeadings } from './day-headings';
 import { ListWindow, nextRows, sameRange, WindowRange } from './list-window';
 import { RideListLoads } from './ride-list-loads';
+import { RowValues } from './row-values';
 import { SlidingRows } from './sliding-rows';
 
 const CATEGORY = 'Home Page';
@@ -102,6 +103,8 @@ export class HomePage implements OnInit {
   private nextFrame: number | null = null;
   /** The first ride of the list drawn: another one means the list was replaced. */
   private firstKey: string | null = null;
+  /** The list's place under the screen as last read, where the page was laid out. */
+  private place: ListPlace | null = null;
 
   constructor(
     private trainingsService: TrainingsService,
@@ -127,9 +130,14 @@ export class HomePage implements OnInit {
         // A list replaced (entry, refresh, filter, day) is drawn whole near the screen;
         // a page appended, a few cards a frame.
         const first = rides.length ? rideKey(rides[0]) : null;
-        if (first !== this.firstKey || rides.length < this.window().end) this.window.set(EMPTY_WINDOW);
+        const replaced = first !== this.firstKey || rides.length < this.window().end;
+        if (replaced) this.window.set(EMPTY_WINDOW);
         this.firstKey = first;
-        this.refreshWindow();
+        // A page appended leaves the list where it was under the screen: the place found
+        // at the last scroll or resize stands, and nothing is laid out before the new rows
+        // are in the page (reading it now would lay out the page twice in this frame).
+        if (replaced || !this.place) this.refreshWindow();
+        else this.updateWindow(this.place);
       });
     });
     // After the drawn rides change only: the whole app's renders would query the list each time.
@@ -183,26 +191,30 @@ export class HomePage implements OnInit {
   private readonly headings = new DayHeadings();
   readonly dayHeadings = computed(() => this.headings.of(this.list.trainings(), this.language()));
 
-  /** Which rows the user may delete, worked out once per list and user rather than at every check of every row. */
-  readonly deletable = computed(() => {
-    const userId = this.currentUser()?._id;
-    return this.list.trainings().map((ride) => mayDeleteRide(ride, userId));
-  });
+  /** Which rows the user may delete, worked out once per ride and user rather than at every check of every row. */
+  private readonly deletableRows = new RowValues<Training, boolean, string | undefined>((rides, i, userId) => mayDeleteRide(rides[i], userId));
+  readonly deletable = computed(() => this.deletableRows.of(this.list.trainings(), this.currentUser()?._id));
 
-  /** The rides' keys for the window's heights, made once per list rather than at every scroll frame. */
-  private readonly keys = computed(() => this.list.trainings().map(rideKey));
+  /** The rides' keys for the window's heights, made once per ride rather than at every scroll frame. */
+  private readonly rideKeys = new RowValues<Training, string>((rides, i) => rideKey(rides[i]));
+  private readonly keys = computed(() => this.rideKeys.of(this.list.trainings(), undefined));
 
   /** The rides to draw for the list's place under the screen now; the rest follow frame by frame. */
   refreshWindow(): void {
+    this.place = this.measurePlace();
+    this.updateWindow(this.place);
+  }
+
+  /** The list's top `offset` pixels above the screen's top, and the screen's height. */
+  private measurePlace(): ListPlace {
     const content = this.host.nativeElement.querySelector('ion-content');
     const list = this.host.nativeElement.querySelector('.home__list');
-    let offset = 0;
-    let viewport = 0;
-    if (content && list) {
-      const screen = content.getBoundingClientRect();
-      offset = screen.top - list.getBoundingClientRect().top;
-      viewport = screen.height;
-    }
+    if (!content || !list) return { offset: 0, viewport: 0 };
+    const screen = content.getBoundingClientRect();
+    return { offset: screen.top - list.getBoundingClientRect().top, viewport: screen.height };
+  }
+
+  private updateWindow({ offset, viewport }: ListPlace): void {
     const keys = this.keys();
     const wanted = this.rows.range(keys, offset, viewport);
     const next = nextRows(this.window(), wanted, this.rows.range(keys, offset, viewport, false), ROWS_PER_FRAME, DROPS_PER_FRAME);
@@ -447,6 +459,13 @@ export class HomePage implements OnInit {
 }
 
 const rideKey = (ride: Training) => ride._id ?? '';
+
+/** Where the list lies under the screen, in pixels. */
+interface ListPlace {
+  /** How far the list's top is above the screen's top. */
+  offset: number;
+  viewport: number;
+}
 
 function languageSignal(translate: TranslateService) {
   return toSignal(translate.onLangChange.pipe(map((change) => change.lang)), { initialValue: translate.getCurrentLang() || 'en' });
