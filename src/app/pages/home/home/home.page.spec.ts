@@ -118,6 +118,30 @@ describe('HomePage', () => {
     expect(page.canDelete(rides[at])).toBe(true);
   });
 
+  it('draws a page appended at the list place last read, without laying the page out while it draws', async () => {
+    const rides = Array.from({ length: 20 }, (_, i) => ride(`r${i}`, 'me', 'other', new Date(2026, 2, 30 - i, 18)));
+    const { el, fixture, page } = await enter({ 1: rides.slice(0, 10), 2: rides.slice(10) });
+    // No layout here: the screen is placed by hand, at the first page's end, 700 px high.
+    const content = el.querySelector('ion-content') as HTMLElement;
+    const list = el.querySelector('.home__list') as HTMLElement;
+    let reads = 0;
+    content.getBoundingClientRect = () => (reads++, { top: 0, height: 700 }) as DOMRect;
+    list.getBoundingClientRect = () => (reads++, { top: -800 }) as DOMRect;
+    // As at a scroll.
+    page.refreshWindow();
+    fixture.detectChanges();
+    reads = 0;
+    await page.doInfinite({ target: null } as unknown as Event);
+    fixture.detectChanges();
+    expect(reads).toBe(0);
+    expect(el.querySelector('.home__list')?.getAttribute('data-rides')).toBe('20');
+    const drawn = [...el.querySelectorAll<HTMLElement>('.home__ride')].map((r) => Number(r.dataset['rideIndex']));
+    // The first new rides come in that check, the rest over the next frames.
+    expect(drawn.slice(0, 10)).toEqual(rides.slice(0, 10).map((_, i) => i));
+    expect(drawn.slice(10)).toEqual([10, 11]);
+    expect(el.querySelectorAll('.home__day')).toHaveLength(12);
+  });
+
   it('draws each card once with its owner marks, asking for the user once for the whole list', async () => {
     const { bed, el } = await enter({
       1: [
