@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession, startApp } from './harness';
 import { createRider, openSignedIn, passWhatIsNew, Rider, sim, topScreen } from './riders';
 import { postListedRide } from './seed-rides';
-import { storePut } from './shell-store';
+import { storeGet, storeKeys, storePut } from './shell-store';
 
 interface SeededListRide {
   id: string;
@@ -97,6 +97,11 @@ describe('the home lists the rides a rider may see', () => {
     }
     await expect.poll(() => cards().count()).toBe(25);
     expect(await page.locator('page-home .home__day').count()).toBe(new Set(rides.map((r) => dayKey(r.start))).size);
+    // The pages read are kept on the phone for reading offline.
+    const pageKey = (n: number) => async () => (await storeKeys(page)).find((k) => k.endsWith(`/trainings/all/last/grouped/${n}/all/all`));
+    for (const n of [1, 2, 3]) await expect.poll(pageKey(n)).toBeDefined();
+    const second = await storeGet<{ bodyCache: { data: { trainings: { _id: string }[] } } }>(page, (await pageKey(2)())!);
+    expect(second?.bodyCache.data.trainings.map((t) => t._id)).toEqual(newestFirst(rides).slice(10, 20).map((r) => r.id));
   });
 
   it('narrows the list to Iris and jumping; reopened, both are highlighted; untapped and validated, the list is whole again', async () => {
