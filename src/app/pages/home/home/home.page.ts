@@ -44,8 +44,12 @@ const RIDE_ROW_GUESS_PX = 130;
  * out on a slow phone, so a page appended or a fling is drawn over a few frames.
  */
 const ROWS_PER_FRAME = 2;
-/** Cards dropped per frame at each end, for the same reason: leaving the page costs too. */
-const DROPS_PER_FRAME = 1;
+/**
+ * Cards gone beyond the room at an end leave the page once this many lie there, together:
+ * taking the first laid-out card out of the page after a frame costs the browser a millisecond
+ * or two on a slow phone, each further one in the same frame a tenth of that.
+ */
+const DROP_BATCH = 8;
 /** The parts of a ride's row that slides to its delete button. */
 const RIDE_ROW_PARTS = { row: '.home__row', content: '.home__item', option: '.home__slide-delete', slidingClass: 'home__row--sliding', openClass: 'home__row--open' };
 const EMPTY_WINDOW: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
@@ -205,7 +209,7 @@ export class HomePage implements OnInit {
     }
     const keys = this.keys();
     const wanted = this.rows.range(keys, offset, viewport);
-    const next = nextRows(this.window(), wanted, this.rows.range(keys, offset, viewport, false), ROWS_PER_FRAME, DROPS_PER_FRAME);
+    const next = nextRows(this.window(), wanted, this.rows.range(keys, offset, viewport, false), ROWS_PER_FRAME, Infinity, DROP_BATCH);
     this.window.set(this.rows.span(keys, next.start, next.end));
     if ((next.start !== wanted.start || next.end !== wanted.end) && this.nextFrame === null) {
       this.nextFrame = requestAnimationFrame(() => {
