@@ -226,7 +226,9 @@ export class HomePage implements OnInit {
   private watchRows(): void {
     if (typeof ResizeObserver === 'undefined') return;
     this.rowSizes ??= new ResizeObserver((entries) => this.measureRows(entries));
-    const drawn = new Set(Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.home__ride')));
+    // The list's own children: a query over the whole page would walk every drawn card.
+    const list = this.host.nativeElement.querySelector('.home__list');
+    const drawn = new Set(Array.from(list?.children ?? []).filter((row): row is HTMLElement => row.classList.contains('home__ride')));
     for (const row of this.watchedRows) {
       if (!drawn.has(row)) {
         this.rowSizes.unobserve(row);
