@@ -26,7 +26,7 @@ import { PendingRide } from '../pending-card/pending-card.component';
 import { mayDeleteRide } from '../../../components/training-card/ride-card-values';
 import { pendingRides } from './pending-rides';
 import { DayHeadings } from './day-headings';
-import { ListWindow, nextRows, sameRange, WindowRange } from './list-window';
+import { ListWindow, nextRows, Rows, sameRange, WindowRange } from './list-window';
 import { RideListLoads } from './ride-list-loads';
 import { SlidingRows } from './sliding-rows';
 
@@ -209,9 +209,14 @@ export class HomePage implements OnInit {
     }
     const keys = this.keys();
     const wanted = this.rows.range(keys, offset, viewport);
-    const next = nextRows(this.window(), wanted, this.rows.range(keys, offset, viewport, false), ROWS_PER_FRAME, Infinity, DROP_BATCH);
+    const screen = this.rows.range(keys, offset, viewport, false);
+    const step = (drawn: Rows) => nextRows(drawn, wanted, screen, ROWS_PER_FRAME, Infinity, DROP_BATCH);
+    const next = step(this.window());
     this.window.set(this.rows.span(keys, next.start, next.end));
-    if ((next.start !== wanted.start || next.end !== wanted.end) && this.nextFrame === null) {
+    // Another frame only while it would change the rows: the few left beyond an end until a
+    // batch of them lies there stay as they are, and a list at rest asks for no frames.
+    const after = step(next);
+    if ((after.start !== next.start || after.end !== next.end) && this.nextFrame === null) {
       this.nextFrame = requestAnimationFrame(() => {
         this.nextFrame = null;
         this.refreshWindow();
