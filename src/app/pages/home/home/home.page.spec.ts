@@ -67,6 +67,18 @@ describe('HomePage', () => {
     expect(rows.map((r) => !!r.querySelector('.home__slide-delete'))).toEqual([true, true, false]);
   });
 
+  it('shows the animated horse over the content while a page loads', async () => {
+    const { el, fixture, page } = await enter({ 1: [ride('mine', 'me', 'other', new Date(2026, 2, 4, 18))] });
+    let answer: (rides: Training[]) => void = () => undefined;
+    const loading = page.list.loadNextPage(() => new Promise((resolve) => (answer = resolve)));
+    fixture.detectChanges();
+    expect(el.querySelector('.home__loader img')?.getAttribute('src')).toBe('assets/img/Ostrel3.gif');
+    answer([]);
+    await loading;
+    fixture.detectChanges();
+    expect(el.querySelector('.home__loader')).toBeNull();
+  });
+
   it('draws only the rides near the screen, each with its heading, actions and delete at its place in the whole list', async () => {
     // 60 rides, two a day, newest first.
     const rides = Array.from({ length: 60 }, (_, i) => ride(`r${i}`, 'me', 'other', new Date(2026, 2, 30 - Math.floor(i / 2), 18 - (i % 2))));
