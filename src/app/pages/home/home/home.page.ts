@@ -46,8 +46,8 @@ const RIDE_ROW_GUESS_PX = 130;
 const ROWS_PER_FRAME = 2;
 /**
  * Cards gone beyond the room at an end leave the page once this many lie there, together:
- * taking the first laid-out card out of the page after a frame costs the browser a millisecond
- * or two on a slow phone, each further one in the same frame a tenth of that.
+ * taking the first laid-out card out of the page after a frame costs the browser about a millisecond
+ * on a slow phone, each further one in the same frame about a third of that.
  */
 const DROP_BATCH = 8;
 /** The parts of a ride's row that slides to its delete button. */
