@@ -142,6 +142,45 @@ describe('HomePage', () => {
     expect(el.querySelectorAll('.home__day')).toHaveLength(12);
   });
 
+  it('asks for no frame once its window stays, the few rides gone above the room kept until more join them', async () => {
+    const rides = Array.from({ length: 60 }, (_, i) => ride(`r${i}`, 'me', 'other', new Date(2026, 2, 30 - Math.floor(i / 2), 18 - (i % 2))));
+    const { el, fixture, page } = await enter({ 1: rides });
+    const frames = new Map<number, FrameRequestCallback>();
+    let id = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => (frames.set(++id, callback), id));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((frame) => frames.delete(frame));
+    const runFrames = () => {
+      for (let n = 0; n < 40 && frames.size; n++) {
+        const [frame, callback] = frames.entries().next().value!;
+        frames.delete(frame);
+        callback(0);
+        fixture.detectChanges();
+      }
+    };
+    const drawn = () => [...el.querySelectorAll<HTMLElement>('.home__ride')].map((r) => Number(r.dataset['rideIndex']));
+    const content = el.querySelector('ion-content') as HTMLElement;
+    const list = el.querySelector('.home__list') as HTMLElement;
+    content.getBoundingClientRect = () => ({ top: 0, height: 700 }) as DOMRect;
+    const scrollTo = (y: number) => {
+      list.getBoundingClientRect = () => ({ top: -y }) as DOMRect;
+      page.refreshWindow();
+      fixture.detectChanges();
+      runFrames();
+    };
+    scrollTo(5000);
+    expect(frames.size).toBe(0);
+    const first = drawn()[0];
+    const rideHeight = page.window().before / first;
+    // Two rides further down: two rides leave the room above, and stay.
+    scrollTo(5000 + 2 * rideHeight);
+    expect(frames.size).toBe(0);
+    expect(drawn()[0]).toBe(first);
+    // A dozen further down: they leave with the others.
+    scrollTo(5000 + 12 * rideHeight);
+    expect(frames.size).toBe(0);
+    expect(drawn()[0]).toBeGreaterThanOrEqual(first + 11);
+  });
+
   it('draws each card once with its owner marks, asking for the user once for the whole list', async () => {
     const { bed, el } = await enter({
       1: [

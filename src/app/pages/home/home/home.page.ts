@@ -26,7 +26,7 @@ import { PendingRide } from '../pending-card/pending-card.component';
 import { mayDeleteRide } from '../../../components/training-card/ride-card-values';
 import { pendingRides } from './pending-rides';
 import { DayHeadings } from './day-headings';
-import { ListWindow, nextRows, sameRange, WindowRange } from './list-window';
+import { ListWindow, nextRows, Rows, sameRange, WindowRange } from './list-window';
 import { RideListLoads } from './ride-list-loads';
 import { RowValues } from './row-values';
 import { SlidingRows } from './sliding-rows';
@@ -45,8 +45,12 @@ const RIDE_ROW_GUESS_PX = 130;
  * out on a slow phone, so a page appended or a fling is drawn over a few frames.
  */
 const ROWS_PER_FRAME = 2;
-/** Cards dropped per frame at each end, for the same reason: leaving the page costs too. */
-const DROPS_PER_FRAME = 1;
+/**
+ * Cards gone beyond the room at an end leave the page once this many lie there, together:
+ * taking the first laid-out card out of the page after a frame costs the browser about a millisecond
+ * on a slow phone, each further one in the same frame about a third of that.
+ */
+const DROP_BATCH = 8;
 /** The parts of a ride's row that slides to its delete button. */
 const RIDE_ROW_PARTS = { row: '.home__row', content: '.home__item', option: '.home__slide-delete', slidingClass: 'home__row--sliding', openClass: 'home__row--open' };
 const EMPTY_WINDOW: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
@@ -217,9 +221,14 @@ export class HomePage implements OnInit {
   private updateWindow({ offset, viewport }: ListPlace): void {
     const keys = this.keys();
     const wanted = this.rows.range(keys, offset, viewport);
-    const next = nextRows(this.window(), wanted, this.rows.range(keys, offset, viewport, false), ROWS_PER_FRAME, DROPS_PER_FRAME);
+    const screen = this.rows.range(keys, offset, viewport, false);
+    const step = (drawn: Rows) => nextRows(drawn, wanted, screen, ROWS_PER_FRAME, Infinity, DROP_BATCH);
+    const next = step(this.window());
     this.window.set(this.rows.span(keys, next.start, next.end));
-    if ((next.start !== wanted.start || next.end !== wanted.end) && this.nextFrame === null) {
+    // Another frame only while it would change the rows: the few left beyond an end until a
+    // batch of them lies there stay as they are, and a list at rest asks for no frames.
+    const after = step(next);
+    if ((after.start !== next.start || after.end !== next.end) && this.nextFrame === null) {
       this.nextFrame = requestAnimationFrame(() => {
         this.nextFrame = null;
         this.refreshWindow();
@@ -234,7 +243,9 @@ export class HomePage implements OnInit {
   private watchRows(): void {
     if (typeof ResizeObserver === 'undefined') return;
     this.rowSizes ??= new ResizeObserver((entries) => this.measureRows(entries));
-    const drawn = new Set(Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.home__ride')));
+    // The list's own children: a query over the whole page would walk every drawn card.
+    const list = this.host.nativeElement.querySelector('.home__list');
+    const drawn = new Set(Array.from(list?.children ?? []).filter((row): row is HTMLElement => row.classList.contains('home__ride')));
     for (const row of this.watchedRows) {
       if (!drawn.has(row)) {
         this.rowSizes.unobserve(row);

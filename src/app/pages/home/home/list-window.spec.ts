@@ -75,4 +75,13 @@ describe('nextRows', () => {
     expect(nextRows(r(0, 10), r(6, 20), r(9, 11), 2, 1)).toEqual(r(1, 12));
     expect(nextRows(r(1, 12), r(6, 20), r(10, 12), 2, 1)).toEqual(r(2, 14));
   });
+
+  it.each<[string, Rows, Rows, Rows, Rows]>([
+    ['three rows gone far above: kept', r(0, 10), r(3, 12), r(6, 8), r(0, 12)],
+    ['the fourth: all four dropped together', r(0, 12), r(4, 14), r(7, 9), r(4, 14)],
+    ['scrolling back up, three rows gone far below: kept', r(10, 20), r(8, 17), r(11, 13), r(8, 20)],
+    ['the fourth below: all four dropped together', r(8, 20), r(6, 16), r(9, 11), r(6, 16)],
+  ])('keeps the rows gone off an end until a batch of them lies there: %s', (_, drawn, wanted, screen, expected) => {
+    expect(nextRows(drawn, wanted, screen, 2, Infinity, 4)).toEqual(expected);
+  });
 });

@@ -103,13 +103,18 @@ export class ListWindow {
  * more, below first (the way a list is read), and at most `dropBudget` fewer at each end,
  * starting from the drawn rows that touch the `screen`, or from the screen alone after a
  * jump. A page appended or a fast scroll then costs a few cards a frame instead of a page
- * of them in one; a fling may show the room of a card for a frame or two. A list with
- * nothing drawn is drawn whole.
+ * of them in one; a fling may show the room of a card for a frame or two. The rows beyond
+ * the wanted ones at an end stay until `dropBatch` of them lie there: the browser pays
+ * about as much to take one laid-out row out of the page after a frame as to take a dozen,
+ * so they leave together, and at most `dropBatch - 1` extra rows stay at each end. A list
+ * with nothing drawn is drawn whole.
  */
-export function nextRows(drawn: Rows, wanted: Rows, screen: Rows, budget: number, dropBudget = budget): Rows {
+export function nextRows(drawn: Rows, wanted: Rows, screen: Rows, budget: number, dropBudget = budget, dropBatch = 1): Rows {
   if (drawn.start >= drawn.end) return { start: wanted.start, end: wanted.end };
-  let start = Math.min(Math.max(drawn.start, wanted.start), drawn.start + dropBudget);
-  let end = Math.max(Math.min(drawn.end, wanted.end), drawn.end - dropBudget);
+  const above = wanted.start - drawn.start >= dropBatch ? dropBudget : 0;
+  const below = drawn.end - wanted.end >= dropBatch ? dropBudget : 0;
+  let start = Math.min(Math.max(drawn.start, wanted.start), drawn.start + above);
+  let end = Math.max(Math.min(drawn.end, wanted.end), drawn.end - below);
   const overlaps = drawn.start < wanted.end && drawn.end > wanted.start;
   if (!overlaps || screen.start > end || screen.end < start) {
     start = Math.max(screen.start, wanted.start);
